@@ -1,0 +1,2 @@
+// Everything pure that the client and the game server share.
+export {};

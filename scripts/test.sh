@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# npm test: install what is missing, then every check and test: types, lint, format,
+# unit and server tests, the client build and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/ensure-deps.sh
+source scripts/ensure-browser.sh
+
+echo "== type check"; npm run typecheck --silent
+echo "== lint"; npx eslint . --max-warnings=0
+echo "== format"; npx prettier --check . --log-level warn
+echo "== unit and server tests"; npx vitest run
+echo "== build"; npm run build --silent
+echo "== browser tests"; npx playwright test -c e2e/playwright.config.ts
