@@ -1,0 +1,63 @@
+import { randomInt } from "node:crypto";
+
+/** The one source of randomness every game engine draws from. */
+export interface Rng {
+  /** A uniform integer in 0 … n − 1 (n ≥ 1). */
+  int(n: number): number;
+}
+
+/** The running server's generator: the operating system's cryptographic randomness. */
+export const cryptoRng: Rng = {
+  int: (n) => (n <= 1 ? 0 : randomInt(n)),
+};
+
+/**
+ * A fast deterministic generator (sfc32) for the simulator and tests; never used to decide
+ * a real outcome.
+ */
+export function seededRng(seed: number): Rng {
+  let a = 0x9e3779b9,
+    b = 0x243f6a88,
+    c = 0xb7e15162,
+    d = seed >>> 0;
+  const next = (): number => {
+    a >>>= 0;
+    b >>>= 0;
+    c >>>= 0;
+    d >>>= 0;
+    const t = (((a + b) >>> 0) + d) >>> 0;
+    d = (d + 1) >>> 0;
+    a = b ^ (b >>> 9);
+    b = (c + (c << 3)) >>> 0;
+    c = (c << 21) | (c >>> 11);
+    c = (c + t) >>> 0;
+    return t >>> 0;
+  };
+  for (let i = 0; i < 12; i++) next();
+  return {
+    int(n) {
+      if (n <= 1) return 0;
+      // 53 random bits keep the modulo bias below any measurable level for n < 2^32.
+      const x = (next() >>> 5) * 67108864 + (next() >>> 6);
+      return Math.floor((x / 9007199254740992) * n);
+    },
+  };
+}
+
+/** Answers a fixed list of draws in order, so a test can force an outcome; fails when it runs dry. */
+export class ScriptedRng implements Rng {
+  private readonly draws: number[];
+  constructor(draws: number[]) {
+    this.draws = [...draws];
+  }
+  int(n: number): number {
+    const v = this.draws.shift();
+    if (v === undefined) throw new Error("ScriptedRng: no draws left");
+    if (!Number.isInteger(v) || v < 0 || v >= n)
+      throw new Error(`ScriptedRng: draw ${v} is outside 0…${n - 1}`);
+    return v;
+  }
+  get remaining(): number {
+    return this.draws.length;
+  }
+}
