@@ -1,1 +1,2 @@
-export {};
+export { type Cents, money, currencySymbol, chipStackTotal } from "./money.ts";
+export { currencyForLocale, DEFAULT_CURRENCY } from "./currency.ts";
