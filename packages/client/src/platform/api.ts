@@ -1,0 +1,150 @@
+/** A decoded reply or argument object of the game server. */
+export type JsonMap = Record<string, unknown>;
+
+/** Sent in every request body so the server can tell which app version plays. */
+export const appVersion = "0.22.0";
+
+const TIMEOUT_MS = 20_000;
+
+/** The server answered with an object whose "error" is not null. */
+export class ApiError extends Error {
+  constructor(readonly serverText: string) {
+    super(serverText);
+    this.name = "ApiError";
+  }
+  override toString(): string {
+    return `Exception: ${this.serverText}`;
+  }
+}
+
+/** No complete reply within the time-out. */
+export class ApiTimeout extends Error {
+  constructor() {
+    super("The server took too long to answer.");
+    this.name = "ApiTimeout";
+  }
+}
+
+/** The reply was not JSON, or its top level was not an object. */
+export class ApiFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ApiFormatError";
+  }
+}
+
+/** The network failed: no connection, name look-up, TLS, dropped connection. */
+export class ApiNetworkError extends Error {
+  constructor(message = "No connection to the server.") {
+    super(message);
+    this.name = "ApiNetworkError";
+  }
+}
+
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Every exchange with the game server: one JSON action per POST to one endpoint. Holds the
+ * login token in memory only. Shows nothing, logs nothing, never retries.
+ */
+export class Api {
+  token: string | null = null;
+
+  constructor(
+    readonly endpoint: string,
+    private readonly fetchImpl: Fetch = (url, init) => fetch(url, init),
+  ) {}
+
+  async call(action: string, args: JsonMap = {}): Promise<JsonMap> {
+    const headers: Record<string, string> = { "Content-Type": "application/json; charset=utf-8" };
+    if (this.token != null) headers["Authorization"] = `Bearer ${this.token}`;
+    // Insertion order is the wire order: "action", "appVersion", then the caller's keys; a
+    // caller's "action" or "appVersion" overwrites the value and keeps the first place.
+    const body: JsonMap = { action, appVersion };
+    for (const [k, v] of Object.entries(args)) body[k] = v;
+
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+    try {
+      const text = await this.exchange(JSON.stringify(body), headers, abort.signal);
+      return decodeReply(text);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(
+    body: string,
+    headers: Record<string, string>,
+    signal: AbortSignal,
+  ): Promise<string> {
+    try {
+      const res = await this.fetchImpl(this.endpoint, { method: "POST", headers, body, signal });
+      const bytes = await res.arrayBuffer();
+      return new TextDecoder(charsetOf(res.headers.get("content-type"))).decode(bytes);
+    } catch (e) {
+      if (signal.aborted) throw new ApiTimeout();
+      throw new ApiNetworkError(e instanceof Error && e.message ? `Network error: ${e.message}` : undefined);
+    }
+  }
+}
+
+/** The charset a Content-Type names, Latin-1 when it names none (or one the decoder lacks). */
+export function charsetOf(contentType: string | null): string {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
+  const name = m?.[1] ?? "latin1";
+  try {
+    new TextDecoder(name);
+    return name;
+  } catch {
+    return "latin1";
+  }
+}
+
+function decodeReply(text: string): JsonMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ApiFormatError("The server's reply could not be read.");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new ApiFormatError("The server's reply was not an object.");
+  }
+  const reply = value as JsonMap;
+  if ("error" in reply && reply.error != null) {
+    throw new ApiError(typeof reply.error === "string" ? reply.error : JSON.stringify(reply.error));
+  }
+  return reply;
+}
+
+/** The server's endpoint: a setting, by default this page's own origin + "/lv/". */
+export function defaultEndpoint(): string {
+  const configured = import.meta.env?.VITE_LV_ENDPOINT as string | undefined;
+  if (configured) return configured;
+  return typeof location !== "undefined"
+    ? new URL("/lv/", location.origin).href
+    : "http://127.0.0.1:8080/lv/";
+}
+
+let current: Api | undefined;
+
+/** The one process-wide `Api`, created on first use. */
+export const api = {
+  call: (action: string, args?: JsonMap): Promise<JsonMap> => instance().call(action, args),
+  get token(): string | null {
+    return instance().token;
+  },
+  set token(t: string | null) {
+    instance().token = t;
+  },
+};
+
+function instance(): Api {
+  return (current ??= new Api(defaultEndpoint()));
+}
+
+/** Tests swap the process-wide instance for one with a fake transport (or a fake `call`). */
+export function setApiForTests(replacement: Pick<Api, "call" | "token"> | undefined): void {
+  current = replacement as Api | undefined;
+}

@@ -1,0 +1,21 @@
+import { ApiError } from "./api.ts";
+
+/**
+ * The text of any failure as screens show it: an application error of the server reads
+ * "Exception: " + the server's text; every other failure its own short text.
+ */
+export function failureText(e: unknown): string {
+  if (e instanceof ApiError) return e.toString();
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+/** A status line shows the failure with every "Exception: " removed. */
+export function stripException(text: string): string {
+  return text.split("Exception: ").join("");
+}
+
+/** What a screen's status line shows for a failure. */
+export function statusTextOf(e: unknown): string {
+  return stripException(failureText(e));
+}

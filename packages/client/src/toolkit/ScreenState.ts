@@ -1,0 +1,51 @@
+/**
+ * The base of every screen's state class: plain TypeScript, no React, no DOM. Fields change only
+ * inside `setState`, which then tells the view to draw again. After `dispose()` the state is no
+ * longer `mounted`; every step after an `await` checks that before it changes anything.
+ */
+export abstract class ScreenState {
+  private listeners = new Set<() => void>();
+  private disposers: (() => void)[] = [];
+  private version = 0;
+  mounted = true;
+
+  /** Applies `fn` and notifies the view. Ignored once disposed. */
+  setState(fn: () => void = () => {}): void {
+    if (!this.mounted) return;
+    fn();
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** For `useSyncExternalStore`: returns the unsubscribe function. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A number that changes on every `setState`, the snapshot the view subscribes to. */
+  getVersion = (): number => this.version;
+
+  /** Registers teardown (a timer, a controller, a subscription) that `dispose` runs. */
+  own<T extends { dispose(): void } | (() => void)>(thing: T): T {
+    this.disposers.push(typeof thing === "function" ? thing : () => thing.dispose());
+    return thing;
+  }
+
+  /** A `setTimeout` that `dispose` cancels. */
+  later(ms: number, fn: () => void): () => void {
+    const id = setTimeout(() => {
+      if (this.mounted) fn();
+    }, ms);
+    const cancel = () => clearTimeout(id);
+    this.disposers.push(cancel);
+    return cancel;
+  }
+
+  dispose(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    for (const d of this.disposers.splice(0).reverse()) d();
+    this.listeners.clear();
+  }
+}
