@@ -1,1 +1,37 @@
-export {};
+export {
+  rouletteOddsTable,
+  rouletteRedNumbers,
+  ROULETTE_GREEN,
+  ROULETTE_RED,
+  ROULETTE_BLACK,
+  ROULETTE_OUTSIDE_SPOT,
+  rouletteOutsideSpotIds,
+  rouletteSpotIds,
+  rouletteFeltRows,
+  rouletteNumberSpotId,
+  isRouletteNumberSpot,
+  rouletteSpotNumber,
+  rouletteNumberColor,
+  rouletteSpotLabel,
+  rouletteSpotColor,
+  rouletteOdds,
+  rouletteSpotPayout,
+  rouletteSpotName,
+  roulettePlaceMessage,
+  type RouletteChipMap,
+  type RouletteBet,
+  rouletteEmptyChips,
+  rouletteTableTotal,
+  rouletteBetsPayload,
+} from "./bets.ts";
+export {
+  rouletteWheelOrder,
+  wrapAngle,
+  roulettePocketAngle,
+  rouletteNumberAtAngle,
+  rouletteSpinEnd,
+  rouletteTickSector,
+  roulettePocketColorName,
+  rouletteResultMessage,
+} from "./wheel.ts";
+export { chipDenominations, chipFaceColor, chipMarkColor, chipLabel } from "./chips.ts";
