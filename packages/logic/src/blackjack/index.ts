@@ -1,1 +1,12 @@
-export {};
+export {
+  type Card,
+  cardSuitSymbols,
+  CARD_INK_BLACK,
+  CARD_INK_RED,
+  cardRankText,
+  cardSuitSymbol,
+  cardSuitInk,
+  cardKey,
+  cardDealtWithAnimation,
+  handHeader,
+} from "./cards.ts";
