@@ -16,7 +16,18 @@ const RUN_SLOTS = SIZE + 1;
 const WILD_INDEX = 0;
 const NOT_PAYING = -1;
 
-const payIndexOf = new Map<string, number>(linePayTable.map((p, i) => [p.symbol, i]));
+/** Every paying code is one ASCII character, so its table index is found by character code. */
+const PAY_INDEX_BY_CHAR = new Int8Array(128).fill(-1);
+linePayTable.forEach((p, i) => {
+  if (p.symbol.length !== 1 || p.symbol.charCodeAt(0) >= 128) throw new Error(`bad pay symbol ${p.symbol}`);
+  PAY_INDEX_BY_CHAR[p.symbol.charCodeAt(0)] = i;
+});
+
+function payIndexOf(code: unknown): number {
+  if (typeof code !== "string" || code.length !== 1) return NOT_PAYING;
+  const ch = code.charCodeAt(0);
+  return ch < 128 ? PAY_INDEX_BY_CHAR[ch] : NOT_PAYING;
+}
 
 /** PAYS[symbol × 6 + run]: the pays of a run (0 below three), so a win needs no branching. */
 const PAYS = new Int32Array(linePayTable.length * RUN_SLOTS);
@@ -89,7 +100,7 @@ function loadScratch(grid: SlotGrid): void {
   for (let r = 0; r < SIZE; r++) {
     const row = grid[r];
     for (let c = 0; c < SIZE; c++) {
-      scratch[r * SIZE + c] = (row && payIndexOf.get(row[c])) ?? NOT_PAYING;
+      scratch[r * SIZE + c] = row ? payIndexOf(row[c]) : NOT_PAYING;
     }
   }
 }
