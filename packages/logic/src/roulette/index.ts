@@ -26,7 +26,7 @@ export {
 } from "./bets.ts";
 export {
   rouletteWheelOrder,
-  wrapAngle,
+  rouletteWrapAngle,
   roulettePocketAngle,
   rouletteNumberAtAngle,
   rouletteSpinEnd,

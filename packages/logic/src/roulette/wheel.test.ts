@@ -7,7 +7,7 @@ import {
   rouletteSpinEnd,
   rouletteTickSector,
   rouletteWheelOrder,
-  wrapAngle,
+  rouletteWrapAngle,
 } from "./wheel.ts";
 
 const TAU = 2 * Math.PI;
@@ -70,7 +70,7 @@ describe("pocket angles", () => {
   });
 });
 
-describe("wrapAngle", () => {
+describe("rouletteWrapAngle", () => {
   it.each([
     [0, 0],
     [-0, 0],
@@ -80,13 +80,13 @@ describe("wrapAngle", () => {
     [-1e-17, 0],
     [7 * Math.PI, Math.PI],
   ])("wraps %d to %d", (angle, wrapped) => {
-    expect(Object.is(wrapAngle(angle), wrapped)).toBe(true);
+    expect(Object.is(rouletteWrapAngle(angle), wrapped)).toBe(true);
   });
 
   it("always lands in [0, 2π)", () => {
     fc.assert(
       fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), (angle) => {
-        const w = wrapAngle(angle);
+        const w = rouletteWrapAngle(angle);
         expect(w >= 0 && w < TAU).toBe(true);
       }),
     );

@@ -10,7 +10,7 @@ export const rouletteWheelOrder: readonly number[] = [
 ];
 
 /** The angle into [0, 2π). */
-export function wrapAngle(angle: number): number {
+export function rouletteWrapAngle(angle: number): number {
   const m = angle % TAU;
   if (m >= 0) return m + 0; // + 0 turns -0 into 0
   const up = m + TAU;
@@ -28,14 +28,14 @@ export function roulettePocketAngle(pocket: number, rot: number): number {
 
 /** The pocket whose sector holds the screen angle at the wheel rotation rot. */
 export function rouletteNumberAtAngle(angle: number, rot: number): number {
-  const m = wrapAngle(angle + Math.PI / 2 - rot);
+  const m = rouletteWrapAngle(angle + Math.PI / 2 - rot);
   const k = Math.round((m / TAU) * POCKETS) % POCKETS;
   return rouletteWheelOrder[k];
 }
 
 /**
  * The rotation a spin ends on: backwards past five full turns, with the pocket centred at the top.
- * A spin starts from the current rotation wrapped by `wrapAngle`, so it turns five to seven times.
+ * A spin starts from the current rotation wrapped by `rouletteWrapAngle`, so it turns five to seven times.
  */
 export function rouletteSpinEnd(pocket: number): number {
   return -(pocketIndex(pocket) / POCKETS) * TAU - 10 * Math.PI;
