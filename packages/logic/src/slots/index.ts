@@ -1,5 +1,9 @@
-// The slot machines' shared model: symbols, machines, bets, paylines and the grid evaluator.
+// The slot machines' shared model: symbols, machines, bets, paylines, the grid evaluator, the
+// screen layout, music tracks and picture paths.
 export * from "./json.ts";
 export * from "./machines.ts";
 export * from "./paylines.ts";
 export * from "./evaluate.ts";
+export * from "./music.ts";
+export * from "./layout.ts";
+export * from "./assets.ts";

@@ -1,0 +1,138 @@
+import { describe, expect, it } from "vitest";
+import {
+  allMachineAssetPaths,
+  atlantisAsset,
+  egyptAsset,
+  machineAssetPaths,
+  machineLogoAsset,
+  paytableAsset,
+  pirateAsset,
+  propTypes,
+  themeBgAsset,
+  themePropAsset,
+  themeSymbolAsset,
+} from "./assets.ts";
+import { machineIds, symbolCodes } from "./machines.ts";
+import { freeMusicTrackForMachine, normalMusicTrackForMachine } from "./music.ts";
+
+describe("machine pictures", () => {
+  it.each([
+    [machineLogoAsset("egypt"), "assets/logos/egypt.jpg"],
+    [themeBgAsset("atlantis"), "assets/themes/atlantis-blank.jpg"],
+    [paytableAsset("pirate"), "assets/paytable/pirate.jpg"],
+    [egyptAsset("eye"), "assets/egypt/eye.png"],
+    [pirateAsset("wild"), "assets/pirate/wild.png"],
+    [atlantisAsset("pearl"), "assets/atlantis/pearl.png"],
+  ])("%s", (path, expected) => {
+    expect(path).toBe(expected);
+  });
+});
+
+describe("themeSymbolAsset", () => {
+  it.each([
+    ["pirate", "J", "assets/pirate/wild.png"],
+    ["egypt", "G", "assets/egypt/eye.png"],
+    ["egypt", "H", "assets/egypt/tut.png"],
+    ["egypt", "I", "assets/egypt/queen.png"],
+    ["atlantis", "A", "assets/atlantis/poseidon.png"],
+    ["pirate", "I", "assets/pirate/barrel.png"],
+    ["atlantis", "K", "assets/atlantis/a.png"],
+    ["egypt", "O", "assets/egypt/j.png"],
+    ["pirate", "9", "assets/pirate/nine.png"],
+    ["atlantis", "S", "assets/atlantis/freespins.png"],
+  ])("%s %s is %s", (id, code, path) => {
+    expect(themeSymbolAsset(id, code)).toBe(path);
+  });
+
+  it.each([
+    ["egypt", "T3"],
+    ["pirate", "G2"],
+    ["atlantis", "X"],
+    ["pirate", "?"],
+    ["pirate", "toString"],
+    ["vegas", "J"],
+  ])("%s %s has no picture", (id, code) => {
+    expect(themeSymbolAsset(id, code)).toBeUndefined();
+  });
+
+  it("gives a picture to every code but the collectibles", () => {
+    for (const id of machineIds) {
+      const without = symbolCodes.filter((code) => themeSymbolAsset(id, code) === undefined);
+      expect(without).toEqual([
+        "X",
+        "Y",
+        "Z",
+        "T1",
+        "T2",
+        "T3",
+        "T4",
+        "T5",
+        "T6",
+        "T7",
+        "T8",
+        "G1",
+        "G2",
+        "G3",
+        "G4",
+        "G5",
+        "G6",
+      ]);
+    }
+  });
+});
+
+describe("themePropAsset", () => {
+  it.each([
+    ["coin", "prop-coin", "coin", "coin"],
+    ["cannon", "prop-cannon", "cannon", "crystal"],
+    ["rum", "prop-rum", "rum", "bottle"],
+    ["anchor", "prop-anchor", "anchor", "key"],
+    ["shanty", "prop-shanty", "accordion", "shell"],
+    ["money", "prop-money", "money", "chalice"],
+    ["jackpot", "prop-money", "money", "chalice"],
+  ])("%s shows egypt %s, pirate %s, atlantis %s", (type, egypt, pirate, atlantis) => {
+    expect(themePropAsset("egypt", type)).toBe(egyptAsset(egypt));
+    expect(themePropAsset("pirate", type)).toBe(pirateAsset(pirate));
+    expect(themePropAsset("atlantis", type)).toBe(atlantisAsset(atlantis));
+  });
+
+  it("has no picture on an unknown machine", () => {
+    expect(themePropAsset("vegas", "coin")).toBeUndefined();
+  });
+});
+
+describe("machineAssetPaths", () => {
+  it.each([
+    ["egypt", 3 + 16 + 6],
+    ["atlantis", 3 + 19 + 6],
+    ["pirate", 3 + 19 + 6],
+  ] as const)("lists every distinct picture of %s (%i)", (id, count) => {
+    const paths = machineAssetPaths(id);
+    expect(paths).toHaveLength(count);
+    expect(paths).toContain(machineLogoAsset(id));
+    expect(paths).toContain(themeBgAsset(id));
+    expect(paths).toContain(paytableAsset(id));
+    for (const code of symbolCodes) {
+      const path = themeSymbolAsset(id, code);
+      if (path) expect(paths).toContain(path);
+    }
+    for (const type of propTypes) expect(paths).toContain(themePropAsset(id, type));
+  });
+
+  it("never repeats a path across machines", () => {
+    const all = allMachineAssetPaths();
+    expect(all).toHaveLength(machineIds.reduce((n, id) => n + machineAssetPaths(id).length, 0));
+  });
+});
+
+describe("music tracks", () => {
+  it.each([
+    ["egypt", "egypt", "egypt"],
+    ["atlantis", "atlantis", "atlantis-free"],
+    ["pirate", "pirate", "pirate"],
+    ["vegas", "music", "music"],
+  ])("%s plays %s, and %s in free spins", (id, normal, free) => {
+    expect(normalMusicTrackForMachine(id)).toBe(normal);
+    expect(freeMusicTrackForMachine(id)).toBe(free);
+  });
+});
