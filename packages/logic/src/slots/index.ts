@@ -7,3 +7,4 @@ export * from "./evaluate.ts";
 export * from "./music.ts";
 export * from "./layout.ts";
 export * from "./assets.ts";
+export * from "./rules.ts";

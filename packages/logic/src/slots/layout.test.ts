@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  paytableLayout,
   slotMachineBoxes,
   slotMachineBoxesFor,
   slotScreenLayers,
@@ -70,5 +71,13 @@ describe("slot screen layout", () => {
       width: 0.625,
       height: 0.288,
     });
+  });
+});
+
+describe("paytable layout", () => {
+  it("puts the bet banner and the close zone on the picture, the close zone in its top right corner", () => {
+    const { image, betBanner, close } = paytableLayout;
+    expect(inside(betBanner, image) && inside(close, image)).toBe(true);
+    expect([right(close), close.top]).toEqual([1, 0]);
   });
 });

@@ -98,3 +98,13 @@ export const slotScreenLayers: readonly (SlotScreenElement | keyof MachineBoxes)
   "maxBet",
   "info",
 ];
+
+/** Width : height of the paytable dialog's frame and picture. */
+export const paytableFrameAspect = { width: 1152, height: 2048 } as const;
+
+/** The paytable dialog: the picture, the bet banner over it and the close zone at its top right. */
+export const paytableLayout = {
+  image: box(0, 0, 1, 1),
+  betBanner: box(0.16, 0.118, 0.68, 0.032),
+  close: box(0.76, 0, 0.24, 0.16),
+} as const satisfies Record<string, FrameBox>;

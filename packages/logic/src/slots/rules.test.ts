@@ -1,0 +1,84 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { linePayTable } from "./paylines.ts";
+import { paytableScaleText, rulesText } from "./rules.ts";
+
+describe("rulesText", () => {
+  it.each([
+    ["pirate", "- Gold Doubloon: collected into the Jackpot Chest meter.", "  do not count."],
+    [
+      "atlantis",
+      "- Atlantean Coin: fills the Jackpot Meter. Every coin",
+      "  only — monsters escape on free spins.",
+    ],
+    ["egypt", "- Scarab Coin: fills the Jackpot Meter. Every coin", "  spins at 3.5x. Paid spins only."],
+    ["vegas", "- Scarab Coin: fills the Jackpot Meter. Every coin", "  spins at 3.5x. Paid spins only."],
+  ])("puts the %s props block between head and tail", (id, first, last) => {
+    const text = rulesText(id);
+    expect(text).toContain("spins and re-spins.\n" + first + "\n");
+    expect(text).toContain(last + "\n\nPROGRESSIVE JACKPOTS (per machine)\n");
+  });
+
+  it("starts with the head, ends with a line break after the last line, keeps runs of spaces", () => {
+    const text = rulesText("egypt");
+    expect(text.startsWith("HOW TO PLAY\n5x5 grid. Pick bet per line and number of lines\n")).toBe(true);
+    expect(
+      text.endsWith(
+        "Play money only. Balance, reels, jackpots and\ncollections are decided by the server.\n",
+      ),
+    ).toBe(true);
+    expect(text).toContain("\nWILD:        3x $5.00   4x $15.00   5x $50.00\n");
+    expect(text).toContain("\nGRAND  seed $1,000 +1.5% of every paid bet\n");
+    expect(text).toContain("all counters; your balance is kept.\n\nSYMBOL PAYOUTS");
+    expect(text.split("\n")).toHaveLength(35 + 14 + 22 + 1);
+  });
+
+  it("quotes the same symbol pays as the line pay table, in dollars at a 1.00 total bet", () => {
+    const dollars = (cents: number) => cents / 100;
+    const rows: [string, string[]][] = [
+      ["WILD:", ["J"]],
+      ["Top symbol:", ["A"]],
+      ["2nd:", ["B"]],
+      ["3rd:", ["C"]],
+      ["4th:", ["D"]],
+      ["5th / 6th:", ["E", "F"]],
+      ["7th-9th:", ["G", "H", "I"]],
+      ["A, K:", ["K", "L"]],
+      ["Q, J:", ["N", "O"]],
+      ["10, 9:", ["P", "9"]],
+    ];
+    const lines = rulesText("pirate").split("\n");
+    for (const [label, symbols] of rows) {
+      const line = lines.find((l) => l.startsWith(label));
+      const quoted = [...(line ?? "").matchAll(/\dx \$([\d.]+)/g)].map((m) => Number(m[1]));
+      for (const s of symbols) {
+        expect(linePayTable.find((p) => p.symbol === s)?.pays.map(dollars)).toEqual(quoted);
+      }
+    }
+  });
+});
+
+describe("paytableScaleText", () => {
+  it.each([
+    [100, "×1"],
+    [500, "×5"],
+    [250, "×2.50"],
+    [20, "×0.20"],
+    [45, "×0.45"],
+    [90000, "×900"],
+    [123455, "×1234.55"],
+  ])("%i cents scale the paytable %s", (cents, text) => {
+    expect(paytableScaleText(cents)).toBe(text);
+  });
+
+  it("prints any whole number of cents exactly", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 10_000_000 }), (cents) => {
+        const whole = Math.floor(cents / 100);
+        const part = cents % 100;
+        const expected = part === 0 ? `×${whole}` : `×${whole}.${String(part).padStart(2, "0")}`;
+        expect(paytableScaleText(cents)).toBe(expected);
+      }),
+    );
+  });
+});

@@ -1,0 +1,140 @@
+const head = [
+  "HOW TO PLAY",
+  "5x5 grid. Pick bet per line and number of lines",
+  "(1-9). Total bet = bet per line x lines. Matching",
+  "3, 4 or 5 identical symbols left-to-right on an",
+  "active payline pays. Only the best win per line",
+  "pays. Press SPIN again while reels spin to stop",
+  "them early (no extra bet). AUTO plays free spins",
+  "for you. Updating the app cancels free spins and",
+  "all counters; your balance is kept.",
+  "",
+  "SYMBOL PAYOUTS (at $1.00 total bet, scale with bet)",
+  "WILD:        3x $5.00   4x $15.00   5x $50.00",
+  "  Substitutes for all standard symbols",
+  "  (not Scatter / Bonus / Free Spins).",
+  "SCATTER:     3x $2 + 8 FS, 4x $5 + 12 FS,",
+  "             5x $20 + 20 FS. Pays anywhere.",
+  "BONUS:       3+ anywhere spins the Jackpot Wheel",
+  "             (4 = wheel cash x2, 5+ = x5).",
+  "FREE SPINS:  3 / 4 / 5 = 10 / 15 / 25 free spins",
+  "             at 2x, retriggerable in free spins.",
+  "Top symbol:  3x $2.50   4x $10     5x $40",
+  "2nd:         3x $2.00   4x $8      5x $30",
+  "3rd:         3x $1.50   4x $5      5x $20",
+  "4th:         3x $1.25   4x $4      5x $15",
+  "5th / 6th:   3x $1.00   4x $3      5x $10",
+  "7th-9th:     3x $0.75   4x $2      5x $8",
+  "A, K:        3x $0.40   4x $1.20   5x $4",
+  "Q, J:        3x $0.30   4x $0.90   5x $3",
+  "10, 9:       3x $0.20   4x $0.60   5x $2",
+  "Exact symbol pictures and amounts: PAYOUTS button.",
+  "",
+  "PROPS & COLLECTIBLES",
+  "Props land as overlay tokens on reel symbols,",
+  "roughly 1 in 6 paid spins, guaranteed in free",
+  "spins and re-spins.",
+];
+
+const piratePropsBlock = [
+  "- Gold Doubloon: collected into the Jackpot Chest meter.",
+  "  Every coin has a random chance to trigger the Jackpot",
+  "  Pick bonus (pick chests until 3 matching badges).",
+  "- Cannon (reel 1 or 5): fires across the grid, turning",
+  "  2 to 4 random tiles into WILD before payouts.",
+  "- Rum Bottle: 2x multiplier on all line wins this spin",
+  "  (stacks up to 5x during Free Spins).",
+  "- Anchor: locks every WILD on screen for 1 free",
+  "  Sticky Re-spin.",
+  "- Accordion / Ship's Bell: collect 3 across a session",
+  "  (or land 2 on one spin) for a Crew Shanty Re-spin",
+  "  with low symbols (9-A) removed from the reels.",
+  "- Gold Bag: instant prize 2x to 10x your total bet.",
+  "- Collection: 6 coin pieces complete the coin for",
+  "  40 free spins at 3x. Paid spins only; duplicates",
+  "  do not count.",
+];
+
+const atlantisPropsBlock = [
+  "- Atlantean Coin: fills the Jackpot Meter. Every coin",
+  "  has a random chance to trigger the Jackpot Pick",
+  "  bonus (pick chests until 3 matching badges).",
+  "- Orichalcum Crystal: Wild Energy — random tiles turn",
+  "  WILD before payouts.",
+  "- Nautilos Shell: 2x spin multiplier on line wins",
+  "  (stacks up to 5x during Free Spins).",
+  "- Message Bottle: locks every WILD on screen for",
+  "  1 free Sticky Re-spin.",
+  "- Crown & Key: Bonus Re-spin with low symbols (9-A)",
+  "  removed from the reels.",
+  "- Chalice: instant cash, 2x to 10x your total bet.",
+  "- Collection: cage the green, yellow and blue",
+  "  monsters (one each) for +50 free spins. Paid spins",
+  "  only — monsters escape on free spins.",
+];
+
+const egyptPropsBlock = [
+  "- Scarab Coin: fills the Jackpot Meter. Every coin",
+  "  has a random chance to trigger the Jackpot Pick",
+  "  bonus (pick chests until 3 matching badges).",
+  "- Crook & Flail: Random Wild Strike — random tiles",
+  "  turn WILD before payouts.",
+  "- Lotus Vase: 2x spin multiplier on line wins",
+  "  (stacks up to 5x during Free Spins).",
+  "- Eye of Horus: locks every WILD on screen for",
+  "  1 free Sticky Re-spin.",
+  "- Canopic Jar & Scroll: Bonus Re-spin with low",
+  "  symbols (9-A) removed from the reels.",
+  "- Ankh: instant cash, 2x to 10x your total bet.",
+  "- Collection: 8 tokens, one of each, for 35 free",
+  "  spins at 3.5x. Paid spins only.",
+];
+
+const tail = [
+  "",
+  "PROGRESSIVE JACKPOTS (per machine)",
+  "MINI   seed $10    +0.5% of every paid bet",
+  "MINOR  seed $50    +0.5% of every paid bet",
+  "MAJOR  seed $250   +1.0% of every paid bet",
+  "GRAND  seed $1,000 +1.5% of every paid bet",
+  "Total 3.5% of bets feeds the four meters.",
+  "All bets qualify for MINI and MINOR; MAJOR and",
+  "GRAND need a total bet of $1.00 or more.",
+  "Win a tier on the Bonus Wheel (3+ BONUS), the",
+  "coin Jackpot Pick (match 3 badges), or when a",
+  "must-hit cap is reached (MINI $25, MINOR $150,",
+  "MAJOR $1,000). A won tier resets to its seed;",
+  "the other meters keep growing.",
+  "",
+  "LUCK",
+  "The more you lose, the better your luck gets —",
+  "a small pity boost (capped, resets when you win).",
+  "Collection symbols are rare on purpose.",
+  "",
+  "Play money only. Balance, reels, jackpots and",
+  "collections are decided by the server.",
+];
+
+function propsBlock(id: string): readonly string[] {
+  if (id === "pirate") return piratePropsBlock;
+  if (id === "atlantis") return atlantisPropsBlock;
+  return egyptPropsBlock;
+}
+
+/**
+ * The rules dialog's text for a machine: play, payouts, the machine's own props and collection,
+ * jackpots and luck. Every line ends with a line break; amounts are in dollars at a 1.00 total bet
+ * whatever the player's currency.
+ */
+export function rulesText(id: string): string {
+  return [...head, ...propsBlock(id), ...tail].map((line) => line + "\n").join("");
+}
+
+/**
+ * How the paytable's amounts (drawn for a total bet of 1.00) scale to `totalBetCents`:
+ * "×5" for 500, "×2.50" for 250, "×0.20" for 20.
+ */
+export function paytableScaleText(totalBetCents: number): string {
+  const x = totalBetCents / 100;
+  return "×" + (Number.isInteger(x) ? String(x) : x.toFixed(2));
+}
