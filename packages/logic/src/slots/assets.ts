@@ -154,3 +154,35 @@ export function machineAssetPaths(id: MachineId): string[] {
 export function allMachineAssetPaths(): string[] {
   return [...new Set(machineIds.flatMap(machineAssetPaths))];
 }
+
+/**
+ * What each machine calls its props in its rules text, so that a prop picture can be drawn as the
+ * thing the player reads about (atlantis's picture names differ: "bottle" is the Nautilos Shell,
+ * "key" the Message Bottle, "shell" the Crown & Key).
+ */
+export const propThemeNames: Readonly<Record<MachineId, Readonly<Record<PropType, string>>>> = {
+  egypt: {
+    coin: "Scarab Coin",
+    cannon: "Crook & Flail",
+    rum: "Lotus Vase",
+    anchor: "Eye of Horus",
+    shanty: "Canopic Jar & Scroll",
+    money: "Ankh",
+  },
+  pirate: {
+    coin: "Gold Doubloon",
+    cannon: "Cannon",
+    rum: "Rum Bottle",
+    anchor: "Anchor",
+    shanty: "Accordion / Ship's Bell",
+    money: "Gold Bag",
+  },
+  atlantis: {
+    coin: "Atlantean Coin",
+    cannon: "Orichalcum Crystal",
+    rum: "Nautilos Shell",
+    anchor: "Message Bottle",
+    shanty: "Crown & Key",
+    money: "Chalice",
+  },
+};

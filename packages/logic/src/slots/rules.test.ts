@@ -1,4 +1,6 @@
 import fc from "fast-check";
+import { propThemeNames, propTypes } from "./assets.ts";
+import { machineIds } from "./machines.ts";
 import { describe, expect, it } from "vitest";
 import { linePayTable } from "./paylines.ts";
 import { paytableScaleText, rulesText } from "./rules.ts";
@@ -80,5 +82,14 @@ describe("paytableScaleText", () => {
         expect(paytableScaleText(cents)).toBe(expected);
       }),
     );
+  });
+});
+
+describe("prop names", () => {
+  it("are the names each machine's rules text gives its props", () => {
+    for (const id of machineIds) {
+      const text = rulesText(id);
+      for (const type of propTypes) expect(text).toContain(`- ${propThemeNames[id][type]}`);
+    }
   });
 });
