@@ -3,20 +3,43 @@ import { readSettings } from "./config.ts";
 
 describe("readSettings", () => {
   it("prefers flags over the environment over defaults", () => {
-    expect(readSettings([], {})).toMatchObject({ port: 8080, host: "127.0.0.1", db: "data/lucava.sqlite" });
-    expect(readSettings([], { PORT: "9001", HOST: "0.0.0.0", LV_DB: "x.db" })).toMatchObject({
-      port: 9001,
-      host: "0.0.0.0",
-      db: "x.db",
+    expect(readSettings([], {})).toEqual({
+      port: 8080,
+      host: "127.0.0.1",
+      db: "data/lucava.sqlite",
+      scryptCost: 131072,
+      trustProxy: false,
     });
-    expect(readSettings(["--port", "9000", "--db", "y.db"], { PORT: "9001", LV_DB: "x.db" })).toMatchObject({
-      port: 9000,
-      db: "y.db",
-    });
+    expect(
+      readSettings([], {
+        PORT: "9001",
+        HOST: "0.0.0.0",
+        LV_DB: "x.db",
+        LV_SCRYPT_COST: "1024",
+        LV_TRUST_PROXY: "1",
+      }),
+    ).toEqual({ port: 9001, host: "0.0.0.0", db: "x.db", scryptCost: 1024, trustProxy: 1 });
+    expect(
+      readSettings(
+        ["--port", "9000", "--db", "y.db", "--scrypt-cost", "2048", "--trust-proxy", "10.0.0.0/8"],
+        {
+          PORT: "9001",
+          LV_DB: "x.db",
+          LV_SCRYPT_COST: "1024",
+        },
+      ),
+    ).toMatchObject({ port: 9000, db: "y.db", scryptCost: 2048, trustProxy: "10.0.0.0/8" });
   });
 
-  it("refuses a port that is not a number and answers --help", () => {
-    expect(() => readSettings(["--port", "eighty"], {})).toThrow(/--port/);
+  it.each([
+    [["--port", "eighty"], /--port/],
+    [["--scrypt-cost", "1000"], /--scrypt-cost/],
+    [["--scrypt-cost", "512"], /--scrypt-cost/],
+  ])("refuses %j", (argv, message) => {
+    expect(() => readSettings(argv, {})).toThrow(message);
+  });
+
+  it("answers --help", () => {
     expect(readSettings(["--help"], {})).toBe("help");
   });
 });

@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PASSWORD, startTestServer, type TestServer } from "../testing/testServer.ts";
+import { SESSION_IDLE_MS } from "../auth/sessions.ts";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ loginLimits: { perEmail: 3, perAddress: 1000, windowMs: 60_000 } });
+});
+afterAll(() => server.close());
+
+const SEEDS = { mini: 1000, minor: 5000, major: 25000, grand: 100000 };
+
+describe("register", () => {
+  it("opens an account with 1,000.00 and answers the account reply with a token", async () => {
+    const { status, body } = await server.call("register", {
+      email: "  New.Player@Example.COM ",
+      password: PASSWORD,
+      currency: "EUR",
+    });
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      email: "new.player@example.com",
+      balance: 100000,
+      currency: "EUR",
+      jackpots: { egypt: SEEDS, atlantis: SEEDS, pirate: SEEDS },
+      freeSpins: {},
+      cages: { X: false, Y: false, Z: false },
+      tokens: { T1: false, T2: false, T3: false, T4: false, T5: false, T6: false, T7: false, T8: false },
+      coin: { G1: false, G2: false, G3: false, G4: false, G5: false, G6: false },
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
+  });
+
+  it("stores only the token's hash and a scrypt hash of the password", async () => {
+    const { token } = await server.registered("stored@example.com");
+    const sessions = await server.db.selectFrom("sessions").selectAll().execute();
+    expect(sessions.some((s) => s.token_hash === token)).toBe(false);
+    const account = await server.db
+      .selectFrom("accounts")
+      .select("password_hash")
+      .where("email", "=", "stored@example.com")
+      .executeTakeFirstOrThrow();
+    expect(account.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
+    expect(account.password_hash).not.toContain(PASSWORD);
+  });
+
+  it.each([
+    [{ email: "not-an-email", password: PASSWORD, currency: "CAD" }, "Please enter a valid e-mail address."],
+    [
+      { email: "short@example.com", password: "1234567", currency: "CAD" },
+      "The password needs at least 8 characters.",
+    ],
+    [
+      { email: "cur@example.com", password: PASSWORD, currency: "cad" },
+      "The currency must be a code of three capital letters.",
+    ],
+    [{ email: "cur@example.com", password: PASSWORD }, '"currency" is missing.'],
+    [{ email: 42, password: PASSWORD, currency: "CAD" }, '"email" must be a text.'],
+    [
+      { email: "x@example.com", password: PASSWORD, currency: "CAD", admin: true },
+      'Unknown argument "admin".',
+    ],
+  ])("refuses %j", async (args, error) => {
+    const before = await server.db.selectFrom("accounts").select("id").execute();
+    const { status, body } = await server.call("register", args);
+    expect(status).toBe(400);
+    expect(body).toEqual({ error });
+    expect(await server.db.selectFrom("accounts").select("id").execute()).toHaveLength(before.length);
+  });
+
+  it("refuses an e-mail that is taken, whatever its case", async () => {
+    await server.registered("taken@example.com");
+    const { body } = await server.call("register", {
+      email: "TAKEN@example.com",
+      password: PASSWORD,
+      currency: "CAD",
+    });
+    expect(body.error).toMatch(/already exists/);
+  });
+});
+
+describe("login", () => {
+  it("opens a new session and takes the display currency sent", async () => {
+    await server.registered("login@example.com");
+    const { body } = await server.call("login", {
+      email: "Login@Example.com",
+      password: PASSWORD,
+      currency: "JPY",
+    });
+    expect(body).toMatchObject({ email: "login@example.com", balance: 100000, currency: "JPY" });
+    expect((await server.call("me", {}, body.token as string)).body.currency).toBe("JPY");
+  });
+
+  it("says the same for an unknown e-mail and a wrong password", async () => {
+    await server.registered("known@example.com");
+    const wrong = await server.call("login", {
+      email: "known@example.com",
+      password: "wrong password",
+      currency: "CAD",
+    });
+    const unknown = await server.call("login", {
+      email: "nobody@example.com",
+      password: PASSWORD,
+      currency: "CAD",
+    });
+    expect(wrong.body).toEqual({ error: "Wrong e-mail or password." });
+    expect(unknown.body).toEqual(wrong.body);
+  });
+
+  it("limits failed attempts per e-mail, and a success does not use the limit up", async () => {
+    await server.registered("limited@example.com");
+    const attempt = (password: string) =>
+      server.call("login", { email: "limited@example.com", password, currency: "CAD" });
+    for (let i = 0; i < 5; i++) expect((await attempt(PASSWORD)).body.token).toBeDefined();
+    for (let i = 0; i < 3; i++)
+      expect((await attempt("wrong password")).body.error).toBe("Wrong e-mail or password.");
+    const limited = await attempt(PASSWORD);
+    expect(limited.status).toBe(429);
+    expect(limited.body.error).toMatch(/^Too many login attempts\. Please wait 1 minute and try again\.$/);
+    // Another e-mail from the same address is not affected.
+    expect(
+      (await server.call("login", { email: "known@example.com", password: PASSWORD, currency: "CAD" })).body
+        .token,
+    ).toBeDefined();
+  });
+});
+
+describe("sessions", () => {
+  it.each([
+    ["no token", null],
+    ["an unknown token", "A".repeat(43)],
+    ["a malformed token", "not a token!"],
+  ])("refuses %s with 'Please log in again.'", async (_, token) => {
+    expect((await server.call("me", {}, token)).body).toEqual({ error: "Please log in again." });
+  });
+
+  it("expires after 30 days without a request, and each request keeps it alive", async () => {
+    const { token } = await server.registered();
+    server.advance(SESSION_IDLE_MS - 1000);
+    expect((await server.call("me", {}, token)).body.balance).toBe(100000);
+    server.advance(SESSION_IDLE_MS - 1000);
+    expect((await server.call("me", {}, token)).body.balance).toBe(100000);
+    server.advance(SESSION_IDLE_MS + 1);
+    expect((await server.call("me", {}, token)).body).toEqual({ error: "Please log in again." });
+  });
+});
+
+describe("topup", () => {
+  async function accountWithBalance(balance: number) {
+    const { token, email } = await server.registered();
+    await server.db.updateTable("accounts").set({ balance }).where("email", "=", email).execute();
+    return token;
+  }
+
+  it("adds 1,000.00 below 100.00 and counts it", async () => {
+    const token = await accountWithBalance(9999);
+    const { body } = await server.call("topup", {}, token);
+    expect(body).toMatchObject({ balance: 109999 });
+    expect((await server.call("stats", {}, token)).body).toMatchObject({ topups: 1, topupCents: 100000 });
+  });
+
+  it.each([10000, 100000])("refuses at a balance of %i", async (balance) => {
+    const token = await accountWithBalance(balance);
+    const { body } = await server.call("topup", {}, token);
+    expect(body.error).toMatch(/below 100\.00/);
+    expect((await server.call("me", {}, token)).body.balance).toBe(balance);
+    expect((await server.call("stats", {}, token)).body).toMatchObject({ topups: 0, topupCents: 0 });
+  });
+});

@@ -1,0 +1,54 @@
+import { touchSession } from "../auth/sessions.ts";
+import { findSession } from "../auth/sessions.ts";
+import type { Rng } from "../games/rng.ts";
+import { AccountGoneError, withLockedAccount } from "../store/accountLock.ts";
+import type { Db } from "../store/database.ts";
+import { syncAppVersion } from "./accountReply.ts";
+import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
+import { accountActions, publicActions } from "./registry.ts";
+import type { Reply } from "./types.ts";
+
+/** What the actions run on; the server passes the real ones, tests their own. */
+export interface Services {
+  db: Db;
+  rng: Rng;
+  scryptCost: number;
+  clock: () => number;
+}
+
+/** One action as it arrived, already taken out of its transport. */
+export interface ActionRequest {
+  action: string;
+  appVersion: string | null;
+  args: Record<string, unknown>;
+  token: string | null;
+}
+
+export const UNKNOWN_ACTION = "Unknown action.";
+
+/**
+ * Runs one action: a public one as it is, an account action after the session check inside
+ * one transaction that holds the account's lock. Refusals come out as `PlayerError`.
+ */
+export async function dispatch(services: Services, request: ActionRequest): Promise<Reply> {
+  const now = services.clock();
+  const { action, appVersion, args, token } = request;
+  if (Object.hasOwn(publicActions, action)) {
+    return publicActions[action]({ db: services.db, now, appVersion, scryptCost: services.scryptCost }, args);
+  }
+  if (!Object.hasOwn(accountActions, action)) throw new PlayerError(UNKNOWN_ACTION);
+  const handler = accountActions[action];
+  if (token === null) throw new PlayerError(LOG_IN_AGAIN, 401);
+  const accountId = await findSession(services.db, token, now);
+  if (accountId === null) throw new PlayerError(LOG_IN_AGAIN, 401);
+  try {
+    return await withLockedAccount(services.db, accountId, async (trx, account) => {
+      await touchSession(trx, token, now);
+      await syncAppVersion(trx, account, appVersion);
+      return handler({ trx, account, rng: services.rng, now, appVersion }, args);
+    });
+  } catch (error) {
+    if (error instanceof AccountGoneError) throw new PlayerError(LOG_IN_AGAIN, 401);
+    throw error;
+  }
+}

@@ -1,0 +1,16 @@
+/**
+ * A refusal the player should read: the action changes nothing and the reply is
+ * `{"error": message}`. Thrown inside a transaction, it rolls everything back.
+ */
+export class PlayerError extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status sent with the reply; the client reads only the body. */
+    readonly status = 400,
+  ) {
+    super(message);
+    this.name = "PlayerError";
+  }
+}
+
+export const LOG_IN_AGAIN = "Please log in again.";

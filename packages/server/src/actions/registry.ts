@@ -1,0 +1,16 @@
+import { login, me, register, topup } from "./account.ts";
+import { stats } from "./stats.ts";
+import type { AccountAction, PublicAction } from "./types.ts";
+
+/** Actions that need no session: they open one. */
+export const publicActions: Record<string, PublicAction> = {
+  register,
+  login,
+};
+
+/** Actions of a logged-in player, by the name the client sends in "action". */
+export const accountActions: Record<string, AccountAction> = {
+  me,
+  topup,
+  stats,
+};

@@ -1,0 +1,37 @@
+import type { Rng } from "../games/rng.ts";
+import type { Trx } from "../store/accountLock.ts";
+import type { Db } from "../store/database.ts";
+import type { AccountRow } from "../store/schema.ts";
+
+/** A reply object; the endpoint sends it as JSON. */
+export type Reply = Record<string, unknown>;
+
+/** What an action of a logged-in player runs with. */
+export interface ActionContext {
+  /** The request's transaction; the account row is locked until it commits. */
+  trx: Trx;
+  /** The locked account; `balance` follows every `changeBalance`. */
+  account: AccountRow;
+  rng: Rng;
+  /** The request's time, milliseconds since the epoch. */
+  now: number;
+  /** The client version sent with the request, when one was sent. */
+  appVersion: string | null;
+}
+
+/**
+ * An action of a logged-in player. It validates `args` itself (zod, through `parseArgs`) and
+ * throws a `PlayerError` to refuse; a throw rolls back everything it wrote.
+ */
+export type AccountAction = (ctx: ActionContext, args: unknown) => Promise<Reply>;
+
+/** What "register" and "login" run with: no account yet, and no transaction open. */
+export interface PublicContext {
+  db: Db;
+  now: number;
+  appVersion: string | null;
+  /** scrypt's N for new password hashes. */
+  scryptCost: number;
+}
+
+export type PublicAction = (ctx: PublicContext, args: unknown) => Promise<Reply>;

@@ -1,0 +1,46 @@
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+
+const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+const BLOCK_SIZE = 8;
+const PARALLEL = 1;
+
+function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
+  // scrypt needs 128 · N · r bytes; the default maxmem (32 MiB) is exactly too small for N = 2^17.
+  const options: ScryptOptions = {
+    N: cost,
+    r: BLOCK_SIZE,
+    p: PARALLEL,
+    maxmem: 128 * cost * BLOCK_SIZE * 2,
+  };
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize("NFC"), salt, KEY_LENGTH, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+}
+
+/** `scrypt$N$r$p$salt$key`, salt and key in base64url; the cost travels with the hash. */
+export async function hashPassword(password: string, cost: number): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  const key = await derive(password, salt, cost);
+  return ["scrypt", cost, BLOCK_SIZE, PARALLEL, salt.toString("base64url"), key.toString("base64url")].join(
+    "$",
+  );
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split("$");
+  if (scheme !== "scrypt" || Number(r) !== BLOCK_SIZE || Number(p) !== PARALLEL) return false;
+  const expected = Buffer.from(key, "base64url");
+  const actual = await derive(password, Buffer.from(salt, "base64url"), Number(n));
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+/**
+ * A hash of a random password at the given cost: checked against when the e-mail is unknown,
+ * so that an unknown e-mail takes as long to refuse as a wrong password.
+ */
+export function decoyHash(cost: number): Promise<string> {
+  return hashPassword(randomBytes(16).toString("hex"), cost);
+}

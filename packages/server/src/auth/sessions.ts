@@ -1,0 +1,55 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { Db } from "../store/database.ts";
+import type { Trx } from "../store/accountLock.ts";
+
+/** A session ends after this long without a request. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** last_seen_at is rewritten at most this often, so most requests do not write the session. */
+const TOUCH_EVERY_MS = 60 * 1000;
+
+export function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+/** Opens a session and returns its token; only the token's hash is kept. */
+export async function createSession(trx: Trx, accountId: number, now: number): Promise<string> {
+  const token = randomBytes(32).toString("base64url");
+  await trx
+    .insertInto("sessions")
+    .values({ token_hash: hashToken(token), account_id: accountId, created_at: now, last_seen_at: now })
+    .execute();
+  return token;
+}
+
+/** The account of a live session, or null when the token is unknown or the session has expired. */
+export async function findSession(db: Db, token: string, now: number): Promise<number | null> {
+  const hash = hashToken(token);
+  const row = await db
+    .selectFrom("sessions")
+    .select(["account_id", "last_seen_at"])
+    .where("token_hash", "=", hash)
+    .executeTakeFirst();
+  if (!row) return null;
+  if (now - Number(row.last_seen_at) > SESSION_IDLE_MS) {
+    await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
+    return null;
+  }
+  return Number(row.account_id);
+}
+
+/** Marks the session as used now (inside the request's transaction). */
+export async function touchSession(trx: Trx, token: string, now: number): Promise<void> {
+  await trx
+    .updateTable("sessions")
+    .set({ last_seen_at: now })
+    .where("token_hash", "=", hashToken(token))
+    .where("last_seen_at", "<", now - TOUCH_EVERY_MS)
+    .execute();
+}
+
+/** Reads the token of an "Authorization: Bearer …" header; anything else is no token. */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header ?? "");
+  return match ? match[1] : null;
+}

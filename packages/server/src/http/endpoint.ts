@@ -1,0 +1,73 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { dispatch, type Services } from "../actions/dispatch.ts";
+import { PlayerError } from "../actions/errors.ts";
+import { bearerToken } from "../auth/sessions.ts";
+import { readEnvelope } from "./envelope.ts";
+import { loginLimiter, type LoginLimits } from "./loginLimit.ts";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The action named in the body, for the access log. */
+    lvAction: string;
+  }
+}
+
+export const SERVER_FAILED = "Something went wrong on the server. Please try again.";
+
+/** `POST /lv/`: one JSON action in, one JSON object out; every failure is `{"error": text}`. */
+export async function actionEndpoint(app: FastifyInstance, services: Services, limits: LoginLimits) {
+  const limiter = loginLimiter(app, limits);
+  app.decorateRequest("lvAction", "");
+
+  app.post("/lv/", async (req) => {
+    const request = readEnvelope(req.body, bearerToken(req.headers.authorization));
+    req.lvAction = request.action;
+    if (request.action !== "login") return dispatch(services, request);
+    await limiter.check(req);
+    const reply = await dispatch(services, request);
+    await limiter.succeeded(req);
+    return reply;
+  });
+
+  app.setErrorHandler((error: FastifyError, req, reply) => sendError(error, req, reply));
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: "Not found." }));
+  app.addHook("onResponse", async (req, reply) => {
+    req.log.info(
+      {
+        method: req.method,
+        url: req.url,
+        action: req.lvAction || undefined,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      "request",
+    );
+  });
+}
+
+function sendError(error: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof PlayerError) return reply.code(error.status).send({ error: error.message });
+  const status = error.statusCode ?? 500;
+  if (status >= 500 || !error.code) {
+    req.log.error({ err: error, action: req.lvAction }, "action failed");
+    return reply.code(500).send({ error: SERVER_FAILED });
+  }
+  return reply.code(status).send({ error: transportMessage(error) });
+}
+
+/** Words for what Fastify refuses before an action runs. */
+function transportMessage(error: FastifyError): string {
+  switch (error.code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return "The request is too large.";
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "The request must be JSON (Content-Type: application/json).";
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return "The request is not valid JSON.";
+    default:
+      return error.statusCode === 400 && error.message.includes("JSON")
+        ? "The request is not valid JSON."
+        : "The request could not be read.";
+  }
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { normalizeEmail } from "../actions/account.ts";
+import { PlayerError } from "../actions/errors.ts";
+
+export interface LoginLimits {
+  /** Failed attempts allowed per e-mail within the window. */
+  perEmail: number;
+  /** Failed attempts allowed per client address within the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perEmail: 10, perAddress: 50, windowMs: 15 * 60 * 1000 };
+
+function emailOf(req: FastifyRequest): string {
+  const body = req.body as { email?: unknown } | null;
+  return typeof body?.email === "string" ? normalizeEmail(body.email) : "";
+}
+
+/**
+ * Counts login attempts per e-mail and per client address (the address as Fastify's trustProxy
+ * setting reads it). An attempt that succeeds is handed back, so only failures use up the limit.
+ * The counts live in this process's memory.
+ */
+export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
+  const byEmail = app.createRateLimit({
+    max: limits.perEmail,
+    timeWindow: limits.windowMs,
+    keyGenerator: (req) => `email:${emailOf(req)}`,
+  });
+  const byAddress = app.createRateLimit({
+    max: limits.perAddress,
+    timeWindow: limits.windowMs,
+    keyGenerator: (req) => `address:${req.ip}`,
+  });
+  return {
+    async check(req: FastifyRequest): Promise<void> {
+      for (const limit of [byAddress, byEmail]) {
+        const result = await limit(req);
+        if (!result.isAllowed && result.isExceeded) {
+          const minutes = Math.max(1, Math.ceil(result.ttl / 60000));
+          throw new PlayerError(
+            `Too many login attempts. Please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again.`,
+            429,
+          );
+        }
+      }
+    },
+    async succeeded(req: FastifyRequest): Promise<void> {
+      await byAddress(req, { refund: true });
+      await byEmail(req, { refund: true });
+    },
+  };
+}

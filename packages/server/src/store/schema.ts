@@ -1,0 +1,92 @@
+import type { Generated, Insertable, Selectable } from "kysely";
+
+/**
+ * The tables of the game server. Amounts are integer cents, times are milliseconds since the
+ * epoch, JSON documents are stored as text and flags as 0/1 integers, so that the same schema
+ * works on SQLite and PostgreSQL.
+ *
+ * Other modules add their own tables by augmenting this interface:
+ * `declare module "../store/schema.ts" { interface Database { my_table: MyTable } }`.
+ */
+export interface Database {
+  accounts: AccountsTable;
+  sessions: SessionsTable;
+  ledger: LedgerTable;
+  rounds: RoundsTable;
+  game_stats: GameStatsTable;
+  blackjack_tables: BlackjackTablesTable;
+}
+
+export interface AccountsTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  currency: string;
+  balance: number;
+  /** The client version that last reached this account; a change resets slot progress. */
+  app_version: string | null;
+  /** Bumped by every transaction that locks the account row. */
+  revision: Generated<number>;
+  topups: Generated<number>;
+  topup_cents: Generated<number>;
+  created_at: number;
+}
+export type AccountRow = Selectable<AccountsTable>;
+
+export interface SessionsTable {
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  account_id: number;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface LedgerTable {
+  id: Generated<number>;
+  account_id: number;
+  /** Signed change of the balance. */
+  delta: number;
+  balance_after: number;
+  /** What the change was for: "signup", "topup", "bet", "payout", … */
+  reason: string;
+  /** The game the change belongs to, when it belongs to one. */
+  game: string | null;
+  created_at: number;
+}
+export type NewLedgerRow = Insertable<LedgerTable>;
+
+export interface RoundsTable {
+  id: Generated<number>;
+  account_id: number;
+  game: string;
+  bet: number;
+  payout: number;
+  balance_before: number;
+  balance_after: number;
+  /** JSON: what was drawn and decided. */
+  outcome: string;
+  created_at: number;
+}
+
+export interface GameStatsTable {
+  account_id: number;
+  game: string;
+  plays: number;
+  wagered: number;
+  payout: number;
+  wins: number;
+  losses: number;
+  pushes: number;
+  jackpots: number;
+  minis: number;
+  biggest_win: number;
+  free_spins: number;
+}
+export type GameStatsRow = Selectable<GameStatsTable>;
+
+export interface BlackjackTablesTable {
+  account_id: number;
+  /** JSON: the shoe and the open hand (null when none is open). */
+  state: string;
+  updated_at: number;
+}

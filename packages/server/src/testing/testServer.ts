@@ -1,0 +1,80 @@
+import type { FastifyInstance } from "fastify";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildApp } from "../app.ts";
+import { cryptoRng, type Rng } from "../games/rng.ts";
+import type { LoginLimits } from "../http/loginLimit.ts";
+import { openSqlite, type Db } from "../store/database.ts";
+
+export const APP_VERSION = "0.22.0";
+export const PASSWORD = "correct horse";
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  /** Sends one action the way the client does: "action", "appVersion", then the arguments. */
+  call(action: string, args?: Record<string, unknown>, token?: string | null): Promise<Answer>;
+  /** Registers a fresh account and returns its token and e-mail. */
+  registered(email?: string): Promise<{ token: string; email: string }>;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  /** The generator the next actions draw from (the real one until replaced). */
+  useRng(rng: Rng): void;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+/** A server on a temporary SQLite file with a low scrypt cost; one per test file. */
+export async function startTestServer(options: { loginLimits?: LoginLimits } = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), "lucava-server-"));
+  const db = await openSqlite(join(dir, "lucava.sqlite"));
+  let now = Date.UTC(2026, 0, 1);
+  let rng: Rng = cryptoRng;
+  const app = await buildApp({
+    services: { db, rng: { int: (n) => rng.int(n) }, scryptCost: 1024, clock: () => now },
+    loginLimits: options.loginLimits,
+    clientDir: join(dir, "no-client"),
+  });
+
+  const call: TestServer["call"] = async (action, args = {}, token = null) => {
+    const response = await app.inject({
+      method: "POST",
+      url: "/lv/",
+      headers: {
+        "content-type": "application/json; charset=utf-8",
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      payload: JSON.stringify({ action, appVersion: APP_VERSION, ...args }),
+    });
+    return { status: response.statusCode, body: response.json() };
+  };
+
+  return {
+    app,
+    db,
+    call,
+    async registered(email = `player${++counter}-${process.pid}@example.com`) {
+      const { body } = await call("register", { email, password: PASSWORD, currency: "CAD" });
+      if (typeof body.token !== "string") throw new Error(`register failed: ${JSON.stringify(body)}`);
+      return { token: body.token, email };
+    },
+    advance(ms) {
+      now += ms;
+    },
+    useRng(next) {
+      rng = next;
+    },
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
