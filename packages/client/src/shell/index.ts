@@ -1,0 +1,8 @@
+// The app shell: root, home screen, the shared controls every screen uses and the backdrop.
+export { roundBtn, roundBtnGradient, roundBtnShadow, type RoundBtnOptions } from "./roundBtn.tsx";
+export { Pressable, _PressableState, type PressableProps } from "./Pressable.tsx";
+export { termBtn, chipClearUndo } from "./termBtn.tsx";
+export { GameNav } from "./GameNav.tsx";
+export { CasinoBackground } from "./CasinoBackground.tsx";
+export { Icon, Icons } from "./icons.tsx";
+export { MONO, SANS, GOLD, PINK, AMBER, VIOLET } from "./theme.ts";

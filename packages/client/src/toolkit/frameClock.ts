@@ -1,0 +1,114 @@
+/** Called once per frame with the frame's time stamp in milliseconds. */
+export type FrameListener = (now: number) => void;
+
+export interface FrameSource {
+  request(cb: (now: number) => void): number;
+  cancel(handle: number): void;
+  now(): number;
+}
+
+const browserFrames: FrameSource = {
+  request: (cb) => requestAnimationFrame(cb),
+  cancel: (h) => cancelAnimationFrame(h),
+  now: () => performance.now(),
+};
+
+/**
+ * The one frame loop of the app: everything animated listens to it, nothing else owns a
+ * `requestAnimationFrame`. It asks for frames only while someone listens and stops by itself
+ * when the last listener leaves.
+ */
+export class FrameClock {
+  private listeners = new Set<FrameListener>();
+  private handle: number | null = null;
+
+  constructor(private source: FrameSource = browserFrames) {}
+
+  /** Adds a listener; returns its removal. */
+  add(listener: FrameListener): () => void {
+    this.listeners.add(listener);
+    this.schedule();
+    return () => this.remove(listener);
+  }
+
+  remove(listener: FrameListener): void {
+    this.listeners.delete(listener);
+    if (this.listeners.size === 0 && this.handle != null) {
+      this.source.cancel(this.handle);
+      this.handle = null;
+    }
+  }
+
+  get running(): boolean {
+    return this.handle != null;
+  }
+
+  now(): number {
+    return this.source.now();
+  }
+
+  private schedule(): void {
+    if (this.handle == null && this.listeners.size > 0) {
+      this.handle = this.source.request(this.tick);
+    }
+  }
+
+  private tick = (now: number): void => {
+    this.handle = null;
+    for (const l of [...this.listeners]) {
+      if (this.listeners.has(l)) l(now);
+    }
+    this.schedule();
+  };
+}
+
+/** A frame source driven by hand: tests call `advance(ms)` to run frames. */
+export class ManualFrames implements FrameSource {
+  time = 0;
+  private next = 1;
+  private pending = new Map<number, (now: number) => void>();
+
+  request(cb: (now: number) => void): number {
+    const h = this.next++;
+    this.pending.set(h, cb);
+    return h;
+  }
+  cancel(handle: number): void {
+    this.pending.delete(handle);
+  }
+  now(): number {
+    return this.time;
+  }
+  get waiting(): number {
+    return this.pending.size;
+  }
+  /** Runs frames of `step` ms until `ms` have passed. */
+  advance(ms: number, step = 16): void {
+    const end = this.time + ms;
+    while (this.time < end) {
+      this.time = Math.min(end, this.time + step);
+      const due = [...this.pending.values()];
+      this.pending.clear();
+      for (const cb of due) cb(this.time);
+    }
+  }
+}
+
+/** Outside a browser (unit tests, Node) frames come from timers, so fake timers drive them. */
+const timerFrames: FrameSource = {
+  request: (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number,
+  cancel: (h) => clearTimeout(h),
+  now: () => performance.now(),
+};
+
+let clock = new FrameClock(typeof requestAnimationFrame === "function" ? browserFrames : timerFrames);
+
+/** The process-wide frame clock. */
+export function frameClock(): FrameClock {
+  return clock;
+}
+
+/** Tests drive animations from a manual frame source. */
+export function setFrameClockForTests(replacement: FrameClock): void {
+  clock = replacement;
+}

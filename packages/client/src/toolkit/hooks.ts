@@ -1,0 +1,48 @@
+import {
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { AnimationController } from "./AnimationController.ts";
+import type { Listenable } from "./Listenable.ts";
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The content-box size of an element, kept current with a ResizeObserver. */
+export function useElementSize(ref: RefObject<HTMLElement | null>): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setSize((s) =>
+        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** Redraws the calling component whenever the listenable changes. */
+export function useListenable(l: Listenable): void {
+  useSyncExternalStore(l.subscribe, l.getVersion);
+}
+
+/** The controller's value; only the calling component redraws on every frame it moves. */
+export function useAnimationValue(ctl: AnimationController): number {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => ctl.addListener(bump), [ctl]);
+  return ctl.value;
+}
