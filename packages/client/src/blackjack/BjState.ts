@@ -1,0 +1,244 @@
+import { type Card, type Cents, chipStackTotal, money } from "@lucava/logic";
+import { api, type JsonMap } from "../platform/api.ts";
+import { Audio } from "../platform/audio.ts";
+import { statusTextOf } from "../platform/failure.ts";
+import { ScreenState } from "../toolkit/ScreenState.ts";
+
+export interface BjProps {
+  /** ISO currency code for every money text of the table. */
+  currency: string;
+  /** Receives the new balance in cents after every reply that carries one. */
+  onBalance: (cents: Cents) => void;
+}
+
+export type BjMove = "hit" | "stand" | "double";
+
+/** Which controls of the table take input right now. */
+export interface BjControls {
+  deal: boolean;
+  hit: boolean;
+  stand: boolean;
+  double: boolean;
+  /** Taps and dropped chips on the bet circle. */
+  betCircle: boolean;
+  chipPick: boolean;
+  undo: boolean;
+  clear: boolean;
+}
+
+/** The server's words on a hand in play: its "done" member is anything but true. */
+export function handInPlay(game: JsonMap | undefined): boolean {
+  return game !== undefined && game.done !== true;
+}
+
+/**
+ * The enabling rules of the table in one place. Between hands the stake can be built and dealt;
+ * during a hand only the three moves are offered; while a call is in flight nothing is.
+ */
+export function bjControls(game: JsonMap | undefined, busy: boolean, stake: readonly Cents[]): BjControls {
+  const playing = !busy && handInPlay(game);
+  const between = !busy && !handInPlay(game);
+  return {
+    deal: between && chipStackTotal(stake) >= 100,
+    hit: playing,
+    stand: playing,
+    double: playing,
+    betCircle: between,
+    chipPick: between,
+    undo: between && stake.length > 0,
+    clear: between && stake.length > 0,
+  };
+}
+
+/** The cards of one side of a reply, or an empty list when it has none. */
+export function cardsOf(game: JsonMap | undefined, side: "player" | "dealer"): Card[] {
+  const list = game?.[side];
+  return Array.isArray(list) ? (list as Card[]) : [];
+}
+
+/** True when the reply turns the dealer's face-down second card face up. */
+export function revealsHoleCard(old: JsonMap | undefined, reply: JsonMap): boolean {
+  const before = cardsOf(old, "dealer");
+  const after = cardsOf(reply, "dealer");
+  return (
+    old !== undefined && before.length >= 2 && before[1] === null && after.length >= 2 && after[1] !== null
+  );
+}
+
+/** The status line for a reply, before any payout is added. */
+export function replyStatus(reply: JsonMap): string {
+  if (typeof reply.outcome === "string") return reply.outcome;
+  return `You ${String(reply.playerValue ?? "")} — hit, stand, or double.`;
+}
+
+/** A reply the table cannot settle; its text goes to the status line. */
+export class BjReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "BjReplyError";
+  }
+}
+
+const isWholeNumber = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+
+/** Why a finished hand's payout cannot be settled, or null when "payout" and "bet" are whole cents. */
+function payoutProblem(reply: JsonMap): BjReplyError | null {
+  if (!isWholeNumber(reply.payout)) {
+    return new BjReplyError("The server sent a payout that is not a whole number of cents.");
+  }
+  if (!isWholeNumber(reply.bet)) {
+    return new BjReplyError('The server sent a finished hand without a whole-number "bet".');
+  }
+  return null;
+}
+
+/**
+ * The blackjack table's state: the stake in the bet circle, the last hand the server sent and the
+ * bookkeeping that tells the table which cards are new. The server plays the dealer and settles
+ * every hand; this class only sends the player's decisions and shows the replies.
+ */
+export class _BjState extends ScreenState {
+  _stake: Cents[] = [500];
+  _chipValue: Cents = 500;
+  _game: JsonMap | undefined = undefined;
+  _msg = "Place a bet and deal.";
+  _busy = false;
+  _shownPlayer = 0;
+  _shownDealer = 0;
+  _reveal = false;
+
+  constructor(private readonly props: BjProps) {
+    super();
+  }
+
+  get currency(): string {
+    return this.props.currency;
+  }
+
+  get bet(): Cents {
+    return chipStackTotal(this._stake);
+  }
+
+  get inPlay(): boolean {
+    return handInPlay(this._game);
+  }
+
+  get controls(): BjControls {
+    return bjControls(this._game, this._busy, this._stake);
+  }
+
+  /** The table opens with its own music. */
+  open(): void {
+    void Audio.loop("pirate", 0.45, { rate: 1.0 });
+  }
+
+  override dispose(): void {
+    if (!this.mounted) return;
+    void Audio.stopLoop("pirate");
+    super.dispose();
+  }
+
+  /** Sends one action and shows its reply; the controls decide whether it may be sent. */
+  async _act(action: string, args: JsonMap): Promise<void> {
+    this.setState(() => {
+      this._busy = true;
+    });
+    try {
+      const reply = await api.call(action, args);
+      void Audio.sfx("card", { rate: 1.0, volume: 0.9 });
+      if (!this.mounted) return;
+      this.apply(action, reply);
+      if (reply.balance != null) {
+        if (!isWholeNumber(reply.balance)) {
+          throw new BjReplyError("The server sent a balance that is not a whole number of cents.");
+        }
+        this.props.onBalance(reply.balance);
+      }
+    } catch (e) {
+      if (this.mounted) {
+        this.setState(() => {
+          this._msg = statusTextOf(e);
+        });
+      }
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._busy = false;
+        });
+      }
+    }
+  }
+
+  /** Puts the reply on the table; throws after doing so when its payout cannot be settled. */
+  private apply(action: string, reply: JsonMap): void {
+    const settled = reply.payout != null && reply.done === true;
+    const unsettled = settled ? payoutProblem(reply) : null;
+    this.setState(() => {
+      const old = this._game;
+      this._shownPlayer = cardsOf(old, "player").length;
+      this._shownDealer = cardsOf(old, "dealer").length;
+      this._reveal = revealsHoleCard(old, reply);
+      if (action === "bj_deal") {
+        this._shownPlayer = 0;
+        this._shownDealer = 0;
+      }
+      this._game = reply;
+      this._msg = replyStatus(reply);
+      if (settled && unsettled === null) {
+        const payout = reply.payout as Cents;
+        this._msg += `  Payout ${money(payout, this.props.currency)}`;
+        if (payout > (reply.bet as Cents)) void Audio.sfx("coins", { rate: 1.0, volume: 0.9 });
+      }
+    });
+    if (unsettled) throw unsettled;
+  }
+
+  _deal(): Promise<void> {
+    if (!this.controls.deal) return Promise.resolve();
+    return this._act("bj_deal", { bet: this.bet });
+  }
+
+  _move(move: BjMove): Promise<void> {
+    if (!this.controls[move]) return Promise.resolve();
+    return this._act("bj_action", { gameId: this._game?.gameId ?? null, move });
+  }
+
+  /** A tap on the bet circle adds one chip of the chosen denomination. */
+  _tapBetCircle(): void {
+    if (!this.controls.betCircle) return;
+    this.setState(() => {
+      this._stake = [...this._stake, this._chipValue];
+    });
+    void Audio.sfx("tick", { volume: 0.7 });
+  }
+
+  /** A chip of the tray dropped on the bet circle; ignored during a hand and while busy. */
+  _dropChip(value: Cents): void {
+    if (this.inPlay || this._busy) return;
+    this.setState(() => {
+      this._stake = [...this._stake, value];
+    });
+    void Audio.sfx("tick", { volume: 0.7 });
+  }
+
+  _undo(): void {
+    if (!this.controls.undo) return;
+    this.setState(() => {
+      this._stake = this._stake.slice(0, -1);
+    });
+  }
+
+  _clear(): void {
+    if (!this.controls.clear) return;
+    this.setState(() => {
+      this._stake = [];
+    });
+  }
+
+  _pickChip(value: Cents): void {
+    if (!this.controls.chipPick) return;
+    this.setState(() => {
+      this._chipValue = value;
+    });
+  }
+}
