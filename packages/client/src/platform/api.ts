@@ -33,6 +33,14 @@ export class ApiFormatError extends Error {
   }
 }
 
+/** The reply was JSON, but its top level was not an object. */
+export class ApiTypeError extends ApiFormatError {
+  constructor() {
+    super("The server's reply was not an object.");
+    this.name = "ApiTypeError";
+  }
+}
+
 /** The network failed: no connection, name look-up, TLS, dropped connection. */
 export class ApiNetworkError extends Error {
   constructor(message = "No connection to the server.") {
@@ -63,10 +71,17 @@ export class Api {
     const body: JsonMap = { action, appVersion };
     for (const [k, v] of Object.entries(args)) body[k] = v;
 
+    // The time-out covers the whole exchange, body included; a late reply is dropped.
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new ApiTimeout());
+      }, TIMEOUT_MS);
+    });
     try {
-      const text = await this.exchange(JSON.stringify(body), headers, abort.signal);
+      const text = await Promise.race([this.exchange(JSON.stringify(body), headers, abort.signal), timeout]);
       return decodeReply(text);
     } finally {
       clearTimeout(timer);
@@ -109,7 +124,7 @@ function decodeReply(text: string): JsonMap {
     throw new ApiFormatError("The server's reply could not be read.");
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new ApiFormatError("The server's reply was not an object.");
+    throw new ApiTypeError();
   }
   const reply = value as JsonMap;
   if ("error" in reply && reply.error != null) {
