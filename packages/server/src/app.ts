@@ -15,6 +15,8 @@ export interface AppOptions {
   trustProxy?: TrustProxy;
   /** Log one short line per request (never headers or bodies). */
   logger?: boolean;
+  /** Where the log goes (standard output when absent). */
+  logStream?: { write(line: string): void };
   loginLimits?: LoginLimits;
   /** The folder of the built client; served from `/` when it exists. */
   clientDir?: string;
@@ -23,7 +25,9 @@ export interface AppOptions {
 /** The HTTP face of the game server: the single action endpoint and the built client. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = fastify({
-    logger: options.logger ? LOGGER : false,
+    logger: options.logger
+      ? { ...LOGGER, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * 1024,
     trustProxy: trustProxyOption(options.trustProxy ?? false),
@@ -40,8 +44,8 @@ function trustProxyOption(trust: TrustProxy): boolean | string | ((address: stri
   return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
 }
 
-const LOGGER: FastifyServerOptions["logger"] = {
+const LOGGER = {
   level: "info",
   // Nothing a player sends is logged; these paths are kept out even if a log call names them.
   redact: { paths: ["req.headers.authorization", "req.headers.cookie", "req.body", "body"], remove: true },
-};
+} satisfies FastifyServerOptions["logger"];

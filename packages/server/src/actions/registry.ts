@@ -1,4 +1,6 @@
 import { login, me, register, topup } from "./account.ts";
+import { blackjackAction, blackjackDeal } from "./blackjack.ts";
+import { roulette } from "./roulette.ts";
 import { stats } from "./stats.ts";
 import type { AccountAction, PublicAction } from "./types.ts";
 
@@ -13,4 +15,7 @@ export const accountActions: Record<string, AccountAction> = {
   me,
   topup,
   stats,
+  roulette,
+  bj_deal: blackjackDeal,
+  bj_action: blackjackAction,
 };

@@ -32,7 +32,9 @@ export interface TestServer {
 let counter = 0;
 
 /** A server on a temporary SQLite file with a low scrypt cost; one per test file. */
-export async function startTestServer(options: { loginLimits?: LoginLimits } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { loginLimits?: LoginLimits; logStream?: { write(line: string): void }; clientDir?: string } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "lucava-server-"));
   const db = await openSqlite(join(dir, "lucava.sqlite"));
   let now = Date.UTC(2026, 0, 1);
@@ -40,7 +42,9 @@ export async function startTestServer(options: { loginLimits?: LoginLimits } = {
   const app = await buildApp({
     services: { db, rng: { int: (n) => rng.int(n) }, scryptCost: 1024, clock: () => now },
     loginLimits: options.loginLimits,
-    clientDir: join(dir, "no-client"),
+    logger: options.logStream !== undefined,
+    logStream: options.logStream,
+    clientDir: options.clientDir ?? join(dir, "no-client"),
   });
 
   const call: TestServer["call"] = async (action, args = {}, token = null) => {

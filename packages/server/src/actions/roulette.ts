@@ -1,0 +1,44 @@
+import { z } from "zod";
+import { playRoulette, ROULETTE_KINDS } from "../games/roulette.ts";
+import { changeBalance } from "../store/money.ts";
+import { recordRound } from "../store/rounds.ts";
+import { PlayerError } from "./errors.ts";
+import type { AccountAction } from "./types.ts";
+import { parseArgs } from "./validation.ts";
+
+/** A stake per spot small enough that 157 of them still add up exactly. */
+const MAX_STAKE = 10 ** 13;
+
+const rouletteArgs = z.strictObject({
+  bets: z
+    .array(
+      z.strictObject({
+        kind: z.enum(ROULETTE_KINDS),
+        number: z.int().min(0).max(36),
+        bet: z.int().min(1).max(MAX_STAKE),
+      }),
+    )
+    .min(1)
+    .max(157),
+});
+
+export const roulette: AccountAction = async (ctx, args) => {
+  const { bets } = parseArgs(rouletteArgs, args);
+  const { trx, account, now } = ctx;
+  const balanceBefore = account.balance;
+  const spin = playRoulette({ balance: balanceBefore }, { bets }, ctx.rng);
+  if ("invalid" in spin) throw new PlayerError(spin.invalid);
+  await changeBalance(trx, account, -spin.round.bet, "bet", "roulette", now);
+  await changeBalance(trx, account, spin.round.payout, "payout", "roulette", now);
+  await recordRound(trx, {
+    accountId: account.id,
+    game: "roulette",
+    bet: spin.round.bet,
+    payout: spin.round.payout,
+    balanceBefore,
+    balanceAfter: account.balance,
+    outcome: spin.round.outcome,
+    now,
+  });
+  return { ...spin.reply, balance: account.balance };
+};

@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { ScriptedRng, seededRng } from "./rng.ts";
+import { playRoulette, RED_NUMBERS, ROULETTE_KINDS, type RouletteKind } from "./roulette.ts";
+
+const spinOn = (pocket: number, kind: RouletteKind, number = 7, bet = 100) =>
+  playRoulette({ balance: 10_000 }, { bets: [{ kind, number, bet }] }, new ScriptedRng([pocket]));
+
+describe("roulette payouts", () => {
+  // Pocket 14 is red, even, low, in the second dozen and the second column;
+  // pocket 35 is black, odd, high, in the third dozen and the second column.
+  it.each<[RouletteKind, number, number, number]>([
+    ["red", 0, 14, 200],
+    ["red", 0, 35, 0],
+    ["black", 0, 14, 0],
+    ["black", 0, 35, 200],
+    ["even", 0, 14, 200],
+    ["even", 0, 35, 0],
+    ["odd", 0, 14, 0],
+    ["odd", 0, 35, 200],
+    ["low", 0, 14, 200],
+    ["low", 0, 35, 0],
+    ["high", 0, 14, 0],
+    ["high", 0, 35, 200],
+    ["dozen1", 0, 14, 0],
+    ["dozen2", 0, 14, 300],
+    ["dozen3", 0, 35, 300],
+    ["col1", 0, 14, 0],
+    ["col2", 0, 14, 300],
+    ["col2", 0, 35, 300],
+    ["col3", 0, 35, 0],
+    ["number", 14, 14, 3600],
+    ["number", 35, 35, 3600],
+    ["number", 0, 0, 3600],
+    ["number", 13, 14, 0],
+  ])("%s (number %i) on pocket %i pays back %i for 100", (kind, number, pocket, paid) => {
+    const spin = spinOn(pocket, kind, number);
+    expect("invalid" in spin).toBe(false);
+    if ("invalid" in spin) return;
+    expect(spin.reply).toEqual({ pocket, red: RED_NUMBERS.has(pocket), won: paid > 0, payout: paid });
+    expect(spin.state.balance).toBe(10_000 - 100 + paid);
+  });
+
+  it.each(ROULETTE_KINDS.filter((k) => k !== "number"))("0 loses the outside bet %s", (kind) => {
+    const spin = spinOn(0, kind, 0);
+    expect("invalid" in spin ? spin : spin.reply).toEqual({ pocket: 0, red: false, won: false, payout: 0 });
+  });
+
+  it("pays every bet of a spin on its own and records each", () => {
+    const spin = playRoulette(
+      { balance: 5000 },
+      {
+        bets: [
+          { kind: "red", number: 7, bet: 500 },
+          { kind: "number", number: 17, bet: 200 },
+          { kind: "col2", number: 7, bet: 100 },
+        ],
+      },
+      new ScriptedRng([17]),
+    );
+    if ("invalid" in spin) throw new Error(spin.invalid);
+    // 17 is black and in the second column.
+    expect(spin.reply.payout).toBe(7200 + 300);
+    expect(spin.round.bet).toBe(800);
+    expect(spin.round.outcome.bets.map((b) => b.paid)).toEqual([0, 7200, 300]);
+  });
+
+  it.each([
+    [[{ kind: "red" as const, number: 7, bet: 99 }], 1000, "The minimum total bet is 1.00."],
+    [[{ kind: "red" as const, number: 7, bet: 1001 }], 1000, "Your balance is too low for this bet."],
+  ])("refuses %j at balance %i", (bets, balance, invalid) => {
+    expect(playRoulette({ balance }, { bets }, seededRng(1))).toEqual({ invalid });
+  });
+});

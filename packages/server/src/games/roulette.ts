@@ -1,0 +1,104 @@
+import type { Rng } from "./rng.ts";
+
+/** The bet kinds of the felt. */
+export const ROULETTE_KINDS = [
+  "number",
+  "red",
+  "black",
+  "even",
+  "odd",
+  "low",
+  "high",
+  "dozen1",
+  "dozen2",
+  "dozen3",
+  "col1",
+  "col2",
+  "col3",
+] as const;
+export type RouletteKind = (typeof ROULETTE_KINDS)[number];
+
+export interface RouletteBet {
+  kind: RouletteKind;
+  /** The number of a "number" bet, 0–36; ignored by every other kind. */
+  number: number;
+  /** Stake in cents. */
+  bet: number;
+}
+
+export const MIN_ROULETTE_TOTAL = 100;
+const POCKETS = 37;
+
+export const RED_NUMBERS: ReadonlySet<number> = new Set([
+  1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36,
+]);
+
+/** What a winning stake is multiplied by, stake included. */
+export function rouletteMultiplier(kind: RouletteKind): number {
+  if (kind === "number") return 36;
+  if (kind.startsWith("dozen") || kind.startsWith("col")) return 3;
+  return 2;
+}
+
+/** Whether a bet of this kind wins on the pocket; 0 wins only a straight bet on 0. */
+export function rouletteBetWins(kind: RouletteKind, number: number, pocket: number): boolean {
+  if (kind === "number") return number === pocket;
+  if (pocket === 0) return false;
+  switch (kind) {
+    case "red":
+      return RED_NUMBERS.has(pocket);
+    case "black":
+      return !RED_NUMBERS.has(pocket);
+    case "even":
+      return pocket % 2 === 0;
+    case "odd":
+      return pocket % 2 === 1;
+    case "low":
+      return pocket <= 18;
+    case "high":
+      return pocket >= 19;
+    case "dozen1":
+    case "dozen2":
+    case "dozen3":
+      return Math.ceil(pocket / 12) === Number(kind.slice(5));
+    case "col1":
+    case "col2":
+    case "col3":
+      return ((pocket - 1) % 3) + 1 === Number(kind.slice(3));
+  }
+}
+
+export interface RouletteSpin {
+  state: { balance: number };
+  reply: { pocket: number; red: boolean; won: boolean; payout: number };
+  round: {
+    bet: number;
+    payout: number;
+    outcome: { pocket: number; bets: (RouletteBet & { paid: number })[] };
+  };
+}
+
+export type Invalid = { invalid: string };
+
+/** One spin of a single-zero wheel over the given bets, or the reason it cannot be played. */
+export function playRoulette(
+  state: { balance: number },
+  request: { bets: RouletteBet[] },
+  rng: Rng,
+): RouletteSpin | Invalid {
+  const total = request.bets.reduce((sum, b) => sum + b.bet, 0);
+  if (request.bets.length === 0 || total < MIN_ROULETTE_TOTAL)
+    return { invalid: "The minimum total bet is 1.00." };
+  if (total > state.balance) return { invalid: "Your balance is too low for this bet." };
+  const pocket = rng.int(POCKETS);
+  const bets = request.bets.map((b) => ({
+    ...b,
+    paid: rouletteBetWins(b.kind, b.number, pocket) ? b.bet * rouletteMultiplier(b.kind) : 0,
+  }));
+  const payout = bets.reduce((sum, b) => sum + b.paid, 0);
+  return {
+    state: { balance: state.balance - total + payout },
+    reply: { pocket, red: RED_NUMBERS.has(pocket), won: payout > 0, payout },
+    round: { bet: total, payout, outcome: { pocket, bets } },
+  };
+}
