@@ -107,8 +107,13 @@ export class _BjState extends ScreenState {
   _shownDealer = 0;
   _reveal = false;
 
-  constructor(private readonly props: BjProps) {
+  constructor(private props: BjProps) {
     super();
+  }
+
+  /** The page hands over its latest values (a new balance callback, a new currency). */
+  setProps(props: BjProps): void {
+    this.props = props;
   }
 
   get currency(): string {

@@ -1,16 +1,210 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { money } from "@lucava/logic";
+import { ChipTray } from "../roulette/ChipTray.tsx";
+import { ChipDragArea } from "../roulette/chipDrag.tsx";
 import { CasinoBackground } from "../shell/CasinoBackground.tsx";
 import { GameNav } from "../shell/GameNav.tsx";
+import { chipClearUndo } from "../shell/termBtn.tsx";
+import { MONO } from "../shell/theme.ts";
+import { fitScale } from "../toolkit/FitText.tsx";
+import { useElementSize } from "../toolkit/hooks.ts";
+import { useScreenState } from "../toolkit/useScreenState.ts";
+import { BetCircle } from "./BetCircle.tsx";
+import { _BjState, type BjProps, cardsOf } from "./BjState.ts";
+import { _bigBtn } from "./bigBtn.tsx";
+import { _hand } from "./cards.tsx";
 
-export interface BlackjackPageProps {
-  currency: string;
-  onBalance: (balance: number) => void;
+export type BlackjackPageProps = BjProps;
+
+const ACCENT = 0xff69f0ae;
+const DEAL_BLUE = 0xff1565c0;
+const HIT_GREEN = 0xff2e7d32;
+const STAND_RED = 0xffd32f2f;
+const DOUBLE_GOLD = 0xffb8860b;
+
+/** Content at its natural size, scaled down as a whole (never up) to fit the space, centred. */
+function ScaleDownToFit({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const size = useElementSize(box);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (el && size.width > 0) setScale(fitScale(size, { width: el.offsetWidth, height: el.offsetHeight }));
+  }, [size, children]);
+  return (
+    <div
+      ref={box}
+      style={{ display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0, ...style }}
+    >
+      <div ref={inner} style={{ flex: "none", transform: `scale(${scale})` }}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
-/** Stand-in for the blackjack table screen until it is built. */
-export function BlackjackPage(_props: BlackjackPageProps) {
+function SuitsBeforeDeal() {
+  return (
+    <div
+      style={{
+        color: "rgba(255, 255, 255, 0.18)",
+        fontSize: 52,
+        fontWeight: 700,
+        whiteSpace: "pre",
+        lineHeight: 1.2,
+      }}
+    >
+      {"♠  ♥  ♦  ♣"}
+    </div>
+  );
+}
+
+function Hands({ s }: { s: _BjState }) {
+  const game = s._game;
+  if (game === undefined) return <SuitsBeforeDeal />;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
+      {_hand("DEALER", cardsOf(game, "dealer"), game.dealerValue, s._shownDealer, { reveal: s._reveal })}
+      <div
+        style={{
+          color: "rgba(255, 255, 255, 0.45)",
+          fontSize: 12,
+          fontWeight: 700,
+          letterSpacing: 3,
+          whiteSpace: "nowrap",
+        }}
+      >
+        BLACKJACK PAYS 3 TO 2
+      </div>
+      {_hand("YOU", cardsOf(game, "player"), game.playerValue, s._shownPlayer)}
+    </div>
+  );
+}
+
+function StatusLine({ text }: { text: string }) {
+  return (
+    <div
+      data-key="bj-status"
+      style={{
+        flex: "none",
+        color: "#ffffff",
+        fontWeight: 700,
+        fontSize: 14,
+        lineHeight: 1.3,
+        textAlign: "center",
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+        padding: "4px 6px",
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function BetRow({ s }: { s: _BjState }) {
+  const on = s.controls;
+  return (
+    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, flex: "none" }}>
+      <BetCircle
+        stake={s._stake}
+        currency={s.currency}
+        onTap={on.betCircle ? () => s._tapBetCircle() : null}
+        onDrop={(chip) => s._dropChip(chip)}
+      />
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          minWidth: 0,
+          flex: "0 1 auto",
+        }}
+      >
+        <ChipTray selected={s._chipValue} onPick={(v) => s._pickChip(v)} enabled={on.chipPick} />
+        {chipClearUndo(
+          on.clear ? () => s._clear() : null,
+          on.undo ? () => s._undo() : null,
+          `BET ${money(s.bet, s.currency)}`,
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Table({ s }: { s: _BjState }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        margin: "4px 8px",
+        borderRadius: 40,
+        border: "10px solid #5d4037",
+        boxShadow: "inset 0 0 0 2px rgba(0, 0, 0, 0.35), 0 6px 16px rgba(0, 0, 0, 0.6)",
+        background: "radial-gradient(ellipse at 50% 40%, #1b8a3c 0%, #0f6a2b 55%, #0a4d1f 100%)",
+        display: "flex",
+        flexDirection: "column",
+        padding: "8px 6px 10px",
+      }}
+    >
+      <ScaleDownToFit style={{ flex: 1 }}>
+        <Hands s={s} />
+      </ScaleDownToFit>
+      <StatusLine text={s._msg} />
+      <BetRow s={s} />
+    </div>
+  );
+}
+
+function Buttons({ s }: { s: _BjState }) {
+  const on = s.controls;
+  const row: CSSProperties = { display: "flex", justifyContent: "center", gap: 16, flex: "none" };
+  return (
+    <>
+      <div style={{ ...row, padding: "8px 0 6px" }}>
+        {_bigBtn("HIT", HIT_GREEN, on.hit ? () => void s._move("hit") : null)}
+        {_bigBtn("STAND", STAND_RED, on.stand ? () => void s._move("stand") : null)}
+        {_bigBtn("DOUBLE", DOUBLE_GOLD, on.double ? () => void s._move("double") : null)}
+      </div>
+      <div style={{ ...row, padding: "2px 0 10px" }}>
+        {_bigBtn("DEAL", DEAL_BLUE, on.deal ? () => void s._deal() : null)}
+      </div>
+    </>
+  );
+}
+
+/** The blackjack table: the hands, the stake, and the four big buttons. */
+export function BlackjackPage(props: BlackjackPageProps) {
+  const s = useScreenState(
+    () => new _BjState(props),
+    (state) => state.open(),
+  );
+  useLayoutEffect(() => s.setProps(props));
   return (
     <CasinoBackground>
-      <GameNav title="BLACKJACK ♠" color={0xff69f0ae} />
+      <ChipDragArea>
+        <div
+          data-key="bj-screen"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            padding:
+              "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+            fontFamily: MONO,
+            overflow: "hidden",
+          }}
+        >
+          <GameNav title="BLACKJACK ♠" color={ACCENT} />
+          <Table s={s} />
+          <Buttons s={s} />
+        </div>
+      </ChipDragArea>
     </CasinoBackground>
   );
 }

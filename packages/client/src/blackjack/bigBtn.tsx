@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import { type Argb, cssColor, mixBlack, mixWhite, withOpacity } from "../toolkit/color.ts";
+
+export const BIG_BTN_SIZE = 92;
+
+/** The face of a big button: lighter in the middle, the colour itself, darker at the edge. */
+export function bigBtnGradient(color: Argb): string {
+  const [centre, middle, edge] = [mixWhite(color, 0.45), color, mixBlack(color, 0.45)].map(cssColor);
+  return `radial-gradient(circle closest-side, ${centre} 0%, ${middle} 50%, ${edge} 100%)`;
+}
+
+/** A drop shadow always; a glow of the button's colour only while it has an action. */
+export function bigBtnShadow(color: Argb, enabled: boolean): string {
+  const drop = "2px 4px 8px rgba(0, 0, 0, 0.6)";
+  return enabled ? `0 0 18px 2px ${cssColor(withOpacity(color, 0.8))}, ${drop}` : drop;
+}
+
+/** One big round button of the table; without an action it is faded and ignores taps. */
+export function _bigBtn(label: string, color: Argb, action: (() => void) | null | undefined): ReactNode {
+  const enabled = action != null;
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      onClick={enabled ? () => action() : undefined}
+      style={{
+        flex: "none",
+        boxSizing: "border-box",
+        width: BIG_BTN_SIZE,
+        height: BIG_BTN_SIZE,
+        margin: 0,
+        padding: 0,
+        borderRadius: "50%",
+        border: "3px solid #ffffff",
+        background: bigBtnGradient(color),
+        boxShadow: bigBtnShadow(color, enabled),
+        opacity: enabled ? 1 : 0.28,
+        color: enabled ? "#ffffff" : "rgba(255, 255, 255, 0.6)",
+        fontFamily: "inherit",
+        fontWeight: 700,
+        fontSize: 16,
+        letterSpacing: 1,
+        cursor: enabled ? "pointer" : "default",
+        touchAction: "manipulation",
+        WebkitTapHighlightColor: "transparent",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
