@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type JsonMap, setApiForTests } from "../platform/api.ts";
+import { setHostHandler } from "../platform/methodChannel.ts";
+import { FrameClock, ManualFrames, setFrameClockForTests } from "../toolkit/frameClock.ts";
+import { BlackjackPage } from "./BlackjackPage.tsx";
+
+const hand = {
+  gameId: "g",
+  player: [
+    [1, 3],
+    [10, 2],
+  ],
+  dealer: [[9, 1], null],
+  playerValue: 21,
+  dealerValue: 9,
+  done: false,
+};
+const stood = {
+  ...hand,
+  dealer: [
+    [9, 1],
+    [8, 0],
+    [2, 3],
+  ],
+  dealerValue: 19,
+  done: true,
+  outcome: "You win.",
+  payout: 1000,
+  bet: 500,
+  balance: 100_500,
+};
+
+let frames: ManualFrames;
+let replies: JsonMap[];
+
+beforeEach(() => {
+  frames = new ManualFrames();
+  setFrameClockForTests(new FrameClock(frames));
+  replies = [];
+  setApiForTests({ token: null, call: async () => replies.shift() ?? {} });
+  setHostHandler("lv/audio", async () => null);
+  // jsdom draws no canvas; the backdrop simply stays blank.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+});
+afterEach(() => {
+  cleanup();
+  setApiForTests(undefined);
+  setHostHandler("lv/audio", null);
+  vi.restoreAllMocks();
+});
+
+/** Exact text, spaces included (the hands and the status line keep double spaces). */
+const exactly = (text: string) => screen.getByText(text, { normalizer: (t) => t });
+const keyed = () =>
+  [...document.querySelectorAll("[data-key^='card-']")].map((e) => e.getAttribute("data-key"));
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name: label }));
+  });
+}
+
+describe("the table", () => {
+  it("shows the suits and the starting $5 chip before the first deal", () => {
+    render(<BlackjackPage currency="USD" onBalance={() => {}} />);
+    expect(exactly("♠  ♥  ♦  ♣")).toBeTruthy();
+    expect(document.querySelector("[data-key='bj-bet-circle'] [data-stack-total]")?.textContent).toBe(
+      "$5.00",
+    );
+    expect(screen.getByText("BET $5.00")).toBeTruthy();
+    expect(keyed()).toEqual([]);
+  });
+
+  it("deals cards that fly in once, and deals the turned hole card again face up", async () => {
+    const balances: number[] = [];
+    render(<BlackjackPage currency="USD" onBalance={(b) => balances.push(b)} />);
+    replies.push(hand, stood);
+
+    await press("DEAL");
+    expect(keyed()).toEqual(["card-0-9-1", "card-1-back", "card-0-1-3", "card-1-10-2"]);
+    const hole = document.querySelector<HTMLElement>("[data-key='card-1-back']")!;
+    expect(hole.style.opacity).toBe("0");
+    act(() => frames.advance(225));
+    const midway = Number(hole.style.opacity);
+    expect(midway).toBeGreaterThan(0.5);
+    expect(midway).toBeLessThan(1);
+
+    // A redraw of the same hand (here a tap that changes nothing) keeps every card in flight.
+    await act(async () => {
+      fireEvent.click(document.querySelector("[data-key='bj-bet-circle']")!);
+    });
+    expect(document.querySelector("[data-key='card-1-back']")).toBe(hole);
+    act(() => frames.advance(300));
+    expect(hole.style.opacity).toBe("1");
+    expect(hole.style.transform).toBe(
+      "translate(0px, 0px) matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.001, 0, 0, 0, 1)",
+    );
+
+    await press("STAND");
+    expect(keyed()).toEqual(["card-1-8-0", "card-2-2-3"]);
+    expect(document.querySelector<HTMLElement>("[data-key='card-1-8-0']")!.style.opacity).toBe("0");
+    expect(exactly("You win.  Payout $10.00")).toBeTruthy();
+    expect(exactly("DEALER  19")).toBeTruthy();
+    expect(balances).toEqual([100_500]);
+  });
+
+  it("offers only the moves during a hand and only the stake controls between hands", async () => {
+    render(<BlackjackPage currency="USD" onBalance={() => {}} />);
+    const enabled = () =>
+      ["DEAL", "HIT", "STAND", "DOUBLE", "UNDO", "CLEAR"].filter(
+        (name) => !(screen.getByRole("button", { name }) as HTMLButtonElement).disabled,
+      );
+    expect(enabled()).toEqual(["DEAL", "UNDO", "CLEAR"]);
+    replies.push(hand);
+    await press("DEAL");
+    expect(enabled()).toEqual(["HIT", "STAND", "DOUBLE"]);
+    await press("UNDO");
+    expect(screen.getByText("BET $5.00")).toBeTruthy();
+  });
+});
