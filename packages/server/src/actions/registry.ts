@@ -1,6 +1,7 @@
 import { login, me, register, topup } from "./account.ts";
 import { blackjackAction, blackjackDeal } from "./blackjack.ts";
 import { roulette } from "./roulette.ts";
+import { pick, spin } from "./slots.ts";
 import { stats } from "./stats.ts";
 import type { AccountAction, PublicAction } from "./types.ts";
 
@@ -16,6 +17,8 @@ export const accountActions: Record<string, AccountAction> = {
   topup,
   stats,
   roulette,
+  spin,
+  pick,
   bj_deal: blackjackDeal,
   bj_action: blackjackAction,
 };

@@ -14,20 +14,9 @@ import {
   type Move,
 } from "./blackjack.ts";
 import { ScriptedRng } from "./rng.ts";
+import { dealing as riggedShoe } from "../testing/riggedShoe.ts";
 
-/** A generator that makes the shoe give exactly these cards, in this order. */
-function dealing(table: BlackjackTable, cards: Card[]): ScriptedRng {
-  const shoe = [...table.shoe];
-  return new ScriptedRng(
-    cards.map(([rank, suit]) => {
-      const kind = (rank - 1) * 4 + suit;
-      if (shoe[kind] === 0) throw new Error(`no ${rank}/${suit} left`);
-      const index = shoe.slice(0, kind).reduce((a, b) => a + b, 0);
-      shoe[kind]--;
-      return index;
-    }),
-  );
-}
+const dealing = (table: BlackjackTable, cards: Card[]) => riggedShoe(cards, table);
 
 const ok = (step: BlackjackStep | Invalid): BlackjackStep => {
   if ("invalid" in step) throw new Error(step.invalid);
