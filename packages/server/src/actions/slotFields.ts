@@ -1,35 +1,134 @@
+import { machineIds, type MachineId } from "@lucava/logic";
+import { machineConfigs } from "../games/slots/machines.ts";
+import { heldFlags, jackpotsJson, waitingFreeSpins, type JackpotsJson } from "../games/slots/reply.ts";
+import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../games/slots/types.ts";
 import type { Trx } from "../store/accountLock.ts";
+
+declare module "../store/schema.ts" {
+  interface Database {
+    slot_jackpots: SlotJackpotsTable;
+    slot_progress: SlotProgressTable;
+  }
+}
+
+/** One tier's meter of one machine, shared by every player. */
+export interface SlotJackpotsTable {
+  machine: string;
+  tier: string;
+  /** Millionths of a cent, so that every contribution is kept exactly. */
+  micro_cents: number;
+}
+
+export interface SlotProgressTable {
+  account_id: number;
+  /** JSON of `SlotProgress`: free spins, re-spins, a waiting pick, collections and counters. */
+  state: string;
+  updated_at: number;
+}
 
 /** The slot part of the account reply ("jackpots", "freeSpins", "cages", "tokens", "coin"). */
 export interface SlotAccountFields {
-  jackpots: Record<string, { mini: number; minor: number; major: number; grand: number }>;
-  freeSpins: Record<
-    string,
-    { remaining: number; bet: number; lines: number; freeWin: number; multiplier: number }
-  >;
+  jackpots: JackpotsJson;
+  freeSpins: Record<string, NonNullable<ReturnType<typeof waitingFreeSpins>>>;
   cages: Record<string, boolean>;
   tokens: Record<string, boolean>;
   coin: Record<string, boolean>;
 }
 
-const MACHINES = ["egypt", "atlantis", "pirate"] as const;
-const SEEDS = { mini: 1000, minor: 5000, major: 25000, grand: 100000 };
+/** An account's slot progress; a fresh one for an account that never spun. */
+export async function loadSlotProgress(trx: Trx, accountId: number): Promise<SlotProgress> {
+  const row = await trx
+    .selectFrom("slot_progress")
+    .select("state")
+    .where("account_id", "=", accountId)
+    .executeTakeFirst();
+  return row
+    ? { ...emptySlotProgress(), ...(JSON.parse(row.state) as Partial<SlotProgress>) }
+    : emptySlotProgress();
+}
 
-const flags = (keys: string[]): Record<string, boolean> => Object.fromEntries(keys.map((k) => [k, false]));
+export async function saveSlotProgress(
+  trx: Trx,
+  accountId: number,
+  progress: SlotProgress,
+  now: number,
+): Promise<void> {
+  const state = JSON.stringify(progress);
+  await trx
+    .insertInto("slot_progress")
+    .values({ account_id: accountId, state, updated_at: now })
+    .onConflict((oc) => oc.column("account_id").doUpdateSet({ state, updated_at: now }))
+    .execute();
+}
+
+/** Every machine's meters, in micro-cents. */
+export async function loadMeters(trx: Trx): Promise<Record<MachineId, Meters>> {
+  const rows = await trx.selectFrom("slot_jackpots").select(["machine", "tier", "micro_cents"]).execute();
+  const meters = {} as Record<MachineId, Meters>;
+  for (const id of machineIds) meters[id] = [0, 0, 0, 0];
+  for (const row of rows) {
+    const t = (tiers as readonly string[]).indexOf(row.tier);
+    if (t >= 0 && row.machine in meters) meters[row.machine as MachineId][t] = Number(row.micro_cents);
+  }
+  return meters;
+}
+
+/**
+ * Locks one machine's meter rows for the rest of the transaction by writing them first, so
+ * that two spins (of any accounts, in any process) read, change and write a meter one after
+ * the other: a cap crossed by both is awarded once.
+ */
+export async function lockMeters(trx: Trx, machine: MachineId): Promise<void> {
+  await trx
+    .updateTable("slot_jackpots")
+    .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
+    .where("machine", "=", machine)
+    .execute();
+}
+
+/** Writes one machine's meters back (the rows are locked by `lockMeters`). */
+export async function saveMeters(trx: Trx, machine: MachineId, before: Meters, after: Meters): Promise<void> {
+  for (let t = 0; t < tiers.length; t++) {
+    if (before[t] === after[t]) continue;
+    await trx
+      .updateTable("slot_jackpots")
+      .set({ micro_cents: after[t] })
+      .where("machine", "=", machine)
+      .where("tier", "=", tiers[t])
+      .execute();
+  }
+}
 
 /** The account's jackpot meters, waiting free spins and collections. */
-export async function slotAccountFields(_trx: Trx, _accountId: number): Promise<SlotAccountFields> {
+export async function slotAccountFields(trx: Trx, accountId: number): Promise<SlotAccountFields> {
+  const progress = await loadSlotProgress(trx, accountId);
+  const meters = await loadMeters(trx);
+  return slotFieldsOf(progress, meters);
+}
+
+export function slotFieldsOf(progress: SlotProgress, meters: Record<MachineId, Meters>): SlotAccountFields {
+  const freeSpins: SlotAccountFields["freeSpins"] = {};
+  for (const id of machineIds) {
+    const waiting = waitingFreeSpins(progress[id]);
+    if (waiting) freeSpins[id] = waiting;
+  }
   return {
-    jackpots: Object.fromEntries(MACHINES.map((m) => [m, { ...SEEDS }])),
-    freeSpins: {},
-    cages: flags(["X", "Y", "Z"]),
-    tokens: flags(["T1", "T2", "T3", "T4", "T5", "T6", "T7", "T8"]),
-    coin: flags(["G1", "G2", "G3", "G4", "G5", "G6"]),
+    jackpots: jackpotsJson(meters),
+    freeSpins,
+    cages: heldFlags(machineConfigs.atlantis.collection, progress.atlantis.held),
+    tokens: heldFlags(machineConfigs.egypt.collection, progress.egypt.held),
+    coin: heldFlags(machineConfigs.pirate.collection, progress.pirate.held),
   };
 }
 
 /**
  * Called when a different client version reaches the account: waiting free spins, re-spins,
- * collections and counters start over; the balance is kept.
+ * collections and counters start over; the balance is kept. A Jackpot Pick already won stays
+ * waiting: the update promises to cancel free spins and counters, not a prize.
  */
-export async function resetSlotProgress(_trx: Trx, _accountId: number): Promise<void> {}
+export async function resetSlotProgress(trx: Trx, accountId: number, now = Date.now()): Promise<void> {
+  const before = await loadSlotProgress(trx, accountId);
+  const fresh = emptySlotProgress();
+  for (const id of machineIds) fresh[id].pick = before[id].pick;
+  await saveSlotProgress(trx, accountId, fresh, now);
+}

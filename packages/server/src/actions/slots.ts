@@ -1,0 +1,104 @@
+import { machineIds } from "@lucava/logic";
+import { z } from "zod";
+import { awardTier } from "../games/slots/jackpots.ts";
+import { openChest } from "../games/slots/pick.ts";
+import { jackpotsJson } from "../games/slots/reply.ts";
+import { invalidSpinRequest, spinMachine, type SpinRequest } from "../games/slots/spin.ts";
+import { tiers } from "../games/slots/types.ts";
+import { changeBalance } from "../store/money.ts";
+import { recordRound } from "../store/rounds.ts";
+import { PlayerError } from "./errors.ts";
+import { loadMeters, loadSlotProgress, lockMeters, saveMeters, saveSlotProgress } from "./slotFields.ts";
+import type { AccountAction } from "./types.ts";
+import { parseArgs } from "./validation.ts";
+
+const spinArgs = z.strictObject({ machine: z.unknown(), bet: z.unknown(), lines: z.unknown() });
+
+const pickArgs = z.strictObject({
+  machine: z.enum(machineIds),
+  index: z.int().min(0).max(11),
+});
+
+export const NO_PICK = "No Jackpot Pick is waiting on this machine.";
+
+/** "spin": a re-spin or free spin when one is waiting, else a paid spin at the bet and lines sent. */
+export const spin: AccountAction = async (ctx, args) => {
+  const request = parseArgs(spinArgs, args);
+  const invalid = invalidSpinRequest(request);
+  if (invalid) throw new PlayerError(invalid);
+  const { machine } = request as SpinRequest;
+  const { trx, account, now } = ctx;
+  await lockMeters(trx, machine);
+  const progress = await loadSlotProgress(trx, account.id);
+  const meters = await loadMeters(trx);
+  const balanceBefore = account.balance;
+  const result = spinMachine({ progress, meters, balance: balanceBefore }, request as SpinRequest, ctx.rng);
+  if ("invalid" in result) throw new PlayerError(result.invalid);
+  const { round, state } = result;
+  const game = round.game;
+  await changeBalance(trx, account, -round.stake, "bet", game, now);
+  await changeBalance(trx, account, round.payout - round.jackpotPayout, "payout", game, now);
+  await changeBalance(trx, account, round.jackpotPayout, "jackpot", game, now);
+  await saveMeters(trx, machine, meters[machine], state.meters[machine]);
+  await saveSlotProgress(trx, account.id, state.progress, now);
+  await recordRound(trx, {
+    accountId: account.id,
+    game,
+    bet: round.stake,
+    payout: round.payout,
+    balanceBefore,
+    balanceAfter: account.balance,
+    outcome: round.outcome,
+    now,
+    freeSpin: round.kind !== "paid",
+    jackpots: round.jackpots,
+    minis: round.minis,
+  });
+  return { ...result.reply, balance: account.balance };
+};
+
+/** "pick": opens one chest of the waiting Jackpot Pick; the third matching badge wins its tier. */
+export const pick: AccountAction = async (ctx, args) => {
+  const { machine, index } = parseArgs(pickArgs, args);
+  const { trx, account, now } = ctx;
+  const progress = await loadSlotProgress(trx, account.id);
+  const waiting = progress[machine].pick;
+  if (!waiting) throw new PlayerError(NO_PICK);
+  const chest = openChest(waiting, index);
+  if (!chest.ok) throw new PlayerError(chest.error);
+  if (!chest.won) {
+    await saveSlotProgress(trx, account.id, progress, now);
+    return { badge: chest.badge, pickPending: true };
+  }
+  await lockMeters(trx, machine);
+  const meters = await loadMeters(trx);
+  const before = [...meters[machine]];
+  const tier = tiers.indexOf(chest.won);
+  const award = awardTier(meters[machine], tier);
+  progress[machine].pick = null;
+  const game = `slots-${machine}`;
+  const balanceBefore = account.balance;
+  await changeBalance(trx, account, award, "jackpot", game, now);
+  await saveMeters(trx, machine, before, meters[machine]);
+  await saveSlotProgress(trx, account.id, progress, now);
+  await recordRound(trx, {
+    accountId: account.id,
+    game,
+    bet: 0,
+    payout: award,
+    balanceBefore,
+    balanceAfter: account.balance,
+    outcome: { kind: "pick", badges: waiting.badges, opened: waiting.opened, wonTier: chest.won, award },
+    now,
+    jackpots: tier === 0 ? 0 : 1,
+    minis: tier === 0 ? 1 : 0,
+  });
+  return {
+    badge: chest.badge,
+    pickPending: false,
+    wonTier: chest.won,
+    award,
+    balance: account.balance,
+    jackpots: jackpotsJson(meters),
+  };
+};

@@ -1,0 +1,106 @@
+import { betLadder, MAX_LINES, MIN_LINES, isMachineId, type MachineId } from "@lucava/logic";
+import type { Rng } from "../rng.ts";
+import { nextSpinKind, playSpin, SpinOutcome } from "./engine.ts";
+import { machineConfigs } from "./machines.ts";
+import { spinReply } from "./reply.ts";
+import { MINI, type Meters, type SlotProgress } from "./types.ts";
+
+export interface SlotsState {
+  progress: SlotProgress;
+  /** Every machine's meters, in micro-cents. */
+  meters: Record<MachineId, Meters>;
+  balance: number;
+}
+
+export interface SpinRequest {
+  machine: MachineId;
+  bet: number;
+  lines: number;
+}
+
+export interface SpinRound {
+  game: string;
+  kind: "paid" | "free" | "respin";
+  /** Taken from the balance. */
+  stake: number;
+  payout: number;
+  /** Of `payout`, what jackpot tiers paid. */
+  jackpotPayout: number;
+  /** Tiers won other than MINI, and MINIs won. */
+  jackpots: number;
+  minis: number;
+  outcome: Record<string, unknown>;
+}
+
+export type SpinResult =
+  { invalid: string } | { state: SlotsState; reply: Record<string, unknown>; round: SpinRound };
+
+export const LOW_BALANCE = "Your balance is too low for this bet.";
+
+/** Refuses what no spin can be played with; null when the request is sound. */
+export function invalidSpinRequest(request: {
+  machine: unknown;
+  bet: unknown;
+  lines: unknown;
+}): string | null {
+  if (!isMachineId(request.machine))
+    return 'Unknown machine: "machine" must be "egypt", "atlantis" or "pirate".';
+  if (!(betLadder as readonly unknown[]).includes(request.bet))
+    return `"bet" must be one of ${betLadder.join(", ")} (cents per line).`;
+  const lines = request.lines;
+  if (typeof lines !== "number" || !Number.isInteger(lines) || lines < MIN_LINES || lines > MAX_LINES)
+    return `"lines" must be a whole number from ${MIN_LINES} to ${MAX_LINES}.`;
+  return null;
+}
+
+/**
+ * One spin as a pure move: the next state, the reply (its "balance" already the new one) and the
+ * round to store, or a refusal that changes nothing.
+ */
+export function spinMachine(state: SlotsState, request: SpinRequest, rng: Rng): SpinResult {
+  const invalid = invalidSpinRequest(request);
+  if (invalid) return { invalid };
+  const machine = machineConfigs[request.machine];
+  const progress = structuredClone(state.progress);
+  const meters = structuredClone(state.meters);
+  const mine = progress[request.machine];
+  if (nextSpinKind(mine) === "paid" && request.bet * request.lines > state.balance)
+    return { invalid: LOW_BALANCE };
+  const out = new SpinOutcome();
+  playSpin(machine, mine, request.bet, request.lines, meters[request.machine], rng, out);
+  const balance = state.balance - out.stake + out.payout;
+  const reply = spinReply(request.machine, out, progress, meters, balance);
+  let jackpots = 0;
+  let minis = 0;
+  out.tierAwards.forEach((amount, t) => {
+    if (amount < 0) return;
+    if (t === MINI) minis++;
+    else jackpots++;
+  });
+  const { grid, lineWins, props, events, wheel, tierAwards, freeSpinsAwarded } = reply;
+  return {
+    state: { progress, meters, balance },
+    reply,
+    round: {
+      game: `slots-${request.machine}`,
+      kind: out.kind,
+      stake: out.stake,
+      payout: out.payout,
+      jackpotPayout: out.jackpotPayout,
+      jackpots,
+      minis,
+      outcome: {
+        kind: out.kind,
+        betPerLine: out.bet,
+        lines: out.lines,
+        grid,
+        lineWins,
+        props,
+        events,
+        wheel,
+        tierAwards,
+        freeSpinsAwarded,
+      },
+    },
+  };
+}
