@@ -113,10 +113,12 @@ export class _RouletteState extends ScreenState {
     const stack = this._chips.get(spotId);
     if (!stack) return; // the felt has a fixed set of spots; anything else is not a bet
     this.setState(() => {
-      stack.push(value);
+      // A new list per change, so views of unchanged spots can skip drawing.
+      const next = [...stack, value];
+      this._chips.set(spotId, next);
       this._history.push([spotId, value]);
       const { currency } = this.props;
-      this._msg = roulettePlaceMessage(spotId, value, chipStackTotal(stack), this.bet, currency);
+      this._msg = roulettePlaceMessage(spotId, value, chipStackTotal(next), this.bet, currency);
     });
     void Audio.sfx("tick", { volume: 0.7 });
   }
@@ -127,7 +129,7 @@ export class _RouletteState extends ScreenState {
       const [spotId, value] = this._history.pop()!;
       const stack = this._chips.get(spotId)!;
       const oldest = stack.indexOf(value);
-      if (oldest >= 0) stack.splice(oldest, 1);
+      if (oldest >= 0) this._chips.set(spotId, stack.toSpliced(oldest, 1));
     });
   }
 
