@@ -93,6 +93,8 @@ function StatusLine({ text }: { text: string }) {
         fontSize: 14,
         lineHeight: 1.3,
         textAlign: "center",
+        // The payout follows the outcome after two spaces, which must stay two.
+        whiteSpace: "pre-wrap",
         display: "-webkit-box",
         WebkitLineClamp: 2,
         WebkitBoxOrient: "vertical",
