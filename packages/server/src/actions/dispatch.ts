@@ -1,5 +1,4 @@
-import { touchSession } from "../auth/sessions.ts";
-import { findSession } from "../auth/sessions.ts";
+import { findSession, touchSession } from "../auth/sessions.ts";
 import type { Rng } from "../games/rng.ts";
 import { AccountGoneError, withLockedAccount } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
@@ -39,11 +38,11 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
   if (!Object.hasOwn(accountActions, action)) throw new PlayerError(UNKNOWN_ACTION);
   const handler = accountActions[action];
   if (token === null) throw new PlayerError(LOG_IN_AGAIN, 401);
-  const accountId = await findSession(services.db, token, now);
-  if (accountId === null) throw new PlayerError(LOG_IN_AGAIN, 401);
+  const session = await findSession(services.db, token, now);
+  if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   try {
-    return await withLockedAccount(services.db, accountId, async (trx, account) => {
-      await touchSession(trx, token, now);
+    return await withLockedAccount(services.db, session.accountId, async (trx, account) => {
+      await touchSession(trx, token, session, now);
       await syncAppVersion(trx, account, appVersion);
       return handler({ trx, account, rng: services.rng, now, appVersion }, args);
     });

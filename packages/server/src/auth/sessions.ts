@@ -22,8 +22,13 @@ export async function createSession(trx: Trx, accountId: number, now: number): P
   return token;
 }
 
+export interface LiveSession {
+  accountId: number;
+  lastSeenAt: number;
+}
+
 /** The account of a live session, or null when the token is unknown or the session has expired. */
-export async function findSession(db: Db, token: string, now: number): Promise<number | null> {
+export async function findSession(db: Db, token: string, now: number): Promise<LiveSession | null> {
   const hash = hashToken(token);
   const row = await db
     .selectFrom("sessions")
@@ -35,11 +40,17 @@ export async function findSession(db: Db, token: string, now: number): Promise<n
     await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
     return null;
   }
-  return Number(row.account_id);
+  return { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
 }
 
 /** Marks the session as used now (inside the request's transaction). */
-export async function touchSession(trx: Trx, token: string, now: number): Promise<void> {
+export async function touchSession(
+  trx: Trx,
+  token: string,
+  session: LiveSession,
+  now: number,
+): Promise<void> {
+  if (now - session.lastSeenAt < TOUCH_EVERY_MS) return;
   await trx
     .updateTable("sessions")
     .set({ last_seen_at: now })
