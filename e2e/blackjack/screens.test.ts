@@ -2,46 +2,54 @@ import { expect, test } from "@playwright/test";
 
 // Pictures of the table before, during and after a hand (in e2e/.out/screens) for a person to
 // look at, and a check that the whole table fits the phone's screen.
-test("the table fits a phone screen before, during and after a hand", async ({ page }) => {
-  const key = (k: string) => page.locator(`[data-key="${k}"]`);
-  const shot = (name: string) => page.screenshot({ path: `e2e/.out/screens/blackjack-${name}.png` });
-  const viewport = page.viewportSize()!;
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+]) {
+  test(`the table fits a ${viewport.width}×${viewport.height} screen before, during and after a hand`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const key = (k: string) => page.locator(`[data-key="${k}"]`);
+    const shot = (name: string) =>
+      page.screenshot({ path: `e2e/.out/screens/blackjack-${viewport.width}-${name}.png` });
 
-  await page.goto("/");
-  await key("enter-btn").click();
-  await key("login-email").fill(`bj-screens-${Date.now()}@example.com`);
-  await key("login-password").fill("correct horse battery");
-  await key("join-btn").click();
-  await key("lobby-blackjack").click();
-  await expect(key("bj-screen")).toBeVisible();
+    await page.goto("/");
+    await key("enter-btn").click();
+    await key("login-email").fill(`bj-screens-${viewport.width}-${Date.now()}@example.com`);
+    await key("login-password").fill("correct horse battery");
+    await key("join-btn").click();
+    await key("lobby-blackjack").click();
+    await expect(key("bj-screen")).toBeVisible();
 
-  const deal = page.getByRole("button", { name: "DEAL", exact: true });
-  const fitsOnScreen = async () => {
-    for (const control of [deal, key("bj-bet-circle"), key("chip-10000"), key("nav-sound")]) {
-      const box = (await control.boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
-      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    const deal = page.getByRole("button", { name: "DEAL", exact: true });
+    const fitsOnScreen = async () => {
+      for (const control of [deal, key("bj-bet-circle"), key("chip-10000"), key("nav-sound")]) {
+        const box = (await control.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      }
+    };
+    await fitsOnScreen();
+    await shot("before");
+
+    await deal.click();
+    await expect(page.locator("[data-key^='card-']")).toHaveCount(4);
+    await page.waitForTimeout(90);
+    await shot("dealing");
+    await page.waitForTimeout(600);
+    await fitsOnScreen();
+    await shot("during");
+
+    const hit = page.getByRole("button", { name: "HIT", exact: true });
+    for (let i = 0; i < 6 && (await hit.isEnabled()); i++) {
+      await page.getByRole("button", { name: i < 1 ? "HIT" : "STAND", exact: true }).click();
+      await page.waitForTimeout(300);
     }
-  };
-  await fitsOnScreen();
-  await shot("before");
-
-  await deal.click();
-  await expect(page.locator("[data-key^='card-']")).toHaveCount(4);
-  await page.waitForTimeout(90);
-  await shot("dealing");
-  await page.waitForTimeout(600);
-  await fitsOnScreen();
-  await shot("during");
-
-  const hit = page.getByRole("button", { name: "HIT", exact: true });
-  for (let i = 0; i < 6 && (await hit.isEnabled()); i++) {
-    await page.getByRole("button", { name: i < 1 ? "HIT" : "STAND", exact: true }).click();
-    await page.waitForTimeout(300);
-  }
-  await expect(deal).toBeEnabled();
-  await page.waitForTimeout(600);
-  await fitsOnScreen();
-  await shot("after");
-});
+    await expect(deal).toBeEnabled();
+    await page.waitForTimeout(600);
+    await fitsOnScreen();
+    await shot("after");
+  });
+}

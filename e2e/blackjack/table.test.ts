@@ -65,6 +65,27 @@ class Table {
     );
   }
 
+  /** A finger drag from the middle of one element to the middle of another. */
+  async touchDrag(from: Locator, to: Locator, { whileOver }: { whileOver?: () => Promise<void> } = {}) {
+    const centre = async (l: Locator) => {
+      const b = (await l.boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const start = await centre(from);
+    const end = await centre(to);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+    await touch("touchStart", start);
+    for (let i = 1; i <= 12; i++) {
+      const k = i / 12;
+      await touch("touchMove", { x: start.x + (end.x - start.x) * k, y: start.y + (end.y - start.y) * k });
+    }
+    await whileOver?.();
+    await touch("touchEnd");
+    await cdp.detach();
+  }
+
   async backToLobby(): Promise<void> {
     await this.key("nav-back").click();
     await expect(this.key("lobby")).toBeVisible();
@@ -108,28 +129,28 @@ test("a new player plays hands with hit, stand and double, and the lobby follows
   await expect(t.key("account-line")).toContainText(money(t.serverBalance!));
 });
 
-test("a chip dragged from the tray onto the bet circle joins the stake", async ({ page }) => {
+test("a chip dragged by finger onto the bet circle joins the stake, one dropped elsewhere does not", async ({
+  page,
+}) => {
   const t = new Table(page);
   await t.registerAndOpen();
   const circle = t.key("bj-bet-circle");
   await expect(circle).toContainText("$5.00");
+  const fill = () => circle.evaluate((e) => getComputedStyle(e).backgroundColor);
+  const idleFill = await fill();
 
-  const from = (await t.key("chip-2500").boundingBox())!;
-  const to = (await circle.boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(from.x + from.width / 2, from.y - 20, { steps: 4 });
-  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
-  await page.mouse.up();
-
+  let fillWhileOver = "";
+  await t.touchDrag(t.key("chip-2500"), circle, {
+    whileOver: async () => {
+      fillWhileOver = await fill();
+    },
+  });
+  expect(fillWhileOver).toBe("rgba(255, 196, 0, 0.35)");
   await expect(circle).toContainText("$30.00");
   await expect(t.page.getByText("BET $30.00")).toBeVisible();
-  // A drop elsewhere leaves the stake as it is.
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(from.x + from.width / 2, from.y - 20, { steps: 4 });
-  await page.mouse.move(to.x + to.width / 2, to.y - 200, { steps: 10 });
-  await page.mouse.up();
+  expect(await fill()).toBe(idleFill);
+
+  await t.touchDrag(t.key("chip-100"), t.status);
   await expect(t.page.getByText("BET $30.00")).toBeVisible();
 });
 

@@ -5,6 +5,7 @@ import { type JsonMap, setApiForTests } from "../platform/api.ts";
 import { setHostHandler } from "../platform/methodChannel.ts";
 import { FrameClock, ManualFrames, setFrameClockForTests } from "../toolkit/frameClock.ts";
 import { BlackjackPage } from "./BlackjackPage.tsx";
+import { _card, _hand } from "./cards.tsx";
 
 const hand = {
   gameId: "g",
@@ -118,5 +119,32 @@ describe("the table", () => {
     expect(enabled()).toEqual(["HIT", "STAND", "DOUBLE"]);
     await press("UNDO");
     expect(screen.getByText("BET $5.00")).toBeTruthy();
+  });
+});
+
+describe("a card", () => {
+  it.each([
+    [[10, 2] as const, "10\n♦", "rgb(211, 47, 47)"],
+    [[1, 0] as const, "A\n♠", "rgb(0, 0, 0)"],
+    [[12, 1] as const, "Q\n♥", "rgb(211, 47, 47)"],
+    [[13, 3] as const, "K\n♣", "rgb(0, 0, 0)"],
+  ])("%j shows its index in its suit's ink, in both corners", (card, index, ink) => {
+    const { container } = render(<>{_card(card, 0, false)}</>);
+    const face = container.querySelector<HTMLElement>("[role='img']")!;
+    expect(face.style.color).toBe(ink);
+    const corners = [...face.children].filter((e) => e.textContent === index);
+    expect(corners).toHaveLength(2);
+    expect((corners[1] as HTMLElement).style.transform).toBe("rotate(180deg)");
+  });
+
+  it("face down shows the house name, and a still card carries no key", () => {
+    const { container } = render(<>{_card(null, 1, false)}</>);
+    expect(container.textContent).toBe("Lucava!");
+    expect(container.querySelector("[data-key]")).toBeNull();
+  });
+
+  it("a hand without a value shows its title and two spaces", () => {
+    const { container } = render(<>{_hand("DEALER", [[5, 1], null], undefined, 2)}</>);
+    expect(container.querySelector("[data-hand='DEALER']")!.firstElementChild!.textContent).toBe("DEALER  ");
   });
 });
