@@ -1,14 +1,16 @@
-import { StrictMode } from "react";
+import "@fontsource/jetbrains-mono/400.css";
+import "@fontsource/jetbrains-mono/700.css";
+import "@fontsource/jetbrains-mono/800.css";
 import { createRoot } from "react-dom/client";
+import { installWebAudioHost } from "./host/webAudioHost.ts";
+import { LvApp } from "./shell/LvApp.tsx";
 
-function Loading() {
-  return (
-    <p style={{ color: "#ffd54f", fontFamily: "monospace", textAlign: "center" }}>Lucava! is loading…</p>
-  );
+// The host's plug-ins first: the sound channel must answer before the home screen starts its crowd.
+try {
+  installWebAudioHost();
+} catch {
+  // Without a sound host the app runs silently.
 }
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <Loading />
-  </StrictMode>,
-);
+// No StrictMode: its second mount would dispose the screens' state objects.
+createRoot(document.getElementById("root")!).render(<LvApp />);

@@ -5,6 +5,6 @@
 export function deviceLocale(
   nav: Pick<Navigator, "languages" | "language"> | undefined = globalThis.navigator,
 ): string {
-  const first = nav?.languages?.[0] ?? nav?.language ?? "en-US";
+  const first = nav?.languages?.[0] || nav?.language || "en-US";
   return first.replaceAll("-", "_");
 }

@@ -37,6 +37,8 @@ export function GameNav({ title, color }: { title: string; color: Argb }) {
           fontWeight: 700,
           fontSize: 20,
           letterSpacing: 2,
+          // Keeps the title readable over the backdrop's marquee lights.
+          textShadow: "0 0 4px #000, 0 0 8px #000",
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  Api,
+  ApiError,
+  ApiFormatError,
+  ApiNetworkError,
+  ApiTimeout,
+  ApiTypeError,
+  type Fetch,
+} from "./api.ts";
+import { failureText, statusTextOf, stripException } from "./failure.ts";
+
+const URL_ = "https://casino.example/lv/";
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
+
+/** A transport that records every request and answers with the given body, status and type. */
+function transport(body: string, { status = 200, type = "application/json; charset=utf-8" } = {}) {
+  const sent: Sent[] = [];
+  const fetchImpl: Fetch = async (url, init) => {
+    sent.push({ url, init });
+    return new Response(body, { status, headers: { "content-type": type } });
+  };
+  return { sent, fetchImpl };
+}
+
+const bodyOf = (s: Sent) => s.init.body as string;
+
+describe("Api request", () => {
+  it("sends only Content-Type before login and adds the bearer token after", async () => {
+    const t = transport("{}");
+    const api = new Api(URL_, t.fetchImpl);
+    await api.call("me");
+    api.token = "tok123";
+    await api.call("me");
+    expect(t.sent[0].url).toBe(URL_);
+    expect(t.sent[0].init.method).toBe("POST");
+    expect(t.sent[0].init.headers).toEqual({ "Content-Type": "application/json; charset=utf-8" });
+    expect(t.sent[1].init.headers).toEqual({
+      "Content-Type": "application/json; charset=utf-8",
+      Authorization: "Bearer tok123",
+    });
+  });
+
+  it.each([
+    ["stats", {}, '{"action":"stats","appVersion":"0.22.0"}'],
+    [
+      "spin",
+      { machine: "egypt", bet: 20, lines: 9 },
+      '{"action":"spin","appVersion":"0.22.0","machine":"egypt","bet":20,"lines":9}',
+    ],
+    ["spin", { lines: 3, action: "x", appVersion: "9" }, '{"action":"x","appVersion":"9","lines":3}'],
+  ])("puts action, appVersion, then the arguments in order (%s %j)", async (action, args, wire) => {
+    const t = transport("{}");
+    await new Api(URL_, t.fetchImpl).call(action, args);
+    expect(bodyOf(t.sent[0])).toBe(wire);
+  });
+
+  it("reads the token when the request is built, not when it finishes", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const headers: unknown[] = [];
+    const api = new Api(URL_, async (_u, init) => {
+      headers.push(init.headers);
+      await gate;
+      return new Response("{}");
+    });
+    const first = api.call("me");
+    api.token = "later";
+    release();
+    await first;
+    expect(headers[0]).not.toHaveProperty("Authorization");
+  });
+});
+
+describe("Api reply", () => {
+  it.each([
+    ["a 500 with an error text", '{"error":"Bad bet."}', 500, "Exception: Bad bet."],
+    ["an empty error text", '{"error":""}', 200, "Exception: "],
+    ["a non-text error value", '{"error":42}', 400, "Exception: 42"],
+  ])("fails on %s", async (_name, body, status, text) => {
+    const t = transport(body, { status });
+    const e = await new Api(URL_, t.fetchImpl).call("me").catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiError);
+    expect(failureText(e)).toBe(text);
+  });
+
+  it("succeeds on a 500 without error, and on a null error, keeping unknown keys", async () => {
+    const api500 = new Api(URL_, transport('{"balance":5,"extra":[1]}', { status: 500 }).fetchImpl);
+    await expect(api500.call("me")).resolves.toEqual({ balance: 5, extra: [1] });
+    const apiNull = new Api(URL_, transport('{"error":null,"ok":true}').fetchImpl);
+    await expect(apiNull.call("me")).resolves.toEqual({ error: null, ok: true });
+  });
+
+  it.each([
+    ["an array", "[1,2]", ApiTypeError],
+    ["a number", "7", ApiTypeError],
+    ["null", "null", ApiTypeError],
+    ["not JSON", "<html>", ApiFormatError],
+  ])("fails with a format or type failure on %s", async (_n, body, kind) => {
+    const e = await new Api(URL_, transport(body).fetchImpl).call("me").catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(kind);
+    expect(e).not.toBeInstanceOf(ApiError);
+    expect(statusTextOf(e)).not.toBe("");
+  });
+
+  it("decodes in the reply's charset, Latin-1 when none is named", async () => {
+    const latin1 = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"n":"é"}
+    const api = new Api(
+      URL_,
+      async () => new Response(latin1, { headers: { "content-type": "application/json" } }),
+    );
+    await expect(api.call("me")).resolves.toEqual({ n: "é" });
+    const utf8 = new Api(URL_, transport('{"n":"€"}').fetchImpl);
+    await expect(utf8.call("me")).resolves.toEqual({ n: "€" });
+  });
+
+  it("turns a refused connection into a network failure", async () => {
+    const api = new Api(URL_, async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    const e = await api.call("me").catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiNetworkError);
+    expect(statusTextOf(e)).toBe("Network error: Failed to fetch");
+  });
+});
+
+describe("Api time-out", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("fails after 20 s even when the transport ignores the abort, and drops the late reply", async () => {
+    let answer!: (r: Response) => void;
+    let signal: AbortSignal | undefined;
+    const api = new Api(URL_, (_u, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>((r) => (answer = r));
+    });
+    let settled = false;
+    const outcome = api.call("me").then(
+      (v) => ({ ok: v }),
+      (e: unknown) => ({ err: e }),
+    );
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const result = await outcome;
+    expect(result).toEqual({ err: expect.any(ApiTimeout) });
+    expect(signal?.aborted).toBe(true);
+    answer(new Response('{"late":true}'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await outcome).toEqual(result);
+  });
+
+  it("counts reading a slow body as part of the exchange", async () => {
+    const api = new Api(URL_, async (_u, init) => {
+      const stream = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"a":'));
+          init.signal?.addEventListener("abort", () => c.error(new DOMException("aborted", "AbortError")));
+        },
+      });
+      return new Response(stream);
+    });
+    const outcome = api.call("me").catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await outcome).toBeInstanceOf(ApiTimeout);
+  });
+});
+
+describe("failure texts", () => {
+  it("removes every Exception: prefix for the status line", () => {
+    expect(stripException("Exception: Exception: x")).toBe("x");
+    expect(statusTextOf(new ApiError("Please log in again."))).toBe("Please log in again.");
+    expect(statusTextOf(new Error("Exception: wrapped"))).toBe("wrapped");
+  });
+});

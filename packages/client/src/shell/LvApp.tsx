@@ -1,0 +1,39 @@
+import { DialogLayer } from "../toolkit/DialogLayer.tsx";
+import { NavigatorView } from "../toolkit/NavigatorView.tsx";
+import { Home } from "./Home.tsx";
+import { SANS } from "./theme.ts";
+
+/**
+ * The root: a portrait column of phone width (centred on wide screens) holding the home screen,
+ * the pages pushed over it and the dialogs over everything.
+ */
+export function LvApp() {
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "#000",
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        data-key="app-column"
+        style={{
+          position: "relative",
+          width: "100%",
+          maxWidth: 480,
+          height: "100%",
+          overflow: "hidden",
+          background: "#07030f",
+          color: "#fff",
+          fontFamily: SANS,
+        }}
+      >
+        <NavigatorView first={<Home />} />
+        <DialogLayer />
+      </div>
+    </div>
+  );
+}
