@@ -125,6 +125,26 @@ describe("login", () => {
   });
 });
 
+describe("login limit per address", () => {
+  it("refuses further attempts from one address whatever the e-mail, and not from another", async () => {
+    const limited = await startTestServer({
+      loginLimits: { perEmail: 100, perAddress: 2, windowMs: 60_000 },
+    });
+    const attempt = (email: string, remoteAddress = "203.0.113.7") =>
+      limited.app.inject({
+        method: "POST",
+        url: "/lv/",
+        remoteAddress,
+        payload: { action: "login", email, password: "wrong password", currency: "CAD" },
+      });
+    expect((await attempt("a@example.com")).json().error).toBe("Wrong e-mail or password.");
+    expect((await attempt("b@example.com")).json().error).toBe("Wrong e-mail or password.");
+    expect((await attempt("c@example.com")).json().error).toMatch(/^Too many login attempts/);
+    expect((await attempt("c@example.com", "198.51.100.1")).json().error).toBe("Wrong e-mail or password.");
+    await limited.close();
+  });
+});
+
 describe("sessions", () => {
   it.each([
     ["no token", null],

@@ -1,0 +1,52 @@
+import { sql } from "kysely";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, expect, it } from "vitest";
+import { openSqlite } from "./database.ts";
+
+const dir = mkdtempSync(join(tmpdir(), "lucava-store-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+it("creates the file and its folder, runs the migrations once and keeps what was committed", async () => {
+  const file = join(dir, "nested", "folder", "lucava.sqlite");
+  const first = await openSqlite(file);
+  const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(first);
+  expect(mode.rows[0].journal_mode).toBe("wal");
+  await first
+    .insertInto("accounts")
+    .values({
+      email: "a@example.com",
+      password_hash: "x",
+      currency: "CAD",
+      balance: 5,
+      app_version: null,
+      created_at: 0,
+    })
+    .execute();
+  await first.destroy();
+
+  const again = await openSqlite(file);
+  expect(await again.selectFrom("accounts").select(["email", "balance"]).execute()).toEqual([
+    { email: "a@example.com", balance: 5 },
+  ]);
+  await again.destroy();
+});
+
+it("refuses a negative balance in the table itself", async () => {
+  const db = await openSqlite(join(dir, "check.sqlite"));
+  await expect(
+    db
+      .insertInto("accounts")
+      .values({
+        email: "b@example.com",
+        password_hash: "x",
+        currency: "CAD",
+        balance: -1,
+        app_version: null,
+        created_at: 0,
+      })
+      .execute(),
+  ).rejects.toThrow(/CHECK constraint/);
+  await db.destroy();
+});
