@@ -12,8 +12,13 @@ export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
-/** Opens a session and returns its token; only the token's hash is kept. */
+/** Opens a session and returns its token; only the token's hash is kept. Expired ones of the account go. */
 export async function createSession(trx: Trx, accountId: number, now: number): Promise<string> {
+  await trx
+    .deleteFrom("sessions")
+    .where("account_id", "=", accountId)
+    .where("last_seen_at", "<", now - SESSION_IDLE_MS)
+    .execute();
   const token = randomBytes(32).toString("base64url");
   await trx
     .insertInto("sessions")

@@ -39,6 +39,13 @@ describe("the action envelope", () => {
       '"appVersion" must be a text.',
     ],
     ["an unknown action", '{"action":"withdraw"}', 400, "Unknown action."],
+    ["a very long action", JSON.stringify({ action: "x".repeat(100) }), 400, "Unknown action."],
+    [
+      "a very long appVersion",
+      JSON.stringify({ action: "me", appVersion: "9".repeat(41) }),
+      400,
+      '"appVersion" is too long.',
+    ],
     ["an inherited property name", '{"action":"toString"}', 400, "Unknown action."],
     ["a prototype key", '{"action":"me","__proto__":{"admin":true}}', 400, "The request is not valid JSON."],
     [

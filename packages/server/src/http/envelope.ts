@@ -3,8 +3,11 @@ import { PlayerError } from "../actions/errors.ts";
 import type { ActionRequest } from "../actions/dispatch.ts";
 
 const envelope = z.looseObject({
-  action: z.string({ error: 'The request must name its "action".' }).max(64),
-  appVersion: z.string({ error: '"appVersion" must be a text.' }).max(40).optional(),
+  action: z.string({ error: 'The request must name its "action".' }).max(64, { error: "Unknown action." }),
+  appVersion: z
+    .string({ error: '"appVersion" must be a text.' })
+    .max(40, { error: '"appVersion" is too long.' })
+    .optional(),
 });
 
 /**
