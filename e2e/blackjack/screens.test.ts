@@ -42,10 +42,14 @@ for (const viewport of [
     await fitsOnScreen();
     await shot("during");
 
-    const hit = page.getByRole("button", { name: "HIT", exact: true });
-    for (let i = 0; i < 6 && (await hit.isEnabled()); i++) {
-      await page.getByRole("button", { name: i < 1 ? "HIT" : "STAND", exact: true }).click();
-      await page.waitForTimeout(300);
+    // One hit, then stand: the hand is over either way.
+    for (const move of ["HIT", "STAND"]) {
+      const button = page.getByRole("button", { name: move, exact: true });
+      if (!(await button.isEnabled())) break;
+      const reply = page.waitForResponse((r) => r.url().includes("/lv/") && r.request().method() === "POST");
+      await button.click();
+      await reply;
+      await expect.poll(async () => (await deal.isEnabled()) || (await button.isEnabled())).toBe(true);
     }
     await expect(deal).toBeEnabled();
     await page.waitForTimeout(600);

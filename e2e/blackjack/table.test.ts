@@ -47,9 +47,15 @@ class Table {
 
   /** Presses a big button and waits until the table has taken the server's answer. */
   async press(name: "DEAL" | "HIT" | "STAND" | "DOUBLE"): Promise<void> {
-    const before = await this.status.textContent();
+    const reply = this.page.waitForResponse(
+      (r) => r.url().includes("/lv/") && r.request().method() === "POST",
+    );
     await this.button(name).click();
-    await expect(this.status).not.toHaveText(before ?? "");
+    await reply;
+    // Not busy any more: either a new deal or the next move is offered.
+    await expect
+      .poll(async () => (await this.button("DEAL").isEnabled()) || (await this.button("HIT").isEnabled()))
+      .toBe(true);
   }
 
   async handDone(): Promise<boolean> {
@@ -191,11 +197,17 @@ test("dealt cards fly in and settle, and a redraw does not deal them again", asy
     await expect(page.locator("[data-key^='card-'][data-seen='1']")).toHaveCount(4);
     return;
   }
-  // A hit deals only the new card; the earlier ones lie still and carry no key.
+  // A hit deals only the player's new card; the earlier ones lie still and carry no key. (A hit
+  // that busts also turns the dealer's hole card, which then flies in again face up.)
   await t.press("HIT");
-  const keyed = page.locator("[data-key^='card-']");
-  await expect(keyed.first()).toHaveAttribute("data-key", /^card-2-\d+-\d$/);
-  expect(await keyed.count()).toBe(1);
-  await expect(t.cards).toHaveCount(5);
+  const you = page.locator("[data-hand='YOU']");
+  await expect(you.locator("[role='img']")).toHaveCount(3);
+  await expect(you.locator("[data-key]")).toHaveCount(1);
+  await expect(you.locator("[data-key]")).toHaveAttribute("data-key", /^card-2-\d+-\d$/);
+  const dealerKeys = await page
+    .locator("[data-hand='DEALER'] [data-key]")
+    .evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.key));
+  if (await t.handDone()) expect(dealerKeys[0]).toMatch(/^card-1-\d+-\d$/);
+  else expect(dealerKeys).toEqual([]);
   await t.cardsSettled();
 });
