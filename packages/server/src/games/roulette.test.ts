@@ -6,38 +6,39 @@ const spinOn = (pocket: number, kind: RouletteKind, number = 7, bet = 100) =>
   playRoulette({ balance: 10_000 }, { bets: [{ kind, number, bet }] }, new ScriptedRng([pocket]));
 
 describe("roulette payouts", () => {
-  // Pocket 14 is red, even, low, in the second dozen and the second column;
-  // pocket 35 is black, odd, high, in the third dozen and the second column.
+  // What 1.00 on each kind pays back on pocket 0, on 14 (red, even, low, second dozen, second
+  // column) and on 35 (black, odd, high, third dozen, second column). Straight bets are on 14.
   it.each<[RouletteKind, number, number, number]>([
-    ["red", 0, 14, 200],
-    ["red", 0, 35, 0],
-    ["black", 0, 14, 0],
-    ["black", 0, 35, 200],
-    ["even", 0, 14, 200],
-    ["even", 0, 35, 0],
-    ["odd", 0, 14, 0],
-    ["odd", 0, 35, 200],
-    ["low", 0, 14, 200],
-    ["low", 0, 35, 0],
-    ["high", 0, 14, 0],
-    ["high", 0, 35, 200],
-    ["dozen1", 0, 14, 0],
-    ["dozen2", 0, 14, 300],
-    ["dozen3", 0, 35, 300],
-    ["col1", 0, 14, 0],
-    ["col2", 0, 14, 300],
-    ["col2", 0, 35, 300],
-    ["col3", 0, 35, 0],
-    ["number", 14, 14, 3600],
-    ["number", 35, 35, 3600],
-    ["number", 0, 0, 3600],
-    ["number", 13, 14, 0],
-  ])("%s (number %i) on pocket %i pays back %i for 100", (kind, number, pocket, paid) => {
-    const spin = spinOn(pocket, kind, number);
-    expect("invalid" in spin).toBe(false);
-    if ("invalid" in spin) return;
-    expect(spin.reply).toEqual({ pocket, red: RED_NUMBERS.has(pocket), won: paid > 0, payout: paid });
-    expect(spin.state.balance).toBe(10_000 - 100 + paid);
+    ["number", 0, 3600, 0],
+    ["red", 0, 200, 0],
+    ["black", 0, 0, 200],
+    ["even", 0, 200, 0],
+    ["odd", 0, 0, 200],
+    ["low", 0, 200, 0],
+    ["high", 0, 0, 200],
+    ["dozen1", 0, 0, 0],
+    ["dozen2", 0, 300, 0],
+    ["dozen3", 0, 0, 300],
+    ["col1", 0, 0, 0],
+    ["col2", 0, 300, 300],
+    ["col3", 0, 0, 0],
+  ])("%s pays back %i on 0, %i on 14, %i on 35", (kind, on0, on14, on35) => {
+    [0, 14, 35].forEach((pocket, i) => {
+      const paid = [on0, on14, on35][i];
+      const spin = spinOn(pocket, kind, 14);
+      if ("invalid" in spin) throw new Error(spin.invalid);
+      expect(spin.reply).toEqual({ pocket, red: RED_NUMBERS.has(pocket), won: paid > 0, payout: paid });
+      expect(spin.state.balance).toBe(10_000 - 100 + paid);
+    });
+  });
+
+  it.each([
+    [0, 0, 3600],
+    [36, 36, 3600],
+    [17, 18, 0],
+  ])("a straight bet on %i, pocket %i, pays back %i", (number, pocket, paid) => {
+    const spin = spinOn(pocket, "number", number);
+    expect("invalid" in spin ? spin : spin.reply.payout).toBe(paid);
   });
 
   it.each(ROULETTE_KINDS.filter((k) => k !== "number"))("0 loses the outside bet %s", (kind) => {
