@@ -86,17 +86,22 @@ export async function lockMeters(trx: Trx, machine: MachineId): Promise<void> {
     .execute();
 }
 
-/** Writes one machine's meters back (the rows are locked by `lockMeters`). */
+/** Writes one machine's changed meters back in one statement (the rows are locked by `lockMeters`). */
 export async function saveMeters(trx: Trx, machine: MachineId, before: Meters, after: Meters): Promise<void> {
-  for (let t = 0; t < tiers.length; t++) {
-    if (before[t] === after[t]) continue;
-    await trx
-      .updateTable("slot_jackpots")
-      .set({ micro_cents: after[t] })
-      .where("machine", "=", machine)
-      .where("tier", "=", tiers[t])
-      .execute();
-  }
+  const changed = tiers.filter((_, t) => before[t] !== after[t]);
+  if (changed.length === 0) return;
+  await trx
+    .updateTable("slot_jackpots")
+    .set((eb) => {
+      const value = (tier: (typeof tiers)[number]) => after[tiers.indexOf(tier)];
+      const [first, ...rest] = changed;
+      let chosen = eb.case().when("tier", "=", first).then(value(first));
+      for (const tier of rest) chosen = chosen.when("tier", "=", tier).then(value(tier));
+      return { micro_cents: chosen.else(eb.ref("micro_cents")).end() };
+    })
+    .where("machine", "=", machine)
+    .where("tier", "in", changed)
+    .execute();
 }
 
 /** The account's jackpot meters, waiting free spins and collections. */

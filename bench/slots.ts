@@ -1,0 +1,92 @@
+// Slot engine speed on one core beside its bare grid draw and line evaluation, then "spin"
+// requests per second through HTTP beside a bare Fastify echo route, in one run.
+import { evalLinesInto, LineWinBuffer, machineIds } from "@lucava/logic";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildApp } from "../packages/server/src/app.ts";
+import { cryptoRng, seededRng } from "../packages/server/src/games/rng.ts";
+import { playSpin, SpinOutcome } from "../packages/server/src/games/slots/engine.ts";
+import { seedMeters } from "../packages/server/src/games/slots/jackpots.ts";
+import { machineConfigs } from "../packages/server/src/games/slots/machines.ts";
+import { emptyProgress } from "../packages/server/src/games/slots/types.ts";
+import { openSqlite } from "../packages/server/src/store/database.ts";
+import { medianMs } from "./baseline.ts";
+import { ECHO_BODY, load, printFigures, startEchoServer } from "./load.ts";
+
+const SPINS = 200_000;
+
+// --- The engine, one core.
+console.log(`engine, one core (${SPINS.toLocaleString("en")} spins per timing, median of 7)`);
+console.log("machine      grid + lines/s    full spin/s   full ÷ bare");
+for (const id of machineIds) {
+  const machine = machineConfigs[id];
+  const rng = seededRng(1);
+  const grid = Array.from({ length: 5 }, () => new Array<string>(5).fill(""));
+  const wins = new LineWinBuffer();
+  // The least any spin does: five reel stops, the window, the shared line evaluator.
+  const bare = () => {
+    for (let c = 0; c < 5; c++) {
+      const strip = machine.strips[c];
+      const stop = rng.int(strip.length);
+      for (let r = 0; r < 5; r++) grid[r][c] = strip[(stop + r) % strip.length];
+    }
+    evalLinesInto(grid, 5, wins);
+  };
+  const progress = emptyProgress();
+  const meters = seedMeters();
+  const out = new SpinOutcome();
+  const full = () => playSpin(machine, progress, 20, 5, meters, rng, out);
+  const bareMs = medianMs(bare, SPINS);
+  const fullMs = medianMs(full, SPINS);
+  const perSecond = (ms: number) => ((SPINS / ms) * 1000).toFixed(0).padStart(14);
+  console.log(
+    `${id.padEnd(10)} ${perSecond(bareMs)} ${perSecond(fullMs)}   ${(fullMs / bareMs).toFixed(2)}×`,
+  );
+}
+
+// --- "spin" through HTTP.
+const dir = mkdtempSync(join(tmpdir(), "lucava-bench-"));
+const db = await openSqlite(join(dir, "bench.sqlite"));
+const app = await buildApp({
+  services: { db, rng: cryptoRng, scryptCost: 1024, clock: Date.now },
+  clientDir: join(dir, "no-client"),
+});
+const base = await app.listen({ port: 0, host: "127.0.0.1" });
+const echo = await startEchoServer();
+const register = await app.inject({
+  method: "POST",
+  url: "/lv/",
+  payload: {
+    action: "register",
+    appVersion: "0.22.0",
+    email: "bench@example.com",
+    password: "bench password",
+    currency: "CAD",
+  },
+});
+const { token } = register.json<{ token: string }>();
+// Enough play money that 64 connections of 1.00 spins never run the balance dry.
+await db
+  .updateTable("accounts")
+  .set({ balance: 10 ** 12 })
+  .execute();
+const auth = { authorization: `Bearer ${token}` };
+const spin = (machine: string) =>
+  JSON.stringify({ action: "spin", appVersion: "0.22.0", machine, bet: 20, lines: 5 });
+
+console.log("");
+const rows = [
+  await load("echo (bare Fastify)", echo.url, ECHO_BODY),
+  ...(await machineIds.reduce<Promise<Awaited<ReturnType<typeof load>>[]>>(
+    async (acc, id) => [...(await acc), await load(`spin ${id}`, `${base}/lv/`, spin(id), auth)],
+    Promise.resolve([]),
+  )),
+];
+printFigures(rows);
+console.log("(64 connections on loopback, one account, SQLite in WAL mode; 4 s per target)");
+
+await echo.app.close();
+await app.close();
+await db.destroy();
+rmSync(dir, { recursive: true, force: true });
