@@ -4,6 +4,9 @@ import "@fontsource/jetbrains-mono/800.css";
 import { createRoot } from "react-dom/client";
 import { installWebAudioHost } from "./host/webAudioHost.ts";
 import { LvApp } from "./shell/LvApp.tsx";
+import { dialogHost } from "./toolkit/dialogs.ts";
+import { syncWithHistory } from "./toolkit/historySync.ts";
+import { appNavigator } from "./toolkit/Navigator.ts";
 
 // The host's plug-ins first: the sound channel must answer before the home screen starts its crowd.
 try {
@@ -11,6 +14,8 @@ try {
 } catch {
   // Without a sound host the app runs silently.
 }
+
+syncWithHistory(appNavigator(), dialogHost());
 
 // No StrictMode: its second mount would dispose the screens' state objects.
 createRoot(document.getElementById("root")!).render(<LvApp />);

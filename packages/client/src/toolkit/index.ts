@@ -15,6 +15,7 @@ export { Stopwatch } from "./Stopwatch.ts";
 export { Listenable } from "./Listenable.ts";
 export { Navigator, appNavigator, setNavigatorForTests, type PageEntry } from "./Navigator.ts";
 export { NavigatorView } from "./NavigatorView.tsx";
+export { syncWithHistory } from "./historySync.ts";
 export {
   DialogHost,
   dialogHost,
