@@ -1,0 +1,114 @@
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  allMachineAssetPaths,
+  freeMusicTrackForMachine,
+  machineIds,
+  machineLogoAsset,
+  normalMusicTrackForMachine,
+  paytableAsset,
+  propTypes,
+  symbolCodes,
+  themeBgAsset,
+  themePropAsset,
+  themeSymbolAsset,
+} from "@lucava/logic";
+import { loadImage } from "@napi-rs/canvas";
+import { describe, expect, it } from "vitest";
+import { downloadTracks, effectSoundNames, loopNames, musicAsset, soundAsset } from "./sound/index.ts";
+
+const PUBLIC = fileURLToPath(new URL("../../../packages/client/public/", import.meta.url));
+const file = (rel: string) => path.join(PUBLIC, rel);
+
+/** Every picture path the slot screens can ask for, built from the path functions themselves. */
+function pathsFromFunctions(): string[] {
+  const paths = new Set<string>();
+  for (const id of machineIds) {
+    paths.add(machineLogoAsset(id));
+    paths.add(themeBgAsset(id));
+    paths.add(paytableAsset(id));
+    for (const code of symbolCodes) {
+      const p = themeSymbolAsset(id, code);
+      if (p) paths.add(p);
+    }
+    for (const type of [...propTypes, "something-new"]) {
+      const p = themePropAsset(id, type);
+      if (p) paths.add(p);
+    }
+  }
+  return [...paths];
+}
+
+function expectedSize(p: string): [number, number] {
+  if (p.startsWith("assets/themes/")) return [1382, 3072];
+  if (p.startsWith("assets/paytable/")) return [1152, 2048];
+  if (p.startsWith("assets/logos/")) return [1200, 720];
+  return [256, 256];
+}
+
+/** True when the bytes start with an ID3 tag or an MPEG audio frame sync followed by a valid header. */
+function looksLikeMp3(bytes: Buffer): boolean {
+  let i = 0;
+  if (bytes.subarray(0, 3).toString("latin1") === "ID3")
+    i = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
+  const b1 = bytes[i + 1];
+  const b2 = bytes[i + 2];
+  const sync = bytes[i] === 0xff && (b1 & 0xe0) === 0xe0;
+  const layer3 = ((b1 >> 1) & 3) === 1;
+  const bitrateOk = b2 >> 4 !== 0 && b2 >> 4 !== 15;
+  const rateOk = ((b2 >> 2) & 3) !== 3;
+  return sync && layer3 && bitrateOk && rateOk;
+}
+
+describe("generated pictures", () => {
+  const paths = pathsFromFunctions();
+
+  it("covers the library's own list of every machine picture", () => {
+    expect(new Set(paths)).toEqual(new Set(allMachineAssetPaths()));
+  });
+
+  it.each(paths)("%s exists and decodes at its size", async (p) => {
+    const bytes = fs.readFileSync(file(p));
+    const img = await loadImage(bytes);
+    expect([img.width, img.height]).toEqual(expectedSize(p));
+    if (p.endsWith(".png")) expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
+    else expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  });
+});
+
+describe("generated sounds", () => {
+  const musicLoops = machineIds.flatMap((id) => [
+    normalMusicTrackForMachine(id),
+    freeMusicTrackForMachine(id),
+  ]);
+  const sounds = [
+    ...new Set(
+      [...loopNames, ...effectSoundNames, ...musicLoops, normalMusicTrackForMachine("unknown")].map(
+        soundAsset,
+      ),
+    ),
+  ];
+  const downloads = downloadTracks.map(musicAsset);
+
+  it.each([...sounds, ...downloads])("%s is an MP3", (p) => {
+    const bytes = fs.readFileSync(file(p));
+    expect(bytes.length).toBeGreaterThan(500);
+    expect(looksLikeMp3(bytes)).toBe(true);
+  });
+
+  it.each(loopNames.map(soundAsset))("loop %s fits in 800 KB", (p) => {
+    expect(fs.statSync(file(p)).size).toBeLessThanOrEqual(800 * 1024);
+  });
+});
+
+describe("asset budget", () => {
+  it("keeps every generated file together within 10 MB", () => {
+    const dirs = ["logos", "themes", "paytable", "egypt", "atlantis", "pirate", "sounds", "music"];
+    let total = 0;
+    for (const d of dirs)
+      for (const f of fs.readdirSync(file(`assets/${d}`)))
+        total += fs.statSync(file(`assets/${d}/${f}`)).size;
+    expect(total).toBeLessThanOrEqual(10 * 1000 * 1000);
+  });
+});

@@ -1,0 +1,57 @@
+import { renderEffect } from "./effects.ts";
+import { encodeMp3 } from "./mp3.ts";
+import {
+  atlantisFreeTrack,
+  atlantisTrack,
+  crowdTrack,
+  egyptTrack,
+  jingleTrack,
+  pirateTrack,
+  renderFull,
+  renderLoop,
+  type Track,
+} from "./tracks.ts";
+
+/** The loops the audio host plays by name: music of each slot, the jackpot jingle and the casino floor. */
+export const loopNames = ["crowd", "egypt", "atlantis", "atlantis-free", "pirate", "music"] as const;
+
+/** The one-shot effects the audio host plays by name. */
+export const effectSoundNames = ["coins", "win", "spinwin", "reelstop", "lever", "tick", "card"] as const;
+
+/** The tracks of the music page; the host saves `music/<track>.mp3` under the page's file name. */
+export const downloadTracks = ["egypt", "atlantis", "pirate", "atlantis-free"] as const;
+
+export const soundAsset = (name: string): string => `assets/sounds/${name}.mp3`;
+export const musicAsset = (track: string): string => `assets/music/${track}.mp3`;
+
+const tracks: Readonly<Record<string, Track>> = {
+  crowd: crowdTrack,
+  egypt: egyptTrack,
+  atlantis: atlantisTrack,
+  "atlantis-free": atlantisFreeTrack,
+  pirate: pirateTrack,
+  music: jingleTrack,
+};
+
+const LOOP_KBPS = 48;
+/** The downloads are long; 40 kbit/s mono keeps all four within the size budget. */
+const DOWNLOAD_KBPS = 40;
+const EFFECT_KBPS = 64;
+
+/** Every sound file as (path, render) pairs, so callers can spread them over workers. */
+export function soundJobs(): { path: string; render: () => Uint8Array }[] {
+  return [
+    ...loopNames.map((n) => ({
+      path: soundAsset(n),
+      render: () => encodeMp3(renderLoop(tracks[n]), LOOP_KBPS),
+    })),
+    ...effectSoundNames.map((n) => ({
+      path: soundAsset(n),
+      render: () => encodeMp3(renderEffect(n), EFFECT_KBPS),
+    })),
+    ...downloadTracks.map((t) => ({
+      path: musicAsset(t),
+      render: () => encodeMp3(renderFull(tracks[t]), DOWNLOAD_KBPS),
+    })),
+  ];
+}
