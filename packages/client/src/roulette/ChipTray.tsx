@@ -50,17 +50,22 @@ const ChipColumn = memo(function ChipColumn({
         WebkitTapHighlightColor: "transparent",
       }}
     >
-      {drag.isDragging ? (
-        <div style={{ position: "absolute", left: 2, bottom: 0, opacity: 0.35 }}>
-          <CasinoChip value={value} size={CHIP} />
+      {/* The chips stay mounted while dragging: a touch whose element leaves the page never
+          properly ends, and the phone then drops the next tap. */}
+      {[10, 5, 0].map((bottom) => (
+        <div
+          key={bottom}
+          style={{
+            position: "absolute",
+            left: 2,
+            bottom: drag.isDragging ? 0 : bottom,
+            visibility: drag.isDragging && bottom !== 0 ? "hidden" : undefined,
+            opacity: drag.isDragging ? 0.35 : 1,
+          }}
+        >
+          <CasinoChip value={value} size={CHIP} glow={bottom === 0 && selected && !drag.isDragging} />
         </div>
-      ) : (
-        [10, 5, 0].map((bottom) => (
-          <div key={bottom} style={{ position: "absolute", left: 2, bottom }}>
-            <CasinoChip value={value} size={CHIP} glow={bottom === 0 && selected} />
-          </div>
-        ))
-      )}
+      ))}
     </div>
   );
 });

@@ -100,6 +100,8 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
   return (
     <div
       data-key="roulette-wheel"
+      data-pocket={s._pocket ?? undefined}
+      data-picked={s._picked}
       role="button"
       aria-label="roulette wheel"
       onClick={onTap}

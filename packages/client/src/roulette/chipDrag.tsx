@@ -11,7 +11,16 @@ import {
   useSensors,
 } from "@dnd-kit/core";
 import type { Cents } from "@lucava/logic";
-import { type ReactNode, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { createPortal } from "react-dom";
 import { CasinoChip } from "./CasinoChip.tsx";
 
@@ -20,9 +29,50 @@ interface ChipDragData {
   chip: Cents;
 }
 
-/** What a place that takes chips registers. */
-interface ChipDropData {
+/** A place that takes chips: its element and what a drop on it does. */
+interface ChipDropTarget {
+  element: HTMLElement | null;
   onChipDrop: (chip: Cents) => void;
+}
+
+/** The drop targets of one drag area, by id. */
+const TargetsContext = createContext<Map<string, ChipDropTarget> | null>(null);
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The target whose box holds the point where the finger lifted. */
+function targetAt(targets: Map<string, ChipDropTarget>, p: Point): ChipDropTarget | null {
+  for (const t of targets.values()) {
+    const r = t.element?.getBoundingClientRect();
+    if (r && p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom) return t;
+  }
+  return null;
+}
+
+/**
+ * Follows the pointer of a running drag. The drop is decided here, where the finger lifts:
+ * the drag library learns the pointer's moves one render later, so a quick flick that ends off
+ * the felt would otherwise still count as a drop on the last spot it crossed.
+ */
+function usePointerWhileDragging(dragging: boolean): RefObject<Point | null> {
+  const last = useRef<Point | null>(null);
+  useEffect(() => {
+    if (!dragging) return;
+    const track = (e: PointerEvent) => {
+      last.current = { x: e.clientX, y: e.clientY };
+    };
+    const opts = { capture: true, passive: true };
+    window.addEventListener("pointermove", track, opts);
+    window.addEventListener("pointerup", track, opts);
+    return () => {
+      window.removeEventListener("pointermove", track, opts);
+      window.removeEventListener("pointerup", track, opts);
+    };
+  }, [dragging]);
+  return last;
 }
 
 /** A finger has to travel this far before a press on a chip column becomes a drag, so taps stay taps. */
@@ -38,15 +88,20 @@ const DRAGGED_CHIP_SIZE = 58;
 export function ChipDragArea({ children }: { children: ReactNode }) {
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }));
   const [dragged, setDragged] = useState<Cents | null>(null);
+  const [targets] = useState(() => new Map<string, ChipDropTarget>());
+  const pointer = usePointerWhileDragging(dragged != null);
 
   const onDragStart = (e: DragStartEvent) => {
     const data = e.active.data.current as ChipDragData | undefined;
+    pointer.current = null;
     setDragged(data?.chip ?? null);
   };
   const onDragEnd = (e: DragEndEvent) => {
     setDragged(null);
     const chip = (e.active.data.current as ChipDragData | undefined)?.chip;
-    const target = e.over?.data.current as ChipDropData | undefined;
+    const lifted = pointer.current;
+    const hovered = e.over ? (targets.get(String(e.over.id)) ?? null) : null;
+    const target = lifted ? targetAt(targets, lifted) : hovered;
     if (chip != null && target) target.onChipDrop(chip);
   };
 
@@ -59,7 +114,7 @@ export function ChipDragArea({ children }: { children: ReactNode }) {
       onDragEnd={onDragEnd}
       onDragCancel={() => setDragged(null)}
     >
-      {children}
+      <TargetsContext.Provider value={targets}>{children}</TargetsContext.Provider>
       {createPortal(
         <DragOverlay dropAnimation={null} zIndex={1000}>
           {dragged != null ? (
@@ -74,16 +129,55 @@ export function ChipDragArea({ children }: { children: ReactNode }) {
   );
 }
 
-/** Makes an element a place that takes dropped chips; `isOver` is true while a chip hovers it. */
+/**
+ * Makes an element (inside a `ChipDragArea`) a place that takes dropped chips; `isOver` is true
+ * while a dragged chip hovers it.
+ */
 export function useChipDropTarget(id: string, onChipDrop: (chip: Cents) => void) {
-  const data: ChipDropData = { onChipDrop };
-  const { setNodeRef, isOver } = useDroppable({ id, data });
-  return { ref: setNodeRef, isOver };
+  const targets = useContext(TargetsContext);
+  const { setNodeRef, isOver } = useDroppable({ id });
+  const entry = useRef<ChipDropTarget>({ element: null, onChipDrop });
+  entry.current.onChipDrop = onChipDrop;
+  useEffect(() => {
+    if (!targets) return;
+    const e = entry.current;
+    targets.set(id, e);
+    return () => {
+      if (targets.get(id) === e) targets.delete(id);
+    };
+  }, [targets, id]);
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      entry.current.element = el;
+      setNodeRef(el);
+    },
+    [setNodeRef],
+  );
+  return { ref, isOver };
 }
 
-/** Makes a chip column draggable; it carries its value. */
+/** A finger moving on a drag handle must never start a page gesture. */
+function holdTouchMoves(e: TouchEvent): void {
+  if (e.cancelable) e.preventDefault();
+}
+
+/**
+ * Makes a chip column draggable; it carries its value. Touch moves on it are held back from the
+ * browser: a touch that moves without them being held back counts as a (blocked) scroll, and the
+ * phone then swallows the next tap.
+ */
 export function useChipDragSource(id: string, chip: Cents) {
   const data: ChipDragData = { chip };
   const { setNodeRef, listeners, attributes, isDragging } = useDraggable({ id, data });
-  return { ref: setNodeRef, listeners, attributes, isDragging };
+  const handle = useRef<HTMLElement | null>(null);
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      handle.current?.removeEventListener("touchmove", holdTouchMoves);
+      el?.addEventListener("touchmove", holdTouchMoves, { passive: false });
+      handle.current = el;
+      setNodeRef(el);
+    },
+    [setNodeRef],
+  );
+  return { ref, listeners, attributes, isDragging };
 }

@@ -1,0 +1,177 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+const shots = "e2e/.out/roulette";
+
+interface SpinReply {
+  pocket: number;
+  red: boolean;
+  won: boolean;
+  payout: number;
+  balance: number;
+  error?: string;
+}
+
+const money = (cents: number) =>
+  `$${Math.floor(cents / 100).toLocaleString("en-US")}.${String(cents % 100).padStart(2, "0")}`;
+
+/** The roulette table as a player on a phone uses it: taps and finger drags. */
+class Table {
+  constructor(readonly page: Page) {}
+
+  key(k: string): Locator {
+    return this.page.locator(`[data-key="${k}"]`);
+  }
+
+  spot(id: string): Locator {
+    return this.key(`spot-${id}`);
+  }
+
+  get msg(): Locator {
+    return this.key("roulette-msg");
+  }
+
+  async registerAndOpen(): Promise<void> {
+    const email = `rl-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`;
+    await this.page.goto("/");
+    await this.key("enter-btn").tap();
+    await this.key("login-email").fill(email);
+    await this.key("login-password").fill("correct horse battery");
+    await this.key("join-btn").tap();
+    await expect(this.key("lobby")).toBeVisible();
+    await this.key("lobby-roulette").tap();
+    await expect(this.key("roulette-page")).toBeVisible();
+    await expect(this.msg).toHaveText("Pick a bet, spin the wheel.");
+  }
+
+  async pickChip(cents: number): Promise<void> {
+    await this.key(`chip-${cents}`).tap();
+    await expect(this.key(`chip-${cents}`)).toHaveAttribute("aria-pressed", "true");
+  }
+
+  /** A finger drag from the middle of one element to the middle of another, in small steps. */
+  async touchDrag(from: Locator, to: Locator, { whileOver }: { whileOver?: () => Promise<void> } = {}) {
+    const a = (await from.boundingBox())!;
+    const b = (await to.boundingBox())!;
+    const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+    const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: string, p?: { x: number; y: number }) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+    await touch("touchStart", start);
+    const steps = 16;
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await touch("touchMove", { x: start.x + (end.x - start.x) * t, y: start.y + (end.y - start.y) * t });
+    }
+    await whileOver?.();
+    await touch("touchEnd");
+    await cdp.detach();
+    // The drag swallows clicks for a moment after the finger lifts (so the drop is no tap).
+    await this.page.waitForTimeout(100);
+  }
+
+  /** Taps SPIN and returns the server's reply once the table has shown it. */
+  async spin(): Promise<SpinReply> {
+    const reply = this.page.waitForResponse(
+      (r) => r.url().includes("/lv/") && (r.request().postData() ?? "").includes('"roulette"'),
+    );
+    await this.key("roulette-spin").tap();
+    return (await (await reply).json()) as SpinReply;
+  }
+}
+
+test("a new player bets by tap and by drag, spins, and the lobby follows the balance", async ({ page }) => {
+  const t = new Table(page);
+  await t.registerAndOpen();
+  await page.screenshot({ path: `${shots}/1-empty.png` });
+
+  // A tap places the selected chip, with the spot's price in the status line.
+  await t.pickChip(500);
+  await t.spot("num-17").tap();
+  await expect(t.msg).toHaveText("$5.00 on number 17 35:1 — spot $5.00 pays $180.00 · total $5.00");
+  await t.pickChip(100);
+  await t.spot("dozen2").tap();
+  await expect(t.key("roulette-undo")).toBeEnabled();
+
+  // A finger drag from the tray: the chip follows the finger, the column dims, the spot lights up.
+  await t.touchDrag(t.key("chip-2500"), t.spot("num-8"), {
+    whileOver: async () => {
+      await expect(t.key("chip-dragged")).toBeVisible();
+      await expect(t.spot("num-8")).toHaveAttribute("data-over", "true");
+      await page.screenshot({ path: `${shots}/2-dragging.png` });
+    },
+  });
+  await expect(t.key("chip-dragged")).toHaveCount(0);
+  await expect(t.msg).toHaveText("$25.00 on number 8 35:1 — spot $25.00 pays $900.00 · total $31.00");
+  await t.touchDrag(t.key("chip-1000"), t.spot("red"));
+  await expect(t.msg).toHaveText("$10.00 on RED 1:1 — spot $10.00 pays $20.00 · total $41.00");
+  // Dragging does not pick the column's value, and a drop off the felt places nothing.
+  await expect(t.key("chip-100")).toHaveAttribute("aria-pressed", "true");
+  await t.touchDrag(t.key("chip-5000"), t.key("roulette-msg"));
+  await expect(t.key("chip-dragged")).toHaveCount(0);
+  await expect(t.key("roulette-undo").locator("xpath=..")).toContainText("TOTAL $41.00");
+
+  // UNDO takes back the newest chip; the spot's stack and the total follow.
+  await t.key("roulette-undo").tap();
+  await expect(t.key("roulette-undo").locator("xpath=..")).toContainText("TOTAL $31.00");
+  await expect(t.spot("red").locator("[data-chip]")).toHaveCount(0);
+  await t.touchDrag(t.key("chip-1000"), t.spot("red"));
+  await expect(t.spot("red").locator("[data-stack-total]")).toHaveText("$10.00");
+
+  // The spin: SPIN shows dots while the wheel turns, then the result of the server's pocket.
+  const before = await t.spin();
+  await expect(t.key("roulette-spin")).toHaveText("···");
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${shots}/3-spinning.png` });
+  const colour = before.pocket === 0 ? "green" : before.red ? "red" : "black";
+  const outcome = before.won ? `won ${money(before.payout)}` : "lost";
+  await expect(t.msg).toHaveText(`Pocket ${before.pocket} ${colour} — ${outcome}`, { timeout: 10_000 });
+  await expect(t.key("roulette-wheel")).toHaveAttribute("data-pocket", String(before.pocket));
+  await expect(t.key("roulette-spin")).toHaveText("SPIN");
+  await page.screenshot({ path: `${shots}/4-result.png` });
+  // The chips stay for the next spin.
+  await expect(t.spot("num-17").locator("[data-stack-total]")).toHaveText("$5.00");
+
+  // CLEAR empties the felt and disables UNDO and CLEAR.
+  await t.key("roulette-clear").tap();
+  await expect(t.key("roulette-undo").locator("xpath=..")).toContainText("TOTAL $0.00");
+  await expect(t.key("roulette-undo")).toBeDisabled();
+  await expect(t.key("roulette-clear")).toBeDisabled();
+
+  await t.key("nav-back").tap();
+  await expect(t.key("lobby")).toBeVisible();
+  await expect(t.key("account-line")).toContainText(money(before.balance));
+});
+
+test("a refused spin shows the server's words and keeps the chips", async ({ page }) => {
+  const t = new Table(page);
+  await t.registerAndOpen();
+  await t.pickChip(10000);
+  for (let i = 0; i < 11; i++) await t.spot("black").tap();
+  await expect(t.key("roulette-undo").locator("xpath=..")).toContainText("TOTAL $1,100.00");
+  const reply = await t.spin();
+  expect(reply.error).toBe("Your balance is too low for this bet.");
+  await expect(t.msg).toHaveText("Your balance is too low for this bet.");
+  await expect(t.key("roulette-spin")).toHaveText("SPIN");
+  await expect(t.spot("black").locator("[data-stack-total]")).toHaveText("$1,100.00");
+  await expect(t.spot("black").locator("[data-chip]")).toHaveCount(5);
+  await expect(t.key("roulette-wheel")).not.toHaveAttribute("data-pocket");
+  await page.screenshot({ path: `${shots}/5-refused.png` });
+});
+
+test("tapping the wheel picks a number, which is marked once it holds a chip", async ({ page }) => {
+  const t = new Table(page);
+  await t.registerAndOpen();
+  const wheel = t.key("roulette-wheel");
+  const box = (await wheel.boundingBox())!;
+  // At rest the zero stands at the top: a tap on the ring above the hub picks it.
+  await wheel.tap({ position: { x: box.width / 2, y: box.height * 0.1 } });
+  await expect(t.msg).toHaveText("Number 0 picked — tap NUM spot or drag a chip there. Pays 35:1.");
+  await expect(wheel).toHaveAttribute("data-picked", "0");
+  // The hub picks nothing.
+  await wheel.tap({ position: { x: box.width / 2, y: box.height / 2 } });
+  await expect(wheel).toHaveAttribute("data-picked", "0");
+  await t.spot("num-0").tap();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/6-marked.png` });
+});
