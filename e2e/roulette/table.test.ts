@@ -55,7 +55,7 @@ class Table {
     const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
     const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, p?: { x: number; y: number }) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
     await touch("touchStart", start);
     const steps = 16;
