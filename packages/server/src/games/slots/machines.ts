@@ -95,15 +95,19 @@ function lineWeights(wild: number, pictures: readonly number[], cards: readonly 
   return weights;
 }
 
+/**
+ * Jackpot wedges are rare: a tier won on the wheel is paid from its meter, and the seed it
+ * starts again from is the house's money, whatever the bet was.
+ */
 const WHEEL: readonly WheelWedge[] = [
-  { cash: 5, tier: null, weight: 300 },
-  { cash: 8, tier: null, weight: 250 },
-  { cash: 10, tier: null, weight: 200 },
-  { cash: 15, tier: null, weight: 110 },
-  { cash: 20, tier: null, weight: 70 },
-  { cash: 25, tier: null, weight: 40 },
-  { cash: 50, tier: null, weight: 10 },
-  { cash: 0, tier: "mini", weight: 14 },
+  { cash: 5, tier: null, weight: 1500 },
+  { cash: 8, tier: null, weight: 1250 },
+  { cash: 10, tier: null, weight: 1000 },
+  { cash: 15, tier: null, weight: 550 },
+  { cash: 20, tier: null, weight: 350 },
+  { cash: 25, tier: null, weight: 200 },
+  { cash: 50, tier: null, weight: 50 },
+  { cash: 0, tier: "mini", weight: 15 },
   { cash: 0, tier: "minor", weight: 4 },
   { cash: 0, tier: "major", weight: 1 },
   { cash: 0, tier: "grand", weight: 1 },
@@ -117,8 +121,8 @@ const COMMON = {
   paidProps: [30, 20, 16, 12, 14, 8] as PropWeights,
   freeProps: [30, 20, 16, 10, 14, 10] as PropWeights,
   respinProps: [40, 25, 25, 0, 0, 10] as PropWeights,
-  pickOdds: 250,
-  pickTiers: [160, 32, 7, 1] as [number, number, number, number],
+  pickOdds: 500,
+  pickTiers: [170, 24, 5, 1] as [number, number, number, number],
   wheel: WHEEL,
   moneyPrizes: MONEY,
 };
@@ -129,7 +133,7 @@ const SPECIALS: StripCounts = { W: 45, S: 45, M: 60 };
 const egypt: MachineConfig = {
   id: "egypt",
   ...stripsOf({
-    lineWeights: lineWeights(5, [1, 1, 1, 1, 1, 1, 1, 1, 1], [4, 4, 4, 4, 4.2, 4.2]),
+    lineWeights: lineWeights(5, [1, 1, 1, 1, 1, 1, 1, 1, 1], [4, 4, 4, 4, 4.17, 4.17]),
     scale: SCALE,
     specials: SPECIALS,
     freeWilds: -170,
@@ -157,7 +161,7 @@ const egypt: MachineConfig = {
 const atlantis: MachineConfig = {
   id: "atlantis",
   ...stripsOf({
-    lineWeights: lineWeights(5, [1, 1, 1, 1, 1, 1, 1, 1, 1], [4, 4, 4, 4, 4.15, 4.15]),
+    lineWeights: lineWeights(5, [1, 1, 1, 1, 1, 1, 1, 1, 1], [4, 4, 4, 4, 4.05, 4.05]),
     scale: SCALE,
     specials: { W: 40, S: 40, M: 60 },
     freeWilds: -200,
@@ -185,7 +189,7 @@ const atlantis: MachineConfig = {
 const pirate: MachineConfig = {
   id: "pirate",
   ...stripsOf({
-    lineWeights: lineWeights(5, [1, 1, 1, 1, 1, 1, 1, 1, 1], [4, 4, 4, 4, 4.25, 4.25]),
+    lineWeights: lineWeights(5, [1, 1, 1, 1, 1, 1, 1, 1, 1], [4, 4, 4, 4, 4.22, 4.22]),
     scale: SCALE,
     specials: SPECIALS,
     freeWilds: -180,

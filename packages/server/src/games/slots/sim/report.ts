@@ -9,11 +9,12 @@ const oneIn = (count: number, of: number) =>
 export function formatReport(machine: string, t: SimTotals, totalBet: number, wallMs: number): string {
   const n = t.paidSpins;
   const mean = t.paid / t.wagered;
+  // What the meters grew by is owed to the players: a meter only ever pays out its whole value.
+  const rtp = (t.paid + t.meterGrowth) / t.wagered;
   const sd = Math.sqrt(Math.max(0, t.sumSquares / n - mean * mean));
-  const runs = t.freeTriggers + t.collections;
   const rows: [string, string][] = [
-    ["RTP (paid out)", pct(mean)],
-    ["RTP with the meters' growth still owed", pct((t.paid + t.meterGrowth) / t.wagered)],
+    ["RTP (meters' growth counted: paid out later)", pct(rtp)],
+    ["  paid out during the run", pct(mean)],
     ["  line wins", pct(t.linePaid / t.wagered)],
     ["  scatter pays", pct(t.scatterPaid / t.wagered)],
     ["  bonus wheel cash", pct(t.wheelPaid / t.wagered)],
@@ -30,7 +31,7 @@ export function formatReport(machine: string, t: SimTotals, totalBet: number, wa
     ["collection completed", oneIn(t.collections, n)],
     [
       "average free spins per trigger",
-      runs > 0 ? (t.freeSpinsPlayed / Math.max(1, t.freeTriggers)).toFixed(1) : "-",
+      t.freeTriggers > 0 ? (t.freeSpinsPlayed / t.freeTriggers).toFixed(1) : "-",
     ],
     ["bonus wheel (any spin)", oneIn(t.wheels, n)],
     ["jackpot pick", oneIn(t.picks, n)],
