@@ -127,6 +127,27 @@ describe("spin", () => {
     expect(await meterOf("egypt", "grand")).toBe(metersBefore);
   });
 
+  it("concurrent spins of one account never interleave: the ledger adds up to the balance", async () => {
+    const { token, email } = await server.registered();
+    server.useRng(seededRng(21));
+    const replies = await Promise.all(
+      Array.from({ length: 24 }, () => server.call("spin", { machine: "egypt", bet: 100, lines: 9 }, token)),
+    );
+    const account = await accountOf(email);
+    const ledger = await server.db
+      .selectFrom("ledger")
+      .selectAll()
+      .where("account_id", "=", account.id)
+      .orderBy("id")
+      .execute();
+    expect(ledger.reduce((sum, l) => sum + l.delta, 0)).toBe(account.balance);
+    let running = 0;
+    for (const l of ledger) expect(l.balance_after).toBe((running += l.delta));
+    const balances = replies.map((r) => r.body.balance as number);
+    expect(balances).toContain(account.balance);
+    expect(new Set(balances).size).toBeGreaterThan(1);
+  });
+
   it("free spins survive a lost reply and are played at the bet and lines they were won with", async () => {
     const { token, email } = await server.registered();
     await storeProgress(email, (p) => {

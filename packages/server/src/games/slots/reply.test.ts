@@ -1,4 +1,4 @@
-import { machineIds } from "@lucava/logic";
+import { evalGrid, machineIds } from "@lucava/logic";
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
 import { seededRng } from "../rng.ts";
@@ -77,6 +77,13 @@ describe("the spin reply", () => {
         const reply = JSON.parse(JSON.stringify(result.reply)) as Record<string, unknown>;
         spinReplySchema.parse(reply);
         expect(reply.balance).toBe(state.balance - result.round.stake + result.round.payout);
+        // The client's own evaluation of the landed grid highlights exactly the cells sent.
+        const cells = evalGrid(
+          reply.grid as string[][],
+          reply.betPerLine as number,
+          reply.lines as number,
+        ).cells;
+        expect(new Set(reply.winCells as string[])).toEqual(cells);
         for (const [key, value] of Object.entries(reply)) if (isSomething(value)) seen.add(key);
         state = result.state;
         // A waiting pick is opened by the player; here it is simply dropped.
