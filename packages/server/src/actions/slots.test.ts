@@ -155,11 +155,13 @@ describe("spin", () => {
     });
     const { body: me } = await server.call("me", {}, token);
     expect(me.freeSpins).toEqual({ egypt: { remaining: 3, bet: 50, lines: 3, freeWin: 120, multiplier: 2 } });
+    // A free spin costs nothing, so it is played even when the balance could not pay for a spin.
+    await server.db.updateTable("accounts").set({ balance: 10 }).where("email", "=", email).execute();
     server.useRng(seededRng(5));
     const { body } = await server.call("spin", { machine: "egypt", bet: 10000, lines: 9 }, token);
     expect(body).toMatchObject({ isFree: true, betPerLine: 50, lines: 3 });
     expect(body.freeSpinsRemaining).toBe(2 + (body.freeSpinsAwarded as number));
-    expect(body.balance).toBe(100000 + (body.payout as number));
+    expect(body.balance).toBe(10 + (body.payout as number));
     const [round] = await server.db
       .selectFrom("rounds")
       .selectAll()
