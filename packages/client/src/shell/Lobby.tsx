@@ -7,6 +7,7 @@ import { Audio } from "../platform/audio.ts";
 import { RoulettePage } from "../roulette/RoulettePage.tsx";
 import { SlotsPage } from "../slots/SlotsPage.tsx";
 import { type Argb, cssColor, withOpacity } from "../toolkit/color.ts";
+import { FitText } from "../toolkit/FitText.tsx";
 import { showAbout } from "./AboutDialog.tsx";
 import type { _HomeState } from "./HomeState.ts";
 import { Icons } from "./icons.tsx";
@@ -116,8 +117,8 @@ function _gameCard(
         minWidth: 0,
         display: "flex",
         alignItems: "center",
-        gap: 6,
-        padding: "6px 4px 6px 8px",
+        gap: 4,
+        padding: "6px 2px 6px 8px",
         background: cssColor(withOpacity(background, 0.94)),
         border: `2px solid ${cssColor(accent)}`,
         borderRadius: 14,
@@ -137,7 +138,9 @@ function _gameCard(
         {glyph}
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: "#fff", fontWeight: 700, fontSize: 13, ...oneLine }}>{title}</div>
+        <FitText align="left" style={{ color: "#fff", fontWeight: 700, fontSize: 13 }}>
+          {title}
+        </FitText>
         <div
           style={{
             color: "rgba(255,255,255,0.7)",

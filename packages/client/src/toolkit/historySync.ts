@@ -8,12 +8,16 @@ import type { Navigator } from "./Navigator.ts";
  */
 export function syncWithHistory(nav: Navigator, dialogs: DialogHost, win: Window = window): () => void {
   const history = win.history;
+  // Entries of an earlier load of the page (a reload keeps them) must not count as pages now.
+  const session = `${Date.now()}-${Math.random()}`;
+  const entry = (d: number) => ({ lvSession: session, lvDepth: d });
   let depth = 0;
   let ownPops = 0;
+  history.replaceState(entry(0), "");
 
   const onStack = () => {
     const want = nav.pages.length;
-    while (depth < want) history.pushState({ lvDepth: ++depth }, "");
+    while (depth < want) history.pushState(entry(++depth), "");
     if (want < depth) {
       const n = depth - want;
       depth = want;
@@ -27,11 +31,12 @@ export function syncWithHistory(nav: Navigator, dialogs: DialogHost, win: Window
       ownPops--;
       return;
     }
-    const reached = typeof e.state?.lvDepth === "number" ? (e.state.lvDepth as number) : 0;
+    const ours = e.state?.lvSession === session && typeof e.state?.lvDepth === "number";
+    const reached = ours ? (e.state.lvDepth as number) : 0;
     const dialog = dialogs.dialogs.at(-1);
     if (dialog && depth > reached) {
       // Back over a dialog closes only the dialog (when it may be dismissed); the page stays.
-      history.pushState({ lvDepth: depth }, "");
+      history.pushState(entry(depth), "");
       if (dialog.barrierDismissible) dialog.close(undefined);
       return;
     }
