@@ -6,3 +6,7 @@ export { GameNav } from "./GameNav.tsx";
 export { CasinoBackground } from "./CasinoBackground.tsx";
 export { Icon, Icons } from "./icons.tsx";
 export { MONO, SANS, GOLD, PINK, AMBER, VIOLET } from "./theme.ts";
+export { LvApp } from "./LvApp.tsx";
+export { Home } from "./Home.tsx";
+export { _HomeState, readAccount, TOPUP_BELOW } from "./HomeState.ts";
+export { showAbout, aboutLines } from "./AboutDialog.tsx";
