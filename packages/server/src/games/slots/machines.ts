@@ -133,7 +133,7 @@ const SPECIALS: StripCounts = { W: 45, S: 45, M: 60 };
 const egypt: MachineConfig = {
   id: "egypt",
   ...stripsOf({
-    lineWeights: lineWeights(5, [1, 1, 1, 1, 1, 1, 1, 1, 1], [4, 4, 4, 4, 4.17, 4.17]),
+    lineWeights: lineWeights(5, [1, 1, 1, 1, 1, 1, 1, 1, 1], [4, 4, 4, 4, 4.14, 4.14]),
     scale: SCALE,
     specials: SPECIALS,
     freeWilds: -170,
