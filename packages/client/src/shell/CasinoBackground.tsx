@@ -4,9 +4,10 @@ import { paintCasino, paintTopLeftLight } from "./casinoPaint.ts";
 
 type Art = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, w: number, h: number) => void;
 
-/** Rendered pictures keyed by art, size and pixel ratio; a few sizes are kept (rotation, resizes). */
+/** Rendered pictures keyed by art, size and pixel ratio; two sizes of each art are kept (a phone
+ * picture is ~10 MB, so no more). */
 const cache = new Map<string, HTMLCanvasElement | OffscreenCanvas>();
-const CACHE_LIMIT = 6;
+const CACHE_LIMIT = 4;
 
 function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
