@@ -154,6 +154,32 @@ describe("_restore", () => {
   });
 });
 
+describe("_restore over every combination of stored settings", () => {
+  const bools = [undefined, true, false];
+  const combos = bools.flatMap((rememberEmail) =>
+    [undefined, "a@b.co"].flatMap((savedEmail) =>
+      bools.flatMap((rememberPassword) =>
+        [undefined, "", "pw"].map((password) => ({ rememberEmail, savedEmail, rememberPassword, password })),
+      ),
+    ),
+  );
+  it.each(combos)("%j", async (c) => {
+    if (c.rememberEmail !== undefined) prefs.setBool("rememberEmail", c.rememberEmail);
+    if (c.rememberPassword !== undefined) prefs.setBool("rememberPassword", c.rememberPassword);
+    if (c.savedEmail !== undefined) prefs.setString("savedEmail", c.savedEmail);
+    if (c.password !== undefined) secure.values.set("lv_password", c.password);
+    const s = await home();
+    const emailOn = c.rememberEmail ?? true;
+    const passwordOn = c.rememberPassword ?? false;
+    const restored = passwordOn && !!c.password;
+    expect(s._rememberEmail).toBe(emailOn);
+    expect(s._rememberPassword).toBe(passwordOn);
+    expect(s._emailCtl.text).toBe(emailOn ? (c.savedEmail ?? "") : "");
+    expect(s._passwordCtl.text).toBe(restored ? c.password : "");
+    expect(s._passwordRestored).toBe(restored);
+  });
+});
+
 describe("_auth", () => {
   it("is busy during the call, then logs in, stores the settings and plays coins", async () => {
     const s = await home();
