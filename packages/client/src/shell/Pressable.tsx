@@ -47,6 +47,17 @@ export function Pressable({ tapKey, onTap, child, children, ariaLabel, style }: 
       onPointerCancel={release}
       onPointerLeave={release}
       onClick={enabled ? () => onTap() : undefined}
+      tabIndex={enabled ? 0 : -1}
+      onKeyDown={
+        enabled
+          ? (e) => {
+              if (e.key === "Enter" || e.key === " ") {
+                e.preventDefault();
+                onTap();
+              }
+            }
+          : undefined
+      }
       style={{
         position: "relative",
         cursor: enabled ? "pointer" : "default",
