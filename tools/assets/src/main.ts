@@ -3,7 +3,9 @@
 //   npm run assets -- --sheet   also write a contact sheet to tools/assets/out/sheet.png
 import fs from "node:fs";
 import path from "node:path";
+import os from "node:os";
 import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
 import { registerFonts } from "./draw/kit.ts";
 import { PictureBook, picturePaths } from "./pictures.ts";
 import { contactSheet } from "./sheet.ts";
@@ -20,7 +22,40 @@ function write(rel: string, bytes: Uint8Array): number {
   return bytes.length;
 }
 
-function main(): void {
+/** Renders the sound jobs on a pool of worker threads (synthesis and encoding are CPU-bound). */
+async function renderSounds(count: number, done: (index: number, bytes: Uint8Array) => void): Promise<void> {
+  const queue = Array.from({ length: count }, (_, i) => i);
+  // Longest jobs first: the full-length tracks are last in the list.
+  queue.reverse();
+  const size = Math.max(1, Math.min(count, os.availableParallelism() - 1));
+  // A worker's entry cannot be TypeScript on Node 20, so each one registers tsx before loading it.
+  const entry = new URL("./sound/worker.ts", import.meta.url).href;
+  const boot = `import("tsx/esm/api").then((t) => { t.register(); return import(${JSON.stringify(entry)}); });`;
+  const workers = Array.from({ length: size }, () => new Worker(boot, { eval: true }));
+  await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<void>((resolve, reject) => {
+          const next = () => {
+            const job = queue.shift();
+            if (job === undefined) {
+              void w.terminate().then(() => resolve());
+              return;
+            }
+            w.postMessage(job);
+          };
+          w.on("message", (m: { index: number; bytes: Uint8Array }) => {
+            done(m.index, m.bytes);
+            next();
+          });
+          w.on("error", reject);
+          next();
+        }),
+    ),
+  );
+}
+
+async function main(): Promise<void> {
   const started = performance.now();
   registerFonts();
   for (const dir of OWNED) fs.rmSync(path.join(PUBLIC, "assets", dir), { recursive: true, force: true });
@@ -31,7 +66,7 @@ function main(): void {
   const picturesDone = performance.now();
   let soundBytes = 0;
   const jobs = soundJobs();
-  for (const job of jobs) soundBytes += write(job.path, job.render());
+  await renderSounds(jobs.length, (i, bytes) => (soundBytes += write(jobs[i].path, bytes)));
   const soundsDone = performance.now();
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
@@ -52,4 +87,4 @@ function main(): void {
   }
 }
 
-main();
+await main();

@@ -367,8 +367,18 @@ export function bevelPanel(
   g.restore();
 }
 
-export function png(cv: Canvas): Buffer {
-  return cv.toBuffer("image/png");
+/**
+ * PNG of a canvas with every channel rounded to a multiple of `step`: invisible at symbol sizes,
+ * and it lets the smooth gradients compress to about three quarters of their size.
+ */
+export function png(cv: Canvas, step = 4): Buffer {
+  const g = cv.getContext("2d");
+  const img = g.getImageData(0, 0, cv.width, cv.height);
+  const d = img.data;
+  for (let i = 0; i < d.length; i++) d[i] = Math.min(255, Math.round(d[i] / step) * step);
+  const out = createCanvas(cv.width, cv.height);
+  out.getContext("2d").putImageData(img, 0, 0);
+  return out.toBuffer("image/png");
 }
 
 export function jpeg(cv: Canvas, quality = 85): Buffer {

@@ -34,8 +34,8 @@ const tracks: Readonly<Record<string, Track>> = {
 };
 
 const LOOP_KBPS = 48;
-/** The downloads are long; 40 kbit/s mono keeps all four within the size budget. */
-const DOWNLOAD_KBPS = 40;
+/** At 32 kHz the encoder keeps the rate only from 48 kbit/s up; below it resamples, and loses audio. */
+const DOWNLOAD_KBPS = 48;
 const EFFECT_KBPS = 64;
 
 /** Every sound file as (path, render) pairs, so callers can spread them over workers. */
