@@ -38,7 +38,7 @@ export function showAbout(): Promise<unknown> {
         style={{ color: "#fff", fontFamily: MONO, fontSize: 13, lineHeight: 1.5, overflowWrap: "anywhere" }}
       >
         {aboutLines.map((l, i) => (
-          <div key={i}>{l === "" ? " " : l}</div>
+          <div key={i}>{l === "" ? "\u00a0" : l}</div>
         ))}
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 8 }}>
