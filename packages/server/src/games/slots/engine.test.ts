@@ -286,6 +286,7 @@ describe("props", () => {
     expect(second.out.events).toEqual(["Accordion 2/3"]);
     const third = spin(machine, [...STOPS, PROP, shanty, 4, 1], { progress });
     expect(third.progress.respin?.kind).toBe("shanty");
+    expect(third.out.events).toEqual(["Accordion 3/3: Crew Shanty Re-spin!"]);
     expect(third.progress.shanty).toBe(0);
 
     const pair = spin(machine, [...STOPS, PROP, shanty, 4, 0, 4]);

@@ -294,7 +294,8 @@ export function playSpin(
     if (landed >= 2 || progress.shanty >= SHANTY_NEEDED) {
       progress.shanty = 0;
       progress.respin = { kind: "shanty", bet, lines, wilds: [], inRun };
-      out.events.push(`${names.shanty} ×${landed}: ${machine.shantyRespin}!`);
+      const count = landed >= 2 ? `×${landed}` : `${SHANTY_NEEDED}/${SHANTY_NEEDED}`;
+      out.events.push(`${names.shanty} ${count}: ${machine.shantyRespin}!`);
     } else {
       out.events.push(`${names.shanty} ${progress.shanty}/${SHANTY_NEEDED}`);
     }
