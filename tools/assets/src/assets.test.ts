@@ -16,7 +16,15 @@ import {
 } from "@lucava/logic";
 import { loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { downloadTracks, effectSoundNames, loopNames, musicAsset, soundAsset } from "./sound/index.ts";
+import {
+  downloadTracks,
+  effectSoundNames,
+  loopNames,
+  loopSampleCount,
+  musicAsset,
+  soundAsset,
+} from "./sound/index.ts";
+import { countFrames, frameLength } from "./sound/mp3.ts";
 
 const PUBLIC = fileURLToPath(new URL("../../../packages/client/public/", import.meta.url));
 const file = (rel: string) => path.join(PUBLIC, rel);
@@ -99,6 +107,26 @@ describe("generated sounds", () => {
 
   it.each(loopNames.map(soundAsset))("loop %s fits in 800 KB", (p) => {
     expect(fs.statSync(file(p)).size).toBeLessThanOrEqual(800 * 1024);
+  });
+});
+
+/** Samples the Info frame declares (frames × 1152 less encoder delay and padding), and its frame count. */
+function gaplessInfo(b: Buffer): { samples: number; frames: number } {
+  const tag = 4 + 17;
+  expect(b.subarray(tag, tag + 4).toString("latin1")).toBe("Info");
+  const lame = tag + 16;
+  expect(b.subarray(lame, lame + 4).toString("latin1")).toBe("LAME");
+  const v = (b[lame + 21] << 16) | (b[lame + 22] << 8) | b[lame + 23];
+  const frames = b.readUInt32BE(tag + 8);
+  return { samples: frames * 1152 - (v >> 12) - (v & 4095), frames };
+}
+
+describe("gapless loops", () => {
+  it.each(loopNames)("%s declares exactly its loop length and its real frame count", (name) => {
+    const bytes = fs.readFileSync(file(soundAsset(name)));
+    const info = gaplessInfo(bytes);
+    expect(info.samples).toBe(loopSampleCount(name));
+    expect(info.frames).toBe(countFrames(bytes.subarray(frameLength(bytes, 0))));
   });
 });
 

@@ -1,6 +1,7 @@
 // Draws every picture and synthesises every sound of the app into packages/client/public/assets.
 //   npm run assets              regenerate everything (deterministic)
-//   npm run assets -- --sheet   also write a contact sheet to tools/assets/out/sheet.png
+//   npm run assets -- --sheet   also write a contact sheet (tools/assets/out/sheet.png) and the
+//                               backdrops with the screen layout drawn over them (out/layout-*.png)
 import fs from "node:fs";
 import path from "node:path";
 import os from "node:os";
@@ -8,7 +9,8 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import { registerFonts } from "./draw/kit.ts";
 import { PictureBook, picturePaths } from "./pictures.ts";
-import { contactSheet } from "./sheet.ts";
+import { machineIds, slotMachineBoxes, slotScreenLayout, themeBgAsset } from "@lucava/logic";
+import { contactSheet, layoutCheck } from "./sheet.ts";
 import { soundJobs } from "./sound/index.ts";
 
 const PUBLIC = fileURLToPath(new URL("../../../packages/client/public/", import.meta.url));
@@ -83,7 +85,16 @@ async function main(): Promise<void> {
       sheet,
       contactSheet(paths, (p) => path.join(PUBLIC, p)),
     );
-    console.log(`contact sheet: ${sheet}`);
+    for (const id of machineIds) {
+      const boxes = { ...slotScreenLayout, ...slotMachineBoxes[id] };
+      const check = layoutCheck(
+        fs.readFileSync(path.join(PUBLIC, themeBgAsset(id))),
+        boxes,
+        slotMachineBoxes[id].reelGrid,
+      );
+      fs.writeFileSync(path.join(OUT, `layout-${id}.png`), check);
+    }
+    console.log(`contact sheet and layout checks in ${OUT}`);
   }
 }
 

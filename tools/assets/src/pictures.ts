@@ -16,6 +16,7 @@ import { logo, paytable } from "./draw/boards.ts";
 import { cabinet } from "./draw/cabinet.ts";
 import { jpeg, png } from "./draw/kit.ts";
 import { bonus, card, cardNames, freespins, picture, scatter, wild, type Art } from "./draw/symbols.ts";
+import { SYMBOL_PX } from "./draw/theme.ts";
 
 const themed: Readonly<Record<MachineId, Readonly<Record<string, Art>>>> = {
   egypt: egyptArt,
@@ -38,13 +39,15 @@ function artFor(id: MachineId, name: string): Art {
 export class PictureBook {
   private cache = new Map<string, Canvas>();
 
-  symbol(path: string): Canvas {
-    const hit = this.cache.get(path);
+  /** A symbol or prop picture, drawn at `size` pixels (the art is vector, so any size is sharp). */
+  symbol(path: string, size = SYMBOL_PX): Canvas {
+    const key = `${path}@${size}`;
+    const hit = this.cache.get(key);
     if (hit) return hit;
     const m = /^assets\/(egypt|atlantis|pirate)\/([a-z0-9-]+)\.png$/.exec(path);
     if (!m) throw new Error(`not a symbol picture path: ${path}`);
-    const cv = picture(m[1] as MachineId, artFor(m[1] as MachineId, m[2]));
-    this.cache.set(path, cv);
+    const cv = picture(m[1] as MachineId, artFor(m[1] as MachineId, m[2]), size);
+    this.cache.set(key, cv);
     return cv;
   }
 
@@ -54,13 +57,13 @@ export class PictureBook {
       const title = machineById(id)?.title ?? id.toUpperCase();
       if (path === machineLogoAsset(id))
         return jpeg(
-          logo(id, (p) => this.symbol(p)),
+          logo(id, (p, size) => this.symbol(p, size)),
           86,
         );
       if (path === themeBgAsset(id)) return jpeg(cabinet(id, title), 85);
       if (path === paytableAsset(id))
         return jpeg(
-          paytable(id, (p) => this.symbol(p)),
+          paytable(id, (p, size) => this.symbol(p, size)),
           80,
         );
     }

@@ -1,6 +1,7 @@
 // A contact sheet of every picture: symbols and props in rows per machine, then logos, backdrops
 // and paytables scaled down, for a look at the whole set at once.
 import fs from "node:fs";
+import type { FrameBox } from "@lucava/logic";
 import { Image } from "@napi-rs/canvas";
 import { canvas, text } from "./draw/kit.ts";
 
@@ -52,5 +53,30 @@ export function contactSheet(paths: readonly string[], fileOf: (p: string) => st
     });
     x += w + 8;
   }
+  return cv.toBuffer("image/png");
+}
+
+/** A backdrop with every box of the screen layout outlined, to check the cabinet against it. */
+export function layoutCheck(
+  backdrop: Buffer,
+  boxes: Readonly<Record<string, FrameBox>>,
+  grid: FrameBox,
+): Buffer {
+  const img = new Image();
+  img.src = backdrop;
+  const W = 691;
+  const H = 1536;
+  const { cv, g } = canvas(W, H);
+  g.drawImage(img, 0, 0, W, H);
+  g.lineWidth = 2;
+  for (const [name, b] of Object.entries(boxes)) {
+    if (b.width === 1 && b.height === 1) continue;
+    g.strokeStyle = name === "reelGrid" ? "#00ff00" : "#ff00ff";
+    g.strokeRect(b.left * W, b.top * H, b.width * W, b.height * H);
+    text(g, name, b.left * W + 4, b.top * H + 10, { size: 11, fill: "#ffffff", align: "left", weight: 400 });
+  }
+  // The payline label column: 56 points left of the grid on a phone about 400 points wide.
+  g.strokeStyle = "#ffff00";
+  g.strokeRect(grid.left * W - (56 * W) / 400, grid.top * H, (56 * W) / 400, grid.height * H);
   return cv.toBuffer("image/png");
 }

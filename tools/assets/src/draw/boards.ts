@@ -31,7 +31,7 @@ import {
 import { palettes } from "./theme.ts";
 
 /** Draws a symbol or prop picture by its asset path (given by the caller's picture table). */
-export type PictureOf = (path: string) => Canvas;
+export type PictureOf = (path: string, size?: number) => Canvas;
 
 const LOGO_W = 1200;
 const LOGO_H = 720;
@@ -77,29 +77,147 @@ function ground(g: Ctx, id: MachineId, w: number, h: number): void {
   for (let i = 0; i < 40; i++) sparkle(g, rnd() * w, rnd() * h * 0.7, 3 + rnd() * 8, 0.4 + rnd() * 0.5);
 }
 
+/** The lower scenery of a logo: pyramids on the dunes, a sunken temple, or the sea under a ship. */
+const horizons: Record<MachineId, (g: Ctx, w: number, h: number) => void> = {
+  egypt: (g, w, h) => {
+    const base = h * 0.72;
+    for (const [cx, pw] of [
+      [0.18, 0.34],
+      [0.82, 0.44],
+      [0.55, 0.24],
+    ] as const) {
+      const x = cx * w;
+      const half = (pw * w) / 2;
+      g.fillStyle = linear(g, x - half, 0, x + half, 0, [
+        [0, "#c98a3a"],
+        [0.5, "#8a5420"],
+        [0.5, "#4a2a0e"],
+        [1, "#2a1606"],
+      ]);
+      g.fill(
+        polyPath([
+          [x - half, base],
+          [x, base - half * 0.9],
+          [x + half, base],
+        ]),
+      );
+    }
+    g.fillStyle = linear(g, 0, base - 20, 0, h, [
+      [0, "#b57a34"],
+      [0.4, "#6b4016"],
+      [1, "#1e1006"],
+    ]);
+    g.beginPath();
+    g.moveTo(0, base);
+    for (let x = 0; x <= w; x += w / 12) g.lineTo(x, base - 14 * Math.sin((x / w) * Math.PI * 3));
+    g.lineTo(w, h);
+    g.lineTo(0, h);
+    g.fill();
+  },
+  atlantis: (g, w, h) => {
+    const base = h * 0.74;
+    for (let i = 0; i < 7; i++) {
+      const x = w * (0.08 + i * 0.14);
+      const ch = h * (0.18 + ((i * 37) % 5) * 0.03);
+      g.fillStyle = linear(g, x - 24, 0, x + 24, 0, [
+        [0, "#06324a"],
+        [0.5, "#1f6f8c"],
+        [1, "#04202e"],
+      ]);
+      g.fillRect(x - 22, base - ch, 44, ch);
+      g.fillRect(x - 32, base - ch - 14, 64, 14);
+    }
+    g.fillStyle = linear(g, 0, base - 10, 0, h, [
+      [0, "#0b4a63"],
+      [1, "#010b12"],
+    ]);
+    g.fillRect(0, base - 6, w, h - base + 6);
+    g.save();
+    g.globalCompositeOperation = "lighter";
+    const rnd = seeded(5);
+    for (let i = 0; i < 40; i++) {
+      g.strokeStyle = `rgba(120,230,255,${0.08 + rnd() * 0.12})`;
+      g.lineWidth = 2;
+      g.beginPath();
+      g.ellipse(rnd() * w, base + rnd() * (h - base), 30 + rnd() * 60, 6 + rnd() * 8, 0, 0, Math.PI * 2);
+      g.stroke();
+    }
+    g.restore();
+  },
+  pirate: (g, w, h) => {
+    const base = h * 0.7;
+    // A galleon on the horizon.
+    g.fillStyle = "rgba(10,6,2,0.75)";
+    const sx = w * 0.5;
+    g.fill(
+      polyPath([
+        [sx - 70, base - 8],
+        [sx + 80, base - 8],
+        [sx + 60, base + 14],
+        [sx - 55, base + 14],
+      ]),
+    );
+    g.fillRect(sx - 2, base - 110, 4, 102);
+    g.fillRect(sx + 38, base - 90, 4, 82);
+    g.fill(
+      polyPath([
+        [sx - 40, base - 100],
+        [sx + 2, base - 104],
+        [sx + 2, base - 30],
+        [sx - 48, base - 34],
+      ]),
+    );
+    g.fill(
+      polyPath([
+        [sx + 8, base - 84],
+        [sx + 40, base - 86],
+        [sx + 40, base - 28],
+        [sx + 4, base - 26],
+      ]),
+    );
+    for (let row = 0; row < 6; row++) {
+      const y = base + row * ((h - base) / 6);
+      g.fillStyle = linear(g, 0, y, 0, y + (h - base) / 6 + 10, [
+        [0, row % 2 ? "#0d2a3a" : "#123a4e"],
+        [1, "#06141c"],
+      ]);
+      g.beginPath();
+      g.moveTo(0, y);
+      for (let x = 0; x <= w; x += 30) g.lineTo(x, y + 6 * Math.sin(x * 0.03 + row * 1.7));
+      g.lineTo(w, h);
+      g.lineTo(0, h);
+      g.fill();
+      g.strokeStyle = "rgba(255,220,150,0.25)";
+      g.lineWidth = 2;
+      g.stroke();
+    }
+  },
+};
+
 export function logo(id: MachineId, pictureOf: PictureOf): Canvas {
   const { cv, g } = canvas(LOGO_W, LOGO_H);
   ground(g, id, LOGO_W, LOGO_H);
+  horizons[id](g, LOGO_W, LOGO_H);
   const hero = heroes[id];
-  const pic = (code: string) => pictureOf(themeSymbolAsset(id, code) ?? "");
+  const pic = (code: string, size: number) => pictureOf(themeSymbolAsset(id, code) ?? "", size);
   // Subject in the upper half: the tile darkens its lower part under the title.
   g.save();
   g.globalAlpha = 0.9;
-  g.drawImage(pic(hero.left), 60, 40, 330, 330);
-  g.drawImage(pic(hero.right), LOGO_W - 390, 40, 330, 330);
+  g.drawImage(pic(hero.left, 330), 60, 40, 330, 330);
+  g.drawImage(pic(hero.right, 330), LOGO_W - 390, 40, 330, 330);
   g.restore();
   g.save();
   g.shadowColor = "rgba(0,0,0,0.7)";
   g.shadowBlur = 40;
-  g.drawImage(pic(hero.main), LOGO_W / 2 - 230, -10, 460, 460);
+  g.drawImage(pic(hero.main, 460), LOGO_W / 2 - 230, -10, 460, 460);
   g.restore();
   // Coins tumbling across the lower half.
   const coin = pictureOf(themePropAsset(id, "coin") ?? "");
   const rnd = seeded(id.charCodeAt(0));
-  for (let i = 0; i < 9; i++) {
-    const s = 70 + rnd() * 60;
+  for (let i = 0; i < 8; i++) {
+    const s = 60 + rnd() * 50;
     const x = 60 + rnd() * (LOGO_W - 120);
-    const y = 430 + rnd() * 240;
+    const y = 560 + rnd() * 130;
     g.save();
     g.beginPath();
     g.arc(x, y, s * 0.4, 0, Math.PI * 2);
@@ -337,8 +455,8 @@ export function paytable(id: MachineId, pictureOf: PictureOf): Canvas {
   const pw = (PT_W - 80) / propTypes.length;
   propTypes.forEach((type, i) => {
     const x = 40 + i * pw + pw / 2;
-    const r = 62;
-    const py = y + 70 + r;
+    const r = 54;
+    const py = y + 62 + r;
     g.save();
     g.beginPath();
     g.arc(x, py, r, 0, Math.PI * 2);

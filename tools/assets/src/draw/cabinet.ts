@@ -38,6 +38,10 @@ interface Material {
   rim: Stops;
   panel: string;
   panelDeep: string;
+  /** Top-to-bottom gradient of the panels. */
+  fill: Stops;
+  /** Surface detail drawn inside every panel (already clipped to it). */
+  texture: (f: Frame, x: number, y: number, w: number, h: number) => void;
   scene: (f: Frame) => void;
   ornament: (f: Frame, cx: number, cy: number, s: number) => void;
   knob: Stops;
@@ -297,11 +301,119 @@ function pirateOrnament(f: Frame, cx: number, cy: number, s: number): void {
   g.restore();
 }
 
+// ---------------------------------------------------------------- panel textures
+
+/** Rows of small gold hieroglyph marks, as carved into a lapis slab. */
+function egyptTexture(f: Frame, x: number, y: number, w: number, h: number): void {
+  const { g } = f;
+  const step = f.x(0.035);
+  const rnd = seeded(Math.round(x * 7 + y * 13));
+  g.save();
+  g.strokeStyle = "rgba(255,205,90,0.16)";
+  g.fillStyle = "rgba(255,205,90,0.13)";
+  g.lineWidth = Math.max(1.5, step * 0.08);
+  g.lineCap = "round";
+  for (let yy = y + step * 0.7; yy < y + h; yy += step * 1.4) {
+    for (let xx = x + step * 0.6; xx < x + w; xx += step) {
+      const s = step * 0.3;
+      switch (Math.floor(rnd() * 5)) {
+        case 0:
+          g.stroke(circlePath(xx, yy, s * 0.6));
+          break;
+        case 1:
+          g.beginPath();
+          g.moveTo(xx, yy - s);
+          g.lineTo(xx, yy + s);
+          g.moveTo(xx - s * 0.6, yy);
+          g.lineTo(xx + s * 0.6, yy);
+          g.stroke();
+          break;
+        case 2:
+          g.fill(
+            polyPath([
+              [xx, yy - s],
+              [xx + s * 0.8, yy + s * 0.7],
+              [xx - s * 0.8, yy + s * 0.7],
+            ]),
+          );
+          break;
+        case 3:
+          g.beginPath();
+          g.moveTo(xx - s, yy + s * 0.3);
+          g.quadraticCurveTo(xx, yy - s * 1.2, xx + s, yy + s * 0.3);
+          g.stroke();
+          break;
+        default:
+          g.fillRect(xx - s * 0.15, yy - s, s * 0.3, s * 2);
+      }
+    }
+    g.fillRect(x, yy + step * 0.55, w, Math.max(1, step * 0.04));
+  }
+  g.restore();
+}
+
+/** Rolling wave lines and a few sparkling bubbles, like light through water. */
+function atlantisTexture(f: Frame, x: number, y: number, w: number, h: number): void {
+  const { g } = f;
+  const step = f.x(0.03);
+  g.save();
+  g.strokeStyle = "rgba(150,235,255,0.12)";
+  g.lineWidth = Math.max(1.5, step * 0.08);
+  for (let yy = y + step * 0.5, row = 0; yy < y + h + step; yy += step * 0.8, row++) {
+    g.beginPath();
+    for (let xx = x - step + (row % 2) * step * 0.5; xx < x + w + step; xx += step) {
+      g.moveTo(xx - step * 0.5, yy);
+      g.quadraticCurveTo(xx, yy - step * 0.5, xx + step * 0.5, yy);
+    }
+    g.stroke();
+  }
+  const rnd = seeded(Math.round(x * 5 + y * 3));
+  for (let i = 0; i < (w * h) / (step * step * 6); i++) {
+    g.strokeStyle = "rgba(220,250,255,0.22)";
+    g.stroke(circlePath(x + rnd() * w, y + rnd() * h, step * (0.06 + rnd() * 0.12)));
+  }
+  g.restore();
+}
+
+/** Dark planks with grain and nail heads. */
+function pirateTexture(f: Frame, x: number, y: number, w: number, h: number): void {
+  const { g } = f;
+  const plank = f.y(0.014);
+  const rnd = seeded(Math.round(x * 11 + y * 17));
+  g.save();
+  for (let yy = y, i = 0; yy < y + h; yy += plank, i++) {
+    g.fillStyle = i % 2 ? "rgba(255,200,140,0.04)" : "rgba(0,0,0,0.10)";
+    g.fillRect(x, yy, w, plank);
+    g.strokeStyle = "rgba(0,0,0,0.45)";
+    g.lineWidth = 2;
+    g.beginPath();
+    g.moveTo(x, yy);
+    g.lineTo(x + w, yy);
+    g.stroke();
+    g.strokeStyle = "rgba(255,210,160,0.06)";
+    g.lineWidth = 1.5;
+    for (let k = 0; k < 3; k++) {
+      const gy = yy + rnd() * plank;
+      g.beginPath();
+      g.moveTo(x, gy);
+      for (let xx = x; xx <= x + w; xx += w / 8) g.lineTo(xx, gy + Math.sin(xx * 0.02 + k + i) * 2);
+      g.stroke();
+    }
+  }
+  g.restore();
+}
+
 const materials: Record<MachineId, Material> = {
   egypt: {
     rim: palettes.egypt.metal,
     panel: "#3a1408",
-    panelDeep: "#120a20",
+    panelDeep: "#0a1a4a",
+    fill: [
+      [0, "#1c3f94"],
+      [0.45, "#0c2262"],
+      [1, "#050e30"],
+    ],
+    texture: egyptTexture,
     scene: egyptScene,
     ornament: egyptOrnament,
     knob: [
@@ -320,6 +432,12 @@ const materials: Record<MachineId, Material> = {
     ],
     panel: "#04344a",
     panelDeep: "#021824",
+    fill: [
+      [0, "#0b5a7a"],
+      [0.5, "#043048"],
+      [1, "#021622"],
+    ],
+    texture: atlantisTexture,
     scene: atlantisScene,
     ornament: atlantisOrnament,
     knob: [
@@ -332,6 +450,12 @@ const materials: Record<MachineId, Material> = {
     rim: palettes.pirate.metal,
     panel: "#2a1608",
     panelDeep: "#140a04",
+    fill: [
+      [0, "#4a2c14"],
+      [0.5, "#2a1608"],
+      [1, "#140a04"],
+    ],
+    texture: pirateTexture,
     scene: pirateScene,
     ornament: pirateOrnament,
     knob: [
@@ -344,12 +468,30 @@ const materials: Record<MachineId, Material> = {
 
 // ---------------------------------------------------------------- cabinet parts
 
-function deepFill(f: Frame, m: Material, y0: number, y1: number) {
-  return linear(f.g, 0, y0, 0, y1, [
-    [0, darken(m.panel, 0.1)],
-    [0.5, m.panelDeep],
-    [1, darken(m.panel, 0.3)],
+/** A rimmed panel filled with the machine's panel gradient and its surface texture. */
+function panel(
+  f: Frame,
+  m: Material,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  rim: number,
+): void {
+  const { g } = f;
+  bevelPanel(g, x, y, w, h, r, m.rim, linear(g, 0, y, 0, y + h, m.fill), rim);
+  g.save();
+  g.clip(roundRectPath(x + rim, y + rim, w - 2 * rim, h - 2 * rim, Math.max(2, r - rim)));
+  m.texture(f, x + rim, y + rim, w - 2 * rim, h - 2 * rim);
+  g.fillStyle = linear(g, 0, y, 0, y + h, [
+    [0, "rgba(255,255,255,0.10)"],
+    [0.25, "rgba(255,255,255,0)"],
+    [0.8, "rgba(0,0,0,0)"],
+    [1, "rgba(0,0,0,0.35)"],
   ]);
+  g.fillRect(x, y, w, h);
+  g.restore();
 }
 
 function rivets(f: Frame, m: Material, x: number, y: number, w: number, h: number, r: number): void {
@@ -368,17 +510,7 @@ function rivets(f: Frame, m: Material, x: number, y: number, w: number, h: numbe
 function header(f: Frame, m: Material, title: string): void {
   const { g } = f;
   const rim = f.x(0.012);
-  bevelPanel(
-    g,
-    f.x(0.015),
-    f.y(0.008),
-    f.W - f.x(0.03),
-    f.y(0.104),
-    f.x(0.04),
-    m.rim,
-    deepFill(f, m, f.y(0.008), f.y(0.112)),
-    rim,
-  );
+  panel(f, m, f.x(0.015), f.y(0.008), f.W - f.x(0.03), f.y(0.104), f.x(0.04), rim);
   text(g, title, f.x(0.43), f.y(0.06), {
     size: f.x(0.062),
     fill: linear(g, 0, f.y(0.045), 0, f.y(0.075), m.rim),
@@ -411,17 +543,7 @@ function marquee(f: Frame, m: Material): void {
   const { g } = f;
   const top = f.y(0.116);
   const h = f.y(0.084);
-  bevelPanel(
-    g,
-    f.x(0.02),
-    top,
-    f.W - f.x(0.04),
-    h,
-    f.x(0.03),
-    m.rim,
-    deepFill(f, m, top, top + h),
-    f.x(0.009),
-  );
+  panel(f, m, f.x(0.02), top, f.W - f.x(0.04), h, f.x(0.03), f.x(0.009));
   // Marquee bulbs along the top and bottom edges.
   for (let i = 0; i < 22; i++) {
     for (const yy of [top + f.x(0.004), top + h - f.x(0.004)]) {
@@ -446,14 +568,14 @@ function marquee(f: Frame, m: Material): void {
 
 function collectionShelf(f: Frame, m: Material, id: MachineId): void {
   const b = box(f, slotMachineBoxes[id].collection, f.x(0.025), f.y(0.004));
-  bevelPanel(f.g, b.x, b.y, b.w, b.h, f.x(0.03), m.rim, deepFill(f, m, b.y, b.y + b.h), f.x(0.007));
+  panel(f, m, b.x, b.y, b.w, b.h, f.x(0.03), f.x(0.007));
 }
 
 function reelWindow(f: Frame, m: Material, id: MachineId): void {
   const { g } = f;
   const grid = box(f, slotMachineBoxes[id].reelGrid);
   // Room on the left for the payline amount labels (56 points on a phone, about 0.15 of the width).
-  const left = Math.max(f.x(0.012), grid.x - f.x(0.16));
+  const left = Math.max(f.x(0.024), grid.x - f.x(0.16));
   const right = grid.x + grid.w + f.x(0.022);
   const top = grid.y - f.y(0.008);
   const bottom = grid.y + grid.h + f.y(0.006);
@@ -471,8 +593,8 @@ function reelWindow(f: Frame, m: Material, id: MachineId): void {
   );
   // Gutter strip for the payline labels with line numbers etched in, and the glass over the reels.
   g.fillStyle = linear(g, left, 0, grid.x, 0, [
-    [0, darken(m.panel, 0.2)],
-    [1, m.panelDeep],
+    [0, darken(m.fill[1][1], 0.3)],
+    [1, m.fill[2][1]],
   ]);
   g.fill(
     roundRectPath(
@@ -502,17 +624,7 @@ function lever(f: Frame, m: Material): void {
   const cx = b.x + b.w * 0.5;
   const baseTop = b.y + b.h * 0.58;
   // Housing bolted to the cabinet side.
-  bevelPanel(
-    g,
-    b.x + b.w * 0.12,
-    baseTop,
-    b.w * 0.76,
-    b.h * 0.36,
-    b.w * 0.2,
-    m.rim,
-    deepFill(f, m, baseTop, baseTop + b.h * 0.36),
-    b.w * 0.08,
-  );
+  panel(f, m, b.x + b.w * 0.12, baseTop, b.w * 0.76, b.h * 0.36, b.w * 0.2, b.w * 0.08);
   g.fillStyle = "#000";
   g.fill(roundRectPath(cx - b.w * 0.08, baseTop + b.h * 0.04, b.w * 0.16, b.h * 0.24, b.w * 0.08));
   // Chrome shaft up to the knob.
@@ -547,17 +659,7 @@ function deck(f: Frame, m: Material): void {
   const { g } = f;
   const top = f.y(0.572);
   const h = f.y(0.12);
-  bevelPanel(
-    g,
-    f.x(0.02),
-    top,
-    f.W - f.x(0.04),
-    h,
-    f.x(0.04),
-    m.rim,
-    deepFill(f, m, top, top + h),
-    f.x(0.01),
-  );
+  panel(f, m, f.x(0.02), top, f.W - f.x(0.04), h, f.x(0.04), f.x(0.01));
   const coin = box(f, slotScreenLayout.spinCoin);
   const cx = coin.x + coin.w / 2;
   const cy = coin.y + coin.h / 2;
@@ -591,30 +693,20 @@ function statusAndBet(f: Frame, m: Material): void {
   g.fillStyle = "rgba(0,0,0,0.5)";
   g.fill(roundRectPath(s.x, s.y, s.w, s.h, f.x(0.03)));
   const b = box(f, slotScreenLayout.betPanel, f.x(0.006), f.x(0.006));
-  bevelPanel(g, b.x, b.y, b.w, b.h, f.x(0.045), m.rim, deepFill(f, m, b.y, b.y + b.h), f.x(0.008));
+  panel(f, m, b.x, b.y, b.w, b.h, f.x(0.045), f.x(0.008));
   // Between the bet panel and LAST WIN: a band with the machine's ornament.
   const bandY = f.y(0.874);
   g.fillStyle = linear(g, 0, bandY, 0, bandY + f.y(0.022), m.rim);
   g.fillRect(f.x(0.06), bandY + f.y(0.009), f.W - f.x(0.12), f.y(0.004));
   m.ornament(f, f.W / 2, bandY + f.y(0.011), f.x(0.03));
   const lw = box(f, slotScreenLayout.lastWin, f.x(0.008), f.x(0.008));
-  bevelPanel(g, lw.x, lw.y, lw.w, lw.h, f.x(0.03), m.rim, deepFill(f, m, lw.y, lw.y + lw.h), f.x(0.006));
+  panel(f, m, lw.x, lw.y, lw.w, lw.h, f.x(0.03), f.x(0.006));
 }
 
 function footer(f: Frame, m: Material): void {
   const { g, W, H } = f;
   const top = f.y(0.945);
-  bevelPanel(
-    g,
-    f.x(0.015),
-    top,
-    W - f.x(0.03),
-    H - top - f.y(0.006),
-    f.x(0.04),
-    m.rim,
-    deepFill(f, m, top, H),
-    f.x(0.01),
-  );
+  panel(f, m, f.x(0.015), top, W - f.x(0.03), H - top - f.y(0.006), f.x(0.04), f.x(0.01));
   m.ornament(f, f.x(0.1), top + (H - top) / 2, f.x(0.03));
   m.ornament(f, f.x(0.9), top + (H - top) / 2, f.x(0.03));
   text(g, "PLAY MONEY ONLY", W / 2, top + (H - top) * 0.5, {

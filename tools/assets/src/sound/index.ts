@@ -1,4 +1,5 @@
 import { renderEffect } from "./effects.ts";
+import { RATE } from "./synth.ts";
 import { encodeMp3 } from "./mp3.ts";
 import {
   atlantisFreeTrack,
@@ -32,6 +33,12 @@ const tracks: Readonly<Record<string, Track>> = {
   pirate: pirateTrack,
   music: jingleTrack,
 };
+
+/** The exact length in samples of a loop, which its file declares for gapless playback. */
+export function loopSampleCount(name: (typeof loopNames)[number]): number {
+  const t = tracks[name];
+  return Math.round(((t.bars * t.beatsPerBar * 60) / t.bpm) * RATE);
+}
 
 const LOOP_KBPS = 48;
 /** At 32 kHz the encoder keeps the rate only from 48 kbit/s up; below it resamples, and loses audio. */
