@@ -3,11 +3,10 @@ import { cssColor } from "../toolkit/color.ts";
 import { MONO } from "../shell/theme.ts";
 
 const TAU = 2 * Math.PI;
-const POCKET = TAU / 37;
+export const POCKET = TAU / 37;
 const GOLD = "#ffc400";
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-type Bitmap = HTMLCanvasElement | OffscreenCanvas;
+export type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export interface WheelPaint {
   /** The wheel's rotation. */
@@ -29,10 +28,9 @@ export function wheelMargin(side: number): number {
 }
 
 /**
- * The wheel with its pockets, the hub, the ball, the pointer, the marker of the picked number
- * and the landed number. It paints into a square of `side + 2 × margin` whose inner `side`
- * square is the wheel's. The parts that only turn with the wheel (the pocket ring and the hub)
- * are drawn once into offscreen bitmaps and per frame only turned and copied.
+ * What the wheel shows: its rotation, the landed pocket, the marked number and the marker's
+ * breathing, and the drawing of it all in order (face, marker, hub, ball, pointer, number). The
+ * screen shows the same drawing as layers (`RouletteWheel`), so that a frame only turns them.
  */
 export class _WheelPainter implements WheelPaint {
   readonly angle: number;
@@ -57,30 +55,13 @@ export class _WheelPainter implements WheelPaint {
     );
   }
 
-  /** `size` is the whole canvas; the wheel's square sits `margin` in from each side. */
-  paint(ctx: CanvasRenderingContext2D, size: number, margin: number): void {
-    const R = (size - 2 * margin) / 2;
-    if (R <= 0) return;
-    const c = margin + R;
-    const dpr = ctx.getTransform().a || 1;
-    const rot = this.angle;
-
-    drawTurned(ctx, faceBitmap(R, dpr), c, rot, R + 1);
-    if (this.marked !== null) paintMarker(ctx, c, R, roulettePocketAngle(this.marked, rot), this.pulse);
-    drawTurned(ctx, hubBitmap(R, dpr), c, rot, hubHalf(R));
-    paintBall(ctx, c, R, this.pocket !== null ? -Math.PI / 2 : 1.7 * rot - Math.PI / 2, dpr);
-    paintPointer(ctx, margin, R);
-    if (this.pocket !== null) {
-      const label = pocketLabelBitmap(this.pocket, R, dpr);
-      ctx.drawImage(label.bitmap, c - label.half, c - label.half, 2 * label.half, 2 * label.half);
-    }
+  /** The whole picture on one canvas of `size`, the wheel's square `margin` in from each side. */
+  paint(ctx: Ctx, size: number, margin: number): void {
+    paintWheelFromPaths(ctx, size, margin, this);
   }
 }
 
-/**
- * The same picture drawn from paths every time, nothing cached: the reference the cached
- * drawing is compared against, and the baseline of the frame benchmark.
- */
+/** The whole wheel drawn from paths onto one canvas (the frame benchmark's baseline). */
 export function paintWheelFromPaths(ctx: Ctx, size: number, margin: number, w: WheelPaint): void {
   const R = (size - 2 * margin) / 2;
   const c = margin + R;
@@ -89,13 +70,13 @@ export function paintWheelFromPaths(ctx: Ctx, size: number, margin: number, w: W
   ctx.rotate(w.angle);
   paintFace(ctx, R);
   ctx.restore();
-  if (w.marked !== null) paintMarker(ctx, c, R, roulettePocketAngle(w.marked, w.angle), w.pulse);
+  if (w.marked !== null) paintMarker(ctx, c, c, R, roulettePocketAngle(w.marked, w.angle), w.pulse);
   ctx.save();
   ctx.translate(c, c);
   ctx.rotate(w.angle);
   paintHub(ctx, R);
   ctx.restore();
-  const beta = w.pocket !== null ? -Math.PI / 2 : 1.7 * w.angle - Math.PI / 2;
+  const beta = ballAngle(w);
   ctx.save();
   ctx.translate(c + 0.8 * R * Math.cos(beta), c + 0.8 * R * Math.sin(beta));
   paintBallAt(ctx, 0.045 * R);
@@ -112,7 +93,7 @@ export function paintWheelFromPaths(ctx: Ctx, size: number, margin: number, w: W
 // ---- the parts that turn with the wheel, drawn around the origin at rotation 0 ----
 
 /** Steps 1–3: rim, gold ring, the 37 pockets with their numbers and the gold dots between them. */
-function paintFace(ctx: Ctx, R: number): void {
+export function paintFace(ctx: Ctx, R: number): void {
   const rim = ctx.createRadialGradient(0, 0, 0, 0, 0, R);
   rim.addColorStop(0, "#8d5524");
   rim.addColorStop(0.5, "#5d2e12");
@@ -155,7 +136,7 @@ function paintFace(ctx: Ctx, R: number): void {
 }
 
 /** Steps 5–7: the hub, four spokes and the boss. */
-function paintHub(ctx: Ctx, R: number): void {
+export function paintHub(ctx: Ctx, R: number): void {
   const hub = ctx.createRadialGradient(0, 0, 0, 0, 0, 0.52 * R);
   hub.addColorStop(0, "#37474f");
   hub.addColorStop(1, "#0d1420");
@@ -187,18 +168,24 @@ function paintHub(ctx: Ctx, R: number): void {
   ctx.fill();
 }
 
-function hubHalf(R: number): number {
+/** Half the side of the square the hub is drawn in. */
+export function hubHalf(R: number): number {
   return 0.52 * R + 3;
+}
+
+/** Where the ball stands: circling with the wheel, or at the top once the result is known. */
+export function ballAngle(w: WheelPaint): number {
+  return w.pocket !== null ? -Math.PI / 2 : 1.7 * w.angle - Math.PI / 2;
 }
 
 // ---- the parts drawn per frame ----
 
 /** Step 4: the gold slice of the picked number and three breathing arrows pointing at it. */
-function paintMarker(ctx: Ctx, c: number, R: number, phi: number, pulse: number): void {
+export function paintMarker(ctx: Ctx, cx: number, cy: number, R: number, phi: number, pulse: number): void {
   ctx.save();
   ctx.beginPath();
-  ctx.moveTo(c, c);
-  ctx.arc(c, c, 0.9 * R, phi - POCKET / 2, phi + POCKET / 2);
+  ctx.moveTo(cx, cy);
+  ctx.arc(cx, cy, 0.9 * R, phi - POCKET / 2, phi + POCKET / 2);
   ctx.closePath();
   ctx.fillStyle = "rgba(255, 196, 0, 0.45)";
   ctx.fill();
@@ -212,8 +199,8 @@ function paintMarker(ctx: Ctx, c: number, R: number, phi: number, pulse: number)
   const g = R + 14 + pulse * 0.03 * R;
   for (const beta of [phi - 0.16, phi, phi + 0.16]) {
     const [cos, sin] = [Math.cos(beta), Math.sin(beta)];
-    const P = { x: c + g * cos, y: c + g * sin };
-    const T = { x: c + 0.97 * R * cos, y: c + 0.97 * R * sin };
+    const P = { x: cx + g * cos, y: cy + g * sin };
+    const T = { x: cx + 0.97 * R * cos, y: cy + 0.97 * R * sin };
     const len = Math.hypot(T.x - P.x, T.y - P.y) || 1;
     const u = { x: (T.x - P.x) / len, y: (T.y - P.y) / len };
     const n = { x: -u.y, y: u.x };
@@ -231,7 +218,8 @@ function paintMarker(ctx: Ctx, c: number, R: number, phi: number, pulse: number)
   ctx.restore();
 }
 
-function paintBallAt(ctx: Ctx, r: number): void {
+/** Step 8: the ball, around the origin. */
+export function paintBallAt(ctx: Ctx, r: number): void {
   const ball = ctx.createRadialGradient(0, 0, 0, 0, 0, r);
   ball.addColorStop(0, "#fff");
   ball.addColorStop(1, "#b0bec5");
@@ -241,17 +229,8 @@ function paintBallAt(ctx: Ctx, r: number): void {
   ctx.fill();
 }
 
-/** Step 8: the ball, circling with the wheel or resting at the top. */
-function paintBall(ctx: CanvasRenderingContext2D, c: number, R: number, beta: number, dpr: number): void {
-  const r = 0.045 * R;
-  const sprite = ballBitmap(r, dpr);
-  const x = c + 0.8 * R * Math.cos(beta);
-  const y = c + 0.8 * R * Math.sin(beta);
-  ctx.drawImage(sprite, x - r - 1, y - r - 1, 2 * r + 2, 2 * r + 2);
-}
-
 /** Step 9: the gold pointer at the top, pointing down at the landed pocket. */
-function paintPointer(ctx: Ctx, margin: number, R: number): void {
+export function paintPointer(ctx: Ctx, margin: number, R: number): void {
   ctx.fillStyle = GOLD;
   ctx.beginPath();
   ctx.moveTo(margin + R - 13, margin + 2);
@@ -262,7 +241,7 @@ function paintPointer(ctx: Ctx, margin: number, R: number): void {
 }
 
 /** Step 10: the landed number in the centre with a pink glow. */
-function paintPocketLabel(ctx: Ctx, pocket: number, R: number): void {
+export function paintPocketLabel(ctx: Ctx, pocket: number, R: number): void {
   ctx.font = `900 ${0.2 * R}px ${MONO}`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
@@ -270,81 +249,4 @@ function paintPocketLabel(ctx: Ctx, pocket: number, R: number): void {
   ctx.shadowColor = "#ff2e9e";
   ctx.shadowBlur = 14;
   ctx.fillText(String(pocket), 0, 0);
-}
-
-// ---- offscreen bitmaps, one of each for the size on screen ----
-
-/** Bumped when the number font arrives, so the bitmaps are drawn again with it. */
-let fontGeneration = 0;
-
-/** Draws the cached parts again (the monospace font has loaded). */
-export function refreshWheelBitmaps(): void {
-  fontGeneration++;
-}
-
-function makeBitmap(px: number): Bitmap {
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(px, px);
-  const canvas = document.createElement("canvas");
-  canvas.width = px;
-  canvas.height = px;
-  return canvas;
-}
-
-const bitmaps = new Map<string, { key: string; bitmap: Bitmap }>();
-
-/** A square bitmap of `half` CSS pixels around its centre, drawn by `art` around the origin. */
-function cachedSquare(
-  layer: string,
-  key: string,
-  half: number,
-  dpr: number,
-  art: (ctx: Ctx) => void,
-): Bitmap {
-  const full = `${key}|${half}@${dpr}#${fontGeneration}`;
-  const hit = bitmaps.get(layer);
-  if (hit && hit.key === full) return hit.bitmap;
-  const px = Math.ceil(2 * half * dpr);
-  const bitmap = makeBitmap(px);
-  const ctx = bitmap.getContext("2d") as Ctx | null;
-  if (ctx) {
-    ctx.setTransform(px / (2 * half), 0, 0, px / (2 * half), px / 2, px / 2);
-    art(ctx);
-  }
-  bitmaps.set(layer, { key: full, bitmap });
-  return bitmap;
-}
-
-function faceBitmap(R: number, dpr: number): Bitmap {
-  return cachedSquare("face", `${R}`, R + 1, dpr, (ctx) => paintFace(ctx, R));
-}
-
-function hubBitmap(R: number, dpr: number): Bitmap {
-  return cachedSquare("hub", `${R}`, hubHalf(R), dpr, (ctx) => paintHub(ctx, R));
-}
-
-function ballBitmap(r: number, dpr: number): Bitmap {
-  return cachedSquare("ball", "", r + 1, dpr, (ctx) => paintBallAt(ctx, r));
-}
-
-function pocketLabelBitmap(pocket: number, R: number, dpr: number): { bitmap: Bitmap; half: number } {
-  const half = 0.2 * R + 24;
-  return {
-    bitmap: cachedSquare("label", `${pocket}:${R}`, half, dpr, (ctx) => paintPocketLabel(ctx, pocket, R)),
-    half,
-  };
-}
-
-/** Copies a bitmap centred on (c, c), turned by `rot`. */
-function drawTurned(
-  ctx: CanvasRenderingContext2D,
-  bitmap: Bitmap,
-  c: number,
-  rot: number,
-  half: number,
-): void {
-  ctx.save();
-  ctx.translate(c, c);
-  ctx.rotate(rot);
-  ctx.drawImage(bitmap, -half, -half, 2 * half, 2 * half);
-  ctx.restore();
 }

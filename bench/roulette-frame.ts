@@ -1,0 +1,227 @@
+// The cost of one roulette wheel frame on a cheap phone: the real table screen in Chromium with
+// the CPU slowed four times, a spin running, main-thread time per frame from the browser's trace.
+// Side by side in the same run, the baseline: the same wheel on a single canvas drawn from paths
+// on every frame.
+//
+//   npm run bench:roulette            (ROUNDS=3 for more spins per painter)
+// Diagnostics: DEBUG_TRACE=1 lists main-thread time by trace event (table screen only),
+// NO_MARK=1 spins without the picked-number marker, NO_BG=1 hides the backdrop's canvases.
+import { execSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { chromium, type CDPSession } from "playwright-core";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const ROUNDS = Number(process.env.ROUNDS ?? 2);
+const THROTTLE = 4;
+const FRAME_BUDGET_MS = 1000 / 60;
+const SPIN_MS = 4600;
+
+type Mode = "layers" | "paths";
+
+/**
+ * The table screen with a fake server that always answers pocket 17 ("layers"), or the baseline:
+ * the same wheel on one canvas drawn from paths on every frame ("paths").
+ */
+const HARNESS = `
+import { createRoot } from "react-dom/client";
+import { setApiForTests } from "./platform/api.ts";
+import { CasinoBackground } from "./shell/CasinoBackground.tsx";
+import { PaintCanvas } from "./toolkit/Painter.tsx";
+import { RoulettePage } from "./roulette/RoulettePage.tsx";
+import { _RouletteState } from "./roulette/RouletteState.ts";
+import { _WheelPainter, wheelMargin } from "./roulette/WheelPainter.ts";
+
+setApiForTests({
+  token: "bench",
+  call: async () => ({ pocket: 17, red: false, won: false, balance: 100 }),
+});
+
+/** One canvas, the whole wheel drawn from paths on every change of the spin or the pulse. */
+function PathsWheel({ side }) {
+  const s = new _RouletteState({ currency: "USD", onBalance: () => {} });
+  s._place("red", 500);
+  s._place("num-7", 500);
+  window.benchSpin = () => void s._spin();
+  const margin = wheelMargin(side);
+  const painter = {
+    paint: (ctx, size) =>
+      new _WheelPainter({ angle: s._angle, pocket: s._pocket, marked: s._marked, pulse: s._pulse.value })
+        .paint(ctx, size.width, margin),
+    shouldRepaint: () => false,
+  };
+  const repaint = {
+    addListener: (fn) => {
+      const stops = [s._wheel.addListener(fn), s._pulse.addListener(fn)];
+      return () => stops.forEach((stop) => stop());
+    },
+  };
+  return (
+    <CasinoBackground>
+      <div style={{ position: "absolute", left: 106 - margin, top: 56 - margin, width: side + 2 * margin, height: side + 2 * margin }}>
+        <PaintCanvas painter={painter} repaint={repaint} />
+      </div>
+    </CasinoBackground>
+  );
+}
+
+const mode = new URLSearchParams(location.hash.slice(1)).get("mode");
+const root = createRoot(document.getElementById("root"));
+root.render(mode === "paths" ? <PathsWheel side={201.3} /> : <RoulettePage currency="USD" onBalance={() => {}} />);
+`;
+
+async function bundle(): Promise<string> {
+  const out = await build({
+    stdin: {
+      contents: HARNESS,
+      resolveDir: `${ROOT}packages/client/src`,
+      loader: "tsx",
+      sourcefile: "harness.tsx",
+    },
+    bundle: true,
+    write: false,
+    format: "esm",
+    jsx: "automatic",
+    minify: true,
+    define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
+    logLevel: "error",
+  });
+  return out.outputFiles[0].text;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (e) => {
+    events.push(...(e.value as unknown as TraceEvent[]));
+  });
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    categories: process.env.DEBUG_TRACE
+      ? "devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel,cc,blink,gpu,skia,benchmark,renderer.scheduler"
+      : "devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel",
+    transferMode: "ReportEvents",
+  });
+  await during();
+  await cdp.send("Tracing.end");
+  await done;
+  return events;
+}
+
+/** Main-thread busy time between consecutive frame starts of the renderer, in ms. */
+function frameCosts(events: TraceEvent[]): number[] {
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) throw new Error("no renderer main thread in the trace");
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const starts = onMain
+    .filter((e) => e.name === "BeginMainThreadFrame")
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  if (process.env.DEBUG_TRACE) {
+    const counts = new Map<string, number>();
+    for (const e of onMain)
+      counts.set(`${e.ph}:${e.name}`, (counts.get(`${e.ph}:${e.name}`) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log([...counts].sort((a, b) => b[1] - a[1]).slice(0, 40));
+  }
+  const tasks = onMain.filter(
+    (e) =>
+      e.ph === "X" && (e.name === "ThreadControllerImpl::RunTask" || e.name === "RunTask") && e.dur != null,
+  );
+  const costs: number[] = [];
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [from, to] = [starts[i], starts[i + 1]];
+    let busy = 0;
+    for (const t of tasks) {
+      const overlap = Math.min(to, t.ts + t.dur!) - Math.max(from, t.ts);
+      if (overlap > 0) busy += overlap;
+    }
+    costs.push(busy / 1000);
+  }
+  return costs;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+async function main(): Promise<void> {
+  const script = await bundle();
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" }).toString().trim();
+  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const results = new Map<Mode, number[]>([
+    ["layers", []],
+    ["paths", []],
+  ]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const mode of (process.env.DEBUG_TRACE ? ["layers"] : ["layers", "paths"]) as Mode[]) {
+      const page = await context.newPage();
+      await page.route("http://bench.local/**", (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body: `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>html,body,#root{margin:0;height:100%;background:#000}</style></head><body><div id="root" style="position:relative"></div><script type="module">${script.replace(/<\/script/g, "<\\/script")}</script></body></html>`,
+        }),
+      );
+      await page.goto(`http://bench.local/#mode=${mode}`);
+      const key = (k: string) => page.locator(`[data-key="${k}"]`);
+      if (mode === "layers") {
+        await key("spot-red").click();
+        if (!process.env.NO_MARK) await key("spot-num-7").click(); // the picked number holds a chip: the marker breathes too
+      }
+      if (process.env.NO_BG)
+        await page.evaluate(() =>
+          document.querySelectorAll("canvas").forEach((c) => {
+            if (!c.closest("[data-key='roulette-wheel']")) c.style.display = "none";
+          }),
+        );
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+      await page.waitForTimeout(500);
+      const events = await trace(cdp, async () => {
+        if (mode === "layers") await key("roulette-spin").click();
+        else await page.evaluate(() => (window as unknown as { benchSpin: () => void }).benchSpin());
+        await page.waitForTimeout(SPIN_MS);
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      const costs = frameCosts(events).slice(2); // the first frames hold the tap and the server call
+      results.get(mode)!.push(...costs);
+      await page.close();
+    }
+  }
+  await browser.close();
+
+  const summary = (mode: Mode) => {
+    const sorted = [...results.get(mode)!].sort((a, b) => a - b);
+    return { frames: sorted.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
+  };
+  const ours = summary("layers");
+  const base = summary("paths");
+  const row = (label: string, s: ReturnType<typeof summary>) =>
+    `${label.padEnd(34)} ${String(s.frames).padStart(6)} ${s.median.toFixed(2).padStart(9)} ${s.p95.toFixed(2).padStart(9)}`;
+  console.log(`roulette wheel frame, CPU throttled ${THROTTLE}x, spinning, main-thread ms per frame`);
+  console.log(`${"".padEnd(34)} ${"frames".padStart(6)} ${"median".padStart(9)} ${"p95".padStart(9)}`);
+  console.log(row("table screen, wheel layers turned", ours));
+  console.log(row("baseline: one canvas from paths", base));
+  console.log(`frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; target p95 < 4 ms`);
+  console.log(
+    `ratio baseline / layers: median ${(base.median / ours.median).toFixed(2)}x, p95 ${(base.p95 / ours.p95).toFixed(2)}x`,
+  );
+}
+
+await main();
