@@ -357,46 +357,51 @@ const amphora: Art = (g, pal) => {
 
 const helmet: Art = (g, pal) => {
   halo(g, "#ffd54f", 44, 0.3);
-  const crest = svg(
-    "M26 26 C28 6 72 6 74 26 C64 16 36 16 26 26 Z M30 22 C34 2 66 2 70 22 L64 20 C60 10 40 10 36 20 Z",
-  );
-  shaded(
-    g,
-    crest,
-    linear(g, 0, 2, 0, 26, [
-      [0, "#ff5252"],
-      [1, "#7f0000"],
-    ]),
-    { line: 1, outline: pal.outline },
-  );
-  const h = svg(
-    "M24 40 C24 22 36 14 50 14 C64 14 76 22 76 40 L76 84 C70 88 64 90 58 90 L58 62 C58 56 54 52 50 52 C46 52 42 56 42 62 L42 90 C36 90 30 88 24 84 Z",
-  );
-  shaded(
-    g,
-    h,
-    linear(g, 24, 14, 76, 90, [
-      [0, "#ffe0b2"],
-      [0.35, "#d08a3a"],
-      [0.7, "#8a4a12"],
-      [1, "#3e1a04"],
-    ]),
-    { line: 1.4, outline: pal.outline, drop: 3 * U },
-  );
+  // A bronze Corinthian helmet in profile under a horsehair crest.
+  const crest = svg("M22 42 C18 18 34 4 56 4 C74 4 86 14 90 32 C82 26 72 24 60 26 C46 28 36 34 30 46 Z");
+  shaded(g, crest, linear(g, 0, 6, 0, 42, [
+    [0, "#ff6e6e"],
+    [0.5, "#c62828"],
+    [1, "#5d0a0a"],
+  ]), { line: 1.2, outline: pal.outline, drop: 2 * U });
+  g.save();
+  g.clip(crest);
+  g.strokeStyle = "rgba(60,0,0,0.5)";
+  g.lineWidth = 0.8;
+  for (let i = 0; i < 16; i++) {
+    const t = i / 15;
+    g.beginPath();
+    g.moveTo(20 + t * 68, 40 - Math.sin(t * Math.PI) * 36);
+    g.lineTo(28 + t * 62, 46 - Math.sin(t * Math.PI) * 20);
+    g.stroke();
+  }
+  g.restore();
+  const dome = svg("M22 58 C20 38 34 26 52 26 C70 26 82 38 82 54 L82 64 L74 66 L72 80 C66 88 58 90 50 90 L40 90 C38 80 34 74 26 72 Z");
+  shaded(g, dome, linear(g, 20, 26, 84, 90, [
+    [0, "#ffe0b2"],
+    [0.3, "#d9953f"],
+    [0.7, "#8a4a12"],
+    [1, "#3e1a04"],
+  ]), { line: 1.4, outline: pal.outline, drop: 3 * U });
   g.fillStyle = "#0b0b0f";
-  g.fill(
-    svg("M30 44 L48 44 L48 50 C44 50 40 54 40 60 L30 60 Z M70 44 L52 44 L52 50 C56 50 60 54 60 60 L70 60 Z"),
-  );
-  strokeLine(
-    g,
-    [
-      [24, 40],
-      [76, 40],
-    ],
-    goldV(g, 38, 42),
-    2,
-  );
-  sparkle(g, 36, 24, 4);
+  g.fill(svg("M60 48 C66 45 76 45 82 48 L82 54 C76 55 68 55 62 53 Z"));
+  g.fill(svg("M70 66 L82 64 L80 72 C76 80 72 84 68 86 Z"));
+  g.save();
+  g.strokeStyle = linear(g, 0, 26, 0, 90, goldStops);
+  g.lineWidth = 2;
+  g.lineCap = "round";
+  g.beginPath();
+  g.moveTo(24, 62);
+  g.bezierCurveTo(30, 66, 36, 72, 40, 88);
+  g.stroke();
+  g.beginPath();
+  g.moveTo(30, 40);
+  g.bezierCurveTo(44, 34, 66, 34, 80, 42);
+  g.stroke();
+  g.restore();
+  g.fillStyle = "rgba(255,255,255,0.35)";
+  g.fill(svg("M30 50 C32 40 40 32 50 30 C42 36 36 44 34 54 Z"));
+  sparkle(g, 40, 36, 4);
 };
 
 // ---------------------------------------------------------------- props

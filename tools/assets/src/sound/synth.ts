@@ -127,26 +127,37 @@ export function pad(
   return out;
 }
 
-/** Karplus–Strong plucked string (oud, guitar, harp). `bright` 0..1 sets the pick noise tone. */
+/**
+ * Karplus–Strong plucked string (oud, guitar, harp). `bright` 0..1 sets the pick noise tone. The loop
+ * is tuned to a fractional length with an allpass, so high notes stay in tune.
+ */
 export function pluck(hz: number, seconds: number, rng: Rng, bright = 0.6, damping = 0.996): Float32Array {
   const out = buffer(seconds);
-  const period = Math.max(2, Math.round(RATE / hz));
-  const line = new Float32Array(period);
+  // The two-point average in the loop adds half a sample of delay.
+  const period = RATE / hz - 0.5;
+  const len = Math.max(2, Math.floor(period));
+  const frac = period - len;
+  const c = (1 - frac) / (1 + frac);
+  const line = new Float32Array(len);
   let lp = 0;
-  for (let i = 0; i < period; i++) {
+  for (let i = 0; i < len; i++) {
     const n = rng() * 2 - 1;
     lp += bright * (n - lp);
     line[i] = lp;
   }
   let idx = 0;
   let prev = 0;
+  let apIn = 0;
+  let apOut = 0;
   for (let i = 0; i < out.length; i++) {
     const cur = line[idx];
-    const next = damping * 0.5 * (cur + prev);
+    const avg = damping * 0.5 * (cur + prev);
     prev = cur;
-    line[idx] = next;
+    apOut = c * avg + apIn - c * apOut;
+    apIn = avg;
+    line[idx] = apOut;
     out[i] = cur;
-    idx = (idx + 1) % period;
+    idx = idx + 1 === len ? 0 : idx + 1;
   }
   const fade = Math.min(out.length, Math.round(0.02 * RATE));
   for (let i = 0; i < fade; i++) out[out.length - 1 - i] *= i / fade;
