@@ -561,7 +561,12 @@ function marquee(f: Frame, m: Material): void {
     [0, "rgba(255,220,120,0.35)"],
     [1, "rgba(255,220,120,0)"],
   ]);
+  g.save();
+  g.beginPath();
+  g.rect(f.x(0.03), top, f.W - f.x(0.06), h);
+  g.clip();
   g.fillRect(grand.x - grand.w * 0.2, grand.y - grand.h, grand.w * 1.4, grand.h * 3);
+  g.restore();
   m.ornament(f, f.x(0.14), f.y(0.138), f.x(0.035));
   m.ornament(f, f.x(0.86), f.y(0.138), f.x(0.035));
 }
