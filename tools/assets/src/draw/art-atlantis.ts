@@ -359,11 +359,16 @@ const helmet: Art = (g, pal) => {
   halo(g, "#ffd54f", 44, 0.3);
   // A bronze Corinthian helmet in profile under a horsehair crest.
   const crest = svg("M22 42 C18 18 34 4 56 4 C74 4 86 14 90 32 C82 26 72 24 60 26 C46 28 36 34 30 46 Z");
-  shaded(g, crest, linear(g, 0, 6, 0, 42, [
-    [0, "#ff6e6e"],
-    [0.5, "#c62828"],
-    [1, "#5d0a0a"],
-  ]), { line: 1.2, outline: pal.outline, drop: 2 * U });
+  shaded(
+    g,
+    crest,
+    linear(g, 0, 6, 0, 42, [
+      [0, "#ff6e6e"],
+      [0.5, "#c62828"],
+      [1, "#5d0a0a"],
+    ]),
+    { line: 1.2, outline: pal.outline, drop: 2 * U },
+  );
   g.save();
   g.clip(crest);
   g.strokeStyle = "rgba(60,0,0,0.5)";
@@ -376,13 +381,20 @@ const helmet: Art = (g, pal) => {
     g.stroke();
   }
   g.restore();
-  const dome = svg("M22 58 C20 38 34 26 52 26 C70 26 82 38 82 54 L82 64 L74 66 L72 80 C66 88 58 90 50 90 L40 90 C38 80 34 74 26 72 Z");
-  shaded(g, dome, linear(g, 20, 26, 84, 90, [
-    [0, "#ffe0b2"],
-    [0.3, "#d9953f"],
-    [0.7, "#8a4a12"],
-    [1, "#3e1a04"],
-  ]), { line: 1.4, outline: pal.outline, drop: 3 * U });
+  const dome = svg(
+    "M22 58 C20 38 34 26 52 26 C70 26 82 38 82 54 L82 64 L74 66 L72 80 C66 88 58 90 50 90 L40 90 C38 80 34 74 26 72 Z",
+  );
+  shaded(
+    g,
+    dome,
+    linear(g, 20, 26, 84, 90, [
+      [0, "#ffe0b2"],
+      [0.3, "#d9953f"],
+      [0.7, "#8a4a12"],
+      [1, "#3e1a04"],
+    ]),
+    { line: 1.4, outline: pal.outline, drop: 3 * U },
+  );
   g.fillStyle = "#0b0b0f";
   g.fill(svg("M60 48 C66 45 76 45 82 48 L82 54 C76 55 68 55 62 53 Z"));
   g.fill(svg("M70 66 L82 64 L80 72 C76 80 72 84 68 86 Z"));

@@ -84,20 +84,39 @@ const tut: Art = (g, pal) => {
 const queen: Art = (g, pal) => {
   halo(g, "#4f86e8", 48, 0.45);
   // Neck and face first, the tall flat-topped crown over the brow, the collar over the shoulders.
-  shaded(g, svg("M42 62 L58 62 L60 84 L40 84 Z"), linear(g, 40, 0, 60, 0, [
-    [0, darken(skinTones.bronze, 0.3)],
-    [0.5, skinTones.bronze],
-    [1, darken(skinTones.bronze, 0.4)],
-  ]), { line: 1, outline: pal.outline });
+  shaded(
+    g,
+    svg("M42 62 L58 62 L60 84 L40 84 Z"),
+    linear(g, 40, 0, 60, 0, [
+      [0, darken(skinTones.bronze, 0.3)],
+      [0.5, skinTones.bronze],
+      [1, darken(skinTones.bronze, 0.4)],
+    ]),
+    { line: 1, outline: pal.outline },
+  );
   face(g, 50, 54, 14, 17, skinTones.bronze, { kohl: true, lips: "#8e2430", outline: pal.outline });
-  shaded(g, svg("M33 46 L22 4 L78 4 L67 46 C60 42 40 42 33 46 Z"), lapis(g, 4, 46), { line: 1.4, outline: pal.outline, drop: 3 * 2.56 });
+  shaded(g, svg("M33 46 L22 4 L78 4 L67 46 C60 42 40 42 33 46 Z"), lapis(g, 4, 46), {
+    line: 1.4,
+    outline: pal.outline,
+    drop: 3 * 2.56,
+  });
   shaded(g, svg("M26 20 L74 20 L72 27 L28 27 Z"), gold(g, pal, 20, 27), { line: 0.8, outline: pal.outline });
-  for (const x of [36, 50, 64]) shaded(g, circlePath(x, 23.5, 2), radial(g, x, 22.5, 3, [
-    [0, "#ff8a80"],
-    [1, "#b71c1c"],
-  ]), { shade: false });
-  shaded(g, svg("M48 44 C46 38 47 33 50 32 C53 33 54 38 52 44 Z"), gold(g, pal, 32, 44), { line: 0.8, outline: pal.outline });
-  for (const s2 of [-1, 1]) shaded(g, circlePath(50 + s2 * 15, 60, 3), gold(g, pal, 57, 63), { line: 0.6, outline: pal.outline });
+  for (const x of [36, 50, 64])
+    shaded(
+      g,
+      circlePath(x, 23.5, 2),
+      radial(g, x, 22.5, 3, [
+        [0, "#ff8a80"],
+        [1, "#b71c1c"],
+      ]),
+      { shade: false },
+    );
+  shaded(g, svg("M48 44 C46 38 47 33 50 32 C53 33 54 38 52 44 Z"), gold(g, pal, 32, 44), {
+    line: 0.8,
+    outline: pal.outline,
+  });
+  for (const s2 of [-1, 1])
+    shaded(g, circlePath(50 + s2 * 15, 60, 3), gold(g, pal, 57, 63), { line: 0.6, outline: pal.outline });
   broadCollar(g, pal, 72);
 };
 
@@ -129,12 +148,19 @@ const anubis: Art = (g, pal) => {
 const horus: Art = (g, pal) => {
   halo(g, "#ff8a3d", 46, 0.4);
   // The falcon's head in profile under the double crown of the two lands, on a broad collar.
-  const head = svg("M26 86 C22 64 26 42 42 32 C54 24 70 24 78 34 C81 37 82 40 82 42 C92 42 97 52 92 62 C90 57 86 55 82 55 L78 56 C75 64 72 74 70 86 Z");
-  shaded(g, head, linear(g, 24, 24, 90, 86, [
-    [0, "#d9a866"],
-    [0.45, "#8a5426"],
-    [1, "#3e2208"],
-  ]), { line: 1.6, outline: pal.outline, drop: 3 * 2.56 });
+  const head = svg(
+    "M26 86 C22 64 26 42 42 32 C54 24 70 24 78 34 C81 37 82 40 82 42 C92 42 97 52 92 62 C90 57 86 55 82 55 L78 56 C75 64 72 74 70 86 Z",
+  );
+  shaded(
+    g,
+    head,
+    linear(g, 24, 24, 90, 86, [
+      [0, "#d9a866"],
+      [0.45, "#8a5426"],
+      [1, "#3e2208"],
+    ]),
+    { line: 1.6, outline: pal.outline, drop: 3 * 2.56 },
+  );
   g.save();
   g.clip(head);
   g.fillStyle = linear(g, 0, 24, 0, 46, [
@@ -143,35 +169,66 @@ const horus: Art = (g, pal) => {
   ]);
   g.fillRect(20, 20, 70, 26);
   shaded(g, svg("M50 48 C57 51 63 52 70 49 L66 68 C58 68 50 62 50 48 Z"), "#f3e6c8", { shade: false });
-  for (let i = 0; i < 6; i++) strokeLine(g, [
-    [30 + i * 2, 66 + i * 3.5],
-    [46 + i * 2, 64 + i * 3.8],
-  ], "rgba(40,20,6,0.4)", 1);
+  for (let i = 0; i < 6; i++)
+    strokeLine(
+      g,
+      [
+        [30 + i * 2, 66 + i * 3.5],
+        [46 + i * 2, 64 + i * 3.8],
+      ],
+      "rgba(40,20,6,0.4)",
+      1,
+    );
   g.restore();
-  shaded(g, svg("M80 41 C91 41 97 51 92 62 C90 57 86 55 82 55 L78 56 C80 52 80 46 80 41 Z"), gold(g, pal, 40, 62), { line: 1, outline: pal.outline });
-  strokeLine(g, [
-    [64, 44],
-    [44, 42],
-  ], "#120a04", 2.6);
-  strokeLine(g, [
-    [66, 50],
-    [62, 66],
-  ], "#120a04", 3.4);
+  shaded(
+    g,
+    svg("M80 41 C91 41 97 51 92 62 C90 57 86 55 82 55 L78 56 C80 52 80 46 80 41 Z"),
+    gold(g, pal, 40, 62),
+    { line: 1, outline: pal.outline },
+  );
+  strokeLine(
+    g,
+    [
+      [64, 44],
+      [44, 42],
+    ],
+    "#120a04",
+    2.6,
+  );
+  strokeLine(
+    g,
+    [
+      [66, 50],
+      [62, 66],
+    ],
+    "#120a04",
+    3.4,
+  );
   shaded(g, circlePath(68, 44, 6.5), gold(g, pal, 37, 51), { line: 0.8, outline: pal.outline, shade: false });
   g.fillStyle = "#0b0604";
   g.fill(circlePath(68.5, 44, 4.4));
   g.fillStyle = "#ffffff";
   g.fill(circlePath(67, 42.5, 1.4));
   // Double crown: the white bulb inside the red crown, with its curled wire.
-  shaded(g, svg("M38 30 C35 18 38 6 46 2 C54 6 56 18 54 30 Z"), linear(g, 36, 0, 56, 0, [
-    [0, "#ffffff"],
-    [0.6, "#e8e2d2"],
-    [1, "#9c927c"],
-  ]), { line: 1.2, outline: pal.outline });
-  shaded(g, svg("M26 36 L28 14 L36 14 L37 26 L56 26 L58 36 C48 34 36 34 26 36 Z"), linear(g, 0, 14, 0, 36, [
-    [0, "#ef5350"],
-    [1, "#7f0000"],
-  ]), { line: 1.2, outline: pal.outline });
+  shaded(
+    g,
+    svg("M38 30 C35 18 38 6 46 2 C54 6 56 18 54 30 Z"),
+    linear(g, 36, 0, 56, 0, [
+      [0, "#ffffff"],
+      [0.6, "#e8e2d2"],
+      [1, "#9c927c"],
+    ]),
+    { line: 1.2, outline: pal.outline },
+  );
+  shaded(
+    g,
+    svg("M26 36 L28 14 L36 14 L37 26 L56 26 L58 36 C48 34 36 34 26 36 Z"),
+    linear(g, 0, 14, 0, 36, [
+      [0, "#ef5350"],
+      [1, "#7f0000"],
+    ]),
+    { line: 1.2, outline: pal.outline },
+  );
   g.save();
   g.strokeStyle = gold(g, pal, 6, 20);
   g.lineWidth = 1.6;
@@ -196,27 +253,43 @@ const bastet: Art = (g, pal) => {
   g.bezierCurveTo(84, 90, 90, 78, 84, 66);
   g.stroke();
   g.restore();
-  const cat = svg("M30 92 C28 72 32 58 42 50 C37 47 34 40 34 32 L31 8 L43 19 C47 18 53 18 57 19 L69 8 L66 32 C66 40 63 47 58 50 C68 58 72 72 70 92 Z");
-  shaded(g, cat, linear(g, 20, 8, 80, 92, [
-    [0, "#50556b"],
-    [0.5, "#1a1c26"],
-    [1, "#050507"],
-  ]), { line: 1.4, outline: "#000", drop: 4 * 2.56 });
+  const cat = svg(
+    "M30 92 C28 72 32 58 42 50 C37 47 34 40 34 32 L31 8 L43 19 C47 18 53 18 57 19 L69 8 L66 32 C66 40 63 47 58 50 C68 58 72 72 70 92 Z",
+  );
+  shaded(
+    g,
+    cat,
+    linear(g, 20, 8, 80, 92, [
+      [0, "#50556b"],
+      [0.5, "#1a1c26"],
+      [1, "#050507"],
+    ]),
+    { line: 1.4, outline: "#000", drop: 4 * 2.56 },
+  );
   for (const s2 of [-1, 1]) {
-    shaded(g, svg(`M${50 + s2 * 17} 11 L${50 + s2 * 9} 20 L${50 + s2 * 15} 24 Z`), "#3a2a3a", { shade: false });
-    shaded(g, ellipsePath(50 + s2 * 6.5, 33, 3.6, 2.4), radial(g, 50 + s2 * 6.5, 32, 4, [
-      [0, "#d4ff8a"],
-      [1, "#1b8a3a"],
-    ]), { shade: false });
+    shaded(g, svg(`M${50 + s2 * 17} 11 L${50 + s2 * 9} 20 L${50 + s2 * 15} 24 Z`), "#3a2a3a", {
+      shade: false,
+    });
+    shaded(
+      g,
+      ellipsePath(50 + s2 * 6.5, 33, 3.6, 2.4),
+      radial(g, 50 + s2 * 6.5, 32, 4, [
+        [0, "#d4ff8a"],
+        [1, "#1b8a3a"],
+      ]),
+      { shade: false },
+    );
     g.fillStyle = "#000";
     g.fill(ellipsePath(50 + s2 * 6.5, 33, 0.8, 2.2));
   }
   g.fillStyle = "#c98a8a";
-  g.fill(polyPath([
-    [48, 39],
-    [52, 39],
-    [50, 41.5],
-  ]));
+  g.fill(
+    polyPath([
+      [48, 39],
+      [52, 39],
+      [50, 41.5],
+    ]),
+  );
   stripes(g, svg("M40 48 Q50 55 60 48 L62 54 Q50 62 38 54 Z"), pal, true, 3);
   shaded(g, circlePath(50, 61, 3.6), gold(g, pal, 57, 65), { line: 0.6, outline: pal.outline });
   shaded(g, ellipsePath(66, 22, 2, 3), gold(g, pal, 19, 25), { line: 0.5, outline: pal.outline });

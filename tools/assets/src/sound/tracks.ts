@@ -447,6 +447,22 @@ export const jingleTrack: Track = {
 // distant machine chimes and clacking chips. Every layer is made of whole events, so it loops.
 
 const CROWD_CHORDS = ["Gm7", "C7", "Fmaj7", "Dm7", "Gm7", "C7", "Am7", "D7", "Gm7", "C7", "Fmaj7", "Fmaj7"];
+const CROWD_VIBES = phrase(
+  [
+    "r:1 D5:1 F5:1 A5:1",
+    "G5:2 E5:1 C5:1",
+    "A5:3 r:1",
+    "r:1 C5:1 D5:1 F5:1",
+    "Bb5:1.5 A5:0.5 G5:1 F5:1",
+    "E5:2 G5:1 Bb4:1",
+    "C5:1 E5:1 G5:1 E5:1",
+    "F#5:2 D5:1 r:1",
+    "r:1 Bb4:1 D5:1 F5:1",
+    "E5:1 G5:1 Bb5:1 A5:1",
+    "A5:4",
+    "r:4",
+  ].join(" "),
+);
 
 function babble(rng: Rng, seconds: number): Float32Array {
   // One distant voice: a buzzy glottal source through two moving vowel formants.
@@ -492,6 +508,15 @@ export const crowdTrack: Track = {
         song.put(noiseHit(rng, 0.1, 6000, 0.6, 40, "high"), b + q + 0.66, 0.025, 0.2);
       }
     });
+    // The band's vibraphone carries the tune, softly, under the talk.
+    playMelody(
+      song,
+      CROWD_VIBES,
+      start,
+      (hz, hold) => fm(hz, hold, { ratio: 4, index: 1.1, decay: 1.4, sustain: 0.2, release: 0.6 }),
+      0.09,
+      0.6,
+    );
     const beats = CROWD_CHORDS.length * 4;
     for (let v = 0; v < 70; v++)
       song.put(babble(rng, 1 + rng() * 2.2), start + rng() * beats, 0.05 + rng() * 0.04, 0.6, 0);
