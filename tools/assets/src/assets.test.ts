@@ -25,6 +25,9 @@ import {
   soundAsset,
 } from "./sound/index.ts";
 import { countFrames, frameLength } from "./sound/mp3.ts";
+import { registerFonts } from "./draw/kit.ts";
+import { PictureBook } from "./pictures.ts";
+import { soundJobs } from "./sound/index.ts";
 
 const PUBLIC = fileURLToPath(new URL("../../../packages/client/public/", import.meta.url));
 const file = (rel: string) => path.join(PUBLIC, rel);
@@ -127,6 +130,24 @@ describe("gapless loops", () => {
     const info = gaplessInfo(bytes);
     expect(info.samples).toBe(loopSampleCount(name));
     expect(info.frames).toBe(countFrames(bytes.subarray(frameLength(bytes, 0))));
+  });
+});
+
+describe("committed output", () => {
+  // The files are generated and committed; a change to the generator must come with a new run.
+  it("every picture is what the generator draws now", () => {
+    registerFonts();
+    const book = new PictureBook();
+    const stale = allMachineAssetPaths().filter((p) => !book.file(p).equals(fs.readFileSync(file(p))));
+    expect(stale).toEqual([]);
+  });
+
+  it("every effect is what the synthesiser renders now", () => {
+    const jobs = soundJobs().filter((j) => effectSoundNames.some((n) => j.path === soundAsset(n)));
+    const stale = jobs
+      .filter((j) => !Buffer.from(j.render()).equals(fs.readFileSync(file(j.path))))
+      .map((j) => j.path);
+    expect(stale).toEqual([]);
   });
 });
 

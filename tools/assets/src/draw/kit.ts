@@ -3,6 +3,9 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { GlobalFonts, Path2D, createCanvas, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { seeded } from "../seeded.ts";
+
+export { seeded };
 
 export type Ctx = SKRSContext2D;
 export type Stops = readonly (readonly [number, string])[];
@@ -30,18 +33,6 @@ export const font = (px: number, weight = 800): string => `${weight} ${px}px ${F
 export function canvas(w: number, h: number): { cv: Canvas; g: Ctx } {
   const cv = createCanvas(w, h);
   return { cv, g: cv.getContext("2d") };
-}
-
-/** mulberry32, for speckles, stars and bubbles that come out the same every run. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function hex(argb: number): string {

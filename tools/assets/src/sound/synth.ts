@@ -1,22 +1,13 @@
 // A small offline synthesiser: every voice writes into a mono Float32Array at a sample offset.
 // All randomness goes through a seeded generator so that every render is identical.
+import { seeded } from "../seeded.ts";
+
+export { seeded };
 
 // 32 kHz keeps files small; the MP3 encoder is fed its own rate, so nothing is resampled.
 export const RATE = 32000;
 
 export type Rng = () => number;
-
-/** mulberry32: a tiny seeded generator with a good enough spread for noise and humanising. */
-export function seeded(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export const midiHz = (m: number): number => 440 * Math.pow(2, (m - 69) / 12);
 
