@@ -36,8 +36,6 @@ interface Frame {
 
 interface Material {
   rim: Stops;
-  panel: string;
-  panelDeep: string;
   /** Top-to-bottom gradient of the panels. */
   fill: Stops;
   /** Surface detail drawn inside every panel (already clipped to it). */
@@ -406,8 +404,6 @@ function pirateTexture(f: Frame, x: number, y: number, w: number, h: number): vo
 const materials: Record<MachineId, Material> = {
   egypt: {
     rim: palettes.egypt.metal,
-    panel: "#3a1408",
-    panelDeep: "#0a1a4a",
     fill: [
       [0, "#1c3f94"],
       [0.45, "#0c2262"],
@@ -430,8 +426,6 @@ const materials: Record<MachineId, Material> = {
       [0.75, "#bff3ff"],
       [1, "#0b3a52"],
     ],
-    panel: "#04344a",
-    panelDeep: "#021824",
     fill: [
       [0, "#0b5a7a"],
       [0.5, "#043048"],
@@ -448,8 +442,6 @@ const materials: Record<MachineId, Material> = {
   },
   pirate: {
     rim: palettes.pirate.metal,
-    panel: "#2a1608",
-    panelDeep: "#140a04",
     fill: [
       [0, "#4a2c14"],
       [0.5, "#2a1608"],
