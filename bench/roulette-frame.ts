@@ -17,7 +17,7 @@ const THROTTLE = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
 const SPIN_MS = 4600;
 
-type Mode = "layers" | "paths";
+type Mode = "layers" | "rest" | "paths";
 
 /**
  * The table screen with a fake server that always answers pocket 17 ("layers"), or the baseline:
@@ -82,7 +82,7 @@ async function bundle(): Promise<string> {
     write: false,
     format: "esm",
     jsx: "automatic",
-    minify: true,
+    minify: !process.env.DEBUG_PROFILE,
     define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
     logLevel: "error",
   });
@@ -167,10 +167,11 @@ async function main(): Promise<void> {
   });
   const results = new Map<Mode, number[]>([
     ["layers", []],
+    ["rest", []],
     ["paths", []],
   ]);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const mode of (process.env.DEBUG_TRACE ? ["layers"] : ["layers", "paths"]) as Mode[]) {
+    for (const mode of (process.env.DEBUG_TRACE ? ["layers"] : ["layers", "rest", "paths"]) as Mode[]) {
       const page = await context.newPage();
       await page.route("http://bench.local/**", (route) =>
         route.fulfill({
@@ -180,7 +181,7 @@ async function main(): Promise<void> {
       );
       await page.goto(`http://bench.local/#mode=${mode}`);
       const key = (k: string) => page.locator(`[data-key="${k}"]`);
-      if (mode === "layers") {
+      if (mode !== "paths") {
         await key("spot-red").click();
         if (!process.env.NO_MARK) await key("spot-num-7").click(); // the picked number holds a chip: the marker breathes too
       }
@@ -193,11 +194,28 @@ async function main(): Promise<void> {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
       await page.waitForTimeout(500);
+      if (process.env.DEBUG_PROFILE) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.start");
+      }
       const events = await trace(cdp, async () => {
         if (mode === "layers") await key("roulette-spin").click();
-        else await page.evaluate(() => (window as unknown as { benchSpin: () => void }).benchSpin());
+        else if (mode === "paths")
+          await page.evaluate(() => (window as unknown as { benchSpin: () => void }).benchSpin());
         await page.waitForTimeout(SPIN_MS);
       });
+      if (process.env.DEBUG_PROFILE) {
+        const { profile } = await cdp.send("Profiler.stop");
+        const self = new Map<string, number>();
+        const dt = (profile.endTime - profile.startTime) / (profile.samples?.length ?? 1) / 1000;
+        const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+        for (const id of profile.samples ?? []) {
+          const f = byId.get(id)!.callFrame;
+          const name = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
+          self.set(name, (self.get(name) ?? 0) + dt);
+        }
+        console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25));
+      }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const costs = frameCosts(events).slice(2); // the first frames hold the tap and the server call
       results.get(mode)!.push(...costs);
@@ -212,12 +230,14 @@ async function main(): Promise<void> {
   };
   const ours = summary("layers");
   const base = summary("paths");
+  const rest = summary("rest");
   const row = (label: string, s: ReturnType<typeof summary>) =>
     `${label.padEnd(34)} ${String(s.frames).padStart(6)} ${s.median.toFixed(2).padStart(9)} ${s.p95.toFixed(2).padStart(9)}`;
   console.log(`roulette wheel frame, CPU throttled ${THROTTLE}x, spinning, main-thread ms per frame`);
   console.log(`${"".padEnd(34)} ${"frames".padStart(6)} ${"median".padStart(9)} ${"p95".padStart(9)}`);
   console.log(row("table screen, wheel layers turned", ours));
   console.log(row("baseline: one canvas from paths", base));
+  console.log(row("(table screen at rest, marker on)", rest));
   console.log(`frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; target p95 < 4 ms`);
   console.log(
     `ratio baseline / layers: median ${(base.median / ours.median).toFixed(2)}x, p95 ${(base.p95 / ours.p95).toFixed(2)}x`,

@@ -174,4 +174,10 @@ test("tapping the wheel picks a number, which is marked once it holds a chip", a
   await t.spot("num-0").tap();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/6-marked.png` });
+  // The marker turns with the wheel and stays on the zero's pocket after the spin.
+  const reply = await t.spin();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `${shots}/7-marked-spinning.png` });
+  await expect(wheel).toHaveAttribute("data-pocket", String(reply.pocket), { timeout: 10_000 });
+  await page.screenshot({ path: `${shots}/8-marked-result.png` });
 });

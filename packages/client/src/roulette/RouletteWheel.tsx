@@ -95,10 +95,11 @@ interface Layers {
   top: HTMLImageElement;
   /** The shafts of the marker's three arrows, which the breathing lengthens. */
   shafts: HTMLElement[];
-  /** The boxes that turn about the wheel's centre. */
-  faceTurn: HTMLElement;
+  /** Turns about the wheel's centre with the wheel: the face, the marker and the hub. */
+  wheelTurn: HTMLElement;
+  /** Holds the marker at its pocket within the turning wheel. */
   markerTurn: HTMLElement;
-  hubTurn: HTMLElement;
+  /** Turns the ball about the wheel's centre. */
   ballTurn: HTMLElement;
 }
 
@@ -176,8 +177,8 @@ class WheelLayers {
 
   private startTurning(): void {
     const { s } = this;
-    const { faceTurn, hubTurn, ballTurn, markerTurn } = this.layers;
-    if (typeof faceTurn.animate !== "function") return;
+    const { wheelTurn, ballTurn } = this.layers;
+    if (typeof wheelTurn.animate !== "function") return;
     const timing: KeyframeAnimationOptions = {
       duration: s._wheel.duration,
       easing: SPIN_EASING,
@@ -185,14 +186,7 @@ class WheelLayers {
     };
     const turn = (el: HTMLElement, from: number, to: number) =>
       el.animate([{ transform: `rotate(${from}rad)` }, { transform: `rotate(${to}rad)` }], timing);
-    const marked = s._marked;
-    const markOffset = marked === null ? 0 : roulettePocketAngle(marked, 0) + Math.PI / 2;
-    this.spinning = [
-      turn(faceTurn, s._from, s._to),
-      turn(hubTurn, s._from, s._to),
-      turn(ballTurn, 1.7 * s._from, 1.7 * s._to),
-      turn(markerTurn, s._from + markOffset, s._to + markOffset),
-    ];
+    this.spinning = [turn(wheelTurn, s._from, s._to), turn(ballTurn, 1.7 * s._from, 1.7 * s._to)];
   }
 
   private stopTurning(): void {
@@ -212,21 +206,18 @@ class WheelLayers {
 
   /** Turns the layers to where the wheel rests. */
   private placeStill(w: _WheelPainter): void {
-    const { faceTurn, hubTurn, ballTurn, markerTurn } = this.layers;
-    const turn = `rotate(${w.angle % TAU}rad)`;
-    faceTurn.style.transform = turn;
-    hubTurn.style.transform = turn;
+    const { wheelTurn, ballTurn } = this.layers;
+    wheelTurn.style.transform = `rotate(${w.angle % TAU}rad)`;
     ballTurn.style.transform = `rotate(${(ballAngle(w) + Math.PI / 2) % TAU}rad)`;
-    if (w.marked !== null) {
-      markerTurn.style.transform = `rotate(${(roulettePocketAngle(w.marked, w.angle) + Math.PI / 2) % TAU}rad)`;
-    }
   }
 
   private updateMarker(next: _WheelPainter, last: _WheelPainter | null): void {
-    const visible = next.marked !== null;
-    if (!last || (last.marked !== null) !== visible) {
-      this.layers.markerTurn.style.visibility = visible ? "visible" : "hidden";
-    }
+    const { markerTurn } = this.layers;
+    if (last && last.marked === next.marked) return;
+    markerTurn.style.visibility = next.marked === null ? "hidden" : "visible";
+    // Within the turning wheel the marker only has to stand at its pocket.
+    if (next.marked !== null)
+      markerTurn.style.transform = `rotate(${roulettePocketAngle(next.marked, 0) + Math.PI / 2}rad)`;
   }
 
   /**
@@ -267,7 +258,6 @@ class WheelLayers {
 }
 
 const layer: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
-const fill: CSSProperties = { display: "block", width: "100%", height: "100%" };
 
 /** The wheel's square of `side`: the drawing, and taps that pick a number. */
 export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) {
@@ -280,9 +270,8 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
   const ball = useRef<HTMLImageElement>(null);
   const top = useRef<HTMLImageElement>(null);
   const shafts = useRef<(HTMLDivElement | null)[]>([]);
-  const faceTurn = useRef<HTMLDivElement>(null);
+  const wheelTurn = useRef<HTMLDivElement>(null);
   const markerTurn = useRef<HTMLDivElement>(null);
-  const hubTurn = useRef<HTMLDivElement>(null);
   const ballTurn = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -292,9 +281,8 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
       ball: ball.current,
       top: top.current,
       shafts: shafts.current,
-      faceTurn: faceTurn.current,
+      wheelTurn: wheelTurn.current,
       markerTurn: markerTurn.current,
-      hubTurn: hubTurn.current,
       ballTurn: ballTurn.current,
     };
     if (Object.values(layers).some((l) => l === null)) return;
@@ -303,12 +291,9 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
     view.startBreathing();
     if (s._wheel.isAnimating) view.onSpinStatus("forward");
     view.update();
-    const stops = [
-      s._wheel.addListener(view.schedule),
-      s._wheel.addStatusListener(view.onSpinStatus),
-      s._pulse.addListener(view.schedule),
-      s.subscribe(view.schedule),
-    ];
+    // The compositor moves the layers on every frame of the spin and of the pulse; the page
+    // itself only changes when a spin starts or ends and when the table changes.
+    const stops = [s._wheel.addStatusListener(view.onSpinStatus), s.subscribe(view.schedule)];
     let live = true;
     // The pocket numbers need the monospace font; draw them again once it has arrived.
     document.fonts?.load(`900 20px ${MONO}`).then(
@@ -333,13 +318,12 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
 
   const strip = markerStrip(R);
   const mark = markerGeometry(R);
-  const turning = (half: number): CSSProperties => ({
+  const still = (half: number): CSSProperties => ({
     ...layer,
     left: c - half,
     top: c - half,
     width: 2 * half,
     height: 2 * half,
-    willChange: "transform",
   });
   const ballHalf = 0.045 * R + 1;
   return (
@@ -353,65 +337,72 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
       style={{ position: "absolute", left: 0, top: 0, width: side, height: side, cursor: "pointer" }}
     >
       <div style={{ ...layer, left: -margin, top: -margin, width: box, height: box }}>
-        <div ref={faceTurn} style={turning(R + 1)}>
-          <img ref={face} alt="" style={fill} />
-        </div>
         <div
-          ref={markerTurn}
+          ref={wheelTurn}
           style={{
             ...layer,
-            left: c - strip.halfWidth,
-            top: c - strip.reach,
-            width: strip.width,
-            height: strip.height,
-            transformOrigin: `${strip.halfWidth}px ${strip.reach}px`,
+            width: box,
+            height: box,
+            transformOrigin: `${c}px ${c}px`,
             willChange: "transform",
           }}
         >
-          <svg width={strip.width} height={strip.height} style={{ display: "block", overflow: "visible" }}>
-            <path
-              d={mark.slice}
-              fill="rgba(255, 196, 0, 0.45)"
-              stroke={GOLD}
-              strokeWidth={3}
-              strokeLinejoin="bevel"
-            />
-            {mark.heads.map((points, i) => (
-              <polygon key={`head-${i}`} points={points} fill={GOLD} />
-            ))}
-          </svg>
-          {[-0.16, 0, 0.16].map((offset, i) => (
-            <div
-              key={offset}
-              style={{
-                ...layer,
-                width: strip.width,
-                height: strip.height,
-                transformOrigin: `${strip.halfWidth}px ${strip.reach}px`,
-                transform: `rotate(${offset}rad)`,
-              }}
-            >
+          <img ref={face} alt="" style={still(R + 1)} />
+          <div
+            ref={markerTurn}
+            style={{
+              ...layer,
+              left: c - strip.halfWidth,
+              top: c - strip.reach,
+              width: strip.width,
+              height: strip.height,
+              transformOrigin: `${strip.halfWidth}px ${strip.reach}px`,
+              visibility: "hidden",
+            }}
+          >
+            <svg width={strip.width} height={strip.height} style={{ display: "block", overflow: "visible" }}>
+              <path
+                d={mark.slice}
+                fill="rgba(255, 196, 0, 0.45)"
+                stroke={GOLD}
+                strokeWidth={3}
+                strokeLinejoin="bevel"
+              />
+              {mark.heads.map((points, i) => (
+                <polygon key={`head-${i}`} points={points} fill={GOLD} />
+              ))}
+            </svg>
+            {[-0.16, 0, 0.16].map((offset, i) => (
               <div
-                ref={(el) => {
-                  shafts.current[i] = el;
-                }}
+                key={offset}
                 style={{
                   ...layer,
-                  left: strip.halfWidth - 1.75,
-                  top: strip.reach - (0.97 * R + 8) - shaftLength(R, 0),
-                  width: 3.5,
-                  height: shaftLength(R, 0),
-                  borderRadius: 1.75,
-                  background: GOLD,
-                  transformOrigin: "50% 100%",
-                  willChange: "transform",
+                  width: strip.width,
+                  height: strip.height,
+                  transformOrigin: `${strip.halfWidth}px ${strip.reach}px`,
+                  transform: `rotate(${offset}rad)`,
                 }}
-              />
-            </div>
-          ))}
-        </div>
-        <div ref={hubTurn} style={turning(hubHalf(R))}>
-          <img ref={hub} alt="" style={fill} />
+              >
+                <div
+                  ref={(el) => {
+                    shafts.current[i] = el;
+                  }}
+                  style={{
+                    ...layer,
+                    left: strip.halfWidth - 1.75,
+                    top: strip.reach - (0.97 * R + 8) - shaftLength(R, 0),
+                    width: 3.5,
+                    height: shaftLength(R, 0),
+                    borderRadius: 1.75,
+                    background: GOLD,
+                    transformOrigin: "50% 100%",
+                    willChange: "transform",
+                  }}
+                />
+              </div>
+            ))}
+          </div>
+          <img ref={hub} alt="" style={still(hubHalf(R))} />
         </div>
         <div
           ref={ballTurn}
