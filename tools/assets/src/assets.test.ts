@@ -3,11 +3,16 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import {
   allMachineAssetPaths,
+  effectSoundNames,
+  loopSoundNames as loopNames,
+  musicAsset,
+  musicTracks,
   freeMusicTrackForMachine,
   machineIds,
   machineLogoAsset,
   normalMusicTrackForMachine,
   paytableAsset,
+  soundAsset,
   propTypes,
   symbolCodes,
   themeBgAsset,
@@ -16,14 +21,7 @@ import {
 } from "@lucava/logic";
 import { loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import {
-  downloadTracks,
-  effectSoundNames,
-  loopNames,
-  loopSampleCount,
-  musicAsset,
-  soundAsset,
-} from "./sound/index.ts";
+import { loopSampleCount } from "./sound/index.ts";
 import { countFrames, frameLength } from "./sound/mp3.ts";
 import { registerFonts } from "./draw/kit.ts";
 import { PictureBook } from "./pictures.ts";
@@ -100,7 +98,7 @@ describe("generated sounds", () => {
       ),
     ),
   ];
-  const downloads = downloadTracks.map(musicAsset);
+  const downloads = musicTracks.map((t) => musicAsset(t.name));
 
   it.each([...sounds, ...downloads])("%s is an MP3", (p) => {
     const bytes = fs.readFileSync(file(p));

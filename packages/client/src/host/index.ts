@@ -4,8 +4,6 @@ export {
   installWebAudioHost,
   howlerSounds,
   browserDownload,
-  soundUrl,
-  musicUrl,
   type Sound,
   type SoundFactory,
 } from "./webAudioHost.ts";

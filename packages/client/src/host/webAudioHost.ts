@@ -1,4 +1,5 @@
 import { Howl } from "howler";
+import { musicAsset as musicUrl, soundAsset as soundUrl } from "@lucava/logic";
 import { type ChannelArgs, setHostHandler } from "../platform/methodChannel.ts";
 
 /** The part of a Howler sound the host uses (tests put a fake in its place). */
@@ -13,14 +14,6 @@ export type SoundFactory = (url: string, loop: boolean) => Sound;
 
 /** Sound names are plain words; anything else is not looked up as a file. */
 const SAFE_NAME = /^[a-z0-9][a-z0-9-]*$/;
-
-export function soundUrl(name: string): string {
-  return `assets/sounds/${name}.mp3`;
-}
-
-export function musicUrl(track: string): string {
-  return `assets/music/${track}.mp3`;
-}
 
 /** Howler sounds; a file that is missing or cannot be decoded just stays silent. */
 export const howlerSounds: SoundFactory = (url, loop) =>

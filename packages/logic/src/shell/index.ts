@@ -1,2 +1,12 @@
 export { type Cents, money, currencySymbol, chipStackTotal } from "./money.ts";
 export { currencyForLocale, DEFAULT_CURRENCY } from "./currency.ts";
+export {
+  loopSoundNames,
+  effectSoundNames,
+  type LoopSoundName,
+  type EffectSoundName,
+  type MusicTrack,
+  musicTracks,
+  soundAsset,
+  musicAsset,
+} from "./sounds.ts";

@@ -1,3 +1,11 @@
+import {
+  effectSoundNames,
+  loopSoundNames,
+  musicAsset,
+  musicTracks,
+  soundAsset,
+  type LoopSoundName,
+} from "@lucava/logic";
 import { renderEffect } from "./effects.ts";
 import { RATE } from "./synth.ts";
 import { encodeMp3 } from "./mp3.ts";
@@ -13,18 +21,6 @@ import {
   type Track,
 } from "./tracks.ts";
 
-/** The loops the audio host plays by name: music of each slot, the jackpot jingle and the casino floor. */
-export const loopNames = ["crowd", "egypt", "atlantis", "atlantis-free", "pirate", "music"] as const;
-
-/** The one-shot effects the audio host plays by name. */
-export const effectSoundNames = ["coins", "win", "spinwin", "reelstop", "lever", "tick", "card"] as const;
-
-/** The tracks of the music page; the host saves `music/<track>.mp3` under the page's file name. */
-export const downloadTracks = ["egypt", "atlantis", "pirate", "atlantis-free"] as const;
-
-export const soundAsset = (name: string): string => `assets/sounds/${name}.mp3`;
-export const musicAsset = (track: string): string => `assets/music/${track}.mp3`;
-
 const tracks: Readonly<Record<string, Track>> = {
   crowd: crowdTrack,
   egypt: egyptTrack,
@@ -35,7 +31,7 @@ const tracks: Readonly<Record<string, Track>> = {
 };
 
 /** The exact length in samples of a loop, which its file declares for gapless playback. */
-export function loopSampleCount(name: (typeof loopNames)[number]): number {
+export function loopSampleCount(name: LoopSoundName): number {
   const t = tracks[name];
   return Math.round(((t.bars * t.beatsPerBar * 60) / t.bpm) * RATE);
 }
@@ -48,7 +44,7 @@ const EFFECT_KBPS = 64;
 /** Every sound file as (path, render) pairs, so callers can spread them over workers. */
 export function soundJobs(): { path: string; render: () => Uint8Array }[] {
   return [
-    ...loopNames.map((n) => ({
+    ...loopSoundNames.map((n) => ({
       path: soundAsset(n),
       render: () => encodeMp3(renderLoop(tracks[n]), LOOP_KBPS),
     })),
@@ -56,7 +52,7 @@ export function soundJobs(): { path: string; render: () => Uint8Array }[] {
       path: soundAsset(n),
       render: () => encodeMp3(renderEffect(n), EFFECT_KBPS),
     })),
-    ...downloadTracks.map((t) => ({
+    ...musicTracks.map(({ name: t }) => ({
       path: musicAsset(t),
       render: () => encodeMp3(renderFull(tracks[t]), DOWNLOAD_KBPS),
     })),
