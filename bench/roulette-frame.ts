@@ -3,7 +3,7 @@
 // Side by side in the same run, the baseline: the same wheel on a single canvas drawn from paths
 // on every frame.
 //
-//   npm run bench:roulette            (ROUNDS=3 for more spins per painter)
+//   npm run bench:roulette            (ROUNDS=5 for more spins per painter; the default is 3)
 // Diagnostics: DEBUG_TRACE=1 lists main-thread time by trace event (table screen only),
 // NO_MARK=1 spins without the picked-number marker, NO_BG=1 hides the backdrop's canvases.
 import { execSync } from "node:child_process";
@@ -12,7 +12,7 @@ import { build } from "esbuild";
 import { chromium, type CDPSession } from "playwright-core";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const ROUNDS = Number(process.env.ROUNDS ?? 2);
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const THROTTLE = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
 const SPIN_MS = 4600;

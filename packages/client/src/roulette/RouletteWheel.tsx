@@ -215,6 +215,11 @@ class WheelLayers {
     const { markerTurn } = this.layers;
     if (last && last.marked === next.marked) return;
     markerTurn.style.visibility = next.marked === null ? "hidden" : "visible";
+    // Hidden arrows need not breathe; the compositor then has less to tick.
+    for (const a of this.breathing) {
+      if (next.marked === null) a.pause();
+      else a.play();
+    }
     // Within the turning wheel the marker only has to stand at its pocket.
     if (next.marked !== null)
       markerTurn.style.transform = `rotate(${roulettePocketAngle(next.marked, 0) + Math.PI / 2}rad)`;
