@@ -118,6 +118,31 @@ describe("Api reply", () => {
     await expect(utf8.call("me")).resolves.toEqual({ n: "€" });
   });
 
+  it.each([
+    ["no charset", "application/json"],
+    ["ISO-8859-1", "application/json; charset=ISO-8859-1"],
+  ])(
+    "reads %s as Latin-1, byte for code point, where browsers' decoders read windows-1252",
+    async (_n, type) => {
+      // Browsers' TextDecoder maps every Latin-1 label to windows-1252 (0x80 is "€"); Node's does not.
+      const Real = TextDecoder;
+      class BrowserDecoder extends Real {
+        override decode(input?: AllowSharedBufferSource): string {
+          const text = super.decode(input);
+          return this.encoding === "utf-8" ? text : text.replace("\u0080", "€").replace("\u0099", "™");
+        }
+      }
+      vi.stubGlobal("TextDecoder", BrowserDecoder);
+      try {
+        const body = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x80, 0x99, 0xff, 0x22, 0x7d]);
+        const api = new Api(URL_, async () => new Response(body, { headers: { "content-type": type } }));
+        await expect(api.call("me")).resolves.toEqual({ n: "\u0080\u0099\u00ff" });
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it("turns a refused connection into a network failure", async () => {
     const api = new Api(URL_, async () => {
       throw new TypeError("Failed to fetch");

@@ -96,7 +96,7 @@ export class Api {
     try {
       const res = await this.fetchImpl(this.endpoint, { method: "POST", headers, body, signal });
       const bytes = await res.arrayBuffer();
-      return new TextDecoder(charsetOf(res.headers.get("content-type"))).decode(bytes);
+      return decodeText(new Uint8Array(bytes), charsetOf(res.headers.get("content-type")));
     } catch (e) {
       if (signal.aborted) throw new ApiTimeout();
       throw new ApiNetworkError(e instanceof Error && e.message ? `Network error: ${e.message}` : undefined);
@@ -114,6 +114,31 @@ export function charsetOf(contentType: string | null): string {
   } catch {
     return "latin1";
   }
+}
+
+/** Labels of ISO-8859-1 (the WHATWG decoder would read them as windows-1252 instead). */
+const LATIN1_LABELS = new Set([
+  "latin1",
+  "l1",
+  "iso-8859-1",
+  "iso8859-1",
+  "iso88591",
+  "iso_8859-1",
+  "iso_8859-1:1987",
+  "iso-ir-100",
+  "csisolatin1",
+  "cp819",
+  "ibm819",
+]);
+
+/** The body's text: Latin-1 maps every byte to the code point of the same number. */
+function decodeText(bytes: Uint8Array, charset: string): string {
+  if (!LATIN1_LABELS.has(charset.toLowerCase())) return new TextDecoder(charset).decode(bytes);
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
 }
 
 function decodeReply(text: string): JsonMap {

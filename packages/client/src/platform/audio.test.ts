@@ -77,4 +77,17 @@ describe("Audio", () => {
     await Promise.all([Audio.loop("crowd", 0.5), Audio.sfx("coins"), Audio.stopLoop("crowd")]);
     expect(order).toEqual(["loop:crowd", "sfx:coins", "stopLoop:crowd"]);
   });
+
+  it("does not hold a command back behind a host that is still answering an earlier one", async () => {
+    const delivered: string[] = [];
+    setHostHandler(CH, (method, args) => {
+      delivered.push(`${method}:${args.name}`);
+      // A save that never finishes, like a download on a stalled connection.
+      return method === "saveMusic" ? new Promise(() => {}) : Promise.resolve(null);
+    });
+    void Audio.saveMusic("pirate", "seven-leagues-of-fog.mp3");
+    await Audio.stopLoop("crowd");
+    await Audio.toggle();
+    expect(delivered).toEqual(["saveMusic:pirate", "stopLoop:crowd", "stopLoop:null"]);
+  });
 });

@@ -15,21 +15,18 @@ const hosts = new Map<string, MethodHandler>();
 
 /**
  * A named channel to the host around the program. Calls are delivered to the host in the order
- * they were sent; a channel with no host fails every call.
+ * they were sent, each as soon as the one before it was delivered: a slow answer (a music file
+ * being saved) never holds back the commands after it. A channel with no host fails every call.
  */
 export class MethodChannel {
-  private queue: Promise<unknown> = Promise.resolve();
-
   constructor(readonly name: string) {}
 
   invokeMethod(method: string, args: ChannelArgs): Promise<unknown> {
-    const run = () => {
+    // Delivery on a microtask keeps the send order (microtasks run first in, first out).
+    return Promise.resolve().then(() => {
       const host = hosts.get(this.name);
       return host ? host(method, args) : Promise.reject(new MissingHostError(this.name));
-    };
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => undefined);
-    return result;
+    });
   }
 }
 

@@ -252,6 +252,37 @@ describe("_auth", () => {
     expect(prefs.getBool("rememberEmail")).toBe(false);
   });
 
+  it.each([
+    [true, true],
+    [true, false],
+    [false, true],
+    [false, false],
+  ])(
+    "with Remember email %s and Save password %s, stores just that and the next start restores it",
+    async (rememberEmail, rememberPassword) => {
+      prefs.setString("savedEmail", "old@b.co");
+      secure.values.set("lv_password", "old pw");
+      const s = await home();
+      s._emailCtl.text = " ann@example.com ";
+      s._passwordCtl.text = " pw 1 ";
+      s._rememberEmail = rememberEmail;
+      s._rememberPassword = rememberPassword;
+      server.reply("login", account());
+      await s._auth(false);
+      expect(prefs.getBool("rememberEmail")).toBe(rememberEmail);
+      expect(prefs.getBool("rememberPassword")).toBe(rememberPassword);
+      expect(prefs.getString("savedEmail")).toBe(rememberEmail ? "ann@example.com" : null);
+      expect(secure.values.get("lv_password") ?? null).toBe(rememberPassword ? " pw 1 " : null);
+
+      const next = await home();
+      expect([next._rememberEmail, next._rememberPassword]).toEqual([rememberEmail, rememberPassword]);
+      expect(next._emailCtl.text).toBe(rememberEmail ? "ann@example.com" : "");
+      expect(next._passwordCtl.text).toBe(rememberPassword ? " pw 1 " : "");
+      expect(next._passwordRestored).toBe(rememberPassword);
+      expect(next._email).toBeNull();
+    },
+  );
+
   it("ignores a failing secure store when saving", async () => {
     const s = await home();
     s._rememberPassword = true;
@@ -357,6 +388,20 @@ describe("lobby", () => {
     expect(sounds.at(-1)).toBe("loop:crowd@0.5");
     expect(s._msg).toBe("");
     expect(s._balance).toBe(100000);
+  });
+
+  it("redraws as soon as a page closes, so a sound switch turned off there shows in the lobby", async () => {
+    const s = await loggedIn();
+    server.reply("me", new ApiError("Please log in again."));
+    const opened = s._open("page");
+    await flush();
+    await Audio.toggle();
+    const drawn = s.getVersion();
+    nav.pop();
+    await opened;
+    await flush();
+    expect(s.getVersion()).toBeGreaterThan(drawn);
+    expect(sounds).toEqual(["stopLoop:crowd", "stopLoop:null"]);
   });
 
   it("the sound switch stops everything, and brings the crowd back when turned on", async () => {

@@ -233,6 +233,9 @@ export class _HomeState extends ScreenState {
     await Audio.stopLoop("crowd");
     if (!this.mounted) return;
     await appNavigator().push(page);
+    // The page may have turned the sound switch: the lobby's speaker must follow at once, even
+    // when the refresh below fails.
+    this.setState();
     void Audio.loop("crowd", 0.5);
     try {
       this._apply(await api.call("me"));

@@ -86,7 +86,12 @@ export function LoginForm({ s }: { s: _HomeState }) {
         >
           Lucava!
         </div>
-        <div style={{ color: "#ffc400", fontSize: 24, margin: "4px 0 8px" }}>☥ &nbsp;⚓ &nbsp;Ψ</div>
+        <div
+          data-key="login-emblems"
+          style={{ color: "#ffc400", fontSize: 24, margin: "4px 0 8px", whiteSpace: "pre" }}
+        >
+          {"☥  ⚓  Ψ"}
+        </div>
         <div style={{ color: "#ffd54f", fontSize: 12.5, lineHeight: 1.4 }}>
           PLAY MONEY ONLY — no real gambling, no deposits, no cash out. Starting balance 1,000.00 play
           dollars.

@@ -51,7 +51,12 @@ export function TitleScreen({ s }: { s: _HomeState }) {
       }}
     >
       <PulsingTitle s={s} />
-      <div style={{ color: "#ffc400", fontSize: 30, fontFamily: SANS }}>☥ &nbsp; ⚓ &nbsp; Ψ</div>
+      <div
+        data-key="title-emblems"
+        style={{ color: "#ffc400", fontSize: 30, fontFamily: SANS, whiteSpace: "pre" }}
+      >
+        {"☥   ⚓   Ψ"}
+      </div>
       <div style={{ color: "#fff", fontSize: 15, letterSpacing: 2, fontWeight: 700 }}>
         SLOTS · BLACKJACK · ROULETTE
       </div>
