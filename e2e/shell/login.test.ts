@@ -78,3 +78,23 @@ test("a wrong password shows the server's text; logout returns to the form with 
   await expect(key("login-msg")).toHaveText("Saved login cleared.");
   await expect(key("login-email")).toHaveValue("");
 });
+
+test("the form checks nothing itself: a malformed e-mail goes to the server and its text is shown", async ({
+  page,
+}) => {
+  const key = keyed(page);
+  await page.goto("/");
+  await key("enter-btn").click();
+  await page.evaluate(() => {
+    const w = window as unknown as { invalids: number };
+    w.invalids = 0;
+    document.addEventListener("invalid", () => w.invalids++, true);
+  });
+  await key("login-email").fill("not an e-mail");
+  await key("login-password").fill("short");
+  const sent = page.waitForRequest((r) => (r.postData() ?? "").includes('"action":"login"'));
+  await key("login-password").press("Enter");
+  await sent;
+  await expect(key("login-msg")).not.toBeEmpty();
+  expect(await page.evaluate(() => (window as unknown as { invalids: number }).invalids)).toBe(0);
+});
