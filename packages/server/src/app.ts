@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
-import { actionEndpoint } from "./http/endpoint.ts";
+import { actionEndpoint, sendFrameworkError } from "./http/endpoint.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { serveClient } from "./http/staticFiles.ts";
 
@@ -31,6 +31,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * 1024,
     trustProxy: trustProxyOption(options.trustProxy ?? false),
+    frameworkErrors: sendFrameworkError,
   });
   await app.register(rateLimit, { global: false });
   await actionEndpoint(app, options.services, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);

@@ -145,6 +145,32 @@ describe("login limit per address", () => {
   });
 });
 
+describe("registrations per address", () => {
+  it("refuses further registrations from one address without creating an account, and not from another", async () => {
+    const limited = await startTestServer({
+      loginLimits: { perEmail: 100, perAddress: 100, registrationsPerAddress: 2, windowMs: 60_000 },
+    });
+    const register = (email: string, remoteAddress = "203.0.113.9") =>
+      limited.app.inject({
+        method: "POST",
+        url: "/lv/",
+        remoteAddress,
+        payload: { action: "register", email, password: PASSWORD, currency: "CAD" },
+      });
+    expect((await register("r1@example.com")).json().token).toBeDefined();
+    expect((await register("r1@example.com")).json().error).toMatch(/already exists/);
+    const refused = await register("r3@example.com");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      error: "Too many new accounts from this address. Please wait 1 minute and try again.",
+    });
+    expect((await register("r3@example.com", "198.51.100.2")).json().token).toBeDefined();
+    const emails = await limited.db.selectFrom("accounts").select("email").orderBy("id").execute();
+    expect(emails.map((a) => a.email)).toEqual(["r1@example.com", "r3@example.com"]);
+    await limited.close();
+  });
+});
+
 describe("sessions", () => {
   it.each([
     ["no token", null],

@@ -72,7 +72,7 @@ export const login: PublicAction = async (ctx, args) => {
     .where("email", "=", email)
     .executeTakeFirst();
   // An unknown e-mail costs one hash too, so the answer's timing does not tell it apart.
-  const stored = found?.password_hash ?? (await decoy(ctx.scryptCost));
+  const stored = found?.password_hash ?? decoyHash(ctx.scryptCost);
   const ok = await verifyPassword(password, stored);
   if (!found || !ok) throw new PlayerError(WRONG_LOGIN, 401);
   return withLockedAccount(ctx.db, found.id, async (trx, account) => {
@@ -108,11 +108,4 @@ export const topup: AccountAction = async (ctx, args) => {
 async function emailTaken(ctx: PublicContext, email: string): Promise<boolean> {
   const row = await ctx.db.selectFrom("accounts").select("id").where("email", "=", email).executeTakeFirst();
   return row !== undefined;
-}
-
-const decoys = new Map<number, Promise<string>>();
-function decoy(cost: number): Promise<string> {
-  let hash = decoys.get(cost);
-  if (!hash) decoys.set(cost, (hash = decoyHash(cost)));
-  return hash;
 }

@@ -38,9 +38,18 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /**
- * A hash of a random password at the given cost: checked against when the e-mail is unknown,
- * so that an unknown e-mail takes as long to refuse as a wrong password.
+ * A stored-hash text of the given cost with a random salt and key that no password matches:
+ * checked against when the e-mail is unknown, so that an unknown e-mail costs exactly one key
+ * derivation, like a wrong password. Making it derives nothing, so even the first unknown
+ * e-mail after a start takes no longer than the others.
  */
-export function decoyHash(cost: number): Promise<string> {
-  return hashPassword(randomBytes(16).toString("hex"), cost);
+export function decoyHash(cost: number): string {
+  return [
+    "scrypt",
+    cost,
+    BLOCK_SIZE,
+    PARALLEL,
+    randomBytes(SALT_LENGTH).toString("base64url"),
+    randomBytes(KEY_LENGTH).toString("base64url"),
+  ].join("$");
 }

@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PASSWORD, startTestServer, type TestServer } from "../testing/testServer.ts";
 
@@ -14,11 +14,14 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, "index.html"), "<!doctype html><title>Lucava!</title>");
   writeFileSync(join(clientDir, "static", "index-abc123.js"), "console.log(1)");
   writeFileSync(join(clientDir, "manifest.webmanifest"), "{}");
+  writeFileSync(join(clientDir, ".env"), "SECRET=inside");
+  writeFileSync(join(clientDir, "..", `${basename(clientDir)}-secret.txt`), "SECRET=outside");
   server = await startTestServer({ clientDir, logStream: { write: (line) => void log.push(line) } });
 });
 afterAll(async () => {
   await server.close();
   rmSync(clientDir, { recursive: true, force: true });
+  rmSync(join(clientDir, "..", `${basename(clientDir)}-secret.txt`), { force: true });
 });
 
 const post = (payload: string, contentType = "application/json") =>
@@ -108,6 +111,26 @@ describe("the built client", () => {
     const response = await server.app.inject({ method: "GET", url });
     expect(response.statusCode).toBe(200);
     expect(response.headers["cache-control"]).toBe(cacheControl);
+  });
+});
+
+describe("paths outside the built client", () => {
+  const outside = () => `${basename(clientDir)}-secret.txt`;
+  it.each([
+    ["a dotfile", () => "/.env", 404, "Not found."],
+    ["a parent folder", () => `/../${outside()}`, 404, "Not found."],
+    ["an encoded parent folder", () => `/%2e%2e/${outside()}`, 404, "Not found."],
+    ["an encoded slash", () => `/..%2f${outside()}`, 404, "Not found."],
+    ["an encoded slash below static", () => `/static/..%2f..%2f${outside()}`, 404, "Not found."],
+    ["a NUL byte", () => "/static/%00", 400, "The request could not be read."],
+    ["a URL that does not decode", () => "/%E0%A4%A", 400, "The request could not be read."],
+  ])("answers %s with a JSON error and logs no failure", async (_, url, status, error) => {
+    const logged = log.length;
+    const response = await server.app.inject({ method: "GET", url: url() });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error });
+    expect(response.body).not.toContain("SECRET");
+    expect(log.slice(logged).join("")).not.toMatch(/"level":50/);
   });
 });
 

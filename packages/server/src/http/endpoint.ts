@@ -13,6 +13,7 @@ declare module "fastify" {
 }
 
 export const SERVER_FAILED = "Something went wrong on the server. Please try again.";
+const NOT_FOUND = "Not found.";
 
 /** `POST /lv/`: one JSON action in, one JSON object out; every failure is `{"error": text}`. */
 export async function actionEndpoint(app: FastifyInstance, services: Services, limits: LoginLimits) {
@@ -22,6 +23,7 @@ export async function actionEndpoint(app: FastifyInstance, services: Services, l
   app.post("/lv/", async (req) => {
     const request = readEnvelope(req.body, bearerToken(req.headers.authorization));
     req.lvAction = request.action;
+    if (request.action === "register") await limiter.checkRegistration(req);
     if (request.action !== "login") return dispatch(services, request);
     await limiter.check(req);
     const reply = await dispatch(services, request);
@@ -30,7 +32,7 @@ export async function actionEndpoint(app: FastifyInstance, services: Services, l
   });
 
   app.setErrorHandler((error: FastifyError, req, reply) => sendError(error, req, reply));
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: "Not found." }));
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: NOT_FOUND }));
   app.addHook("onResponse", async (req, reply) => {
     req.log.info(
       {
@@ -48,11 +50,19 @@ export async function actionEndpoint(app: FastifyInstance, services: Services, l
 function sendError(error: FastifyError, req: FastifyRequest, reply: FastifyReply) {
   if (error instanceof PlayerError) return reply.code(error.status).send({ error: error.message });
   const status = error.statusCode ?? 500;
-  if (status >= 500 || !error.code) {
+  if (status >= 500 || status < 400) {
     req.log.error({ err: error, action: req.lvAction }, "action failed");
     return reply.code(500).send({ error: SERVER_FAILED });
   }
+  // A refusal of the request itself (a malformed URL, a path the static files refuse, a body
+  // Fastify cannot read): the sender's fault, so it is answered without filling the error log.
+  if (status === 403 || status === 404) return reply.code(404).send({ error: NOT_FOUND });
   return reply.code(status).send({ error: transportMessage(error) });
+}
+
+/** Errors Fastify's router raises before any route runs (e.g. a URL that does not decode). */
+export function sendFrameworkError(error: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+  return reply.code(400).send({ error: transportMessage(error) });
 }
 
 /** Words for what Fastify refuses before an action runs. */

@@ -7,10 +7,20 @@ export interface LoginLimits {
   perEmail: number;
   /** Failed attempts allowed per client address within the window. */
   perAddress: number;
+  /**
+   * Registrations (every "register" request) allowed per client address within the window;
+   * each one costs a password hash. `perAddress` when absent.
+   */
+  registrationsPerAddress?: number;
   windowMs: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perEmail: 10, perAddress: 50, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perEmail: 10,
+  perAddress: 50,
+  registrationsPerAddress: 100,
+  windowMs: 15 * 60 * 1000,
+};
 
 function emailOf(req: FastifyRequest): string {
   const body = req.body as { email?: unknown } | null;
@@ -33,22 +43,34 @@ export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
     timeWindow: limits.windowMs,
     keyGenerator: (req) => `address:${req.ip}`,
   });
+  const registrations = app.createRateLimit({
+    max: limits.registrationsPerAddress ?? limits.perAddress,
+    timeWindow: limits.windowMs,
+    keyGenerator: (req) => `register:${req.ip}`,
+  });
   return {
     async check(req: FastifyRequest): Promise<void> {
       for (const limit of [byAddress, byEmail]) {
         const result = await limit(req);
-        if (!result.isAllowed && result.isExceeded) {
-          const minutes = Math.max(1, Math.ceil(result.ttl / 60000));
-          throw new PlayerError(
-            `Too many login attempts. Please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again.`,
-            429,
-          );
-        }
+        if (!result.isAllowed && result.isExceeded) throw tooMany("login attempts", result.ttl);
       }
+    },
+    /** Counts a "register" request of this address, refusing it once the limit is reached. */
+    async checkRegistration(req: FastifyRequest): Promise<void> {
+      const result = await registrations(req);
+      if (!result.isAllowed && result.isExceeded) throw tooMany("new accounts from this address", result.ttl);
     },
     async succeeded(req: FastifyRequest): Promise<void> {
       await byAddress(req, { refund: true });
       await byEmail(req, { refund: true });
     },
   };
+}
+
+function tooMany(what: string, ttlMs: number): PlayerError {
+  const minutes = Math.max(1, Math.ceil(ttlMs / 60000));
+  return new PlayerError(
+    `Too many ${what}. Please wait ${minutes} minute${minutes === 1 ? "" : "s"} and try again.`,
+    429,
+  );
 }

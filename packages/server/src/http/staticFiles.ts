@@ -13,6 +13,8 @@ export async function serveClient(app: FastifyInstance, root: string): Promise<v
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
+    // Nothing whose name starts with a dot (.env, .git, …) is part of the build.
+    dotfiles: "ignore",
     setHeaders(res: { setHeader(name: string, value: string): unknown }, path: string) {
       const file = relative(root, path);
       if (file.startsWith(`static${sep}`)) res.setHeader("Cache-Control", IMMUTABLE);

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../app.ts";
 import { cryptoRng, type Rng } from "../games/rng.ts";
-import type { LoginLimits } from "../http/loginLimit.ts";
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
 import { openSqlite, type Db } from "../store/database.ts";
 
 export const APP_VERSION = "0.22.0";
@@ -41,7 +41,8 @@ export async function startTestServer(
   let rng: Rng = cryptoRng;
   const app = await buildApp({
     services: { db, rng: { int: (n) => rng.int(n) }, scryptCost: 1024, clock: () => now },
-    loginLimits: options.loginLimits,
+    // Test files register many accounts from one address.
+    loginLimits: options.loginLimits ?? { ...DEFAULT_LOGIN_LIMITS, registrationsPerAddress: 100_000 },
     logger: options.logStream !== undefined,
     logStream: options.logStream,
     clientDir: options.clientDir ?? join(dir, "no-client"),
