@@ -5,7 +5,8 @@
 //
 //   npm run bench:roulette            (ROUNDS=5 for more spins per painter; the default is 3)
 // Diagnostics: DEBUG_TRACE=1 lists main-thread time by trace event (table screen only),
-// NO_MARK=1 spins without the picked-number marker, NO_BG=1 hides the backdrop's canvases.
+// NO_MARK=1 spins without the picked-number marker, NO_BG=1 hides the backdrop's canvases,
+// NO_PULSE=1 keeps the marker's pulse controller from ticking.
 import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
@@ -26,12 +27,16 @@ type Mode = "layers" | "rest" | "paths";
 const HARNESS = `
 import { createRoot } from "react-dom/client";
 import { setApiForTests } from "./platform/api.ts";
+import { setHostHandler } from "./platform/methodChannel.ts";
 import { CasinoBackground } from "./shell/CasinoBackground.tsx";
 import { PaintCanvas } from "./toolkit/Painter.tsx";
 import { RoulettePage } from "./roulette/RoulettePage.tsx";
 import { _RouletteState } from "./roulette/RouletteState.ts";
 import { _WheelPainter, wheelMargin } from "./roulette/WheelPainter.ts";
+import { AnimationController } from "./toolkit/AnimationController.ts";
 
+// A silent sound host: the ticks are sent as in the app, and cost no failure handling.
+setHostHandler("lv/audio", async () => null);
 setApiForTests({
   token: "bench",
   call: async () => ({ pocket: 17, red: false, won: false, balance: 100 }),
@@ -65,7 +70,13 @@ function PathsWheel({ side }) {
   );
 }
 
-const mode = new URLSearchParams(location.hash.slice(1)).get("mode");
+const params = new URLSearchParams(location.hash.slice(1));
+const mode = params.get("mode");
+if (params.get("noPulse")) {
+  // Diagnostic: a pulse controller that never ticks, to see what its frames cost.
+  const still = new AnimationController({ duration: 700 });
+  Object.defineProperty(_RouletteState.prototype, "_pulse", { get: () => still });
+}
 const root = createRoot(document.getElementById("root"));
 root.render(mode === "paths" ? <PathsWheel side={201.3} /> : <RoulettePage currency="USD" onBalance={() => {}} />);
 `;
@@ -179,7 +190,7 @@ async function main(): Promise<void> {
           body: `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>html,body,#root{margin:0;height:100%;background:#000}</style></head><body><div id="root" style="position:relative"></div><script type="module">${script.replace(/<\/script/g, "<\\/script")}</script></body></html>`,
         }),
       );
-      await page.goto(`http://bench.local/#mode=${mode}`);
+      await page.goto(`http://bench.local/#mode=${mode}${process.env.NO_PULSE ? "&noPulse=1" : ""}`);
       const key = (k: string) => page.locator(`[data-key="${k}"]`);
       if (mode !== "paths") {
         await key("spot-red").click();
@@ -231,8 +242,9 @@ async function main(): Promise<void> {
   const ours = summary("layers");
   const base = summary("paths");
   const rest = summary("rest");
+  const ms = (v: number | undefined) => (v === undefined ? "-" : v.toFixed(2)).padStart(9);
   const row = (label: string, s: ReturnType<typeof summary>) =>
-    `${label.padEnd(34)} ${String(s.frames).padStart(6)} ${s.median.toFixed(2).padStart(9)} ${s.p95.toFixed(2).padStart(9)}`;
+    `${label.padEnd(34)} ${String(s.frames).padStart(6)} ${ms(s.median)} ${ms(s.p95)}`;
   console.log(`roulette wheel frame, CPU throttled ${THROTTLE}x, spinning, main-thread ms per frame`);
   console.log(`${"".padEnd(34)} ${"frames".padStart(6)} ${"median".padStart(9)} ${"p95".padStart(9)}`);
   console.log(row("table screen, wheel layers turned", ours));

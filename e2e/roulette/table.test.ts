@@ -181,3 +181,24 @@ test("tapping the wheel picks a number, which is marked once it holds a chip", a
   await expect(wheel).toHaveAttribute("data-pocket", String(reply.pocket), { timeout: 10_000 });
   await page.screenshot({ path: `${shots}/8-marked-result.png` });
 });
+
+test.describe("on a small phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the whole table fits: wheel, felt, totals and tray", async ({ page }) => {
+    const t = new Table(page);
+    await t.registerAndOpen();
+    const wheel = (await t.key("roulette-wheel").boundingBox())!;
+    // The height limits the wheel here: 0.22 × the safe area's height, but never below 130.
+    expect(wheel.width).toBeGreaterThanOrEqual(130);
+    expect(wheel.width).toBeLessThan(360 - 90);
+    for (const k of ["spot-num-0", "spot-high", "roulette-clear", "chip-10000"]) {
+      const box = (await t.key(k).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(640);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    await t.spot("high").tap();
+    await expect(t.msg).toHaveText("$5.00 on HIGH 1:1 — spot $5.00 pays $10.00 · total $5.00");
+    await page.screenshot({ path: `${shots}/9-small-phone.png` });
+  });
+});
