@@ -1,0 +1,31 @@
+import { parentPort, workerData } from "node:worker_threads";
+import { dispatch, type ActionRequest } from "../actions/dispatch.ts";
+import { PlayerError } from "../actions/errors.ts";
+import { seededRng } from "../games/rng.ts";
+import { openSqlite } from "../store/database.ts";
+
+/** What one stand-in server process is asked to do: these requests, all at once, on this file. */
+export interface WorkerJob {
+  file: string;
+  seed: number;
+  requests: ActionRequest[];
+}
+
+export type WorkerAnswer = { ok: Record<string, unknown> } | { error: string };
+
+// A second server process in miniature: its own connection to the same database file.
+const job = workerData as WorkerJob;
+const db = await openSqlite(job.file);
+const services = { db, rng: seededRng(job.seed), scryptCost: 1024, clock: Date.now };
+const answers = await Promise.all(
+  job.requests.map(async (request): Promise<WorkerAnswer> => {
+    try {
+      return { ok: await dispatch(services, request) };
+    } catch (error) {
+      if (error instanceof PlayerError) return { error: error.message };
+      throw error;
+    }
+  }),
+);
+await db.destroy();
+parentPort?.postMessage(answers);
