@@ -341,7 +341,7 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
       onClick={onTap}
       style={{ position: "absolute", left: 0, top: 0, width: side, height: side, cursor: "pointer" }}
     >
-      <div style={{ ...layer, left: -margin, top: -margin, width: box, height: box}}>
+      <div style={{ ...layer, left: -margin, top: -margin, width: box, height: box }}>
         <div
           ref={wheelTurn}
           style={{
