@@ -109,10 +109,11 @@ const TAU = 2 * Math.PI;
 
 /**
  * The wheel drawn as layers in the drawing's order (face, marker, hub, ball, pointer and the
- * landed number). The still parts are pictures drawn once; turning them is the compositor's
- * work: a spin hands it the whole turn at once (the same eased curve as the spin controller),
- * so no frame of the spin touches the page. Only the marker's small strip is drawn again, when
- * the breathing moves it, and the top picture when the landed pocket changes.
+ * landed number). The still parts are pictures drawn once; moving them is the compositor's
+ * work: a spin hands it the whole turn at once (the same duration and eased curve as the spin
+ * controller `_wheel`), and the marker's arrows breathe with the timing of `_pulse`, so no frame
+ * touches the page. The page changes only when a spin starts or ends and when the table changes
+ * (the marked number, the landed pocket in the top picture).
  */
 class WheelLayers {
   private shown: _WheelPainter | null = null;
@@ -147,6 +148,7 @@ class WheelLayers {
     this.shown = null;
   }
 
+  /** What the wheel shows now; the first drawing also starts the pulse. */
   private current(): _WheelPainter {
     const s = this.s;
     return new _WheelPainter({
