@@ -68,6 +68,9 @@ describe("the spot catalogue", () => {
   it("has 18 red numbers, half of 1 to 36", () => {
     expect(rouletteRedNumbers.size).toBe(18);
     expect([...rouletteRedNumbers].every((n) => n >= 1 && n <= 36)).toBe(true);
+    expect([...rouletteRedNumbers].sort((a, b) => a - b)).toEqual([
+      1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36,
+    ]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { rouletteRedNumbers } from "./bets.ts";
 import {
   rouletteNumberAtAngle,
   roulettePocketAngle,
@@ -17,6 +18,18 @@ describe("rouletteWheelOrder", () => {
   it("holds every number 0 to 36 once, the zero first", () => {
     expect(rouletteWheelOrder[0]).toBe(0);
     expect([...rouletteWheelOrder].sort((a, b) => a - b)).toEqual(Array.from({ length: 37 }, (_, n) => n));
+  });
+
+  it("is the single-zero wheel, clockwise from the zero", () => {
+    expect(rouletteWheelOrder).toEqual([
+      0, 32, 15, 19, 4, 21, 2, 25, 17, 34, 6, 27, 13, 36, 11, 30, 8, 23, 10, 5, 24, 16, 33, 1, 20, 14, 31, 9,
+      22, 18, 29, 7, 28, 12, 35, 3, 26,
+    ]);
+  });
+
+  it("alternates red and black pockets all the way round, red first after the zero", () => {
+    const colours = rouletteWheelOrder.slice(1).map((n) => (rouletteRedNumbers.has(n) ? "red" : "black"));
+    expect(colours).toEqual(Array.from({ length: 36 }, (_, i) => (i % 2 === 0 ? "red" : "black")));
   });
 });
 

@@ -45,6 +45,32 @@ describe("themeSymbolAsset", () => {
   });
 
   it.each([
+    ["J", "wild", "wild", "wild"],
+    ["M", "bonus", "bonus", "bonus"],
+    ["S", "freespins", "freespins", "freespins"],
+    ["W", "scatter", "scatter", "scatter"],
+    ["A", "tut", "captain", "poseidon"],
+    ["B", "queen", "woman", "mermaid"],
+    ["C", "anubis", "parrot", "trident"],
+    ["D", "horus", "kraken", "octopus"],
+    ["E", "bastet", "flag", "hippocamp"],
+    ["F", "eye", "swords", "dolphin"],
+    ["G", "eye", "map", "pearl"],
+    ["H", "tut", "compass", "amphora"],
+    ["I", "queen", "barrel", "helmet"],
+    ["K", "a", "a", "a"],
+    ["L", "k", "k", "k"],
+    ["N", "q", "q", "q"],
+    ["O", "j", "j", "j"],
+    ["P", "ten", "ten", "ten"],
+    ["9", "nine", "nine", "nine"],
+  ])("%s shows egypt %s, pirate %s, atlantis %s", (code, egypt, pirate, atlantis) => {
+    expect(themeSymbolAsset("egypt", code)).toBe(`assets/egypt/${egypt}.png`);
+    expect(themeSymbolAsset("pirate", code)).toBe(`assets/pirate/${pirate}.png`);
+    expect(themeSymbolAsset("atlantis", code)).toBe(`assets/atlantis/${atlantis}.png`);
+  });
+
+  it.each([
     ["egypt", "T3"],
     ["pirate", "G2"],
     ["atlantis", "X"],

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { asMap, asMapOrNull } from "./json.ts";
-import { betLadder, clampLines, machineById, machineCatalogue, stepBet, symbolCodes } from "./machines.ts";
+import {
+  betLadder,
+  clampLines,
+  collectionCodes,
+  machineById,
+  machineCatalogue,
+  type MachineId,
+  stepBet,
+  symbolCodes,
+} from "./machines.ts";
 
 describe("stepBet", () => {
   it.each([
@@ -19,6 +28,7 @@ describe("stepBet", () => {
   });
 
   it("walks the whole ladder up and back down", () => {
+    expect(betLadder).toEqual([20, 50, 100, 500, 1000, 2500, 10000]);
     const up = [20];
     for (let i = 0; i < 7; i++) up.push(stepBet(up[up.length - 1], 1));
     expect(up).toEqual([...betLadder, 10000]);
@@ -54,8 +64,30 @@ describe("catalogue", () => {
     for (const m of machineCatalogue) expect(m.glyphs).toHaveLength(10);
   });
 
-  it("has 36 distinct symbol codes", () => {
+  it.each([
+    [
+      "egypt",
+      "EGYPTIAN",
+      "♌♀♂♃✦♉♊♋♍♎",
+      0xffffd54f,
+      0xff2a1a08,
+      ["T1", "T2", "T3", "T4", "T5", "T6", "T7", "T8"],
+    ],
+    ["atlantis", "ATLANTIS", "♓☽♀☿≈✦♒♈♉♊", 0xff4fc3f7, 0xff04222e, ["X", "Y", "Z"]],
+    ["pirate", "PIRATE", "☿♆☉☽✦♞♟♦♥♣", 0xffffc400, 0xff0b1d2a, ["G1", "G2", "G3", "G4", "G5", "G6"]],
+  ])(
+    "%s is titled %s with glyphs %s, accent %s on %s, collecting %j",
+    (id, title, glyphs, accent, bg, items) => {
+      expect(machineById(id)).toEqual({ id, title, glyphs: [...glyphs], accent, background: bg });
+      expect(collectionCodes[id as MachineId]).toEqual(items);
+    },
+  );
+
+  it("has 36 distinct symbol codes, in their fixed order", () => {
     expect(new Set(symbolCodes).size).toBe(36);
+    expect(symbolCodes.join(" ")).toBe(
+      "J M W A B C D E F G H I K L N O P 9 S X Y Z T1 T2 T3 T4 T5 T6 T7 T8 G1 G2 G3 G4 G5 G6",
+    );
   });
 });
 
