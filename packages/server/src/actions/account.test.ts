@@ -191,6 +191,47 @@ describe("sessions", () => {
   });
 });
 
+describe("actions that only read", () => {
+  async function written(email: string) {
+    const account = await server.db
+      .selectFrom("accounts")
+      .select(["id", "revision", "app_version"])
+      .where("email", "=", email)
+      .executeTakeFirstOrThrow();
+    const sessions = await server.db
+      .selectFrom("sessions")
+      .select("last_seen_at")
+      .where("account_id", "=", account.id)
+      .execute();
+    return { revision: account.revision, appVersion: account.app_version, seen: sessions[0].last_seen_at };
+  }
+
+  it.each(["me", "stats"])("%s writes nothing when there is nothing new to store", async (action) => {
+    const { token, email } = await server.registered();
+    server.advance(30_000);
+    const before = await written(email);
+    expect((await server.call(action, {}, token)).status).toBe(200);
+    expect(await written(email)).toEqual(before);
+  });
+
+  it("still store a new client version and, once a minute, the session's last use", async () => {
+    const { token, email } = await server.registered();
+    const before = await written(email);
+    server.advance(61_000);
+    await server.call("me", {}, token);
+    const touched = await written(email);
+    expect(touched.seen).toBe(before.seen + 61_000);
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/lv/",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+      payload: JSON.stringify({ action: "stats", appVersion: "0.23.0" }),
+    });
+    expect(response.statusCode).toBe(200);
+    expect((await written(email)).appVersion).toBe("0.23.0");
+  });
+});
+
 describe("topup", () => {
   async function accountWithBalance(balance: number) {
     const { token, email } = await server.registered();

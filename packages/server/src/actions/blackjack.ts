@@ -9,7 +9,7 @@ import {
   type BlackjackTable,
   type Invalid,
 } from "../games/blackjack.ts";
-import { changeBalance } from "../store/money.ts";
+import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
 import { PlayerError } from "./errors.ts";
 import type { AccountAction, ActionContext } from "./types.ts";
@@ -63,9 +63,17 @@ async function loadTable(ctx: ActionContext): Promise<BlackjackTable> {
 /** Takes the step's stake, pays a finished hand, stores the round and the table. */
 async function apply(ctx: ActionContext, step: BlackjackStep): Promise<BlackjackTable> {
   const { trx, account, now } = ctx;
-  await changeBalance(trx, account, -step.stake, "bet", "blackjack", now);
+  await changeBalanceSteps(
+    trx,
+    account,
+    [
+      { delta: -step.stake, reason: "bet" },
+      { delta: step.round?.payout ?? 0, reason: "payout" },
+    ],
+    "blackjack",
+    now,
+  );
   if (step.round) {
-    await changeBalance(trx, account, step.round.payout, "payout", "blackjack", now);
     await recordRound(trx, {
       accountId: account.id,
       game: "blackjack",

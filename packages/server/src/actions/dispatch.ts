@@ -1,11 +1,11 @@
-import { findSession, touchSession } from "../auth/sessions.ts";
+import { findSession, sessionNeedsTouch, touchSession, type LiveSession } from "../auth/sessions.ts";
 import type { Rng } from "../games/rng.ts";
-import { AccountGoneError, withLockedAccount } from "../store/accountLock.ts";
+import { AccountGoneError, withAccountSnapshot, withLockedAccount } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
-import { accountActions, publicActions } from "./registry.ts";
-import type { Reply } from "./types.ts";
+import { accountActions, publicActions, readOnlyActions } from "./registry.ts";
+import type { AccountAction, Reply } from "./types.ts";
 
 /** What the actions run on; the server passes the real ones, tests their own. */
 export interface Services {
@@ -41,6 +41,10 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
   const session = await findSession(services.db, token, now);
   if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   try {
+    if (readOnlyActions.has(action) && !sessionNeedsTouch(session, now)) {
+      const read = await readOnly(services, session, handler, request, now);
+      if (read) return read.result;
+    }
     return await withLockedAccount(services.db, session.accountId, async (trx, account) => {
       await touchSession(trx, token, session, now);
       await syncAppVersion(trx, account, appVersion);
@@ -50,4 +54,22 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
     if (error instanceof AccountGoneError) throw new PlayerError(LOG_IN_AGAIN, 401);
     throw error;
   }
+}
+
+/**
+ * An action that only reads ("me", "stats") runs on a snapshot and writes nothing, unless the
+ * request brings a new client version to store (then null: it takes the locked path).
+ */
+function readOnly(
+  services: Services,
+  session: LiveSession,
+  handler: AccountAction,
+  { appVersion, args }: ActionRequest,
+  now: number,
+): Promise<{ result: Reply } | null> {
+  const versionKnown = (account: { app_version: string | null }) =>
+    appVersion === null || appVersion === account.app_version;
+  return withAccountSnapshot(services.db, session.accountId, versionKnown, (trx, account) =>
+    handler({ trx, account, rng: services.rng, now, appVersion }, args),
+  );
 }

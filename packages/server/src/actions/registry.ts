@@ -11,6 +11,12 @@ export const publicActions: Record<string, PublicAction> = {
   login,
 };
 
+/**
+ * Account actions that only read: they run on a snapshot without the account's write lock
+ * (unless the request has something to store, such as a new client version).
+ */
+export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats"]);
+
 /** Actions of a logged-in player, by the name the client sends in "action". */
 export const accountActions: Record<string, AccountAction> = {
   me,

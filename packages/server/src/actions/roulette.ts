@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { playRoulette, ROULETTE_KINDS } from "../games/roulette.ts";
-import { changeBalance } from "../store/money.ts";
+import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
 import { PlayerError } from "./errors.ts";
 import type { AccountAction } from "./types.ts";
@@ -28,8 +28,16 @@ export const roulette: AccountAction = async (ctx, args) => {
   const balanceBefore = account.balance;
   const spin = playRoulette({ balance: balanceBefore }, { bets }, ctx.rng);
   if ("invalid" in spin) throw new PlayerError(spin.invalid);
-  await changeBalance(trx, account, -spin.round.bet, "bet", "roulette", now);
-  await changeBalance(trx, account, spin.round.payout, "payout", "roulette", now);
+  await changeBalanceSteps(
+    trx,
+    account,
+    [
+      { delta: -spin.round.bet, reason: "bet" },
+      { delta: spin.round.payout, reason: "payout" },
+    ],
+    "roulette",
+    now,
+  );
   await recordRound(trx, {
     accountId: account.id,
     game: "roulette",

@@ -5,7 +5,7 @@ import { openChest } from "../games/slots/pick.ts";
 import { jackpotsJson } from "../games/slots/reply.ts";
 import { invalidSpinRequest, spinMachine, type SpinRequest } from "../games/slots/spin.ts";
 import { tiers } from "../games/slots/types.ts";
-import { changeBalance } from "../store/money.ts";
+import { changeBalance, changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
 import { PlayerError } from "./errors.ts";
 import { loadMeters, loadSlotProgress, lockMeters, saveMeters, saveSlotProgress } from "./slotFields.ts";
@@ -36,9 +36,17 @@ export const spin: AccountAction = async (ctx, args) => {
   if ("invalid" in result) throw new PlayerError(result.invalid);
   const { round, state } = result;
   const game = round.game;
-  await changeBalance(trx, account, -round.stake, "bet", game, now);
-  await changeBalance(trx, account, round.payout - round.jackpotPayout, "payout", game, now);
-  await changeBalance(trx, account, round.jackpotPayout, "jackpot", game, now);
+  await changeBalanceSteps(
+    trx,
+    account,
+    [
+      { delta: -round.stake, reason: "bet" },
+      { delta: round.payout - round.jackpotPayout, reason: "payout" },
+      { delta: round.jackpotPayout, reason: "jackpot" },
+    ],
+    game,
+    now,
+  );
   await saveMeters(trx, machine, meters[machine], state.meters[machine]);
   await saveSlotProgress(trx, account.id, state.progress, now);
   await recordRound(trx, {

@@ -8,7 +8,10 @@ export type Reply = Record<string, unknown>;
 
 /** What an action of a logged-in player runs with. */
 export interface ActionContext {
-  /** The request's transaction; the account row is locked until it commits. */
+  /**
+   * The request's transaction; the account row is locked until it commits. For the actions of
+   * `readOnlyActions` it is a read-only snapshot instead, so they must not write.
+   */
   trx: Trx;
   /** The locked account; `balance` follows every `changeBalance`. */
   account: AccountRow;

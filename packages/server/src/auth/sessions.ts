@@ -48,6 +48,11 @@ export async function findSession(db: Db, token: string, now: number): Promise<L
   return { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
 }
 
+/** Whether this request has to write the session's last use (at most once a minute). */
+export function sessionNeedsTouch(session: LiveSession, now: number): boolean {
+  return now - session.lastSeenAt >= TOUCH_EVERY_MS;
+}
+
 /** Marks the session as used now (inside the request's transaction). */
 export async function touchSession(
   trx: Trx,
@@ -55,7 +60,7 @@ export async function touchSession(
   session: LiveSession,
   now: number,
 ): Promise<void> {
-  if (now - session.lastSeenAt < TOUCH_EVERY_MS) return;
+  if (!sessionNeedsTouch(session, now)) return;
   await trx
     .updateTable("sessions")
     .set({ last_seen_at: now })

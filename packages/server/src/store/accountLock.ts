@@ -28,6 +28,32 @@ export async function withLockedAccount<T>(
   });
 }
 
+/**
+ * Runs `work` in one read-only transaction: a consistent snapshot of the account and everything
+ * read with it, without taking the write lock, so reads never queue behind other accounts' games.
+ * `usable` looks at the account first; when it says no (the request has to write after all),
+ * nothing is run and the result is null.
+ */
+export async function withAccountSnapshot<T>(
+  db: Db,
+  accountId: number,
+  usable: (account: AccountRow) => boolean,
+  work: (trx: Trx, account: AccountRow) => Promise<T>,
+): Promise<{ result: T } | null> {
+  // PostgreSQL needs repeatable read for one snapshot over several statements; SQLite's read
+  // transaction is one anyway (the SQLite driver sends a plain "begin").
+  const snapshot = db.transaction().setIsolationLevel("repeatable read").setAccessMode("read only");
+  return snapshot.execute(async (trx) => {
+    const account = await trx
+      .selectFrom("accounts")
+      .selectAll()
+      .where("id", "=", accountId)
+      .executeTakeFirst();
+    if (!account) throw new AccountGoneError();
+    return usable(account) ? { result: await work(trx, account) } : null;
+  });
+}
+
 /** The account of a session no longer exists. */
 export class AccountGoneError extends Error {
   constructor() {

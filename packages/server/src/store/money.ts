@@ -4,6 +4,12 @@ import type { AccountRow } from "./schema.ts";
 
 export const INSUFFICIENT_BALANCE = "Your balance is too low for this bet.";
 
+/** One change of a balance and what it was for ("signup", "topup", "bet", "payout", …). */
+export interface BalanceChange {
+  delta: number;
+  reason: string;
+}
+
 /**
  * Changes the balance of a locked account by `delta` cents and writes the ledger row for it in
  * the same transaction; `account.balance` follows. The update itself refuses to go below 0, so
@@ -17,27 +23,51 @@ export async function changeBalance(
   game: string | null,
   now: number,
 ): Promise<number> {
-  if (!Number.isSafeInteger(delta)) throw new Error(`changeBalance: not a whole amount: ${delta}`);
-  if (delta === 0) return account.balance;
+  return changeBalanceSteps(trx, account, [{ delta, reason }], game, now);
+}
+
+/**
+ * Applies several changes in order (a stake, then what it paid back, …) with one update of the
+ * balance and one ledger row per change that is not 0, each row carrying the balance after it.
+ * The update refuses when any step on the way would take the balance below 0, so a stake can
+ * never be paid out of its own winnings.
+ */
+export async function changeBalanceSteps(
+  trx: Trx,
+  account: AccountRow,
+  changes: readonly BalanceChange[],
+  game: string | null,
+  now: number,
+): Promise<number> {
+  const steps = changes.filter((c) => c.delta !== 0);
+  for (const { delta } of steps)
+    if (!Number.isSafeInteger(delta)) throw new Error(`changeBalance: not a whole amount: ${delta}`);
+  if (steps.length === 0) return account.balance;
+  let total = 0;
+  let lowest = 0;
+  for (const { delta } of steps) lowest = Math.min(lowest, (total += delta));
   const row = await trx
     .updateTable("accounts")
-    .set((eb) => ({ balance: eb("balance", "+", delta) }))
+    .set((eb) => ({ balance: eb("balance", "+", total) }))
     .where("id", "=", account.id)
-    .where((eb) => eb(eb("balance", "+", delta), ">=", 0))
+    .where((eb) => eb(eb("balance", "+", lowest), ">=", 0))
     .returning("balance")
     .executeTakeFirst();
   if (!row) throw new PlayerError(INSUFFICIENT_BALANCE);
   account.balance = Number(row.balance);
+  let running = account.balance - total;
   await trx
     .insertInto("ledger")
-    .values({
-      account_id: account.id,
-      delta,
-      balance_after: account.balance,
-      reason,
-      game,
-      created_at: now,
-    })
+    .values(
+      steps.map(({ delta, reason }) => ({
+        account_id: account.id,
+        delta,
+        balance_after: (running += delta),
+        reason,
+        game,
+        created_at: now,
+      })),
+    )
     .execute();
   return account.balance;
 }

@@ -1,4 +1,5 @@
 import type { Trx } from "./accountLock.ts";
+import type { GameStatsTable } from "./schema.ts";
 
 /** One finished round of a game, as it is stored and counted in the statistics. */
 export interface RoundRecord {
@@ -40,51 +41,53 @@ export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
   await addToStats(trx, round);
 }
 
+/**
+ * One upsert: a first round of the game inserts the account's row with this round's counts, a
+ * later one adds them to the row (both SQLite and PostgreSQL speak `ON CONFLICT … DO UPDATE`).
+ */
 async function addToStats(trx: Trx, round: RoundRecord): Promise<void> {
-  await trx
-    .insertInto("game_stats")
-    .values({ ...ZERO_STATS, account_id: round.accountId, game: round.game })
-    .onConflict((oc) => oc.columns(["account_id", "game"]).doNothing())
-    .execute();
   const won = round.payout > round.bet;
   const lost = round.payout < round.bet;
   const pushed = !won && !lost && round.payout > 0;
   await trx
-    .updateTable("game_stats")
-    .set((eb) => ({
-      plays: eb("plays", "+", 1),
-      wagered: eb("wagered", "+", round.bet),
-      payout: eb("payout", "+", round.payout),
-      wins: eb("wins", "+", won ? 1 : 0),
-      losses: eb("losses", "+", lost ? 1 : 0),
-      pushes: eb("pushes", "+", pushed ? 1 : 0),
-      jackpots: eb("jackpots", "+", round.jackpots ?? 0),
-      minis: eb("minis", "+", round.minis ?? 0),
-      free_spins: eb("free_spins", "+", round.freeSpin ? 1 : 0),
-      biggest_win:
-        won && round.payout > 0
-          ? eb
-              .case()
-              .when("biggest_win", "<", round.payout)
-              .then(round.payout)
-              .else(eb.ref("biggest_win"))
-              .end()
-          : eb.ref("biggest_win"),
-    }))
-    .where("account_id", "=", round.accountId)
-    .where("game", "=", round.game)
+    .insertInto("game_stats")
+    .values({
+      account_id: round.accountId,
+      game: round.game,
+      plays: 1,
+      wagered: round.bet,
+      payout: round.payout,
+      wins: won ? 1 : 0,
+      losses: lost ? 1 : 0,
+      pushes: pushed ? 1 : 0,
+      jackpots: round.jackpots ?? 0,
+      minis: round.minis ?? 0,
+      biggest_win: won ? round.payout : 0,
+      free_spins: round.freeSpin ? 1 : 0,
+    })
+    .onConflict((oc) =>
+      oc.columns(["account_id", "game"]).doUpdateSet((eb) => {
+        const add = (column: CountedColumn) => eb(`game_stats.${column}`, "+", eb.ref(`excluded.${column}`));
+        return {
+          plays: add("plays"),
+          wagered: add("wagered"),
+          payout: add("payout"),
+          wins: add("wins"),
+          losses: add("losses"),
+          pushes: add("pushes"),
+          jackpots: add("jackpots"),
+          minis: add("minis"),
+          free_spins: add("free_spins"),
+          biggest_win: eb
+            .case()
+            .when("game_stats.biggest_win", "<", eb.ref("excluded.biggest_win"))
+            .then(eb.ref("excluded.biggest_win"))
+            .else(eb.ref("game_stats.biggest_win"))
+            .end(),
+        };
+      }),
+    )
     .execute();
 }
 
-const ZERO_STATS = {
-  plays: 0,
-  wagered: 0,
-  payout: 0,
-  wins: 0,
-  losses: 0,
-  pushes: 0,
-  jackpots: 0,
-  minis: 0,
-  biggest_win: 0,
-  free_spins: 0,
-};
+type CountedColumn = Exclude<keyof GameStatsTable, "account_id" | "game" | "biggest_win">;
