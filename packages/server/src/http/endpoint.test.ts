@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PASSWORD, startTestServer, type TestServer } from "../testing/testServer.ts";
+import { FORBIDDEN_KEY } from "./endpoint.ts";
 
 let server: TestServer;
 let clientDir: string;
@@ -50,7 +51,14 @@ describe("the action envelope", () => {
       '"appVersion" is too long.',
     ],
     ["an inherited property name", '{"action":"toString"}', 400, "Unknown action."],
-    ["a prototype key", '{"action":"me","__proto__":{"admin":true}}', 400, "The request is not valid JSON."],
+    ["a prototype key", '{"action":"me","__proto__":{"admin":true}}', 400, FORBIDDEN_KEY],
+    [
+      "a nested constructor.prototype",
+      '{"action":"roulette","bets":[{"constructor":{"prototype":{"bet":1}}}]}',
+      400,
+      FORBIDDEN_KEY,
+    ],
+    ["invalid JSON naming __proto__", '{"__proto__":', 400, "The request is not valid JSON."],
     [
       "a body over 16 KiB",
       JSON.stringify({ action: "me", pad: "x".repeat(17 * 1024) }),

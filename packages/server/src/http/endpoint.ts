@@ -18,6 +18,7 @@ const NOT_FOUND = "Not found.";
 /** `POST /lv/`: one JSON action in, one JSON object out; every failure is `{"error": text}`. */
 export async function actionEndpoint(app: FastifyInstance, services: Services, limits: LoginLimits) {
   const limiter = loginLimiter(app, limits);
+  refuseForbiddenKeysClearly(app);
   app.decorateRequest("lvAction", "");
 
   app.post("/lv/", async (req) => {
@@ -45,6 +46,32 @@ export async function actionEndpoint(app: FastifyInstance, services: Services, l
       "request",
     );
   });
+}
+
+export const FORBIDDEN_KEY = 'The request may not use the keys "__proto__" or "constructor".';
+
+/**
+ * Fastify's JSON parser refuses "__proto__" and "constructor.prototype" keys (they could reach
+ * object prototypes), but calls that invalid JSON. The same parser stays; only the words of
+ * that one refusal change.
+ */
+function refuseForbiddenKeysClearly(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) =>
+    parse(req, body.toString(), (error, value) =>
+      done(error && isJson(body) ? new PlayerError(FORBIDDEN_KEY) : error, value),
+    ),
+  );
+}
+
+function isJson(text: string | Buffer): boolean {
+  try {
+    JSON.parse(text.toString());
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function sendError(error: FastifyError, req: FastifyRequest, reply: FastifyReply) {
