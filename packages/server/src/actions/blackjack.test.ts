@@ -183,6 +183,8 @@ describe("blackjack refusals change nothing", () => {
     [{ bet: 99 }, "The minimum bet is 1.00."],
     [{ bet: 100001 }, "Your balance is too low for this bet."],
     [{ bet: 150.5 }, '"bet" must be a whole number.'],
+    [{ bet: 1e20 }, '"bet" must be at most 10000000000000.'],
+    [{ bet: -1e20 }, '"bet" must be at least 1.'],
     [{ bet: "1000" }, '"bet" must be a number.'],
     [{}, '"bet" is missing.'],
     [{ bet: 1000, side: 5 }, 'Unknown argument "side".'],

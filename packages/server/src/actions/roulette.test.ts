@@ -97,6 +97,8 @@ describe("roulette", () => {
     ["a fractional bet", { bets: [{ ...bet, bet: 1.5 }] }, '"bets[0].bet" must be a whole number.'],
     ["a bet of 0", { bets: [{ ...bet, bet: 0 }] }, '"bets[0].bet" must be at least 1.'],
     ["a negative bet", { bets: [{ ...bet, bet: -500 }] }, '"bets[0].bet" must be at least 1.'],
+    ["a huge bet", { bets: [{ ...bet, bet: 1e300 }] }, '"bets[0].bet" must be at most 10000000000000.'],
+    ["a hugely negative bet", { bets: [{ ...bet, bet: -1e300 }] }, '"bets[0].bet" must be at least 1.'],
     ["a bet as text", { bets: [{ ...bet, bet: "500" }] }, '"bets[0].bet" must be a number.'],
     ["an extra field in a bet", { bets: [{ ...bet, odds: 35 }] }, /^"bets\[0\]" is not expected here/],
     ["an extra argument", { bets: [bet], cheat: true }, 'Unknown argument "cheat".'],

@@ -49,9 +49,20 @@ function describe(issue: z.core.$ZodIssue): string {
   return `"${where}" ${issue.message}.`;
 }
 
+/**
+ * zod checks every whole number against the safe-integer range too; for a field with bounds of
+ * its own that issue would name ±9007199254740991 instead of the field's real limit.
+ */
+const isSafeRangeIssue = (issue: z.core.$ZodIssue) =>
+  (issue.code === "too_big" || issue.code === "too_small") && issue.origin === "int";
+
 /** Checks an action's arguments; the first problem becomes the player's error and nothing runs. */
 export function parseArgs<S extends z.ZodType>(schema: S, args: unknown): z.output<S> {
   const result = schema.safeParse(args, { error: playerErrorMap });
-  if (!result.success) throw new PlayerError(describe(result.error.issues[0]));
+  if (!result.success) {
+    const issues = result.error.issues;
+    const first = issues.find((issue) => !isSafeRangeIssue(issue)) ?? issues[0];
+    throw new PlayerError(describe(first));
+  }
   return result.data;
 }
