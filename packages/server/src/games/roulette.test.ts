@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedRng, seededRng } from "./rng.ts";
-import { playRoulette, RED_NUMBERS, ROULETTE_KINDS, type RouletteKind } from "./roulette.ts";
+import { rouletteRedNumbers } from "@lucava/logic";
+import { playRoulette, ROULETTE_KINDS, type RouletteKind } from "./roulette.ts";
 
 const spinOn = (pocket: number, kind: RouletteKind, number = 7, bet = 100) =>
   playRoulette({ balance: 10_000 }, { bets: [{ kind, number, bet }] }, new ScriptedRng([pocket]));
@@ -27,7 +28,12 @@ describe("roulette payouts", () => {
       const paid = [on0, on14, on35][i];
       const spin = spinOn(pocket, kind, 14);
       if ("invalid" in spin) throw new Error(spin.invalid);
-      expect(spin.reply).toEqual({ pocket, red: RED_NUMBERS.has(pocket), won: paid > 0, payout: paid });
+      expect(spin.reply).toEqual({
+        pocket,
+        red: rouletteRedNumbers.has(pocket),
+        won: paid > 0,
+        payout: paid,
+      });
       expect(spin.state.balance).toBe(10_000 - 100 + paid);
     });
   });

@@ -1,3 +1,4 @@
+import { rouletteRedNumbers } from "@lucava/logic";
 import type { Rng } from "./rng.ts";
 
 /** The bet kinds of the felt. */
@@ -29,10 +30,6 @@ export interface RouletteBet {
 export const MIN_ROULETTE_TOTAL = 100;
 const POCKETS = 37;
 
-export const RED_NUMBERS: ReadonlySet<number> = new Set([
-  1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36,
-]);
-
 /** What a winning stake is multiplied by, stake included. */
 export function rouletteMultiplier(kind: RouletteKind): number {
   if (kind === "number") return 36;
@@ -46,9 +43,9 @@ export function rouletteBetWins(kind: RouletteKind, number: number, pocket: numb
   if (pocket === 0) return false;
   switch (kind) {
     case "red":
-      return RED_NUMBERS.has(pocket);
+      return rouletteRedNumbers.has(pocket);
     case "black":
-      return !RED_NUMBERS.has(pocket);
+      return !rouletteRedNumbers.has(pocket);
     case "even":
       return pocket % 2 === 0;
     case "odd":
@@ -98,7 +95,7 @@ export function playRoulette(
   const payout = bets.reduce((sum, b) => sum + b.paid, 0);
   return {
     state: { balance: state.balance - total + payout },
-    reply: { pocket, red: RED_NUMBERS.has(pocket), won: payout > 0, payout },
+    reply: { pocket, red: rouletteRedNumbers.has(pocket), won: payout > 0, payout },
     round: { bet: total, payout, outcome: { pocket, bets } },
   };
 }
