@@ -14,8 +14,7 @@ test("the crowd plays from the ENTER tap on, stops while a game is open and come
   page,
 }) => {
   const key = keyed(page);
-  const real = await page.request.get("/assets/sounds/crowd.mp3");
-  test.skip(!real.ok(), "the generated sounds are not in place");
+  expect((await page.request.get("/assets/sounds/crowd.mp3")).ok()).toBe(true);
   await page.goto("/");
   expect(await playing(page)).toEqual([]);
   await key("enter-btn").click();
