@@ -5,6 +5,9 @@ export interface FrameSource {
   request(cb: (now: number) => void): number;
   cancel(handle: number): void;
   now(): number;
+  /** Calls `cb` once, `ms` from now, without asking for frames (default: `setTimeout`). */
+  setTimer?(cb: () => void, ms: number): number;
+  clearTimer?(handle: number): void;
 }
 
 const browserFrames: FrameSource = {
@@ -12,6 +15,14 @@ const browserFrames: FrameSource = {
   cancel: (h) => cancelAnimationFrame(h),
   now: () => performance.now(),
 };
+
+function systemTimer(cb: () => void, ms: number): number {
+  return setTimeout(cb, ms) as unknown as number;
+}
+
+function clearSystemTimer(handle: number): void {
+  clearTimeout(handle);
+}
 
 /**
  * The one frame loop of the app: everything animated listens to it, nothing else owns a
@@ -47,6 +58,27 @@ export class FrameClock {
     return this.source.now();
   }
 
+  /**
+   * Calls `cb` once after `ms` on this clock's time, without frames: for what must happen on time
+   * while nothing is drawn (an animation nobody watches still ends). Returns its cancellation.
+   */
+  after(ms: number, cb: () => void): () => void {
+    const set = this.source.setTimer?.bind(this.source) ?? systemTimer;
+    const clear = this.source.clearTimer?.bind(this.source) ?? clearSystemTimer;
+    let pending = true;
+    const handle = set(
+      () => {
+        pending = false;
+        cb();
+      },
+      Math.max(0, ms),
+    );
+    return () => {
+      if (pending) clear(handle);
+      pending = false;
+    };
+  }
+
   private schedule(): void {
     if (this.handle == null && this.listeners.size > 0) {
       this.handle = this.source.request(this.tick);
@@ -62,11 +94,12 @@ export class FrameClock {
   };
 }
 
-/** A frame source driven by hand: tests call `advance(ms)` to run frames. */
+/** A frame source driven by hand: tests call `advance(ms)` to run frames and due timers. */
 export class ManualFrames implements FrameSource {
   time = 0;
   private next = 1;
   private pending = new Map<number, (now: number) => void>();
+  private timers = new Map<number, { due: number; cb: () => void }>();
 
   request(cb: (now: number) => void): number {
     const h = this.next++;
@@ -79,17 +112,44 @@ export class ManualFrames implements FrameSource {
   now(): number {
     return this.time;
   }
+  setTimer(cb: () => void, ms: number): number {
+    const h = this.next++;
+    this.timers.set(h, { due: this.time + ms, cb });
+    return h;
+  }
+  clearTimer(handle: number): void {
+    this.timers.delete(handle);
+  }
+  /** Frames asked for and not yet run. */
   get waiting(): number {
     return this.pending.size;
   }
-  /** Runs frames of `step` ms until `ms` have passed. */
+  /** Timers set and not yet run. */
+  get waitingTimers(): number {
+    return this.timers.size;
+  }
+  /**
+   * Runs frames of `step` ms until `ms` have passed; a timer runs at the first step at or after
+   * its due time, before that step's frame.
+   */
   advance(ms: number, step = 16): void {
     const end = this.time + ms;
     while (this.time < end) {
       this.time = Math.min(end, this.time + step);
+      this.runDueTimers();
       const due = [...this.pending.values()];
       this.pending.clear();
       for (const cb of due) cb(this.time);
+    }
+  }
+  private runDueTimers(): void {
+    for (;;) {
+      const next = [...this.timers]
+        .filter(([, t]) => t.due <= this.time)
+        .sort((a, b) => a[1].due - b[1].due)[0];
+      if (!next) return;
+      this.timers.delete(next[0]);
+      next[1].cb();
     }
   }
 }
