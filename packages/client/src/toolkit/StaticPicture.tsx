@@ -54,7 +54,8 @@ export function StaticPicture({ name, art }: { name: string; art: Art }) {
     };
   }, [name, art, key, width, height, dpr]);
 
-  const url = made?.key === key ? made.url : null;
+  // A picture already made for this size (another page showed it) is shown without a wait.
+  const url = made?.key === key ? made.url : pictures.readyUrl(name, width, height, dpr);
   useEffect(() => {
     const el = img.current;
     if (!url || !el) return;

@@ -26,6 +26,8 @@ export {
 } from "./dialogs.ts";
 export { DialogLayer } from "./DialogLayer.tsx";
 export { PaintCanvas, type Painter, type RepaintSignal } from "./Painter.tsx";
+export { StaticPicture } from "./StaticPicture.tsx";
+export { PictureCache, browserPictures, type Art, type PictureBackend } from "./pictureCache.ts";
 export { AspectFrame, AtFraction, fitAspect, useFrameSize } from "./AspectFrame.tsx";
 export { FitText, fitScale } from "./FitText.tsx";
 export { TextController } from "./TextController.ts";

@@ -27,6 +27,10 @@ describe("PictureCache", () => {
     const urls = await Promise.all([cache.url("sky", art, 412, 915, 2), cache.url("sky", art, 412, 915, 2)]);
     expect(cache.bitmap("sky", art, 412, 915, 2)).toBe(first);
     expect(urls).toEqual(["blob:1", "blob:1"]);
+    expect([cache.readyUrl("sky", 412, 915, 2), cache.readyUrl("sky", 412, 915, 3)]).toEqual([
+      "blob:1",
+      null,
+    ]);
     expect(log.drawn).toEqual(["412x915@2"]);
   });
 

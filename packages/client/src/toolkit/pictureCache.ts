@@ -18,6 +18,8 @@ export interface PictureBackend {
 interface Entry {
   bitmap: Bitmap | null;
   url?: Promise<string | null>;
+  /** The URL once made, for callers that must not wait a turn for it. */
+  madeUrl?: string;
   evicted: boolean;
 }
 
@@ -49,11 +51,17 @@ export class PictureCache {
     return entry.url;
   }
 
+  /** The URL of a picture already made, without making anything; null if there is none yet. */
+  readyUrl(name: string, width: number, height: number, dpr: number): string | null {
+    return this.entries.get(PictureCache.key(name, width, height, dpr))?.madeUrl ?? null;
+  }
+
   private async makeUrl(entry: Entry): Promise<string | null> {
     if (!entry.bitmap) return null;
     const blob = await this.backend.encode(entry.bitmap).catch(() => null);
     if (!blob || entry.evicted) return null;
-    return this.backend.createUrl(blob);
+    entry.madeUrl = this.backend.createUrl(blob);
+    return entry.madeUrl;
   }
 
   private entry(name: string, art: Art, width: number, height: number, dpr: number): Entry {
