@@ -1,12 +1,14 @@
 // The cost of one roulette wheel frame on a cheap phone: the real table screen in Chromium with
 // the CPU slowed four times, a spin running, main-thread time per frame from the browser's trace.
-// Side by side in the same run, the baseline: the same wheel on a single canvas drawn from paths
-// on every frame.
+// Side by side in the same run: the table screen as it was, its spin controller ticking on
+// animation frames (so the page is rendered on every frame), and the baseline, the same wheel on
+// a single canvas drawn from paths on every frame. Two tables: per frame shown (the compositor's
+// frames) and per frame the main thread renders.
 //
 //   npm run bench:roulette            (ROUNDS=5 for more spins per painter; the default is 3)
-// Diagnostics: DEBUG_TRACE=1 lists main-thread time by trace event (table screen only),
-// NO_MARK=1 spins without the picked-number marker, NO_BG=1 hides the backdrop's canvases,
-// NO_PULSE=1 keeps the marker's pulse controller from ticking.
+// Diagnostics: DEBUG_TRACE=1 lists main-thread time by trace event (table screen only, both
+// clocks), NO_MARK=1 spins without the picked-number marker, NO_BG=1 hides the backdrop's
+// canvases, NO_PULSE=1 keeps the marker's pulse controller from ticking.
 import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
@@ -18,7 +20,7 @@ const THROTTLE = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
 const SPIN_MS = 4600;
 
-type Mode = "layers" | "rest" | "paths";
+type Mode = "layers" | "rafTicks" | "rest" | "paths";
 
 /**
  * The table screen with a fake server that always answers pocket 17 ("layers"), or the baseline:
@@ -77,6 +79,20 @@ if (params.get("noPulse")) {
   const still = new AnimationController({ duration: 700 });
   Object.defineProperty(_RouletteState.prototype, "_pulse", { get: () => still });
 }
+if (mode === "rafTicks") {
+  // As before: the spin controller takes its frames from the animation-frame clock, so every
+  // tick check makes the browser render the page.
+  Object.defineProperty(_RouletteState.prototype, "_wheel", {
+    get() {
+      if (!this._wheelController) {
+        const c = this.own(new AnimationController({ duration: ${SPIN_MS} }));
+        c.addListener(() => this._tickCheck());
+        this._wheelController = c;
+      }
+      return this._wheelController;
+    },
+  });
+}
 const root = createRoot(document.getElementById("root"));
 root.render(mode === "paths" ? <PathsWheel side={201.3} /> : <RoulettePage currency="USD" onBalance={() => {}} />);
 `;
@@ -128,16 +144,28 @@ async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<Trac
   return events;
 }
 
-/** Main-thread busy time between consecutive frame starts of the renderer, in ms. */
-function frameCosts(events: TraceEvent[]): number[] {
+type FrameKind = "shown" | "main";
+
+/**
+ * Main-thread busy time between consecutive frame starts, in ms. "shown": the frames of the
+ * renderer's compositor, every frame the screen shows, whether or not the main thread took part
+ * (an animation on the compositor alone asks the main thread for nothing). "main": the frames
+ * the main thread renders (style, layout, paint, commit).
+ */
+function frameCosts(events: TraceEvent[], kind: FrameKind): number[] {
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   if (!main) throw new Error("no renderer main thread in the trace");
+  const compositor = events.find(
+    (e) => e.name === "thread_name" && e.pid === main.pid && e.args?.name === "Compositor",
+  );
+  if (!compositor) throw new Error("no renderer compositor thread in the trace");
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const starts = onMain
-    .filter((e) => e.name === "BeginMainThreadFrame")
+  const [thread, name] = kind === "shown" ? [compositor, "BeginFrame"] : [main, "BeginMainThreadFrame"];
+  const starts = events
+    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.name === name)
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  if (process.env.DEBUG_TRACE) {
+  if (process.env.DEBUG_TRACE && kind === "main") {
     const counts = new Map<string, number>();
     for (const e of onMain)
       counts.set(`${e.ph}:${e.name}`, (counts.get(`${e.ph}:${e.name}`) ?? 0) + (e.dur ?? 0) / 1000);
@@ -176,13 +204,13 @@ async function main(): Promise<void> {
     isMobile: true,
     hasTouch: true,
   });
-  const results = new Map<Mode, number[]>([
-    ["layers", []],
-    ["rest", []],
-    ["paths", []],
-  ]);
+  const results = new Map<string, number[]>();
+  const record = (mode: Mode, kind: FrameKind, costs: number[]) =>
+    results.set(`${mode}/${kind}`, [...(results.get(`${mode}/${kind}`) ?? []), ...costs]);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const mode of (process.env.DEBUG_TRACE ? ["layers"] : ["layers", "rest", "paths"]) as Mode[]) {
+    for (const mode of (process.env.DEBUG_TRACE
+      ? ["layers", "rafTicks"]
+      : ["layers", "rafTicks", "rest", "paths"]) as Mode[]) {
       const page = await context.newPage();
       await page.route("http://bench.local/**", (route) =>
         route.fulfill({
@@ -210,7 +238,7 @@ async function main(): Promise<void> {
         await cdp.send("Profiler.start");
       }
       const events = await trace(cdp, async () => {
-        if (mode === "layers") await key("roulette-spin").click();
+        if (mode === "layers" || mode === "rafTicks") await key("roulette-spin").click();
         else if (mode === "paths")
           await page.evaluate(() => (window as unknown as { benchSpin: () => void }).benchSpin());
         await page.waitForTimeout(SPIN_MS);
@@ -228,31 +256,39 @@ async function main(): Promise<void> {
         console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25));
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      const costs = frameCosts(events).slice(2); // the first frames hold the tap and the server call
-      results.get(mode)!.push(...costs);
+      // The first frames hold the tap and the server call.
+      for (const kind of ["shown", "main"] as const) record(mode, kind, frameCosts(events, kind).slice(2));
       await page.close();
     }
   }
   await browser.close();
 
-  const summary = (mode: Mode) => {
-    const sorted = [...results.get(mode)!].sort((a, b) => a - b);
+  const summary = (mode: Mode, kind: FrameKind) => {
+    const sorted = [...(results.get(`${mode}/${kind}`) ?? [])].sort((a, b) => a - b);
     return { frames: sorted.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) };
   };
-  const ours = summary("layers");
-  const base = summary("paths");
-  const rest = summary("rest");
   const ms = (v: number | undefined) => (v === undefined ? "-" : v.toFixed(2)).padStart(9);
   const row = (label: string, s: ReturnType<typeof summary>) =>
     `${label.padEnd(34)} ${String(s.frames).padStart(6)} ${ms(s.median)} ${ms(s.p95)}`;
+  const table = (kind: FrameKind, title: string) => {
+    console.log(title);
+    console.log(`${"".padEnd(34)} ${"frames".padStart(6)} ${"median".padStart(9)} ${"p95".padStart(9)}`);
+    console.log(row("table screen, wheel layers turned", summary("layers", kind)));
+    console.log(row("before: ticks on animation frames", summary("rafTicks", kind)));
+    console.log(row("baseline: one canvas from paths", summary("paths", kind)));
+    console.log(row("(table screen at rest, marker on)", summary("rest", kind)));
+  };
   console.log(`roulette wheel frame, CPU throttled ${THROTTLE}x, spinning, main-thread ms per frame`);
-  console.log(`${"".padEnd(34)} ${"frames".padStart(6)} ${"median".padStart(9)} ${"p95".padStart(9)}`);
-  console.log(row("table screen, wheel layers turned", ours));
-  console.log(row("baseline: one canvas from paths", base));
-  console.log(row("(table screen at rest, marker on)", rest));
+  table(
+    "shown",
+    "per frame shown (compositor frames; a main thread busy longer than a frame counts one frame's length):",
+  );
+  table("main", 'per frame the main thread renders ("-": it rendered none):');
   console.log(`frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; target p95 < 4 ms`);
+  const ours = summary("layers", "shown");
+  const base = summary("paths", "main");
   console.log(
-    `ratio baseline / layers: median ${(base.median / ours.median).toFixed(2)}x, p95 ${(base.p95 / ours.p95).toFixed(2)}x`,
+    `ratio baseline per rendered frame / layers per frame shown: median ${(base.median / ours.median).toFixed(2)}x, p95 ${(base.p95 / ours.p95).toFixed(2)}x`,
   );
 }
 

@@ -19,6 +19,7 @@ import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { Curves } from "../toolkit/curves.ts";
+import { timerFrameClock } from "../toolkit/frameClock.ts";
 import { ScreenState } from "../toolkit/ScreenState.ts";
 
 export interface RoulettePageProps {
@@ -60,10 +61,14 @@ export class _RouletteState extends ScreenState {
     this.own(() => void Audio.stopLoop("pirate"));
   }
 
-  /** The spin animation, 0 to 1 once per spin; every frame of it checks for a tick. */
+  /**
+   * The spin animation, 0 to 1 once per spin; every frame of it checks for a tick. The wheel's
+   * layers turn on the compositor, so its frames come from a timer at the frame rate: only the
+   * tick listens, and it needs no rendering of the page.
+   */
   get _wheel(): AnimationController {
     if (!this._wheelController) {
-      const c = this.own(new AnimationController({ duration: WHEEL_SPIN_MS }));
+      const c = this.own(new AnimationController({ duration: WHEEL_SPIN_MS, clock: timerFrameClock }));
       c.addListener(() => this._tickCheck());
       this._wheelController = c;
     }

@@ -127,4 +127,18 @@ describe("listeners and frames", () => {
     expect([calls, frames.waiting]).toEqual([1, 0]);
     expect(c.value).toBeCloseTo(0);
   });
+
+  it("a controller on a clock of its own takes its time and frames from that clock only", async () => {
+    const own = new ManualFrames();
+    const ownClock = new FrameClock(own);
+    const c = new AnimationController({ duration: 100, clock: () => ownClock });
+    const values: number[] = [];
+    c.addListener(() => values.push(c.value));
+    const run = c.forward();
+    frames.advance(50, 10);
+    expect([values, frames.waiting, own.waiting]).toEqual([[], 0, 1]);
+    own.advance(100, 25);
+    await expect(run).resolves.toBe(true);
+    expect(values).toEqual([0.25, 0.5, 0.75, 1]);
+  });
 });

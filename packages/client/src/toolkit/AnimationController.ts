@@ -1,5 +1,5 @@
 import { type Curve, Curves } from "./curves.ts";
-import { frameClock } from "./frameClock.ts";
+import { type FrameClock, frameClock } from "./frameClock.ts";
 
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
@@ -97,12 +97,23 @@ export class AnimationController {
   private statusListeners = new Set<(s: AnimationStatus) => void>();
   private disposed = false;
 
+  /** The clock that times the runs and gives the frames (default: the app's frame clock). */
+  private readonly clock: () => FrameClock;
+
   constructor({
     duration = 300,
     value,
     lowerBound = 0,
     upperBound = 1,
-  }: { duration?: number; value?: number; lowerBound?: number; upperBound?: number } = {}) {
+    clock = frameClock,
+  }: {
+    duration?: number;
+    value?: number;
+    lowerBound?: number;
+    upperBound?: number;
+    clock?: () => FrameClock;
+  } = {}) {
+    this.clock = clock;
     this.duration = duration;
     this.lowerBound = lowerBound;
     this.upperBound = upperBound;
@@ -219,7 +230,7 @@ export class AnimationController {
     if (this.disposed) return Promise.resolve(false);
     return new Promise((resolve) => {
       this.begin(tween(this.value, to, dir, duration, curve), resolve);
-      if (duration <= 0) this.advance(frameClock().now());
+      if (duration <= 0) this.advance(this.clock().now());
     });
   }
 
@@ -230,7 +241,7 @@ export class AnimationController {
     }
     this.freeze();
     const previous = this.run;
-    const run: Run = { ...course, start: frameClock().now(), resolve };
+    const run: Run = { ...course, start: this.clock().now(), resolve };
     this.run = run;
     previous?.resolve(false);
     const first = run.at(0);
@@ -242,7 +253,7 @@ export class AnimationController {
   /** Where the running run stands now when no frames move it (nobody listens); null otherwise. */
   private unwatched(): Sample | null {
     const run = this.run;
-    return run && !this.stopFrames ? this.sample(run, frameClock().now()) : null;
+    return run && !this.stopFrames ? this.sample(run, this.clock().now()) : null;
   }
 
   private sample(run: Run, now: number): Sample {
@@ -266,7 +277,7 @@ export class AnimationController {
     const watched = run != null && this.listeners.size > 0;
     if (watched && !this.stopFrames) {
       this.freeze();
-      this.stopFrames = frameClock().add(this.tick);
+      this.stopFrames = this.clock().add(this.tick);
     } else if (!watched && this.stopFrames) {
       this.stopFrames();
       this.stopFrames = null;
@@ -274,9 +285,9 @@ export class AnimationController {
     this.stopTimer?.();
     this.stopTimer = null;
     if (!run || watched) return;
-    const elapsed = Math.max(0, frameClock().now() - run.start);
+    const elapsed = Math.max(0, this.clock().now() - run.start);
     const next = Math.min(run.length, this.statusListeners.size > 0 ? run.nextTurn(elapsed) : Infinity);
-    if (next < Infinity) this.stopTimer = frameClock().after(next - elapsed, this.wake);
+    if (next < Infinity) this.stopTimer = this.clock().after(next - elapsed, this.wake);
   }
 
   private tick = (now: number): void => this.advance(now);
@@ -284,7 +295,7 @@ export class AnimationController {
   private wake = (): void => {
     this.stopTimer = null;
     const run = this.run;
-    this.advance(frameClock().now());
+    this.advance(this.clock().now());
     if (this.run === run && !this.stopTimer) this.sync();
   };
 

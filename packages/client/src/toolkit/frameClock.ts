@@ -154,7 +154,10 @@ export class ManualFrames implements FrameSource {
   }
 }
 
-/** Outside a browser (unit tests, Node) frames come from timers, so fake timers drive them. */
+/**
+ * Frames from timers at the display's usual rate: outside a browser (unit tests, Node), so fake
+ * timers drive them, and for listeners that draw nothing.
+ */
 const timerFrames: FrameSource = {
   request: (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number,
   cancel: (h) => clearTimeout(h),
@@ -162,13 +165,25 @@ const timerFrames: FrameSource = {
 };
 
 let clock = new FrameClock(typeof requestAnimationFrame === "function" ? browserFrames : timerFrames);
+let timedClock = new FrameClock(timerFrames);
 
 /** The process-wide frame clock. */
 export function frameClock(): FrameClock {
   return clock;
 }
 
-/** Tests drive animations from a manual frame source. */
+/**
+ * A clock at the frame rate that never asks the browser for a rendering frame: for an animation
+ * whose listeners only play sounds, while its pictures move on the compositor. An animation
+ * frame would make the browser run style, paint and commit for the whole page on every frame,
+ * though nothing on the page changes.
+ */
+export function timerFrameClock(): FrameClock {
+  return timedClock;
+}
+
+/** Tests drive animations from a manual frame source, both clocks from the same one. */
 export function setFrameClockForTests(replacement: FrameClock): void {
   clock = replacement;
+  timedClock = replacement;
 }

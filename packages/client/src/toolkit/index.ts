@@ -5,6 +5,7 @@ export {
   FrameClock,
   ManualFrames,
   frameClock,
+  timerFrameClock,
   setFrameClockForTests,
   type FrameListener,
   type FrameSource,
