@@ -38,7 +38,12 @@ import { _WheelPainter, wheelMargin } from "./roulette/WheelPainter.ts";
 import { AnimationController } from "./toolkit/AnimationController.ts";
 
 // A silent sound host: the ticks are sent as in the app, and cost no failure handling.
-setHostHandler("lv/audio", async () => null);
+// Counts the spin's ticks, so the rows can be seen to sound the same.
+window.benchTicks = 0;
+setHostHandler("lv/audio", async (method, args) => {
+  if (method === "sfx" && args.name === "tick" && args.volume === 0.75) window.benchTicks++;
+  return null;
+});
 setApiForTests({
   token: "bench",
   call: async () => ({ pocket: 17, red: false, won: false, balance: 100 }),
@@ -205,6 +210,7 @@ async function main(): Promise<void> {
     hasTouch: true,
   });
   const results = new Map<string, number[]>();
+  const ticks = new Map<Mode, number[]>();
   const record = (mode: Mode, kind: FrameKind, costs: number[]) =>
     results.set(`${mode}/${kind}`, [...(results.get(`${mode}/${kind}`) ?? []), ...costs]);
   for (let round = 0; round < ROUNDS; round++) {
@@ -256,6 +262,8 @@ async function main(): Promise<void> {
         console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25));
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      const spinTicks = await page.evaluate(() => (window as unknown as { benchTicks: number }).benchTicks);
+      ticks.set(mode, [...(ticks.get(mode) ?? []), spinTicks]);
       // The first frames hold the tap and the server call.
       for (const kind of ["shown", "main"] as const) record(mode, kind, frameCosts(events, kind).slice(2));
       await page.close();
@@ -284,6 +292,9 @@ async function main(): Promise<void> {
     "per frame shown (compositor frames; a main thread busy longer than a frame counts one frame's length):",
   );
   table("main", 'per frame the main thread renders ("-": it rendered none):');
+  console.log(
+    `ticks heard per spin: ${(["layers", "rafTicks"] as const).map((m) => `${m} ${(ticks.get(m) ?? []).join(" ")}`).join("; ")}`,
+  );
   console.log(`frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; target p95 < 4 ms`);
   const ours = summary("layers", "shown");
   const base = summary("paths", "main");
