@@ -12,7 +12,7 @@
 import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { chromium, type CDPSession } from "playwright-core";
+import { chromium, type CDPSession, type Page } from "playwright-core";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
@@ -20,7 +20,7 @@ const THROTTLE = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
 const SPIN_MS = 4600;
 
-type Mode = "layers" | "rafTicks" | "rest" | "paths";
+type Mode = "layers" | "rafTicks" | "rest" | "drag" | "paths";
 
 /**
  * The table screen with a fake server that always answers pocket 17 ("layers"), or the baseline:
@@ -193,6 +193,32 @@ function frameCosts(events: TraceEvent[], kind: FrameKind): number[] {
   return costs;
 }
 
+/**
+ * A finger holds a chip from the tray and moves it over the felt, from spot to spot, a move per
+ * frame for `ms`: the page then renders on every frame (the chip, the lit spot).
+ */
+async function fingerDrag(cdp: CDPSession, page: Page, ms: number): Promise<void> {
+  const middle = async (k: string) => {
+    const box = (await page.locator(`[data-key="${k}"]`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const start = await middle("chip-500");
+  const spots = [await middle("spot-num-1"), await middle("spot-num-36"), await middle("spot-even")];
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  await touch("touchStart", start);
+  const t0 = Date.now();
+  for (let i = 0; Date.now() - t0 < ms; i++) {
+    const [a, b] = [spots[Math.floor(i / 30) % 3], spots[(Math.floor(i / 30) + 1) % 3]];
+    const f = (i % 30) / 30;
+    await touch("touchMove", { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f });
+    await page.waitForTimeout(FRAME_BUDGET_MS);
+  }
+  // Back onto the tray, so no chip is placed.
+  await touch("touchMove", start);
+  await touch("touchEnd");
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
@@ -216,7 +242,7 @@ async function main(): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     for (const mode of (process.env.DEBUG_TRACE
       ? ["layers", "rafTicks"]
-      : ["layers", "rafTicks", "rest", "paths"]) as Mode[]) {
+      : ["layers", "rafTicks", "rest", "drag", "paths"]) as Mode[]) {
       const page = await context.newPage();
       await page.route("http://bench.local/**", (route) =>
         route.fulfill({
@@ -245,7 +271,10 @@ async function main(): Promise<void> {
       }
       const events = await trace(cdp, async () => {
         if (mode === "layers" || mode === "rafTicks") await key("roulette-spin").click();
-        else if (mode === "paths")
+        if (mode === "drag") {
+          await fingerDrag(cdp, page, SPIN_MS);
+          return;
+        } else if (mode === "paths")
           await page.evaluate(() => (window as unknown as { benchSpin: () => void }).benchSpin());
         await page.waitForTimeout(SPIN_MS);
       });
@@ -285,6 +314,7 @@ async function main(): Promise<void> {
     console.log(row("before: ticks on animation frames", summary("rafTicks", kind)));
     console.log(row("baseline: one canvas from paths", summary("paths", kind)));
     console.log(row("(table screen at rest, marker on)", summary("rest", kind)));
+    console.log(row("(at rest, a chip dragged)", summary("drag", kind)));
   };
   console.log(`roulette wheel frame, CPU throttled ${THROTTLE}x, spinning, main-thread ms per frame`);
   table(
