@@ -84,9 +84,9 @@ if (params.get("noPulse")) {
   const still = new AnimationController({ duration: 700 });
   Object.defineProperty(_RouletteState.prototype, "_pulse", { get: () => still });
 }
-if (mode === "rafTicks") {
+if (mode === "rafTicks" || mode === "paths") {
   // As before: the spin controller takes its frames from the animation-frame clock, so every
-  // tick check makes the browser render the page.
+  // tick check makes the browser render the page (and the baseline's canvas is drawn on them).
   Object.defineProperty(_RouletteState.prototype, "_wheel", {
     get() {
       if (!this._wheelController) {
