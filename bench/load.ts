@@ -1,5 +1,11 @@
 import autocannon from "autocannon";
 import fastify, { type FastifyInstance } from "fastify";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildApp } from "../packages/server/src/app.ts";
+import { cryptoRng } from "../packages/server/src/games/rng.ts";
+import { openSqlite } from "../packages/server/src/store/database.ts";
 
 /**
  * The baseline: a bare Fastify route that answers a small JSON object with itself. Its
@@ -65,4 +71,61 @@ export function printFigures(rows: LoadFigures[]): void {
       ].join(" "),
     );
   }
+}
+
+/** A JSON action body as the client sends it. */
+export function actionBody(name: string, args: object = {}): string {
+  return JSON.stringify({ action: name, appVersion: "0.22.0", ...args });
+}
+
+export interface BenchServer {
+  /** The game server's action endpoint. */
+  endpoint: string;
+  /** The echo baseline's URL. */
+  echoUrl: string;
+  /** Headers of the one registered account. */
+  auth: Record<string, string>;
+  close(): Promise<void>;
+}
+
+/**
+ * The game server on a fresh SQLite file beside the echo baseline, with one registered account
+ * rich enough that 64 connections of 1.00 bets never run its balance dry.
+ */
+export async function startBenchServer(): Promise<BenchServer> {
+  const dir = mkdtempSync(join(tmpdir(), "lucava-bench-"));
+  const db = await openSqlite(join(dir, "bench.sqlite"));
+  const app = await buildApp({
+    services: { db, rng: cryptoRng, scryptCost: 1024, clock: Date.now },
+    clientDir: join(dir, "no-client"),
+  });
+  const base = await app.listen({ port: 0, host: "127.0.0.1" });
+  const echo = await startEchoServer();
+  const register = await app.inject({
+    method: "POST",
+    url: "/lv/",
+    payload: {
+      action: "register",
+      appVersion: "0.22.0",
+      email: "bench@example.com",
+      password: "bench password",
+      currency: "CAD",
+    },
+  });
+  const { token } = register.json<{ token: string }>();
+  await db
+    .updateTable("accounts")
+    .set({ balance: 10 ** 12 })
+    .execute();
+  return {
+    endpoint: `${base}/lv/`,
+    echoUrl: echo.url,
+    auth: { authorization: `Bearer ${token}` },
+    async close() {
+      await echo.app.close();
+      await app.close();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

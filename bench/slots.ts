@@ -1,18 +1,13 @@
 // Slot engine speed on one core beside its bare grid draw and line evaluation, then "spin"
 // requests per second through HTTP beside a bare Fastify echo route, in one run.
 import { evalLinesInto, LineWinBuffer, machineIds } from "@lucava/logic";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildApp } from "../packages/server/src/app.ts";
-import { cryptoRng, seededRng } from "../packages/server/src/games/rng.ts";
+import { seededRng } from "../packages/server/src/games/rng.ts";
 import { playSpin, SpinOutcome } from "../packages/server/src/games/slots/engine.ts";
 import { seedMeters } from "../packages/server/src/games/slots/jackpots.ts";
 import { machineConfigs } from "../packages/server/src/games/slots/machines.ts";
 import { emptyProgress } from "../packages/server/src/games/slots/types.ts";
-import { openSqlite } from "../packages/server/src/store/database.ts";
 import { medianMs } from "./baseline.ts";
-import { ECHO_BODY, load, printFigures, startEchoServer } from "./load.ts";
+import { actionBody, ECHO_BODY, load, printFigures, startBenchServer } from "./load.ts";
 
 const SPINS = 200_000;
 
@@ -46,47 +41,13 @@ for (const id of machineIds) {
 }
 
 // --- "spin" through HTTP.
-const dir = mkdtempSync(join(tmpdir(), "lucava-bench-"));
-const db = await openSqlite(join(dir, "bench.sqlite"));
-const app = await buildApp({
-  services: { db, rng: cryptoRng, scryptCost: 1024, clock: Date.now },
-  clientDir: join(dir, "no-client"),
-});
-const base = await app.listen({ port: 0, host: "127.0.0.1" });
-const echo = await startEchoServer();
-const register = await app.inject({
-  method: "POST",
-  url: "/lv/",
-  payload: {
-    action: "register",
-    appVersion: "0.22.0",
-    email: "bench@example.com",
-    password: "bench password",
-    currency: "CAD",
-  },
-});
-const { token } = register.json<{ token: string }>();
-// Enough play money that 64 connections of 1.00 spins never run the balance dry.
-await db
-  .updateTable("accounts")
-  .set({ balance: 10 ** 12 })
-  .execute();
-const auth = { authorization: `Bearer ${token}` };
-const spin = (machine: string) =>
-  JSON.stringify({ action: "spin", appVersion: "0.22.0", machine, bet: 20, lines: 5 });
+const { endpoint, echoUrl, auth, close } = await startBenchServer();
+const spin = (machine: string) => actionBody("spin", { machine, bet: 20, lines: 5 });
 
 console.log("");
-const rows = [
-  await load("echo (bare Fastify)", echo.url, ECHO_BODY),
-  ...(await machineIds.reduce<Promise<Awaited<ReturnType<typeof load>>[]>>(
-    async (acc, id) => [...(await acc), await load(`spin ${id}`, `${base}/lv/`, spin(id), auth)],
-    Promise.resolve([]),
-  )),
-];
+const rows = [await load("echo (bare Fastify)", echoUrl, ECHO_BODY)];
+for (const id of machineIds) rows.push(await load(`spin ${id}`, endpoint, spin(id), auth));
 printFigures(rows);
 console.log("(64 connections on loopback, one account, SQLite in WAL mode; 4 s per target)");
 
-await echo.app.close();
-await app.close();
-await db.destroy();
-rmSync(dir, { recursive: true, force: true });
+await close();
