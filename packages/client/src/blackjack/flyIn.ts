@@ -1,10 +1,10 @@
-import { cubicBezier } from "../toolkit/curves.ts";
+import { Curves } from "../toolkit/curves.ts";
 
 /** How long a dealt card takes to land on the table. */
 export const FLY_IN_MS = 450;
 
-/** The ease-out cubic of the deal: the Bézier (0.215, 0.61) (0.355, 1). */
-export const flyInCurve = cubicBezier(0.215, 0.61, 0.355, 1.0);
+/** The deal eases out on the toolkit's ease-out cubic. */
+export const flyInCurve = Curves.easeOutCubic;
 
 /** Where a dealt card starts, relative to where it lands: up and to the right. */
 export const FLY_IN_FROM = { dx: 190, dy: -150 } as const;
