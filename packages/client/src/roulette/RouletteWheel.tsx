@@ -1,6 +1,6 @@
 import { roulettePocketAngle } from "@lucava/logic";
 import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef } from "react";
-import { MONO } from "../shell/theme.ts";
+import { MONO } from "../ui/theme.ts";
 import type { _RouletteState } from "./RouletteState.ts";
 import {
   _WheelPainter,
