@@ -10,3 +10,4 @@ export {
   soundAsset,
   musicAsset,
 } from "./sounds.ts";
+export { ReplyError, isWholeNumber } from "./reply.ts";
