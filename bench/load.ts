@@ -1,4 +1,5 @@
 import autocannon from "autocannon";
+import { APP_VERSION } from "@lucava/logic";
 import fastify, { type FastifyInstance } from "fastify";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -26,7 +27,7 @@ export interface LoadFigures {
   errors: number;
 }
 
-export const ECHO_BODY = JSON.stringify({ action: "echo", appVersion: "0.22.0", n: 1 });
+export const ECHO_BODY = JSON.stringify({ action: "echo", appVersion: APP_VERSION, n: 1 });
 
 /**
  * POSTs one JSON body over and over for `seconds`, from 64 connections on loopback; the load
@@ -75,7 +76,7 @@ export function printFigures(rows: LoadFigures[]): void {
 
 /** A JSON action body as the client sends it. */
 export function actionBody(name: string, args: object = {}): string {
-  return JSON.stringify({ action: name, appVersion: "0.22.0", ...args });
+  return JSON.stringify({ action: name, appVersion: APP_VERSION, ...args });
 }
 
 export interface BenchServer {
@@ -106,7 +107,7 @@ export async function startBenchServer(): Promise<BenchServer> {
     url: "/lv/",
     payload: {
       action: "register",
-      appVersion: "0.22.0",
+      appVersion: APP_VERSION,
       email: "bench@example.com",
       password: "bench password",
       currency: "CAD",

@@ -11,3 +11,4 @@ export {
   musicAsset,
 } from "./sounds.ts";
 export { ReplyError, isWholeNumber } from "./reply.ts";
+export { APP_VERSION } from "./version.ts";
