@@ -1,8 +1,7 @@
 import { PlayerError } from "../actions/errors.ts";
+import { LOW_BALANCE } from "../games/invalid.ts";
 import type { Trx } from "./accountLock.ts";
 import type { AccountRow } from "./schema.ts";
-
-export const INSUFFICIENT_BALANCE = "Your balance is too low for this bet.";
 
 /** One change of a balance and what it was for ("signup", "topup", "bet", "payout", …). */
 export interface BalanceChange {
@@ -53,7 +52,7 @@ export async function changeBalanceSteps(
     .where((eb) => eb(eb("balance", "+", lowest), ">=", 0))
     .returning("balance")
     .executeTakeFirst();
-  if (!row) throw new PlayerError(INSUFFICIENT_BALANCE);
+  if (!row) throw new PlayerError(LOW_BALANCE);
   account.balance = Number(row.balance);
   let running = account.balance - total;
   await trx
@@ -74,5 +73,5 @@ export async function changeBalanceSteps(
 
 /** Refuses a stake that is more than the balance, before anything is changed. */
 export function requireBalance(account: AccountRow, stake: number): void {
-  if (stake > account.balance) throw new PlayerError(INSUFFICIENT_BALANCE);
+  if (stake > account.balance) throw new PlayerError(LOW_BALANCE);
 }
