@@ -60,7 +60,8 @@ export async function saveMeters(trx: Trx, machine: MachineId, before: Meters, a
   await trx
     .updateTable("slot_jackpots")
     .set((eb) => {
-      const value = (tier: (typeof tiers)[number]) => after[tiers.indexOf(tier)];
+      // Values as parameters: the statement's text then depends only on which tiers changed.
+      const value = (tier: (typeof tiers)[number]) => eb.val(after[tiers.indexOf(tier)]);
       const [first, ...rest] = changed;
       let chosen = eb.case().when("tier", "=", first).then(value(first));
       for (const tier of rest) chosen = chosen.when("tier", "=", tier).then(value(tier));
