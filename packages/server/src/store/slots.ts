@@ -1,14 +1,47 @@
 import { machineIds, type MachineId } from "@lucava/logic";
 import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../games/slots/types.ts";
 import type { Trx } from "./accountLock.ts";
+import { prepared } from "./prepared.ts";
+
+const readProgress = prepared((db, p: { account: number }) =>
+  db.selectFrom("slot_progress").select("state").where("account_id", "=", p.account),
+);
+
+const writeProgress = prepared((db, p: { account: number; state: string; now: number }) =>
+  db
+    .insertInto("slot_progress")
+    .values({ account_id: p.account, state: p.state, updated_at: p.now })
+    .onConflict((oc) => oc.column("account_id").doUpdateSet({ state: p.state, updated_at: p.now })),
+);
+
+const readMeters = prepared((db) =>
+  db.selectFrom("slot_jackpots").select(["machine", "tier", "micro_cents"]),
+);
+
+const touchMeters = prepared((db, p: { machine: string }) =>
+  db
+    .updateTable("slot_jackpots")
+    .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
+    .where("machine", "=", p.machine),
+);
+
+/** One machine's four meters in one statement: each tier's row takes its own value. */
+const writeMeters = prepared(
+  (db, p: { machine: string; mini: number; minor: number; major: number; grand: number }) =>
+    db
+      .updateTable("slot_jackpots")
+      .set((eb) => {
+        const [first, ...rest] = tiers;
+        let chosen = eb.case().when("tier", "=", first).then(eb.val(p[first]));
+        for (const tier of rest) chosen = chosen.when("tier", "=", tier).then(eb.val(p[tier]));
+        return { micro_cents: chosen.else(eb.ref("micro_cents")).end() };
+      })
+      .where("machine", "=", p.machine),
+);
 
 /** An account's slot progress; a fresh one for an account that never spun. */
 export async function loadSlotProgress(trx: Trx, accountId: number): Promise<SlotProgress> {
-  const row = await trx
-    .selectFrom("slot_progress")
-    .select("state")
-    .where("account_id", "=", accountId)
-    .executeTakeFirst();
+  const row = await readProgress.first(trx, { account: accountId });
   return row
     ? { ...emptySlotProgress(), ...(JSON.parse(row.state) as Partial<SlotProgress>) }
     : emptySlotProgress();
@@ -20,17 +53,12 @@ export async function saveSlotProgress(
   progress: SlotProgress,
   now: number,
 ): Promise<void> {
-  const state = JSON.stringify(progress);
-  await trx
-    .insertInto("slot_progress")
-    .values({ account_id: accountId, state, updated_at: now })
-    .onConflict((oc) => oc.column("account_id").doUpdateSet({ state, updated_at: now }))
-    .execute();
+  await writeProgress.execute(trx, { account: accountId, state: JSON.stringify(progress), now });
 }
 
 /** Every machine's meters, in micro-cents. */
 export async function loadMeters(trx: Trx): Promise<Record<MachineId, Meters>> {
-  const rows = await trx.selectFrom("slot_jackpots").select(["machine", "tier", "micro_cents"]).execute();
+  const rows = await readMeters.rows(trx, {});
   const meters = {} as Record<MachineId, Meters>;
   for (const id of machineIds) meters[id] = [0, 0, 0, 0];
   for (const row of rows) {
@@ -46,28 +74,12 @@ export async function loadMeters(trx: Trx): Promise<Record<MachineId, Meters>> {
  * the other: a cap crossed by both is awarded once.
  */
 export async function lockMeters(trx: Trx, machine: MachineId): Promise<void> {
-  await trx
-    .updateTable("slot_jackpots")
-    .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
-    .where("machine", "=", machine)
-    .execute();
+  await touchMeters.execute(trx, { machine });
 }
 
-/** Writes one machine's changed meters back in one statement (the rows are locked by `lockMeters`). */
+/** Writes one machine's meters back when any changed (the rows are locked by `lockMeters`). */
 export async function saveMeters(trx: Trx, machine: MachineId, before: Meters, after: Meters): Promise<void> {
-  const changed = tiers.filter((_, t) => before[t] !== after[t]);
-  if (changed.length === 0) return;
-  await trx
-    .updateTable("slot_jackpots")
-    .set((eb) => {
-      // Values as parameters: the statement's text then depends only on which tiers changed.
-      const value = (tier: (typeof tiers)[number]) => eb.val(after[tiers.indexOf(tier)]);
-      const [first, ...rest] = changed;
-      let chosen = eb.case().when("tier", "=", first).then(value(first));
-      for (const tier of rest) chosen = chosen.when("tier", "=", tier).then(value(tier));
-      return { micro_cents: chosen.else(eb.ref("micro_cents")).end() };
-    })
-    .where("machine", "=", machine)
-    .where("tier", "in", changed)
-    .execute();
+  if (tiers.every((_, t) => before[t] === after[t])) return;
+  const [mini, minor, major, grand] = after;
+  await writeMeters.execute(trx, { machine, mini, minor, major, grand });
 }
