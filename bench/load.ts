@@ -38,7 +38,9 @@ interface Started {
 
 /** Starts a TypeScript entry point in a process of its own and waits for the address it prints. */
 function startProcess(cwd: string, entry: string, args: string[]): Promise<Started> {
-  const child = spawn(process.execPath, ["--import", "tsx", entry, ...args], {
+  // LV_BENCH_NODE_FLAGS, e.g. "--cpu-prof", go to the started process's node (for profiling).
+  const nodeFlags = (process.env.LV_BENCH_NODE_FLAGS ?? "").split(" ").filter(Boolean);
+  const child = spawn(process.execPath, [...nodeFlags, "--import", "tsx", entry, ...args], {
     cwd,
     stdio: ["ignore", "pipe", "inherit"],
   });
