@@ -35,6 +35,8 @@ const echo = await startEchoServer();
 const rows: LoadFigures[] = [await load("echo (bare Fastify)", echo.url, ECHO_BODY)];
 for (const variant of variants) {
   const server = await startGameServer(variant.flags, variant.repo);
+  // One unmeasured second first, so that every server is measured warm.
+  await load("warm-up", server.endpoint, ACTIONS[0][1], server.tokens, 1);
   for (const [action, body] of ACTIONS) {
     if (values.only && !values.only.split(",").includes(action)) continue;
     rows.push(await load(`${action} (${variant.label})`, server.endpoint, body, server.tokens));
