@@ -2,6 +2,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from "kysely";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import { startCheckpointer } from "./checkpointer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import type { Database } from "./schema.ts";
 
@@ -11,6 +12,7 @@ export type Db = Kysely<Database>;
  * Opens (creating it and its folder when missing) the SQLite database file and brings its
  * schema up to date. WAL with synchronous=NORMAL keeps every committed transaction across a
  * killed process; busy_timeout lets a second process wait for the write lock instead of failing.
+ * Checkpoints run on a worker thread of their own (see `startCheckpointer`).
  */
 export async function openSqlite(file: string): Promise<Db> {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
@@ -19,7 +21,18 @@ export async function openSqlite(file: string): Promise<Db> {
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("busy_timeout = 5000");
   sqlite.pragma("foreign_keys = ON");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
+  const checkpointer =
+    file === ":memory:"
+      ? null
+      : startCheckpointer(file, (message) => console.error(`checkpoint: ${message}`));
+  if (checkpointer) sqlite.pragma("wal_autocheckpoint = 0");
+  const closing = () => {
+    checkpointer?.stop();
+    sqlite.close();
+  };
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(sqlite, closing) }),
+  });
   await migrateToLatest(db);
   return db;
 }
@@ -28,10 +41,10 @@ export async function openSqlite(file: string): Promise<Db> {
  * Kysely prepares every query afresh; the query builder produces the same SQL text for the same
  * query shape, so prepared statements are kept by their text and reused.
  */
-function cachingStatements(sqlite: BetterSqlite3.Database, limit = 500): SqliteDatabase {
+function cachingStatements(sqlite: BetterSqlite3.Database, close: () => void, limit = 500): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
   return {
-    close: () => sqlite.close(),
+    close,
     get inTransaction() {
       return sqlite.inTransaction;
     },

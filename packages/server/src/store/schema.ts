@@ -4,9 +4,6 @@ import type { Generated, Insertable, Selectable } from "kysely";
  * The tables of the game server. Amounts are integer cents, times are milliseconds since the
  * epoch, JSON documents are stored as text and flags as 0/1 integers, so that the same schema
  * works on SQLite and PostgreSQL.
- *
- * Other modules add their own tables by augmenting this interface:
- * `declare module "../store/schema.ts" { interface Database { my_table: MyTable } }`.
  */
 export interface Database {
   accounts: AccountsTable;
@@ -15,6 +12,8 @@ export interface Database {
   rounds: RoundsTable;
   game_stats: GameStatsTable;
   blackjack_tables: BlackjackTablesTable;
+  slot_jackpots: SlotJackpotsTable;
+  slot_progress: SlotProgressTable;
 }
 
 export interface AccountsTable {
@@ -87,6 +86,21 @@ export type GameStatsRow = Selectable<GameStatsTable>;
 export interface BlackjackTablesTable {
   account_id: number;
   /** JSON: the shoe and the open hand (null when none is open). */
+  state: string;
+  updated_at: number;
+}
+
+/** One tier's meter of one machine, shared by every player. */
+export interface SlotJackpotsTable {
+  machine: string;
+  tier: string;
+  /** Millionths of a cent, so that every contribution is kept exactly. */
+  micro_cents: number;
+}
+
+export interface SlotProgressTable {
+  account_id: number;
+  /** JSON of `SlotProgress`: free spins, re-spins, a waiting pick, collections and counters. */
   state: string;
   updated_at: number;
 }
