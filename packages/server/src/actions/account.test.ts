@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PASSWORD, startTestServer, type TestServer } from "../testing/testServer.ts";
 import { SESSION_IDLE_MS } from "../auth/sessions.ts";
+import type { Card } from "../games/blackjack.ts";
+import { dealing } from "../testing/riggedShoe.ts";
+import { TOPUP_OPEN_HAND } from "./account.ts";
+
+const c = (rank: number, suit = 0): Card => [rank, suit];
 
 let server: TestServer;
 beforeAll(async () => {
@@ -252,5 +257,21 @@ describe("topup", () => {
     expect(body.error).toMatch(/below 100\.00/);
     expect((await server.call("me", {}, token)).body.balance).toBe(balance);
     expect((await server.call("stats", {}, token)).body).toMatchObject({ topups: 0, topupCents: 0 });
+  });
+
+  it.each([
+    ["refuses", 95000, 5000, TOPUP_OPEN_HAND],
+    ["refuses at exactly 100.00 in all", 5000, 5000, TOPUP_OPEN_HAND],
+    ["allows", 1000, 8999, null],
+  ])("%s a top-up while %i cents lie on an open hand and %i remain", async (_, bet, left, error) => {
+    const token = await accountWithBalance(bet + left);
+    server.useRng(dealing([c(10), c(9), c(3), c(8)]));
+    expect((await server.call("bj_deal", { bet }, token)).body).toMatchObject({ done: false, balance: left });
+    const { body } = await server.call("topup", {}, token);
+    if (error) expect(body).toEqual({ error });
+    else expect(body).toMatchObject({ balance: left + 100000 });
+    const expected = error ? left : left + 100000;
+    expect((await server.call("me", {}, token)).body.balance).toBe(expected);
+    expect((await server.call("stats", {}, token)).body).toMatchObject({ topups: error ? 0 : 1 });
   });
 });

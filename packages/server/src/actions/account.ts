@@ -4,6 +4,7 @@ import { createSession } from "../auth/sessions.ts";
 import { withLockedAccount } from "../store/accountLock.ts";
 import { changeBalance } from "../store/money.ts";
 import { accountReply, syncAppVersion } from "./accountReply.ts";
+import { stakeInOpenHand } from "./blackjack.ts";
 import { PlayerError } from "./errors.ts";
 import type { AccountAction, PublicAction, PublicContext } from "./types.ts";
 import { parseArgs } from "./validation.ts";
@@ -12,6 +13,9 @@ export const STARTING_BALANCE = 100000;
 export const TOPUP_AMOUNT = 100000;
 /** A top-up is only given while the balance is below this. */
 export const TOPUP_BELOW = 10000;
+
+export const TOPUP_OPEN_HAND =
+  "A top-up is only given while the balance is below 100.00, counting the chips in an open hand. Finish the hand first.";
 
 export const WRONG_LOGIN = "Wrong e-mail or password.";
 export const EMAIL_TAKEN = "An account with this e-mail already exists. Please log in.";
@@ -96,6 +100,9 @@ export const topup: AccountAction = async (ctx, args) => {
   const { trx, account } = ctx;
   if (account.balance >= TOPUP_BELOW)
     throw new PlayerError("A top-up is only given while the balance is below 100.00.");
+  // Chips on an open hand come back when it ends, so they count as balance here: otherwise a
+  // player could stake nearly everything, top up, and stand.
+  if (account.balance + (await stakeInOpenHand(ctx)) >= TOPUP_BELOW) throw new PlayerError(TOPUP_OPEN_HAND);
   await changeBalance(trx, account, TOPUP_AMOUNT, "topup", null, ctx.now);
   await trx
     .updateTable("accounts")

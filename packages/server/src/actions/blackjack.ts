@@ -93,3 +93,8 @@ async function apply(ctx: ActionContext, step: BlackjackStep): Promise<Blackjack
     .execute();
   return step.table;
 }
+
+/** Cents staked in the account's open hand (0 when no hand is open). */
+export async function stakeInOpenHand(ctx: ActionContext): Promise<number> {
+  return (await loadTable(ctx)).hand?.bet ?? 0;
+}
