@@ -9,7 +9,13 @@ if (settings === "help") {
 } else {
   const db = await openSqlite(settings.db);
   const app = await buildApp({
-    services: { db, rng: cryptoRng, scryptCost: settings.scryptCost, clock: Date.now },
+    services: {
+      db,
+      rng: cryptoRng,
+      scryptCost: settings.scryptCost,
+      clock: Date.now,
+      sessionsPerAccount: settings.sessionsPerAccount,
+    },
     trustProxy: settings.trustProxy,
     logger: true,
   });

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PASSWORD, startTestServer, type TestServer } from "../testing/testServer.ts";
-import { SESSION_IDLE_MS } from "../auth/sessions.ts";
+import {
+  DEFAULT_SESSIONS_PER_ACCOUNT,
+  hashToken,
+  onSessionsEnded,
+  SESSION_IDLE_MS,
+} from "../auth/sessions.ts";
 import type { Card } from "../games/blackjack.ts";
 import { dealing } from "../testing/riggedShoe.ts";
 import { TOPUP_OPEN_HAND } from "./account.ts";
@@ -193,6 +198,61 @@ describe("sessions", () => {
     expect((await server.call("me", {}, token)).body.balance).toBe(100000);
     server.advance(SESSION_IDLE_MS + 1);
     expect((await server.call("me", {}, token)).body).toEqual({ error: "Please log in again." });
+  });
+
+  const login = async (email: string) => {
+    const { body } = await server.call("login", { email, password: PASSWORD, currency: "CAD" });
+    return body.token as string;
+  };
+  const liveSessions = async (email: string) =>
+    (
+      await server.db
+        .selectFrom("sessions")
+        .innerJoin("accounts", "accounts.id", "sessions.account_id")
+        .select("token_hash")
+        .where("email", "=", email)
+        .execute()
+    ).map((s) => s.token_hash);
+
+  it("ends on logout, on the server, while the account's other sessions stay", async () => {
+    const { token, email } = await server.registered();
+    const other = await login(email);
+    const ended: string[] = [];
+    const stop = onSessionsEnded((hashes) => ended.push(...hashes));
+    expect(await server.call("logout", {}, token)).toEqual({ status: 200, body: {} });
+    stop();
+    expect(ended).toEqual([hashToken(token)]);
+    expect((await server.call("me", {}, token)).body).toEqual({ error: "Please log in again." });
+    expect((await server.call("logout", {}, token)).body).toEqual({ error: "Please log in again." });
+    expect((await server.call("me", {}, other)).body.email).toBe(email);
+    expect(await liveSessions(email)).toEqual([hashToken(other)]);
+  });
+
+  it("refuses a logout with arguments and keeps the session", async () => {
+    const { token } = await server.registered();
+    expect((await server.call("logout", { everywhere: true }, token)).body.error).toMatch(/everywhere/);
+    expect((await server.call("me", {}, token)).status).toBe(200);
+  });
+
+  it("keeps a bounded number per account, ending the ones used longest ago", async () => {
+    const { token: first, email } = await server.registered();
+    const tokens = [first];
+    for (let i = 1; i < DEFAULT_SESSIONS_PER_ACCOUNT; i++) {
+      server.advance(61_000);
+      tokens.push(await login(email));
+    }
+    server.advance(61_000);
+    await server.call("me", {}, first); // the first device is still in use
+    const ended: string[] = [];
+    const stop = onSessionsEnded((hashes) => ended.push(...hashes));
+    server.advance(61_000);
+    const newest = await login(email);
+    stop();
+    expect(ended).toEqual([hashToken(tokens[1])]);
+    expect((await liveSessions(email)).length).toBe(DEFAULT_SESSIONS_PER_ACCOUNT);
+    expect((await server.call("me", {}, tokens[1])).body).toEqual({ error: "Please log in again." });
+    for (const token of [first, tokens[2], newest])
+      expect((await server.call("me", {}, token)).status).toBe(200);
   });
 });
 

@@ -1,12 +1,12 @@
 import { z } from "zod";
 import { decoyHash, hashPassword, verifyPassword } from "../auth/passwords.ts";
-import { createSession } from "../auth/sessions.ts";
+import { createSession, endSession } from "../auth/sessions.ts";
 import { withLockedAccount } from "../store/accountLock.ts";
 import { changeBalance } from "../store/money.ts";
 import { accountReply, syncAppVersion } from "./accountReply.ts";
 import { stakeInOpenHand } from "./blackjack.ts";
 import { PlayerError } from "./errors.ts";
-import type { AccountAction, PublicAction, PublicContext } from "./types.ts";
+import type { AccountAction, PublicAction, PublicContext, SessionAction } from "./types.ts";
 import { parseArgs } from "./validation.ts";
 
 export const STARTING_BALANCE = 100000;
@@ -58,7 +58,7 @@ export const register: PublicAction = async (ctx, args) => {
         .returningAll()
         .executeTakeFirstOrThrow();
       await changeBalance(trx, account, STARTING_BALANCE, "signup", null, ctx.now);
-      const token = await createSession(trx, account.id, ctx.now);
+      const token = await createSession(trx, account.id, ctx.now, ctx.sessionsPerAccount);
       return { ...(await accountReply(trx, account)), token };
     });
   } catch (error) {
@@ -85,7 +85,7 @@ export const login: PublicAction = async (ctx, args) => {
       account.currency = currency;
     }
     await syncAppVersion(trx, account, ctx.appVersion);
-    const token = await createSession(trx, account.id, ctx.now);
+    const token = await createSession(trx, account.id, ctx.now, ctx.sessionsPerAccount);
     return { ...(await accountReply(trx, account)), token };
   });
 };
@@ -93,6 +93,13 @@ export const login: PublicAction = async (ctx, args) => {
 export const me: AccountAction = async (ctx, args) => {
   parseArgs(noArgs, args);
   return accountReply(ctx.trx, ctx.account);
+};
+
+/** "logout": ends the session whose token came with the request; the account's other sessions stay. */
+export const logout: SessionAction = async (ctx, args) => {
+  parseArgs(noArgs, args);
+  await endSession(ctx.db, ctx.token);
+  return {};
 };
 
 export const topup: AccountAction = async (ctx, args) => {

@@ -1,10 +1,16 @@
-import { findSession, sessionNeedsTouch, touchSession, type LiveSession } from "../auth/sessions.ts";
+import {
+  DEFAULT_SESSIONS_PER_ACCOUNT,
+  findSession,
+  sessionNeedsTouch,
+  touchSession,
+  type LiveSession,
+} from "../auth/sessions.ts";
 import type { Rng } from "../games/rng.ts";
 import { AccountGoneError, withAccountSnapshot, withLockedAccount } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
-import { accountActions, publicActions, readOnlyActions } from "./registry.ts";
+import { accountActions, publicActions, readOnlyActions, sessionActions } from "./registry.ts";
 import type { AccountAction, Reply } from "./types.ts";
 
 /** What the actions run on; the server passes the real ones, tests their own. */
@@ -13,6 +19,8 @@ export interface Services {
   rng: Rng;
   scryptCost: number;
   clock: () => number;
+  /** Live sessions an account keeps (`DEFAULT_SESSIONS_PER_ACCOUNT` when absent). */
+  sessionsPerAccount?: number;
 }
 
 /** One action as it arrived, already taken out of its transport. */
@@ -33,13 +41,19 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
   const now = services.clock();
   const { action, appVersion, args, token } = request;
   if (Object.hasOwn(publicActions, action)) {
-    return publicActions[action]({ db: services.db, now, appVersion, scryptCost: services.scryptCost }, args);
+    const sessionsPerAccount = services.sessionsPerAccount ?? DEFAULT_SESSIONS_PER_ACCOUNT;
+    return publicActions[action](
+      { db: services.db, now, appVersion, scryptCost: services.scryptCost, sessionsPerAccount },
+      args,
+    );
   }
-  if (!Object.hasOwn(accountActions, action)) throw new PlayerError(UNKNOWN_ACTION);
-  const handler = accountActions[action];
+  const onSession = Object.hasOwn(sessionActions, action);
+  if (!onSession && !Object.hasOwn(accountActions, action)) throw new PlayerError(UNKNOWN_ACTION);
   if (token === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   const session = await findSession(services.db, token, now);
   if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
+  if (onSession) return sessionActions[action]({ db: services.db, token, now }, args);
+  const handler = accountActions[action];
   try {
     if (readOnlyActions.has(action) && !sessionNeedsTouch(session, now)) {
       const read = await readOnly(services, session, handler, request, now);

@@ -1,14 +1,19 @@
-import { login, me, register, topup } from "./account.ts";
+import { login, logout, me, register, topup } from "./account.ts";
 import { blackjackAction, blackjackDeal } from "./blackjack.ts";
 import { roulette } from "./roulette.ts";
 import { pick, spin } from "./slots.ts";
 import { stats } from "./stats.ts";
-import type { AccountAction, PublicAction } from "./types.ts";
+import type { AccountAction, PublicAction, SessionAction } from "./types.ts";
 
 /** Actions that need no session: they open one. */
 export const publicActions: Record<string, PublicAction> = {
   register,
   login,
+};
+
+/** Actions on the request's own session: they need a live session but no account lock. */
+export const sessionActions: Record<string, SessionAction> = {
+  logout,
 };
 
 /**
