@@ -10,6 +10,7 @@ describe("readSettings", () => {
       scryptCost: 131072,
       trustProxy: false,
       sessionsPerAccount: 10,
+      requestIdHours: 24,
     });
     expect(
       readSettings([], {

@@ -23,6 +23,14 @@ const LIMITS = {
     max: 1000,
     help: "live sessions per account; a new login ends the one used longest ago",
   },
+  requestIdHours: {
+    flag: "request-id-hours",
+    env: "LV_REQUEST_ID_HOURS",
+    default: 24,
+    min: 1,
+    max: 24 * 30,
+    help: "hours the reply of a staking request is kept, so a retry with its request id stakes nothing",
+  },
 } satisfies Record<string, Limit>;
 
 export type Limits = Record<keyof typeof LIMITS, number>;

@@ -15,6 +15,7 @@ if (settings === "help") {
       scryptCost: settings.scryptCost,
       clock: Date.now,
       sessionsPerAccount: settings.sessionsPerAccount,
+      replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
     },
     trustProxy: settings.trustProxy,
     logger: true,

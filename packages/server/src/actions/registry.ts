@@ -22,6 +22,19 @@ export const sessionActions: Record<string, SessionAction> = {
  */
 export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats"]);
 
+/**
+ * Account actions that move money. A request of one of them may carry a "requestId": its reply
+ * is kept, and a repeat of the same id gets that reply again instead of staking again.
+ */
+export const stakingActions: ReadonlySet<string> = new Set([
+  "spin",
+  "pick",
+  "roulette",
+  "bj_deal",
+  "bj_action",
+  "topup",
+]);
+
 /** Actions of a logged-in player, by the name the client sends in "action". */
 export const accountActions: Record<string, AccountAction> = {
   me,
