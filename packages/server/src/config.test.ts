@@ -11,6 +11,10 @@ describe("readSettings", () => {
       trustProxy: false,
       sessionsPerAccount: 10,
       requestIdHours: 24,
+      loginFailuresPerDevice: 10,
+      loginFailuresPerEmail: 200,
+      loginsPerAddress: 100,
+      registrationsPerAddress: 100,
     });
     expect(
       readSettings([], {

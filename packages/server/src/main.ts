@@ -1,6 +1,7 @@
 import { buildApp } from "./app.ts";
 import { helpText, readSettings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
+import { DEFAULT_LOGIN_LIMITS } from "./http/loginLimit.ts";
 import { openSqlite } from "./store/database.ts";
 
 const settings = readSettings(process.argv.slice(2), process.env);
@@ -18,6 +19,13 @@ if (settings === "help") {
       replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
     },
     trustProxy: settings.trustProxy,
+    loginLimits: {
+      perDevice: settings.loginFailuresPerDevice,
+      perEmail: settings.loginFailuresPerEmail,
+      perAddress: settings.loginsPerAddress,
+      registrationsPerAddress: settings.registrationsPerAddress,
+      windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+    },
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -14,7 +14,9 @@ const c = (rank: number, suit = 0): Card => [rank, suit];
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ loginLimits: { perEmail: 3, perAddress: 1000, windowMs: 60_000 } });
+  server = await startTestServer({
+    loginLimits: { perDevice: 3, perEmail: 100, perAddress: 1000, windowMs: 60_000 },
+  });
 });
 afterAll(() => server.close());
 
@@ -117,7 +119,7 @@ describe("login", () => {
     expect(unknown.body).toEqual(wrong.body);
   });
 
-  it("limits failed attempts per e-mail, and a success does not use the limit up", async () => {
+  it("limits failed attempts per e-mail and address, and a success does not use the limit up", async () => {
     await server.registered("limited@example.com");
     const attempt = (password: string) =>
       server.call("login", { email: "limited@example.com", password, currency: "CAD" });
@@ -138,7 +140,7 @@ describe("login", () => {
 describe("login limit per address", () => {
   it("refuses further attempts from one address whatever the e-mail, and not from another", async () => {
     const limited = await startTestServer({
-      loginLimits: { perEmail: 100, perAddress: 2, windowMs: 60_000 },
+      loginLimits: { perDevice: 100, perEmail: 100, perAddress: 2, windowMs: 60_000 },
     });
     const attempt = (email: string, remoteAddress = "203.0.113.7") =>
       limited.app.inject({
@@ -155,10 +157,74 @@ describe("login limit per address", () => {
   });
 });
 
+describe("login limits against locking a player out", () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer({
+      loginLimits: { perDevice: 3, perEmail: 6, perAddress: 5, windowMs: 60_000 },
+    });
+  });
+  afterAll(() => limited.close());
+
+  let n = 0;
+  const OWNER = "198.51.100.10";
+  const login = (email: string, password: string, remoteAddress: string) =>
+    limited.app
+      .inject({
+        method: "POST",
+        url: "/lv/",
+        remoteAddress,
+        payload: { action: "login", email, password, currency: "CAD" },
+      })
+      .then((r) => (r.json().token ? "in" : (r.json().error as string)));
+  const TOO_MANY = expect.stringMatching(/^Too many login attempts/);
+  const WRONG = "Wrong e-mail or password.";
+
+  async function victim({ loggedInBefore }: { loggedInBefore: boolean }) {
+    const { email } = await limited.registered(`victim${++n}@example.com`);
+    if (loggedInBefore) expect(await login(email, PASSWORD, OWNER)).toBe("in");
+    return email;
+  }
+
+  it.each([
+    ["as typed", (e: string) => e],
+    ["upper-cased and padded", (e: string) => `  ${e.toUpperCase()} `],
+  ])("wrong passwords from one address (e-mail %s) lock out only that address", async (_, form) => {
+    const email = await victim({ loggedInBefore: false });
+    const attacker = `203.0.113.${n}`;
+    for (let i = 0; i < 3; i++) expect(await login(form(email), "wrong password", attacker)).toBe(WRONG);
+    expect(await login(email, PASSWORD, attacker)).toEqual(TOO_MANY);
+    expect(await login(form(email), PASSWORD, OWNER)).toBe("in");
+  });
+
+  it.each([
+    ["a device that logged in before keeps logging in", true, "in"],
+    ["a device new to the account waits", false, TOO_MANY],
+  ])("past the e-mail's ceiling of guesses from many addresses, %s", async (_, before, answer) => {
+    const email = await victim({ loggedInBefore: before });
+    for (let i = 0; i < 6; i++) expect(await login(email, "wrong password", `203.0.${n}.${i}`)).toBe(WRONG);
+    expect(await login(email, "wrong password", `203.0.${n}.99`)).toEqual(TOO_MANY);
+    expect(await login(email, PASSWORD, OWNER)).toEqual(answer);
+  });
+
+  it("counts successful logins in the limit per address", async () => {
+    const email = await victim({ loggedInBefore: false });
+    for (let i = 0; i < 5; i++) expect(await login(email, PASSWORD, "192.0.2.50")).toBe("in");
+    expect(await login(email, PASSWORD, "192.0.2.50")).toEqual(TOO_MANY);
+    expect(await login(email, PASSWORD, "192.0.2.51")).toBe("in");
+  });
+});
+
 describe("registrations per address", () => {
   it("refuses further registrations from one address without creating an account, and not from another", async () => {
     const limited = await startTestServer({
-      loginLimits: { perEmail: 100, perAddress: 100, registrationsPerAddress: 2, windowMs: 60_000 },
+      loginLimits: {
+        perDevice: 100,
+        perEmail: 100,
+        perAddress: 100,
+        registrationsPerAddress: 2,
+        windowMs: 60_000,
+      },
     });
     const register = (email: string, remoteAddress = "203.0.113.9") =>
       limited.app.inject({
