@@ -301,7 +301,9 @@ describe("_clearSavedLogin and _logout", () => {
     await s._auth(false);
     server.always("topup", new ApiError("Top-up is only for balances below 100.00."));
     await s._topup();
+    server.token = "t0k3n";
     await s._logout();
+    expect(server.calls.at(-1)).toEqual({ action: "logout", args: {} });
     expect(server.token).toBeNull();
     expect(s._email).toBeNull();
     expect(s._msg).toBe("Top-up is only for balances below 100.00.");
@@ -310,6 +312,22 @@ describe("_clearSavedLogin and _logout", () => {
     server.always("login", account());
     await s._auth(false);
     expect(server.calls.at(-1)?.args.currency).toBe("EUR");
+  });
+
+  it("logout sends the session's token to the server before forgetting it", async () => {
+    const s = await home();
+    const sentWith: (string | null)[] = [];
+    server.reply("logout", async () => {
+      sentWith.push(server.token);
+      return {};
+    });
+    server.token = "t0k3n";
+    const done = s._logout();
+    expect(server.token).toBeNull();
+    await done;
+    await s._logout();
+    expect(sentWith).toEqual(["t0k3n"]);
+    expect(s._email).toBeNull();
   });
 });
 

@@ -1,5 +1,8 @@
 export {
   rouletteOddsTable,
+  rouletteBetKinds,
+  rouletteKindOdds,
+  type RouletteBetKind,
   rouletteRedNumbers,
   ROULETTE_GREEN,
   ROULETTE_RED,
