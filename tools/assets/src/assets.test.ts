@@ -25,6 +25,8 @@ import { loopSampleCount } from "./sound/index.ts";
 import { countFrames, frameLength } from "./sound/mp3.ts";
 import { registerFonts } from "./draw/kit.ts";
 import { PictureBook } from "./pictures.ts";
+import { appIcon, appIconFiles } from "./draw/appIcon.ts";
+import { png } from "./draw/kit.ts";
 import { soundJobs } from "./sound/index.ts";
 
 const PUBLIC = fileURLToPath(new URL("../../../packages/client/public/", import.meta.url));
@@ -146,6 +148,39 @@ describe("committed output", () => {
       .filter((j) => !Buffer.from(j.render()).equals(fs.readFileSync(file(j.path))))
       .map((j) => j.path);
     expect(stale).toEqual([]);
+  });
+});
+
+describe("app icons", () => {
+  it.each(appIconFiles)(
+    "$path is the size it says, committed as drawn now",
+    async ({ path: p, px, maskable }) => {
+      registerFonts();
+      const bytes = fs.readFileSync(file(p));
+      expect(bytes.equals(png(appIcon(px, maskable), 1))).toBe(true);
+      const img = await loadImage(bytes);
+      expect([img.width, img.height]).toEqual([px, px]);
+    },
+  );
+
+  it("fills the maskable icon to its corners and leaves the plain one's corners clear", () => {
+    const cornerAlpha = (maskable: boolean) =>
+      appIcon(192, maskable).getContext("2d").getImageData(0, 0, 1, 1).data[3];
+    expect(cornerAlpha(true)).toBe(255);
+    expect(cornerAlpha(false)).toBe(0);
+  });
+
+  it("keeps the maskable coin inside the circle every launcher mask leaves whole", () => {
+    const px = 192;
+    const d = appIcon(px, true).getContext("2d").getImageData(0, 0, px, px).data;
+    const gold = (x: number, y: number) => d[(y * px + x) * 4] > 150;
+    // No bright coin pixel farther than 40 % of the width from the middle.
+    const outside: string[] = [];
+    for (let y = 0; y < px; y++)
+      for (let x = 0; x < px; x++)
+        if (Math.hypot(x + 0.5 - px / 2, y + 0.5 - px / 2) > px * 0.4 && gold(x, y))
+          outside.push(`${x},${y}`);
+    expect(outside).toEqual([]);
   });
 });
 

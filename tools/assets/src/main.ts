@@ -1,5 +1,6 @@
 // Draws every picture and synthesises every sound of the app into packages/client/public/assets.
 //   npm run assets              regenerate everything (deterministic)
+//   npm run assets -- --icons   only the app's home-screen icons (packages/client/public/icons)
 //   npm run assets -- --sheet   also write a contact sheet (tools/assets/out/sheet.png) and the
 //                               backdrops with the screen layout drawn over them (out/layout-*.png)
 import fs from "node:fs";
@@ -7,7 +8,8 @@ import path from "node:path";
 import os from "node:os";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
-import { registerFonts } from "./draw/kit.ts";
+import { appIcon, appIconFiles } from "./draw/appIcon.ts";
+import { png, registerFonts } from "./draw/kit.ts";
 import { PictureBook, picturePaths } from "./pictures.ts";
 import { machineIds, slotMachineBoxes, slotScreenLayout, themeBgAsset } from "@lucava/logic";
 import { contactSheet, layoutCheck } from "./sheet.ts";
@@ -57,9 +59,16 @@ async function renderSounds(count: number, done: (index: number, bytes: Uint8Arr
   );
 }
 
+function writeIcons(): void {
+  fs.rmSync(path.join(PUBLIC, "icons"), { recursive: true, force: true });
+  for (const icon of appIconFiles) write(icon.path, png(appIcon(icon.px, icon.maskable), 1));
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
   registerFonts();
+  writeIcons();
+  if (process.argv.includes("--icons")) return;
   for (const dir of OWNED) fs.rmSync(path.join(PUBLIC, "assets", dir), { recursive: true, force: true });
   const book = new PictureBook();
   let pictureBytes = 0;

@@ -1,13 +1,19 @@
+import { Suspense, useEffect } from "react";
+import { lazyScreen, whenIdle } from "../toolkit/lazyScreen.tsx";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
 import { _HomeState } from "./HomeState.ts";
-import { Lobby } from "./Lobby.tsx";
-import { LoginForm } from "./LoginForm.tsx";
 import { TitleScreen } from "./Title.tsx";
+
+// The title comes with the first script; the login form and the lobby follow in a chunk of their
+// own, fetched as soon as the title stands and long before the player has tapped ENTER.
+const loginForm = lazyScreen(() => import("./LoginForm.tsx").then((m) => m.LoginForm));
+const lobby = lazyScreen(() => import("./Lobby.tsx").then((m) => m.Lobby));
 
 /** The home screen: the title until ENTER, then the login form while logged out, else the lobby. */
 export function Home() {
   const s = useScreenState(() => new _HomeState());
+  useEffect(() => whenIdle(() => void Promise.all([loginForm.preload(), lobby.preload()])), []);
   return (
     <CasinoBackground>
       <div
@@ -20,7 +26,15 @@ export function Home() {
             "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
         }}
       >
-        {!s._entered ? <TitleScreen s={s} /> : s._email == null ? <LoginForm s={s} /> : <Lobby s={s} />}
+        <Suspense fallback={null}>
+          {!s._entered ? (
+            <TitleScreen s={s} />
+          ) : s._email == null ? (
+            <loginForm.Screen s={s} />
+          ) : (
+            <lobby.Screen s={s} />
+          )}
+        </Suspense>
       </div>
     </CasinoBackground>
   );

@@ -4,7 +4,6 @@ import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import { deviceLocale } from "../platform/locale.ts";
 import { prefs } from "../platform/prefs.ts";
-import { secureStore } from "../platform/secureStore.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { appNavigator } from "../toolkit/Navigator.ts";
 import { ScreenState } from "../toolkit/ScreenState.ts";
@@ -14,6 +13,9 @@ export const PREF_REMEMBER_EMAIL = "rememberEmail";
 export const PREF_REMEMBER_PASSWORD = "rememberPassword";
 export const PREF_SAVED_EMAIL = "savedEmail";
 export const SECURE_PASSWORD = "lv_password";
+
+/** The password store (IndexedDB and Web Crypto) is a chunk of its own: the title does not need it. */
+const passwordStore = () => import("../platform/secureStore.ts").then((m) => m.secureStore());
 
 const GRAND_DEFAULT = 100000;
 const MINI_DEFAULT = 1000;
@@ -114,7 +116,7 @@ export class _HomeState extends ScreenState {
     if (rememberEmail && saved != null) this._emailCtl.text = saved;
     if (rememberPassword) {
       try {
-        const password = await secureStore().read(SECURE_PASSWORD);
+        const password = await (await passwordStore()).read(SECURE_PASSWORD);
         if (password) {
           this._passwordCtl.text = password;
           this._passwordRestored = true;
@@ -161,8 +163,9 @@ export class _HomeState extends ScreenState {
     if (this._rememberEmail) p.setString(PREF_SAVED_EMAIL, this._emailCtl.text.trim());
     else p.remove(PREF_SAVED_EMAIL);
     try {
-      if (this._rememberPassword) await secureStore().write(SECURE_PASSWORD, this._passwordCtl.text);
-      else await secureStore().delete(SECURE_PASSWORD);
+      if (this._rememberPassword)
+        await (await passwordStore()).write(SECURE_PASSWORD, this._passwordCtl.text);
+      else await (await passwordStore()).delete(SECURE_PASSWORD);
     } catch {
       // The password simply is not remembered.
     }
@@ -173,7 +176,7 @@ export class _HomeState extends ScreenState {
     p.remove(PREF_SAVED_EMAIL);
     p.setBool(PREF_REMEMBER_PASSWORD, false);
     try {
-      await secureStore().delete(SECURE_PASSWORD);
+      await (await passwordStore()).delete(SECURE_PASSWORD);
     } catch {
       // Nothing more to forget.
     }

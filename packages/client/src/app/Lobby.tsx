@@ -1,11 +1,12 @@
 import { type Machine, machineById, machineIds, machineLogoAsset, money } from "@lucava/logic";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { Audio } from "../platform/audio.ts";
 import { cssColor, withOpacity } from "../toolkit/color.ts";
 import { FitText } from "../toolkit/FitText.tsx";
+import { whenIdle } from "../toolkit/lazyScreen.tsx";
 import { showAbout } from "./AboutDialog.tsx";
 import type { _HomeState } from "./HomeState.ts";
-import { settingsPageOf, slotsPageOf, type TableCard, tableCards } from "./lobbyGames.tsx";
+import { preloadLikelyNext, settingsPageOf, slotsPageOf, type TableCard, tableCards } from "./lobbyGames.tsx";
 import { Icons } from "../ui/icons.tsx";
 import { Pressable } from "../ui/Pressable.tsx";
 import { roundBtn } from "../ui/roundBtn.tsx";
@@ -143,6 +144,8 @@ function _gameCard({ dataKey, accent, background, glyph, subtitle, title }: Tabl
 export function Lobby({ s }: { s: _HomeState }) {
   const open = (page: ReactNode) => void s._open(page);
   const machines = machineIds.map((id) => machineById(id)).filter((m): m is Machine => m != null);
+  // While the player looks at the lobby, the door they are likely to open next is fetched.
+  useEffect(() => whenIdle(() => void preloadLikelyNext()), []);
   return (
     <div
       data-key="lobby"

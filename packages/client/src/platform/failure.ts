@@ -1,5 +1,8 @@
 import { ApiError } from "./api.ts";
 
+/** What a player reads when the game server cannot be reached at all. */
+export const NO_CONNECTION = "No connection to the game server. Check your network and try again.";
+
 /**
  * The text of any failure as screens show it: an application error of the server reads
  * "Exception: " + the server's text; every other failure its own short text.
