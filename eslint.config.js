@@ -46,6 +46,7 @@ export default tseslint.config(
     ignores: [
       "**/node_modules/**",
       "**/dist/**",
+      "**/dist-baseline/**",
       "data/**",
       "packages/client/public/**",
       "e2e/.out/**",

@@ -1,5 +1,9 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { assetVersion } from "./build/assetVersion.ts";
+import { precompress } from "./build/compress.ts";
+import { installableApp } from "./build/installable.ts";
 
 /**
  * The built page may load code, styles, fonts, pictures and sounds only from its own origin and
@@ -34,11 +38,30 @@ function contentSecurityPolicy(endpoint: string | undefined): Plugin {
   };
 }
 
+const generatedAssets = fileURLToPath(new URL("public/assets/", import.meta.url));
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  // LV_BASELINE=1 builds the app as it was built before (the start-up benchmark's baseline):
+  // everything in one script, no service worker, no compressed copies, into dist-baseline/.
+  const baseline = process.env.LV_BASELINE === "1";
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_LV_ENDPOINT)],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env.VITE_LV_ENDPOINT),
+      ...(baseline ? [] : [installableApp(), precompress()]),
+    ],
+    define: { "import.meta.env.VITE_LV_ASSETS": JSON.stringify(assetVersion(generatedAssets)) },
     server: { proxy: { "/lv/": "http://127.0.0.1:8080" } },
-    build: { outDir: "dist", assetsDir: "static", sourcemap: "hidden", modulePreload: { polyfill: false } },
+    build: {
+      outDir: baseline ? "dist-baseline" : "dist",
+      assetsDir: "static",
+      sourcemap: "hidden",
+      modulePreload: { polyfill: false },
+      // Fonts stay files: inlined into the style sheet they would hold back the first paint, and
+      // the browser fetches only the faces and scripts the page shows.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+      rolldownOptions: baseline ? { output: { codeSplitting: false } } : {},
+    },
   };
 });

@@ -2,6 +2,8 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setApiForTests } from "../platform/api.ts";
+import { AppShell, setAppShellForTests } from "../platform/appShell.ts";
+import { NO_CONNECTION } from "../platform/failure.ts";
 import { setAudioChannelForTests } from "../platform/audio.ts";
 import { MethodChannel } from "../platform/methodChannel.ts";
 import { MemoryPrefs, setPrefsForTests } from "../platform/prefs.ts";
@@ -16,7 +18,10 @@ beforeEach(() => {
   setAudioChannelForTests(new MethodChannel("lv/audio-none"));
   setApiForTests({ token: null, call: () => new Promise(() => {}) });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setAppShellForTests(new AppShell(true));
+});
 
 /** Every text node of the view, exactly as written (no white space folded). */
 function texts(container: HTMLElement): string[] {
@@ -36,6 +41,21 @@ describe("the home screen's texts", () => {
       "PLAY MONEY ONLY — no real gambling, no cash out",
       "ENTER",
     ]);
+  });
+
+  it("the title without a network says the game server cannot be reached, until the network is back", () => {
+    const shell = new AppShell(false);
+    setAppShellForTests(shell);
+    const s = new _HomeState("en_CA");
+    const { container, rerender } = render(<TitleScreen s={s} />);
+    expect(texts(container).at(-1)).toBe(NO_CONNECTION);
+
+    let redraws = 0;
+    s.subscribe(() => redraws++);
+    shell.setOnline(true);
+    expect(redraws).toBe(1);
+    rerender(<TitleScreen s={s} />);
+    expect(texts(container)).not.toContain(NO_CONNECTION);
   });
 
   it.each([

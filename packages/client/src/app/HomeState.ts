@@ -1,5 +1,6 @@
 import { currencyForLocale } from "@lucava/logic";
 import { api, type JsonMap } from "../platform/api.ts";
+import { appShell } from "../platform/appShell.ts";
 import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import { deviceLocale } from "../platform/locale.ts";
@@ -86,6 +87,13 @@ export class _HomeState extends ScreenState {
     super();
     this._currency = currencyForLocale(locale);
     this.restored = this._restore();
+    // The title tells the player when the device has no network.
+    this.own(appShell().subscribe(() => this.setState()));
+  }
+
+  /** The device has no network: the game server cannot be reached. */
+  get _offline(): boolean {
+    return appShell().offline;
   }
 
   /** The title starts the crowd. */

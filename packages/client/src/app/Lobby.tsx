@@ -1,5 +1,6 @@
 import { type Machine, machineById, machineIds, machineLogoAsset, money } from "@lucava/logic";
 import { type ReactNode, useEffect } from "react";
+import { assetUrl } from "../platform/assetUrl.ts";
 import { Audio } from "../platform/audio.ts";
 import { cssColor, withOpacity } from "../toolkit/color.ts";
 import { FitText } from "../toolkit/FitText.tsx";
@@ -55,7 +56,7 @@ function _logoBtn(s: _HomeState, m: Machine, align: "left" | "right") {
           border: `2px solid ${cssColor(m.accent)}`,
           overflow: "hidden",
           cursor: "pointer",
-          background: `${cssColor(m.background)} url(${machineLogoAsset(m.id)}) center / cover no-repeat`,
+          background: `${cssColor(m.background)} url(${assetUrl(machineLogoAsset(m.id))}) center / cover no-repeat`,
           touchAction: "manipulation",
         }}
       >

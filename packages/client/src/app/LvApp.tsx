@@ -1,6 +1,7 @@
 import { DialogLayer } from "../toolkit/DialogLayer.tsx";
 import { NavigatorView } from "../toolkit/NavigatorView.tsx";
 import { Home } from "./Home.tsx";
+import { UpdateBanner } from "./UpdateBanner.tsx";
 import { SANS } from "../ui/theme.ts";
 
 /**
@@ -33,6 +34,7 @@ export function LvApp() {
       >
         <NavigatorView first={<Home />} />
         <DialogLayer />
+        <UpdateBanner />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { useAnimationValue } from "../toolkit/hooks.ts";
+import { NO_CONNECTION } from "../platform/failure.ts";
 import type { _HomeState } from "./HomeState.ts";
 import { SANS } from "../ui/theme.ts";
 
@@ -84,6 +85,15 @@ export function TitleScreen({ s }: { s: _HomeState }) {
       >
         ENTER
       </button>
+      {s._offline && (
+        <div
+          data-key="title-offline"
+          role="status"
+          style={{ maxWidth: 300, marginTop: 6, color: "#ffd54f", fontSize: 14, lineHeight: 1.35 }}
+        >
+          {NO_CONNECTION}
+        </div>
+      )}
     </div>
   );
 }

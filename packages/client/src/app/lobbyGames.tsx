@@ -46,6 +46,7 @@ function opened(door: Door, title: string, color: Argb, screen: ReactNode): Reac
   const nav = <GameNav title={title} color={color} />;
   return (
     <ScreenFrame
+      screen={doors[door]}
       frame={<CasinoBackground>{nav}</CasinoBackground>}
       failed={
         <CasinoBackground>

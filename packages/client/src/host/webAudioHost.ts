@@ -1,5 +1,6 @@
 import { Howl } from "howler";
 import { musicAsset as musicUrl, soundAsset as soundUrl } from "@lucava/logic";
+import { assetUrl } from "../platform/assetUrl.ts";
 import { type ChannelArgs, setHostHandler } from "../platform/methodChannel.ts";
 
 /** The part of a Howler sound the host uses (tests put a fake in its place). */
@@ -112,7 +113,7 @@ export class WebAudioHost {
   private startLoop(name: string, { rate, volume }: LoopRequest): void {
     let sound = this.loopSounds.get(name);
     if (!sound) {
-      sound = this.makeSound(soundUrl(name), true);
+      sound = this.makeSound(assetUrl(soundUrl(name)), true);
       this.loopSounds.set(name, sound);
     }
     const id = sound.play();
@@ -125,7 +126,7 @@ export class WebAudioHost {
     if (!this.unlocked || !SAFE_NAME.test(name)) return;
     let sound = this.effectSounds.get(name);
     if (!sound) {
-      sound = this.makeSound(soundUrl(name), false);
+      sound = this.makeSound(assetUrl(soundUrl(name)), false);
       this.effectSounds.set(name, sound);
     }
     const id = sound.play();
@@ -154,7 +155,7 @@ export class WebAudioHost {
   private async saveMusic(track: string | null, filename: string | null): Promise<string | null> {
     if (!track || !filename || !SAFE_NAME.test(track)) return null;
     try {
-      return (await this.download(musicUrl(track), filename)) ? `saved ${filename}` : null;
+      return (await this.download(assetUrl(musicUrl(track)), filename)) ? `saved ${filename}` : null;
     } catch {
       return null;
     }

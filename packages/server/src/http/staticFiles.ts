@@ -2,26 +2,53 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { relative, sep } from "node:path";
 
-const IMMUTABLE = "public, max-age=31536000, immutable";
+const A_YEAR = "public, max-age=31536000, immutable";
+const REVALIDATE = "no-cache";
+
+/** The compressed copies the build writes beside its text files. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/** The URL carries the version of the generated files (`?v=`). */
+function versioned(url: string): boolean {
+  return Boolean(new URL(url, "http://client").searchParams.get("v"));
+}
 
 /**
- * The built client from `/`. Files under /static/ carry a content hash in their names and are
- * cached for a year; index.html is never cached, so a new build reaches players at once; other
- * files (manifest, pictures, sounds) are revalidated. Source maps are not served.
+ * How long caches may keep a file of the build. Files under /static/ carry a content hash in
+ * their names, and pictures and sounds asked for with their version (`?v=`) change their URL with
+ * their content: both are kept for a year. index.html is never cached, so a new build reaches
+ * players at once; everything else (the service worker, the manifest, icons, unversioned
+ * pictures and sounds) is revalidated, which costs a 304 when nothing changed.
+ */
+export function cacheControlOf(file: string, url: string): string {
+  if (file.startsWith(`static${sep}`)) return A_YEAR;
+  if (file === "index.html") return "no-store";
+  if (file.startsWith(`assets${sep}`) && versioned(url)) return A_YEAR;
+  return REVALIDATE;
+}
+
+/**
+ * The built client from `/`. A browser that accepts brotli or gzip gets the copy the build
+ * compressed beforehand (no compression work per request), and every reply says that it varies
+ * with Accept-Encoding, so that no cache hands a compressed copy to a browser that cannot read it.
+ * Source maps and the compressed copies themselves are not served by name.
  */
 export async function serveClient(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
+    preCompressed: true,
     // Nothing whose name starts with a dot (.env, .git, …) is part of the build.
     dotfiles: "ignore",
     // Source maps stay with the build for the developers; the public gets the minified code only.
-    allowedPath: (path: string) => !path.endsWith(".map"),
-    setHeaders(res: { setHeader(name: string, value: string): unknown }, path: string) {
-      const file = relative(root, path);
-      if (file.startsWith(`static${sep}`)) res.setHeader("Cache-Control", IMMUTABLE);
-      else if (file === "index.html") res.setHeader("Cache-Control", "no-store");
-      else res.setHeader("Cache-Control", "no-cache");
+    allowedPath: (path: string) => !path.endsWith(".map") && !COMPRESSED_COPY.test(path),
+    setHeaders(
+      res: { req?: { url?: string }; setHeader(name: string, value: string): unknown },
+      path: string,
+    ) {
+      const file = relative(root, path).replace(COMPRESSED_COPY, "");
+      res.setHeader("Cache-Control", cacheControlOf(file, res.req?.url ?? ""));
+      res.setHeader("Vary", "Accept-Encoding");
     },
   });
 }
