@@ -2,6 +2,7 @@ import { buildApp } from "./app.ts";
 import { helpText, readSettings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import { openSqlite } from "./store/database.ts";
+import { GroupCommit } from "./store/groupCommit.ts";
 
 const settings = readSettings(process.argv.slice(2), process.env);
 if (settings === "help") {
@@ -9,7 +10,13 @@ if (settings === "help") {
 } else {
   const db = await openSqlite(settings.db);
   const app = await buildApp({
-    services: { db, rng: cryptoRng, scryptCost: settings.scryptCost, clock: Date.now },
+    services: {
+      db,
+      transactions: new GroupCommit(db),
+      rng: cryptoRng,
+      scryptCost: settings.scryptCost,
+      clock: Date.now,
+    },
     trustProxy: settings.trustProxy,
     logger: true,
   });

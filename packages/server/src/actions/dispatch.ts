@@ -2,6 +2,7 @@ import { findSession, sessionNeedsTouch, touchSession, type LiveSession } from "
 import type { Rng } from "../games/rng.ts";
 import { AccountGoneError, withAccountSnapshot, withLockedAccount } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
+import type { Transactions } from "../store/groupCommit.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
 import { accountActions, publicActions, readOnlyActions } from "./registry.ts";
@@ -10,6 +11,8 @@ import type { AccountAction, Reply } from "./types.ts";
 /** What the actions run on; the server passes the real ones, tests their own. */
 export interface Services {
   db: Db;
+  /** How account actions get their transaction: group commit in the server; one each when absent. */
+  transactions?: Transactions;
   rng: Rng;
   scryptCost: number;
   clock: () => number;
@@ -45,11 +48,15 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
       const read = await readOnly(services, session, handler, request, now);
       if (read) return read.result;
     }
-    return await withLockedAccount(services.db, session.accountId, async (trx, account) => {
-      await touchSession(trx, token, session, now);
-      await syncAppVersion(trx, account, appVersion);
-      return handler({ trx, account, rng: services.rng, now, appVersion }, args);
-    });
+    return await withLockedAccount(
+      services.transactions ?? services.db,
+      session.accountId,
+      async (trx, account) => {
+        await touchSession(trx, token, session, now);
+        await syncAppVersion(trx, account, appVersion);
+        return handler({ trx, account, rng: services.rng, now, appVersion }, args);
+      },
+    );
   } catch (error) {
     if (error instanceof AccountGoneError) throw new PlayerError(LOG_IN_AGAIN, 401);
     throw error;
@@ -69,7 +76,10 @@ function readOnly(
 ): Promise<{ result: Reply } | null> {
   const versionKnown = (account: { app_version: string | null }) =>
     appVersion === null || appVersion === account.app_version;
-  return withAccountSnapshot(services.db, session.accountId, versionKnown, (trx, account) =>
-    handler({ trx, account, rng: services.rng, now, appVersion }, args),
+  return withAccountSnapshot(
+    services.transactions ?? services.db,
+    session.accountId,
+    versionKnown,
+    (trx, account) => handler({ trx, account, rng: services.rng, now, appVersion }, args),
   );
 }
