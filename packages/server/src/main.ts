@@ -2,6 +2,7 @@ import { buildApp } from "./app.ts";
 import { helpText, readSettings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import { openSqlite } from "./store/database.ts";
+import { SessionCache } from "./auth/sessions.ts";
 import { GroupCommit } from "./store/groupCommit.ts";
 
 const settings = readSettings(process.argv.slice(2), process.env);
@@ -13,6 +14,7 @@ if (settings === "help") {
     services: {
       db,
       transactions: new GroupCommit(db),
+      sessions: new SessionCache(),
       rng: cryptoRng,
       scryptCost: settings.scryptCost,
       clock: Date.now,

@@ -1,4 +1,11 @@
-import { findSession, sessionNeedsTouch, touchSession, type LiveSession } from "../auth/sessions.ts";
+import {
+  findSession,
+  hashToken,
+  sessionNeedsTouch,
+  touchSession,
+  type LiveSession,
+  type SessionCache,
+} from "../auth/sessions.ts";
 import type { Rng } from "../games/rng.ts";
 import { AccountGoneError, withAccountSnapshot, withLockedAccount } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
@@ -11,6 +18,8 @@ import type { AccountAction, Reply } from "./types.ts";
 /** What the actions run on; the server passes the real ones, tests their own. */
 export interface Services {
   db: Db;
+  /** Live sessions kept in memory; every request reads the sessions table when absent. */
+  sessions?: SessionCache;
   /** How account actions get their transaction: group commit in the server; one each when absent. */
   transactions?: Transactions;
   rng: Rng;
@@ -41,22 +50,26 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
   if (!Object.hasOwn(accountActions, action)) throw new PlayerError(UNKNOWN_ACTION);
   const handler = accountActions[action];
   if (token === null) throw new PlayerError(LOG_IN_AGAIN, 401);
-  const session = await findSession(services.db, token, now);
+  const session = await findSession(services.db, token, now, services.sessions);
   if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   try {
     if (readOnlyActions.has(action) && !sessionNeedsTouch(session, now)) {
       const read = await readOnly(services, session, handler, request, now);
       if (read) return read.result;
     }
-    return await withLockedAccount(
+    let touched = false;
+    const reply = await withLockedAccount(
       services.transactions ?? services.db,
       session.accountId,
       async (trx, account) => {
-        await touchSession(trx, token, session, now);
+        touched = await touchSession(trx, token, session, now);
         await syncAppVersion(trx, account, appVersion);
         return handler({ trx, account, rng: services.rng, now, appVersion }, args);
       },
     );
+    // Only a committed last use is noted, so that the cache never runs ahead of the table.
+    if (touched) services.sessions?.remember(hashToken(token), { ...session, lastSeenAt: now });
+    return reply;
   } catch (error) {
     if (error instanceof AccountGoneError) throw new PlayerError(LOG_IN_AGAIN, 401);
     throw error;

@@ -45,16 +45,62 @@ export interface LiveSession {
   lastSeenAt: number;
 }
 
-/** The account of a live session, or null when the token is unknown or the session has expired. */
-export async function findSession(db: Db, token: string, now: number): Promise<LiveSession | null> {
+/**
+ * Live sessions by token hash, kept in memory so that most requests do not read the sessions
+ * table. What it holds is what the table holds (a last use is noted only after it was committed);
+ * a session that looks expired here is read again, in case another process used it since.
+ * Whatever deletes a session row must `forget` it here too.
+ */
+export class SessionCache {
+  private readonly sessions = new Map<string, LiveSession>();
+
+  constructor(private readonly limit = 100_000) {}
+
+  get(hash: string): LiveSession | undefined {
+    return this.sessions.get(hash);
+  }
+
+  /** Notes a session as it is stored; the oldest entry makes room when the cache is full. */
+  remember(hash: string, session: LiveSession): void {
+    if (this.sessions.size >= this.limit && !this.sessions.has(hash)) {
+      const oldest = this.sessions.keys().next();
+      if (!oldest.done) this.sessions.delete(oldest.value);
+    }
+    this.sessions.set(hash, session);
+  }
+
+  forget(hash: string): void {
+    this.sessions.delete(hash);
+  }
+}
+
+/**
+ * The account of a live session, or null when the token is unknown or the session has expired.
+ * With a cache, a live session known to it is answered without reading the table.
+ */
+export async function findSession(
+  db: Db,
+  token: string,
+  now: number,
+  cache?: SessionCache,
+): Promise<LiveSession | null> {
   const hash = hashToken(token);
+  const cached = cache?.get(hash);
+  if (cached && now - cached.lastSeenAt <= SESSION_IDLE_MS) return cached;
   const row = await readSession.first(db, { hash });
+  if (!row) {
+    cache?.forget(hash);
+    return null;
+  }
   if (!row) return null;
   if (now - Number(row.last_seen_at) > SESSION_IDLE_MS) {
     await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
+    cache?.forget(hash);
     return null;
   }
-  return { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
+  const session = { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
+  cache?.remember(hash, session);
+  return session;
 }
 
 /** Whether this request has to write the session's last use (at most once a minute). */
@@ -62,15 +108,16 @@ export function sessionNeedsTouch(session: LiveSession, now: number): boolean {
   return now - session.lastSeenAt >= TOUCH_EVERY_MS;
 }
 
-/** Marks the session as used now (inside the request's transaction). */
+/** Marks the session as used now (inside the request's transaction); true when it wrote. */
 export async function touchSession(
   trx: Trx,
   token: string,
   session: LiveSession,
   now: number,
-): Promise<void> {
-  if (!sessionNeedsTouch(session, now)) return;
+): Promise<boolean> {
+  if (!sessionNeedsTouch(session, now)) return false;
   await touch.execute(trx, { hash: hashToken(token), now, before: now - TOUCH_EVERY_MS });
+  return true;
 }
 
 /** Reads the token of an "Authorization: Bearer …" header; anything else is no token. */

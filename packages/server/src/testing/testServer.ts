@@ -6,6 +6,7 @@ import { buildApp } from "../app.ts";
 import { cryptoRng, type Rng } from "../games/rng.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
 import { openSqlite, type Db } from "../store/database.ts";
+import { SessionCache } from "../auth/sessions.ts";
 import { GroupCommit } from "../store/groupCommit.ts";
 
 export const APP_VERSION = "0.22.0";
@@ -44,6 +45,7 @@ export async function startTestServer(
     services: {
       db,
       transactions: new GroupCommit(db),
+      sessions: new SessionCache(),
       rng: { int: (n) => rng.int(n) },
       scryptCost: 1024,
       clock: () => now,
