@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { parseArgs } from "node:util";
 
 /** Which proxies may tell the client's address (Fastify's `trustProxy`). */
@@ -9,6 +10,16 @@ export interface Settings {
   db: string;
   scryptCost: number;
   trustProxy: TrustProxy;
+  /** Processes answering HTTP beside the one that writes the database; 0 = all in one process. */
+  httpProcesses: number;
+}
+
+/**
+ * One HTTP process per core but the writer's, up to 8: past that the single writer, not HTTP,
+ * is what limits the server. One core alone runs everything in one process.
+ */
+export function defaultHttpProcesses(cores = availableParallelism()): number {
+  return Math.min(Math.max(cores - 1, 0), 8);
 }
 
 const HELP = `Lucava! game server
@@ -19,6 +30,9 @@ const HELP = `Lucava! game server
   --scrypt-cost N      scrypt cost N for password hashes, a power of two (LV_SCRYPT_COST, default 131072)
   --trust-proxy VALUE  trust X-Forwarded-For from proxies: false, true, a hop count, or a
                        comma-separated list of addresses/CIDRs (LV_TRUST_PROXY, default false)
+  --http-processes N   processes answering HTTP beside the one that writes the database; 0 runs
+                       everything in one process (LV_HTTP_PROCESSES, default: one per core but
+                       one, at most 8)
   --help               this text
 `;
 
@@ -32,6 +46,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
       db: { type: "string" },
       "scrypt-cost": { type: "string" },
       "trust-proxy": { type: "string" },
+      "http-processes": { type: "string" },
       help: { type: "boolean" },
     },
   });
@@ -43,12 +58,17 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
   const scryptCost = Number(scryptText);
   if (!isPowerOfTwo(scryptCost) || scryptCost < 2 ** 10 || scryptCost > 2 ** 20)
     throw new Error(`--scrypt-cost: not a power of two from 1024 to 1048576: ${scryptText}`);
+  const processesText = values["http-processes"] ?? env.LV_HTTP_PROCESSES;
+  const httpProcesses = processesText === undefined ? defaultHttpProcesses() : Number(processesText);
+  if (!Number.isInteger(httpProcesses) || httpProcesses < 0 || httpProcesses > 256)
+    throw new Error(`--http-processes: not a whole number from 0 to 256: ${processesText}`);
   return {
     port,
     host: values.host ?? env.HOST ?? "127.0.0.1",
     db: values.db ?? env.LV_DB ?? "data/lucava.sqlite",
     scryptCost,
     trustProxy: parseTrustProxy(values["trust-proxy"] ?? env.LV_TRUST_PROXY ?? "false"),
+    httpProcesses,
   };
 }
 

@@ -1,14 +1,50 @@
+import cluster from "node:cluster";
 import { buildApp } from "./app.ts";
-import { helpText, readSettings } from "./config.ts";
+import { SessionCache } from "./auth/sessions.ts";
+import { startWriter } from "./cluster/startWriter.ts";
+import { WriterLine } from "./cluster/httpProcess.ts";
+import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import { openSqlite } from "./store/database.ts";
-import { SessionCache } from "./auth/sessions.ts";
 import { GroupCommit } from "./store/groupCommit.ts";
+
+// By default the server is one writer process, which alone opens the database and commits the
+// actions in groups, and `httpProcesses` processes that answer HTTP and hand every action to it.
+// With --http-processes 0 one process does both.
 
 const settings = readSettings(process.argv.slice(2), process.env);
 if (settings === "help") {
   process.stdout.write(helpText);
+} else if (cluster.isWorker) {
+  await answerHttp(settings);
+} else if (settings.httpProcesses > 0) {
+  await startWriter(settings, (port) => announce(settings.host, port));
 } else {
+  await singleProcess(settings);
+}
+
+function announce(host: string, port: number): void {
+  console.log(`Lucava! is open at http://${host}:${port}/`);
+}
+
+/** An HTTP process: everything but the database, which is the writer's. */
+async function answerHttp(settings: Settings): Promise<void> {
+  const line = new WriterLine();
+  const app = await buildApp({
+    runAction: line.dispatch,
+    limitStore: line.limitStore(),
+    trustProxy: settings.trustProxy,
+    logger: true,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  // Without the writer nothing can be answered: the process ends and the writer starts another.
+  process.once("disconnect", () => void app.close().finally(() => process.exit(0)));
+  const stop = () => void app.close().finally(() => process.exit(0));
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+async function singleProcess(settings: Settings): Promise<void> {
   const db = await openSqlite(settings.db);
   const app = await buildApp({
     services: {
@@ -24,8 +60,7 @@ if (settings === "help") {
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : settings.port;
-  console.log(`Lucava! is open at http://${settings.host}:${port}/`);
+  announce(settings.host, typeof address === "object" && address ? address.port : settings.port);
   const stop = async () => {
     await app.close();
     await db.destroy();
