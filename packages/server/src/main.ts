@@ -1,15 +1,17 @@
 import cluster from "node:cluster";
+import { dispatchRead } from "./actions/dispatch.ts";
 import { buildApp } from "./app.ts";
 import { SessionCache } from "./auth/sessions.ts";
 import { startWriter } from "./cluster/startWriter.ts";
 import { WriterLine } from "./cluster/httpProcess.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
-import { openSqlite } from "./store/database.ts";
+import { openSqlite, openSqliteReader } from "./store/database.ts";
 import { GroupCommit } from "./store/groupCommit.ts";
 
-// By default the server is one writer process, which alone opens the database and commits the
-// actions in groups, and `httpProcesses` processes that answer HTTP and hand every action to it.
+// By default the server is one writer process, which alone writes the database and commits the
+// actions in groups, and `httpProcesses` processes that answer HTTP, answer what only reads from
+// a read-only connection of their own and hand every other action to the writer.
 // With --http-processes 0 one process does both.
 
 const settings = readSettings(process.argv.slice(2), process.env);
@@ -30,8 +32,15 @@ function announce(host: string, port: number): void {
 /** An HTTP process: everything but the database, which is the writer's. */
 async function answerHttp(settings: Settings): Promise<void> {
   const line = new WriterLine();
+  // Reads that need no write ("me", "stats") are answered here from a read-only connection.
+  const reader = {
+    db: openSqliteReader(settings.db),
+    rng: cryptoRng,
+    scryptCost: settings.scryptCost,
+    clock: Date.now,
+  };
   const app = await buildApp({
-    runAction: line.dispatch,
+    runAction: async (request) => (await dispatchRead(reader, request)) ?? line.dispatch(request),
     limitStore: line.limitStore(),
     trustProxy: settings.trustProxy,
     logger: true,

@@ -1,6 +1,7 @@
 import {
   findSession,
   hashToken,
+  readLiveSession,
   sessionNeedsTouch,
   touchSession,
   type LiveSession,
@@ -72,6 +73,27 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
     return reply;
   } catch (error) {
     if (error instanceof AccountGoneError) throw new PlayerError(LOG_IN_AGAIN, 401);
+    throw error;
+  }
+}
+
+/**
+ * Runs a read-only action ("me", "stats") on a snapshot of `services.db`, which may be a
+ * read-only connection of an HTTP process, when nothing of it has to be written: null when it
+ * has to go the writing way (`dispatch`) instead — a session to mark as used, a new client
+ * version to store, a session unknown or expired here, an account gone.
+ */
+export async function dispatchRead(services: Services, request: ActionRequest): Promise<Reply | null> {
+  const { action, token } = request;
+  if (!readOnlyActions.has(action) || !Object.hasOwn(accountActions, action) || token === null) return null;
+  const now = services.clock();
+  const session = await readLiveSession(services.db, token, now);
+  if (session === null || sessionNeedsTouch(session, now)) return null;
+  try {
+    const read = await readOnly(services, session, accountActions[action], request, now);
+    return read ? read.result : null;
+  } catch (error) {
+    if (error instanceof AccountGoneError) return null;
     throw error;
   }
 }

@@ -92,7 +92,6 @@ export async function findSession(
     cache?.forget(hash);
     return null;
   }
-  if (!row) return null;
   if (now - Number(row.last_seen_at) > SESSION_IDLE_MS) {
     await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
     cache?.forget(hash);
@@ -101,6 +100,13 @@ export async function findSession(
   const session = { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
   cache?.remember(hash, session);
   return session;
+}
+
+/** A live session as the table holds it, or null; reads only (an expired row is left for `findSession`). */
+export async function readLiveSession(db: Db, token: string, now: number): Promise<LiveSession | null> {
+  const row = await readSession.first(db, { hash: hashToken(token) });
+  if (!row || now - Number(row.last_seen_at) > SESSION_IDLE_MS) return null;
+  return { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
 }
 
 /** Whether this request has to write the session's last use (at most once a minute). */

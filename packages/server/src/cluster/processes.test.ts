@@ -147,3 +147,39 @@ it("counts the failed logins of every HTTP process against one limit", async () 
     await server.exited;
   }
 }, 60_000);
+
+it("answers reads in the HTTP processes with every acknowledged round already in them", async () => {
+  const server = startServer();
+  const endpoint = await server.url;
+  try {
+    const { body: account } = await call(endpoint, {
+      action: "register",
+      email: "reader@example.com",
+      password: PASSWORD,
+      currency: "CAD",
+    });
+    const token = account.token as string;
+    for (let i = 0; i < 20; i++) {
+      const { body: spin } = await call(
+        endpoint,
+        { action: "roulette", bets: [{ kind: "red", number: 7, bet: 100 }] },
+        token,
+      );
+      const [me, stats] = await Promise.all([
+        call(endpoint, { action: "me" }, token),
+        call(endpoint, { action: "stats" }, token),
+      ]);
+      expect(me.body.balance).toBe(spin.balance);
+      const roulette = (stats.body.games as { game: string; plays: number }[]).find(
+        (g) => g.game === "roulette",
+      );
+      expect(roulette?.plays).toBe(i + 1);
+    }
+    expect((await call(endpoint, { action: "me" }, "x".repeat(43))).body).toEqual({
+      error: "Please log in again.",
+    });
+  } finally {
+    server.child.kill("SIGTERM");
+    await server.exited;
+  }
+}, 60_000);

@@ -38,6 +38,18 @@ export async function openSqlite(file: string): Promise<Db> {
 }
 
 /**
+ * A read-only connection to a database that a writer process keeps up to date (and migrated):
+ * reads run here in parallel with the writer's commits, each transaction on one WAL snapshot.
+ */
+export function openSqliteReader(file: string): Db {
+  const sqlite = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+  sqlite.pragma("busy_timeout = 5000");
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(sqlite, () => sqlite.close()) }),
+  });
+}
+
+/**
  * Kysely prepares every query afresh; the query builder produces the same SQL text for the same
  * query shape, so prepared statements are kept by their text and reused.
  */
