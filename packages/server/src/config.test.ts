@@ -51,7 +51,8 @@ describe("readSettings", () => {
     [1, 0],
     [2, 1],
     [4, 3],
-    [16, 8],
+    [5, 4],
+    [16, 4],
   ])("on %i cores answers HTTP in %i processes beside the writer by default", (cores, processes) => {
     expect(defaultHttpProcesses(cores)).toBe(processes);
   });

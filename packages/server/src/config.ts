@@ -15,11 +15,12 @@ export interface Settings {
 }
 
 /**
- * One HTTP process per core but the writer's, up to 8: past that the single writer, not HTTP,
- * is what limits the server. One core alone runs everything in one process.
+ * One HTTP process per core but the writer's, up to 4: writes are limited by the single writer,
+ * not by HTTP, and more processes only take cores from everything else on the machine. One core
+ * alone runs everything in one process.
  */
 export function defaultHttpProcesses(cores = availableParallelism()): number {
-  return Math.min(Math.max(cores - 1, 0), 8);
+  return Math.min(Math.max(cores - 1, 0), 4);
 }
 
 const HELP = `Lucava! game server
@@ -32,7 +33,7 @@ const HELP = `Lucava! game server
                        comma-separated list of addresses/CIDRs (LV_TRUST_PROXY, default false)
   --http-processes N   processes answering HTTP beside the one that writes the database; 0 runs
                        everything in one process (LV_HTTP_PROCESSES, default: one per core but
-                       one, at most 8)
+                       one, at most 4)
   --help               this text
 `;
 
