@@ -4,6 +4,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { startCheckpointer } from "./checkpointer.ts";
 import { migrateToLatest } from "./migrate.ts";
+import { runPreparedDirectly } from "./prepared.ts";
 import type { Database } from "./schema.ts";
 
 export type Db = Kysely<Database>;
@@ -30,9 +31,9 @@ export async function openSqlite(file: string): Promise<Db> {
     checkpointer?.stop();
     sqlite.close();
   };
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(sqlite, closing) }),
-  });
+  const connection = cachingStatements(sqlite, closing);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  runPreparedDirectly(db, connection);
   await migrateToLatest(db);
   return db;
 }
