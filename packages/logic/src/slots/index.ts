@@ -8,3 +8,6 @@ export * from "./music.ts";
 export * from "./layout.ts";
 export * from "./assets.ts";
 export * from "./rules.ts";
+export * from "./bonus.ts";
+export * from "./account.ts";
+export * from "./screen.ts";
