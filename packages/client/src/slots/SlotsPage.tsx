@@ -32,12 +32,8 @@ export type { SlotsPageProps };
 const GOLD_ARGB = 0xffffc400;
 const FREE_GREEN = "#00e676";
 
-function Box({ box, children, z }: { box: FrameBox; children?: ReactNode; z?: number }) {
-  return (
-    <AtFraction {...box} style={z === undefined ? undefined : { zIndex: z }}>
-      {children}
-    </AtFraction>
-  );
+function Box({ box, children }: { box: FrameBox; children?: ReactNode }) {
+  return <AtFraction {...box}>{children}</AtFraction>;
 }
 
 /** The theme glyph on the SPIN coin. */
@@ -337,7 +333,7 @@ function WinOverlay({ s }: { s: _SlotsState }) {
   const plateOpacity = v < 0.08 ? v / 0.08 : v > 0.94 ? (1 - v) / 0.06 : 1;
   const coinOpacity = Math.min(1, Math.max(0, 1 - 0.6 * v));
   return (
-    <div style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden", zIndex: 1 }}>
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}>
       {Array.from({ length: COIN_COUNT }, (_, i) => (
         <div
           key={i}
@@ -404,7 +400,6 @@ function CaptureOverlay({ s }: { s: _SlotsState }) {
         alignItems: "center",
         justifyContent: "center",
         opacity: Math.min(1, Math.max(0, 1 - v)),
-        zIndex: 1,
       }}
     >
       <div
