@@ -65,7 +65,11 @@ test("the Bonus Wheel shows the prize the spin paid and closes with COLLECT", as
   await slot.join("wheel");
   await slot.openMachine("atlantis");
   await slot.key("slot-spin-coin").tap();
+  // The win counts up first, then the wheel opens.
+  await expect(slot.key("win-countup")).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: "e2e/.out/screens/slots-win-countup.png" });
   await expect(slot.key("bonus-wheel")).toBeVisible({ timeout: 10_000 });
+  await expect(slot.key("win-countup")).toHaveText("WIN $10.00");
   await expect(slot.key("wheel-prize")).toHaveText("CASH 5× — $10.00 (wheel ×2)");
   await page.screenshot({ path: "e2e/.out/screens/slots-bonus-wheel.png" });
   await slot.key("wheel-collect").tap();
