@@ -16,7 +16,6 @@ import { AspectFrame, AtFraction } from "../toolkit/AspectFrame.tsx";
 import { cssColor } from "../toolkit/color.ts";
 import { dialogHost } from "../toolkit/dialogs.ts";
 import { FitText } from "../toolkit/FitText.tsx";
-import { useAnimationValue } from "../toolkit/hooks.ts";
 import { appNavigator } from "../toolkit/Navigator.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { Icon } from "../ui/icons.tsx";
@@ -24,6 +23,7 @@ import { Pressable } from "../ui/Pressable.tsx";
 import { MONO } from "../ui/theme.ts";
 import { slotDialogs } from "./BonusDialogs.tsx";
 import { ReelWindowStill } from "./ReelWindowStill.tsx";
+import { CaptureOverlay, WinOverlay } from "./SlotOverlays.tsx";
 import { AutoSwitch, GOLD, panelColour, Plate, SpinCoin, ThemePicker, useCountUp } from "./SlotControls.tsx";
 import { _SlotsState, type SlotsPageProps } from "./SlotsState.ts";
 
@@ -322,104 +322,6 @@ function LastWin({ s, panel }: { s: _SlotsState; panel: string }) {
     `LAST WIN: ${money(shown, s.currency)}` +
     (sequence === undefined ? "" : ` · FREE TOTAL ${money(sequence, s.currency)}`);
   return <Plate dataKey="slot-last-win" text={text} fs={15} panel={panel} />;
-}
-
-const COIN_COUNT = 24;
-
-function WinOverlay({ s }: { s: _SlotsState }) {
-  const { shown, v } = useCountUp(s._winAnim, s._winShown);
-  if (!s._winAnim.isAnimating && s._winShown <= 0) return null;
-  if (s._winShown < 1) return null;
-  const plateOpacity = v < 0.08 ? v / 0.08 : v > 0.94 ? (1 - v) / 0.06 : 1;
-  const coinOpacity = Math.min(1, Math.max(0, 1 - 0.6 * v));
-  return (
-    <div style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}>
-      {Array.from({ length: COIN_COUNT }, (_, i) => (
-        <div
-          key={i}
-          style={{
-            position: "absolute",
-            left: (((37 * i) % 100) / 100) * 360,
-            top: (((53 * i) % 70) / 100 + 0.25 * v) * 640,
-            width: 14,
-            height: 14,
-            borderRadius: "50%",
-            background: "radial-gradient(circle at 25% 22%, #fffde7, #ffc400 50%, #8d6e00)",
-            opacity: coinOpacity,
-          }}
-        />
-      ))}
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <div
-          data-key="win-countup"
-          style={{
-            background: "rgba(0,0,0,0.78)",
-            borderRadius: 16,
-            border: `2.4px solid ${GOLD}`,
-            boxShadow: `0 0 24px ${GOLD}`,
-            padding: "10px 22px",
-            color: GOLD,
-            fontFamily: MONO,
-            fontSize: 30,
-            fontWeight: 900,
-            whiteSpace: "nowrap",
-            opacity: plateOpacity,
-          }}
-        >
-          WIN {money(shown, s.currency)}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function CaptureOverlay({ s }: { s: _SlotsState }) {
-  const value = useAnimationValue(s._captureAnim);
-  const collected = [s._monstersCaged, s._tokensCollected, s._piecesCollected].some((l) => l.length > 0);
-  const escaped = [s._monstersEscaped, s._tokensMissed, s._piecesMissed].some((l) => l.length > 0);
-  if (!collected && !escaped) return null;
-  const v = s._captureAnim.isAnimating ? value : 1;
-  const onlyEscaped = !collected && escaped;
-  const complete = s._cageBonus || s._tokenBonus || s._coinBonus;
-  const text = onlyEscaped ? "ESCAPED — paid spins only!" : complete ? "COLLECTION COMPLETE!" : "COLLECTED!";
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        pointerEvents: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        opacity: Math.min(1, Math.max(0, 1 - v)),
-      }}
-    >
-      <div
-        data-key="slot-capture"
-        style={{
-          background: "rgba(0,0,0,0.8)",
-          borderRadius: 14,
-          border: `2.2px solid ${onlyEscaped ? "#ff5252" : GOLD}`,
-          padding: "9px 18px",
-          color: GOLD,
-          fontFamily: MONO,
-          fontSize: 22,
-          fontWeight: 900,
-          whiteSpace: "nowrap",
-        }}
-      >
-        {text}
-      </div>
-    </div>
-  );
 }
 
 /** A plain stand-in for the collection display: each item lit when held, and the count. */
