@@ -58,10 +58,7 @@ function useSpaceToSpin(s: _SlotsState): void {
 
 /** One slot machine: the cabinet picture with every display and control at its place. */
 export default function SlotsPage(props: SlotsPageProps) {
-  const s = useScreenState(
-    () => new _SlotsState(props, slotDialogs()),
-    (state) => state.open(),
-  );
+  const s = useScreenState(() => new _SlotsState(props, slotDialogs()));
   useSpaceToSpin(s);
   const id = s.machine.id;
   return (

@@ -20,7 +20,7 @@ describe("a new slot screen", () => {
     });
     expect(s._grid).toEqual(SLOTS_START_GRID);
     expect(rig.sounds.argsOf("loop")).toEqual([{ name: "pirate", rate: 1, volume: 0.55 }]);
-    expect(rig.server.requests.map((r) => r.action)).toEqual(["me"]);
+    expect(rig.server.actions).toEqual(["me"]);
   });
 });
 

@@ -144,10 +144,9 @@ export class _SlotsState extends ScreenState {
   }
 
   /** Starts the music and asks the server for the account once, without waiting for it. */
-  open(): this {
+  override open(): void {
     syncMusic(this);
     void this._refreshAccount();
-    return this;
   }
 
   get _normalMusic(): string {
