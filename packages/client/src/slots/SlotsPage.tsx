@@ -25,7 +25,7 @@ import { slotDialogs } from "./BonusDialogs.tsx";
 import { ReelWindowStill } from "./ReelWindowStill.tsx";
 import { CaptureOverlay, WinOverlay } from "./SlotOverlays.tsx";
 import { AutoSwitch, GOLD, panelColour, Plate, SpinCoin, ThemePicker, useCountUp } from "./SlotControls.tsx";
-import { _SlotsState, type SlotsPageProps } from "./SlotsState.ts";
+import { _SlotsState, slotControls, type SlotsPageProps } from "./SlotsState.ts";
 
 export type { SlotsPageProps };
 
@@ -90,8 +90,9 @@ function Cabinet({ s }: { s: _SlotsState }) {
   const meters = jackpotMeters(s._jackpots, id);
   const cur = s.currency;
   const free = s.free;
-  const spinFree = s.nextSpinFree;
-  const canBet = s.betControlsEnabled;
+  const on = slotControls(s);
+  const spinFree = on.freeCoin;
+  const canBet = on.bet;
   const statusText = free ? freeSpinsStatusLine(s._freeLeft, s._freeMult, s._freeWinTotal, cur) : s._msg;
   return (
     <>
@@ -168,7 +169,7 @@ function Cabinet({ s }: { s: _SlotsState }) {
       <Box box={at.spinCoin}>
         <SpinCoin
           glyph={coinGlyph(id)}
-          label={s._rolling ? "STOP" : spinFree ? "FREE\nSPIN" : "SPIN"}
+          label={on.coinLabel}
           free={spinFree}
           rolling={s._rolling}
           onTap={() => void s._pullAndSpin()}

@@ -47,6 +47,33 @@ export const SLOTS_START_GRID: readonly (readonly string[])[] = [
   ["H", "B", "D", "F", "J"],
 ];
 
+/** Which of the slot screen's controls take presses now, and what the SPIN coin says. */
+export interface SlotControls {
+  /** BET / LINE and LINES arrows and MAX BET. */
+  readonly bet: boolean;
+  /** The next spin costs nothing (free spins or a re-spin wait): the coin's free look. */
+  readonly freeCoin: boolean;
+  readonly coinLabel: "SPIN" | "FREE\nSPIN" | "STOP";
+}
+
+/**
+ * The one place that says what is enabled: the bet controls wait while a spin runs and while
+ * a free spin or re-spin waits (those play at the bet they were won with).
+ */
+export function slotControls(s: {
+  _busy: boolean;
+  _rolling: boolean;
+  _freeLeft: number;
+  _respinWaiting: boolean;
+}): SlotControls {
+  const freeCoin = s._freeLeft >= 1 || s._respinWaiting;
+  return {
+    bet: !s._busy && !freeCoin,
+    freeCoin,
+    coinLabel: s._rolling ? "STOP" : freeCoin ? "FREE\nSPIN" : "SPIN",
+  };
+}
+
 const REEL_ANIM_MS = 1000;
 const WIN_ANIM_MS = 2400;
 const CAPTURE_ANIM_MS = 1500;
@@ -164,12 +191,7 @@ export class _SlotsState extends ScreenState {
 
   /** The next spin costs nothing: free spins or a re-spin are waiting. */
   get nextSpinFree(): boolean {
-    return this.free || this._respinWaiting;
-  }
-
-  /** The bet, line and max-bet controls take presses. */
-  get betControlsEnabled(): boolean {
-    return !this._busy && !this.nextSpinFree;
+    return slotControls(this).freeCoin;
   }
 
   get totalBet(): number {
@@ -207,7 +229,7 @@ export class _SlotsState extends ScreenState {
   }
 
   private _changeBet(change: () => void): void {
-    if (!this.betControlsEnabled) return;
+    if (!slotControls(this).bet) return;
     this.setState(change);
   }
 
