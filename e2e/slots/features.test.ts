@@ -110,6 +110,27 @@ test("a Jackpot Pick won pays its tier and locks the other chests", async ({ pag
   expect(await slot.balance()).toBe(100000 - 100 + 5000);
 });
 
+test("a Jackpot Pick left open comes back with the chests already opened", async ({ page }) => {
+  await script(page, [
+    {
+      pickPending: true,
+      pickOpened: [
+        { index: 2, badge: "mini" },
+        { index: 9, badge: "grand" },
+      ],
+    },
+  ]);
+  const slot = new SlotMachine(page);
+  await slot.join("pick-resumed");
+  await slot.openMachine("egypt");
+  await slot.key("slot-spin-coin").tap();
+  await expect(slot.key("jackpot-pick")).toBeVisible({ timeout: 10_000 });
+  await expect(slot.key("pick-chest-2")).toHaveText("MINI");
+  await expect(slot.key("pick-chest-9")).toHaveText("GRAND");
+  await expect(slot.key("pick-chest-2")).toBeDisabled();
+  await expect(slot.key("pick-chest-3")).toBeEnabled();
+});
+
 test("a sticky re-spin follows by itself and is free", async ({ page }) => {
   const sent = await script(page, [
     { props: [{ row: 0, col: 4, type: "anchor" }], stickyNext: true, events: ["Anchor — STICKY RE-SPIN!"] },

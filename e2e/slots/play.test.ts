@@ -37,6 +37,19 @@ for (const id of ["egypt", "atlantis", "pirate"]) {
   });
 }
 
+test("the machine's sound switch silences its loop and, turned back on, starts it again", async ({
+  page,
+}) => {
+  const slot = new SlotMachine(page);
+  await slot.join("mute");
+  await slot.openMachine("pirate");
+  await expect.poll(() => playing(page)).toContain("assets/sounds/pirate.mp3");
+  await slot.key("theme-mute").tap();
+  await expect.poll(() => playing(page)).toEqual([]);
+  await slot.key("theme-mute").tap();
+  await expect.poll(() => playing(page)).toContain("assets/sounds/pirate.mp3");
+});
+
 test("a second tap stops the rolling reels at once", async ({ page }) => {
   const slot = new SlotMachine(page);
   await slot.join("slam");
