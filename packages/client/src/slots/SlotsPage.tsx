@@ -1,7 +1,7 @@
 import type { Machine } from "@lucava/logic";
 import type { JsonMap } from "../platform/api.ts";
-import { CasinoBackground } from "../shell/CasinoBackground.tsx";
-import { GameNav } from "../shell/GameNav.tsx";
+import { CasinoBackground } from "../ui/CasinoBackground.tsx";
+import { GameNav } from "../ui/GameNav.tsx";
 
 export interface SlotsPageProps {
   machine: Machine;
