@@ -8,3 +8,11 @@ export {
   type FairnessTable,
 } from "./table.ts";
 export { groupedInt, percentText, percentRange, oneInText, oneInRange } from "./texts.ts";
+export {
+  type FairnessLine,
+  type FairnessCard,
+  fairnessCards,
+  fairnessHowItWorks,
+  fairnessFooter,
+} from "./cards.ts";
+export { committedFairnessTable } from "./committed.ts";

@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { machineIds } from "../slots/index.ts";
 import { Z95 } from "./estimate.ts";
-import { SLOT_RTP_BAND, type FairnessTable } from "./table.ts";
-import committed from "./table.json" with { type: "json" };
-
-const table: FairnessTable = committed as FairnessTable;
+import { SLOT_RTP_BAND } from "./table.ts";
+import { committedFairnessTable as table } from "./committed.ts";
 
 describe("the committed fairness table", () => {
   it("was made from full runs with its seed, day and command", () => {
