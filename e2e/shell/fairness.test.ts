@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { committedFairnessTable as table, percentText } from "@lucava/logic";
-import { joinAsNewPlayer, keyed, shot, uniqueEmail } from "./helpers.ts";
+import { joinAsNewPlayer, keyed, shot, uniqueEmail } from "../helpers.ts";
 
 async function openFairness(page: Page, tag: string) {
   const key = keyed(page);

@@ -7,9 +7,9 @@ import {
   OUTCOMES,
   type BlackjackStep,
   type Card,
-  type Invalid,
   type Move,
 } from "../games/blackjack.ts";
+import type { Invalid } from "../games/invalid.ts";
 import { seededRng } from "../games/rng.ts";
 
 /**
