@@ -47,6 +47,7 @@ const TABLE: FairnessTable = {
     spins: 10_000_000,
     bet: 20,
     lines: 5,
+    tuning: "0123456789abcdef",
     machines: [machine("egypt"), machine("atlantis"), machine("pirate")],
   },
   roulette: {

@@ -62,7 +62,14 @@ export interface FairnessTable {
   generated: string;
   command: string;
   seed: number;
-  slots: { spins: number; bet: number; lines: number; machines: SlotFigures[] };
+  slots: {
+    spins: number;
+    bet: number;
+    lines: number;
+    /** A hash of the machines' tuning the figures were measured with. */
+    tuning: string;
+    machines: SlotFigures[];
+  };
   roulette: { spins: number; bets: RouletteEdge[] };
   blackjack: BlackjackFigures;
 }

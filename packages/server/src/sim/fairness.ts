@@ -12,6 +12,7 @@ import { WorkerPool } from "./pool.ts";
 import { rouletteEdges } from "./roulette.ts";
 import { runBlackjack, runRoulette, runSlots } from "./runs.ts";
 import { slotFiguresOf } from "./slotReport.ts";
+import { slotTuningHash } from "./tuning.ts";
 
 /** The bet the slot figures are measured at: 0.20 on 5 lines, a total bet of 1.00 (every jackpot tier in play). */
 const SLOT_BET = { bet: 20, lines: 5 };
@@ -42,7 +43,7 @@ try {
     generated: new Date().toISOString().slice(0, 10),
     command: `npm run fairness -- --spins ${spins} --seed ${seed}`,
     seed,
-    slots: { spins, ...SLOT_BET, machines },
+    slots: { spins, ...SLOT_BET, tuning: slotTuningHash(), machines },
     roulette: { spins, bets: rouletteEdges(roulette.totals) },
     blackjack: blackjackFigures(blackjack.totals),
   };
