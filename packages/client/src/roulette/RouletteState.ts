@@ -33,7 +33,8 @@ export interface RoulettePageProps {
 export const ROULETTE_IDLE_MSG = "Pick a bet, spin the wheel.";
 const SPINNING_MSG = "wheel spinning…";
 const MIN_SPIN_CENTS = 100;
-const WHEEL_SPIN_MS = 4600;
+/** How long the wheel turns on a spin. */
+export const WHEEL_SPIN_MS = 4600;
 const PULSE_MS = 700;
 
 /** Which controls of the table take input right now. */
