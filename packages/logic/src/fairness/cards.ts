@@ -190,6 +190,9 @@ export function fairnessHowItWorks(currency: string): string[] {
       "the next spin that can win them does.",
     "Roulette: each of the 37 pockets is equally likely. Blackjack: every card is drawn from what " +
       "is left of a six-deck shoe, shuffled again when a quarter is left.",
+    "Reading the figures: a return of 96 % means that over millions of spins 96 of every 100 " +
+      "staked come back as wins; one session can end far above or below. Each range holds the " +
+      "true figure with 95 % confidence, from the spread the simulation itself measured.",
   ];
 }
 
