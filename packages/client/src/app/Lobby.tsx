@@ -42,6 +42,7 @@ function _logoBtn(s: _HomeState, m: Machine, align: "left" | "right") {
     >
       <button
         type="button"
+        className="lv-press"
         data-key={`lobby-${m.id}`}
         aria-label={`${m.title} SLOTS`}
         onClick={open}
@@ -84,6 +85,7 @@ function _gameCard({ dataKey, accent, background, glyph, subtitle, title }: Tabl
   return (
     <div
       key={dataKey}
+      className="lv-press"
       data-key={dataKey}
       role="button"
       aria-label={title}
@@ -174,6 +176,7 @@ export function Lobby({ s }: { s: _HomeState }) {
           size: 42,
           dataKey: "lobby-sound",
           ariaLabel: "Sound",
+          pressed: Audio.enabled,
         })}
         {roundBtn(0xffd32f2f, Icons.logout, () => void s._logout(), {
           size: 42,
@@ -208,6 +211,12 @@ export function Lobby({ s }: { s: _HomeState }) {
         style={{ color: "#fff", fontSize: 13, textAlign: "center", overflowWrap: "anywhere" }}
       >
         {accountLine(s)}
+        {s._stale && (
+          <span data-key="balance-stale" style={{ color: "#ffb74d", fontStyle: "italic" }}>
+            {" "}
+            (last known balance)
+          </span>
+        )}
       </div>
       <div style={{ color: "#ffd54f", fontSize: 12, textAlign: "center" }}>
         PLAY MONEY — no real gambling, no cash out

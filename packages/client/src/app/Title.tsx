@@ -63,6 +63,7 @@ export function TitleScreen({ s }: { s: _HomeState }) {
       <div style={{ color: "#ffd54f", fontSize: 13 }}>PLAY MONEY ONLY — no real gambling, no cash out</div>
       <button
         type="button"
+        className="lv-press"
         data-key="enter-btn"
         onClick={() => s._enter()}
         style={{

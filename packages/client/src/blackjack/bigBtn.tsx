@@ -21,6 +21,7 @@ export function _bigBtn(label: string, color: Argb, action: (() => void) | null 
   return (
     <button
       type="button"
+      className="lv-press"
       disabled={!enabled}
       onClick={enabled ? () => action() : undefined}
       style={{

@@ -126,6 +126,7 @@ function SpinButton({ busy, onSpin }: { busy: boolean; onSpin: () => void }) {
   return (
     <button
       type="button"
+      className="lv-press"
       data-key="roulette-spin"
       aria-label="spin"
       onClick={busy ? undefined : onSpin}
@@ -243,6 +244,7 @@ const BetSpot = memo(function BetSpot({
   return (
     <div
       ref={target.ref}
+      className="lv-spot"
       data-key={`spot-${id}`}
       data-over={target.isOver || undefined}
       role="button"

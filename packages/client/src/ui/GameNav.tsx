@@ -15,7 +15,7 @@ function NavSoundSwitch() {
     () => {
       void Audio.toggle().then(() => redraw((n) => n + 1));
     },
-    { size: 44, dataKey: "nav-sound", ariaLabel: "Sound" },
+    { size: 44, dataKey: "nav-sound", ariaLabel: "Sound", pressed: Audio.enabled },
   );
 }
 

@@ -6,6 +6,7 @@ import {
   mdiDownload,
   mdiLogout,
   mdiMusicNote,
+  mdiPhoneRotatePortrait,
   mdiPlay,
   mdiTimerSand,
   mdiVolumeHigh,
@@ -26,6 +27,7 @@ export const Icons = {
   hourglass: mdiTimerSand,
   logout: mdiLogout,
   play: mdiPlay,
+  turnPhone: mdiPhoneRotatePortrait,
 } as const;
 
 /** A material icon (24 × 24 path data) drawn as inline SVG. */
