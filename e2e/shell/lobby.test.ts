@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { PASSWORD, joinAsNewPlayer, keyed, serverCall, shot, uniqueEmail } from "./helpers.ts";
+import { APP_VERSION } from "@lucava/logic";
+import { PASSWORD, joinAsNewPlayer, keyed, serverCall, shot, uniqueEmail } from "../helpers.ts";
 
 test("the about dialog opens and closes by its keys", async ({ page }) => {
   const key = keyed(page);
@@ -8,7 +9,7 @@ test("the about dialog opens and closes by its keys", async ({ page }) => {
   const dialog = key("about-dialog");
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("About Lucava!");
-  await expect(dialog).toContainText("Version 0.22.0");
+  await expect(dialog).toContainText(`Version ${APP_VERSION}`);
   await expect(dialog).toContainText("Build 20261219.1228UTC");
   await expect(dialog).toContainText("Play money only — no real gambling, no cash out.");
   await shot(page, "about");
