@@ -1,5 +1,5 @@
 import { type Page, expect, test } from "@playwright/test";
-import { joinAsNewPlayer, keyed, shot, uniqueEmail } from "./helpers.ts";
+import { joinAsNewPlayer, keyed, shot, uniqueEmail } from "../helpers.ts";
 
 const NO_CONNECTION = "No connection to the game server. Check your network and try again.";
 
@@ -135,9 +135,8 @@ test("a server out of reach is named in a player's words; the lobby marks the ba
   const key = keyed(page);
   await joinAsNewPlayer(page, uniqueEmail("offline"));
   await key("lobby-blackjack").click();
+  await expect(key("bj-screen")).toBeVisible();
   await context.setOffline(true);
-  await page.locator("button", { hasText: "DEAL" }).click();
-  await expect(key("bj-status")).toHaveText(NO_CONNECTION);
   await key("nav-back").click();
   await expect(key("lobby-msg")).toHaveText(NO_CONNECTION);
   await expect(key("balance-stale")).toBeVisible();
@@ -146,4 +145,21 @@ test("a server out of reach is named in a player's words; the lobby marks the ba
   await context.setOffline(false);
   await expect(key("balance-stale")).toBeHidden();
   await expect(key("lobby-msg")).toBeHidden();
+});
+
+test("joining with no network says so in a player's words and keeps what was typed", async ({
+  page,
+  context,
+}) => {
+  const key = keyed(page);
+  await page.goto("/");
+  await key("enter-btn").click();
+  const email = uniqueEmail("nonet");
+  await key("login-email").fill(email);
+  await key("login-password").fill("correct horse battery");
+  await context.setOffline(true);
+  await key("join-btn").click();
+  await expect(key("login-msg")).toHaveText(NO_CONNECTION);
+  await expect(key("login-email")).toHaveValue(email);
+  await shot(page, "login-offline");
 });

@@ -41,6 +41,7 @@ const offline = () => new ApiNetworkError("Network error: Failed to fetch");
 
 async function lobby(): Promise<_HomeState> {
   const s = new _HomeState("en_CA");
+  s.open();
   await clock.settle();
   s._apply({ email: "ann@example.com", balance: 52000, currency: "CAD" });
   return s;
