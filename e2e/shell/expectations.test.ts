@@ -1,5 +1,5 @@
 import { type Page, expect, test } from "@playwright/test";
-import { joinAsNewPlayer, keyed, shot, uniqueEmail } from "../helpers.ts";
+import { joinAsNewPlayer, keyed, registerAndOpen, shot, uniqueEmail } from "../helpers.ts";
 
 const NO_CONNECTION = "No connection to the game server. Check your network and try again.";
 
@@ -162,4 +162,33 @@ test("joining with no network says so in a player's words and keeps what was typ
   await expect(key("login-msg")).toHaveText(NO_CONNECTION);
   await expect(key("login-email")).toHaveValue(email);
   await shot(page, "login-offline");
+});
+
+test.describe("with reduced motion asked for", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("the title's glow stands still, cards fade in where they land, and the wheel settles at once", async ({
+    page,
+  }) => {
+    const key = keyed(page);
+    await page.goto("/");
+    const glow = () => key("title-text").evaluate((el) => getComputedStyle(el).textShadow);
+    const first = await glow();
+    await page.waitForTimeout(400);
+    expect(await glow()).toBe(first);
+
+    await registerAndOpen(page, "blackjack");
+    await page.locator("button", { hasText: "DEAL" }).tap();
+    const card = page.locator("[data-key^='card-0-']").first();
+    await expect(card).toBeVisible();
+    expect(await card.evaluate((el) => el.style.transform)).toBe("none");
+
+    await key("nav-lobby").tap();
+    await key("lobby-roulette").tap();
+    await key("spot-red").tap();
+    const spun = Date.now();
+    await key("roulette-spin").tap();
+    await expect(key("roulette-msg")).toContainText("Pocket", { timeout: 2500 });
+    expect(Date.now() - spun).toBeLessThan(2500);
+  });
 });

@@ -17,6 +17,7 @@ import {
 } from "@lucava/logic";
 import { api } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
+import { reducedMotion } from "../platform/motion.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { Curves } from "../toolkit/curves.ts";
@@ -34,6 +35,9 @@ export const ROULETTE_IDLE_MSG = "Pick a bet, spin the wheel.";
 const SPINNING_MSG = "wheel spinning…";
 const MIN_SPIN_CENTS = 100;
 const WHEEL_SPIN_MS = 4600;
+/** With reduced motion the wheel settles on the pocket over a quarter turn instead. */
+export const REDUCED_SPIN_MS = 700;
+const REDUCED_TURN = Math.PI / 2;
 const PULSE_MS = 700;
 
 /** Which controls of the table take input right now. */
@@ -207,10 +211,16 @@ export class _RouletteState extends ScreenState {
     }
   }
 
-  /** Turns backwards five to seven times from where the wheel stands and stops on the pocket. */
+  /**
+   * Turns backwards five to seven times from where the wheel stands and stops on the pocket; for
+   * a player who asked for reduced motion, only a short last quarter turn onto the pocket.
+   */
   private async _turnWheelTo(pocket: number): Promise<void> {
-    this._from = rouletteWrapAngle(this._angle);
-    this._to = rouletteSpinEnd(pocket);
+    const reduced = reducedMotion();
+    const end = rouletteSpinEnd(pocket);
+    this._from = reduced ? end + REDUCED_TURN : rouletteWrapAngle(this._angle);
+    this._to = end;
+    this._wheel.duration = reduced ? REDUCED_SPIN_MS : WHEEL_SPIN_MS;
     this._lastTick = -1;
     await this._wheel.forward({ from: 0 });
   }
