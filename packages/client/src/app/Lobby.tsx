@@ -11,6 +11,7 @@ import { Pressable } from "../ui/Pressable.tsx";
 import { roundBtn } from "../ui/roundBtn.tsx";
 import { SettingsMenu } from "./SettingsMenu.tsx";
 import { termBtn } from "../ui/termBtn.tsx";
+import { CALM_GROUND } from "../ui/theme.ts";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -170,7 +171,7 @@ export function Lobby({ s }: { s: _HomeState }) {
             ...oneLine,
           }}
         >
-          Lucava!
+          <span style={{ ...CALM_GROUND, padding: "0 10px" }}>Lucava!</span>
         </div>
         {roundBtn(0xff1565c0, Audio.enabled ? Icons.speaker : Icons.speakerOff, () => void s._toggleSound(), {
           size: 42,
@@ -208,7 +209,14 @@ export function Lobby({ s }: { s: _HomeState }) {
       </div>
       <div
         data-key="account-line"
-        style={{ color: "#fff", fontSize: 13, textAlign: "center", overflowWrap: "anywhere" }}
+        style={{
+          ...CALM_GROUND,
+          alignSelf: "center",
+          color: "#fff",
+          fontSize: 13,
+          textAlign: "center",
+          overflowWrap: "anywhere",
+        }}
       >
         {accountLine(s)}
         {s._stale && (

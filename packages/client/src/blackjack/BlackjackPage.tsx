@@ -92,6 +92,8 @@ function StatusLine({ text }: { text: string }) {
         fontWeight: 700,
         fontSize: 14,
         lineHeight: 1.3,
+        // Always two lines high: the table stays put whatever the length of the text.
+        height: "2.6em",
         textAlign: "center",
         // The payout follows the outcome after two spaces, which must stay two.
         whiteSpace: "pre-wrap",

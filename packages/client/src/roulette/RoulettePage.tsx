@@ -89,6 +89,8 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
           fontWeight: 700,
           fontSize: 13,
           lineHeight: "17px",
+          // Always two lines high: the felt below stays put whatever the length of the text.
+          height: 34,
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",

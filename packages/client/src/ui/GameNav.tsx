@@ -4,7 +4,7 @@ import { type Argb, cssColor } from "../toolkit/color.ts";
 import { appNavigator } from "../toolkit/Navigator.ts";
 import { Icons } from "./icons.tsx";
 import { roundBtn } from "./roundBtn.tsx";
-import { MONO } from "./theme.ts";
+import { CALM_GROUND, MONO } from "./theme.ts";
 
 /** The sound switch of the game bar: only this button redraws when it is tapped. */
 function NavSoundSwitch() {
@@ -37,14 +37,15 @@ export function GameNav({ title, color }: { title: string; color: Argb }) {
           fontWeight: 700,
           fontSize: 20,
           letterSpacing: 2,
-          // Keeps the title readable over the backdrop's marquee lights.
-          textShadow: "0 0 4px #000, 0 0 8px #000",
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
         }}
       >
-        {title}
+        {/* A dark band under the title: the backdrop's marquee lights stay behind calm ground. */}
+        <span data-key="nav-title" style={CALM_GROUND}>
+          {title}
+        </span>
       </div>
       {roundBtn(0xff7b1fa2, Icons.casino, () => appNavigator().popUntilFirst(), {
         dataKey: "nav-lobby",
