@@ -37,22 +37,24 @@ export async function joinAsNewPlayer(page: Page, email: string, { savePassword 
 /** The key of each table's screen, which shows once the table is open. */
 const tableScreens = { roulette: "roulette-page", blackjack: "bj-screen" } as const;
 
-/** A new player, by taps as on a phone, from the title into a table; returns the e-mail. */
+/** A new player, by taps as on a phone, from the title into a table; returns the account's login. */
 export async function registerAndOpen(
   page: Page,
   table: keyof typeof tableScreens,
   email = uniqueEmail(table),
-): Promise<string> {
+): Promise<{ email: string; token: string }> {
   const key = keyed(page);
   await page.goto("/");
   await key("enter-btn").tap();
   await key("login-email").fill(email);
   await key("login-password").fill(PASSWORD);
+  const registered = page.waitForResponse((r) => (r.request().postData() ?? "").includes('"register"'));
   await key("join-btn").tap();
+  const { token } = (await (await registered).json()) as { token: string };
   await expect(key("lobby")).toBeVisible();
   await key(`lobby-${table}`).tap();
   await expect(key(tableScreens[table])).toBeVisible();
-  return email;
+  return { email, token };
 }
 
 /**

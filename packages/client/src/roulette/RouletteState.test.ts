@@ -5,7 +5,7 @@ import type { ChannelArgs } from "../platform/methodChannel.ts";
 import { FakeGameServer } from "../testing/gameServer.ts";
 import { type SoundCall, SoundRecorder } from "../testing/sounds.ts";
 import { FrameClock, ManualFrames, setFrameClockForTests } from "../toolkit/frameClock.ts";
-import { _RouletteState } from "./RouletteState.ts";
+import { _RouletteState, rouletteControls } from "./RouletteState.ts";
 
 const TAU = 2 * Math.PI;
 
@@ -395,5 +395,19 @@ describe("closing the table", () => {
     expect(sounds.filter((x) => x.method === "stopLoop")).toEqual([
       { method: "stopLoop", args: { name: "pirate" } },
     ]);
+  });
+});
+
+describe("rouletteControls", () => {
+  const idle = { spin: true, spots: true, wheel: true, chipPick: true, undo: true, clear: true };
+  const frozen = { spin: false, spots: false, wheel: false, chipPick: false, undo: false, clear: false };
+  it.each([
+    ["chips on the felt", false, 500, 1, idle],
+    ["a dollar on the felt, the least that spins", false, 100, 1, idle],
+    ["less than a dollar", false, 99, 1, { ...idle, spin: false }],
+    ["an empty felt", false, 0, 0, { ...idle, spin: false, undo: false, clear: false }],
+    ["a spin in flight", true, 500, 1, frozen],
+  ])("%s", (_what, busy, bet, placements, expected) => {
+    expect(rouletteControls(busy, bet, placements)).toEqual(expected);
   });
 });

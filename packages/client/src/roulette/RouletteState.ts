@@ -34,7 +34,8 @@ export interface RoulettePageProps {
 export const ROULETTE_IDLE_MSG = "Pick a bet, spin the wheel.";
 const SPINNING_MSG = "wheel spinning…";
 const MIN_SPIN_CENTS = 100;
-const WHEEL_SPIN_MS = 4600;
+/** How long the wheel turns on a spin. */
+export const WHEEL_SPIN_MS = 4600;
 /** With reduced motion the wheel settles on the pocket over a quarter turn instead. */
 export const REDUCED_SPIN_MS = 700;
 const REDUCED_TURN = Math.PI / 2;

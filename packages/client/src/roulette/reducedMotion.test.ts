@@ -4,7 +4,7 @@ import { setReducedMotionForTests } from "../platform/motion.ts";
 import { FakeGameServer } from "../testing/gameServer.ts";
 import { SoundRecorder } from "../testing/sounds.ts";
 import { FrameClock, ManualFrames, setFrameClockForTests } from "../toolkit/frameClock.ts";
-import { _RouletteState, REDUCED_SPIN_MS } from "./RouletteState.ts";
+import { _RouletteState, REDUCED_SPIN_MS, WHEEL_SPIN_MS } from "./RouletteState.ts";
 
 let recorder: SoundRecorder;
 let frames: ManualFrames;
@@ -25,7 +25,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the spin for a player who asked for reduced motion", () => {
   it.each([
-    ["full motion", false, 4600],
+    ["full motion", false, WHEEL_SPIN_MS],
     ["reduced motion", true, REDUCED_SPIN_MS],
   ])("with %s the result is shown once the wheel has turned for its duration", async (_, reduced, ms) => {
     setReducedMotionForTests(reduced);
