@@ -3,7 +3,7 @@ import { money } from "@lucava/logic";
 import { ChipTray } from "../ui/ChipTray.tsx";
 import { ChipDragArea } from "../ui/chipDrag.tsx";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
-import { GameNav } from "../ui/GameNav.tsx";
+import { balanceText, GameNav } from "../ui/GameNav.tsx";
 import { chipClearUndo } from "../ui/termBtn.tsx";
 import { MONO } from "../ui/theme.ts";
 import { fitScale } from "../toolkit/FitText.tsx";
@@ -201,7 +201,7 @@ export function BlackjackPage(props: BlackjackPageProps) {
             overflow: "hidden",
           }}
         >
-          <GameNav title="BLACKJACK ♠" color={ACCENT} />
+          <GameNav title="BLACKJACK ♠" color={ACCENT} balance={balanceText(s._balance, s.currency)} />
           <Table s={s} />
           <Buttons s={s} />
         </div>

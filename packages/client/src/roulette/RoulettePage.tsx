@@ -8,7 +8,7 @@ import {
 } from "@lucava/logic";
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
-import { GameNav } from "../ui/GameNav.tsx";
+import { balanceText, GameNav } from "../ui/GameNav.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { chipClearUndo } from "../ui/termBtn.tsx";
 import { MONO } from "../ui/theme.ts";
@@ -55,7 +55,7 @@ export function RoulettePage(props: RoulettePageProps) {
           userSelect: "none",
         }}
       >
-        <GameNav title="ROULETTE ◎" color={0xffff5252} />
+        <GameNav title="ROULETTE ◎" color={0xffff5252} balance={balanceText(s._balance, props.currency)} />
         {width > 0 && <RouletteTable s={s} side={wheelSide(width, height)} />}
       </div>
     </CasinoBackground>

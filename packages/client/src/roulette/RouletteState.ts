@@ -29,6 +29,8 @@ export interface RoulettePageProps {
   currency: string;
   /** Receives the new balance in cents after every finished spin. */
   onBalance: (balance: Cents) => void;
+  /** The player's balance when the table opens, shown in the nav bar; absent shows none. */
+  balance?: Cents;
 }
 
 export const ROULETTE_IDLE_MSG = "Pick a bet, spin the wheel.";
@@ -77,6 +79,8 @@ export class _RouletteState extends ScreenState {
   _chipValue: Cents = 500;
   _picked = 7;
   _msg = ROULETTE_IDLE_MSG;
+  /** The balance the nav bar shows: the lobby's at opening, then that of every finished spin. */
+  _balance: Cents | null = null;
   _busy = false;
   _pocket: number | null = null;
   _from = 0;
@@ -88,6 +92,7 @@ export class _RouletteState extends ScreenState {
 
   constructor(private props: RoulettePageProps) {
     super();
+    this._balance = props.balance ?? null;
     // The table shares the pirate loop with blackjack; leaving it always silences that loop.
     this.own(() => void Audio.stopLoop("pirate"));
   }
@@ -236,6 +241,7 @@ export class _RouletteState extends ScreenState {
     });
     if (won && readable) void Audio.sfx("coins");
     if (error) throw error;
+    this.setState(() => (this._balance = balance!));
     this.props.onBalance(balance!);
   }
 
