@@ -1,4 +1,5 @@
 import autocannon from "autocannon";
+import { APP_VERSION } from "@lucava/logic";
 import BetterSqlite3 from "better-sqlite3";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -14,7 +15,6 @@ const PLAYER_CLIENT = fileURLToPath(new URL("./playerClient.cjs", import.meta.ur
 export const PLAYERS = 64;
 /** Worker threads of the load generator, in the benchmark's process (never the server's). */
 const LOAD_THREADS = 4;
-const APP_VERSION = "0.22.0";
 
 export interface LoadFigures {
   name: string;

@@ -6,6 +6,7 @@ import { dispatch, type Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
 import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
+import { securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
 
 const clientDist = fileURLToPath(new URL("../../client/dist/", import.meta.url));
@@ -38,6 +39,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     frameworkErrors: sendFrameworkError,
   });
+  await securityHeaders(app);
   await app.register(rateLimit, {
     global: false,
     ...(options.limitStore ? { store: options.limitStore } : {}),

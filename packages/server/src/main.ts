@@ -1,12 +1,13 @@
 import cluster from "node:cluster";
-import { dispatchRead } from "./actions/dispatch.ts";
+import { dispatchRead, type Services } from "./actions/dispatch.ts";
 import { buildApp } from "./app.ts";
 import { SessionCache } from "./auth/sessions.ts";
-import { startWriter } from "./cluster/startWriter.ts";
 import { WriterLine } from "./cluster/httpProcess.ts";
+import { startWriter } from "./cluster/startWriter.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
-import { openSqlite, openSqliteReader } from "./store/database.ts";
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
+import { openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { GroupCommit } from "./store/groupCommit.ts";
 
 // By default the server is one writer process, which alone writes the database and commits the
@@ -20,7 +21,8 @@ if (settings === "help") {
 } else if (cluster.isWorker) {
   await answerHttp(settings);
 } else if (settings.httpProcesses > 0) {
-  await startWriter(settings, (port) => announce(settings.host, port));
+  const services = writerServices(settings, await openSqlite(settings.db));
+  await startWriter(settings.httpProcesses, services, (port) => announce(settings.host, port));
 } else {
   await singleProcess(settings);
 }
@@ -29,7 +31,31 @@ function announce(host: string, port: number): void {
   console.log(`Lucava! is open at http://${host}:${port}/`);
 }
 
-/** An HTTP process: everything but the database, which is the writer's. */
+/** What the actions run on in the process that writes the database. */
+function writerServices(settings: Settings, db: Db): Services {
+  return {
+    db,
+    transactions: new GroupCommit(db),
+    sessions: new SessionCache(),
+    rng: cryptoRng,
+    scryptCost: settings.scryptCost,
+    clock: Date.now,
+    sessionsPerAccount: settings.sessionsPerAccount,
+    replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
+  };
+}
+
+function loginLimits(settings: Settings): LoginLimits {
+  return {
+    perDevice: settings.loginFailuresPerDevice,
+    perEmail: settings.loginFailuresPerEmail,
+    perAddress: settings.loginsPerAddress,
+    registrationsPerAddress: settings.registrationsPerAddress,
+    windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+  };
+}
+
+/** An HTTP process: everything but the database's writes, which are the writer's. */
 async function answerHttp(settings: Settings): Promise<void> {
   const line = new WriterLine();
   // Reads that need no write ("me", "stats") are answered here from a read-only connection.
@@ -43,12 +69,13 @@ async function answerHttp(settings: Settings): Promise<void> {
     runAction: async (request) => (await dispatchRead(reader, request)) ?? line.dispatch(request),
     limitStore: line.limitStore(),
     trustProxy: settings.trustProxy,
+    loginLimits: loginLimits(settings),
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
-  // Without the writer nothing can be answered: the process ends and the writer starts another.
-  process.once("disconnect", () => void app.close().finally(() => process.exit(0)));
   const stop = () => void app.close().finally(() => process.exit(0));
+  // Without the writer nothing can be answered: the process ends (the writer starts another).
+  process.once("disconnect", stop);
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
 }
@@ -56,15 +83,9 @@ async function answerHttp(settings: Settings): Promise<void> {
 async function singleProcess(settings: Settings): Promise<void> {
   const db = await openSqlite(settings.db);
   const app = await buildApp({
-    services: {
-      db,
-      transactions: new GroupCommit(db),
-      sessions: new SessionCache(),
-      rng: cryptoRng,
-      scryptCost: settings.scryptCost,
-      clock: Date.now,
-    },
+    services: writerServices(settings, db),
     trustProxy: settings.trustProxy,
+    loginLimits: loginLimits(settings),
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

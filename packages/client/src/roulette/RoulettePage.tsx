@@ -6,18 +6,18 @@ import {
   rouletteSpotColor,
   isRouletteNumberSpot,
 } from "@lucava/logic";
-import { memo, useCallback, useMemo, useRef } from "react";
-import { CasinoBackground } from "../shell/CasinoBackground.tsx";
-import { GameNav } from "../shell/GameNav.tsx";
-import { Icon } from "../shell/icons.tsx";
-import { chipClearUndo } from "../shell/termBtn.tsx";
-import { MONO } from "../shell/theme.ts";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { CasinoBackground } from "../ui/CasinoBackground.tsx";
+import { balanceText, GameNav } from "../ui/GameNav.tsx";
+import { Icon } from "../ui/icons.tsx";
+import { chipClearUndo } from "../ui/termBtn.tsx";
+import { MONO } from "../ui/theme.ts";
 import { cssColor } from "../toolkit/color.ts";
 import { useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
-import { ChipDragArea, useChipDropTarget } from "./chipDrag.tsx";
-import { ChipStack } from "./ChipStack.tsx";
-import { ChipTray } from "./ChipTray.tsx";
+import { ChipDragArea, useChipDropTarget } from "../ui/chipDrag.tsx";
+import { ChipStack } from "../ui/ChipStack.tsx";
+import { ChipTray } from "../ui/ChipTray.tsx";
 import { RouletteWheel } from "./RouletteWheel.tsx";
 import { _RouletteState, type RoulettePageProps } from "./RouletteState.ts";
 
@@ -35,6 +35,7 @@ export function wheelSide(width: number, height: number): number {
 /** The roulette table: wheel and SPIN, status line, felt, totals and chip tray. */
 export function RoulettePage(props: RoulettePageProps) {
   const s = useScreenState(() => new _RouletteState(props));
+  useLayoutEffect(() => s.setProps(props));
   const area = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(area);
   return (
@@ -54,7 +55,7 @@ export function RoulettePage(props: RoulettePageProps) {
           userSelect: "none",
         }}
       >
-        <GameNav title="ROULETTE ◎" color={0xffff5252} />
+        <GameNav title="ROULETTE ◎" color={0xffff5252} balance={balanceText(s._balance, props.currency)} />
         {width > 0 && <RouletteTable s={s} side={wheelSide(width, height)} />}
       </div>
     </CasinoBackground>
@@ -63,6 +64,7 @@ export function RoulettePage(props: RoulettePageProps) {
 
 function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
   const busy = s._busy;
+  const on = s.controls;
   return (
     <ChipDragArea>
       <div
@@ -87,6 +89,8 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
           fontWeight: 700,
           fontSize: 13,
           lineHeight: "17px",
+          // Always two lines high: the felt below stays put whatever the length of the text.
+          height: 34,
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",
@@ -106,7 +110,7 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
         { keyPrefix: "roulette" },
       )}
       <div style={{ height: 2, flex: "none" }} />
-      <ChipTray selected={s._chipValue} enabled={!busy} onPick={(v) => s._setChipValue(v)} />
+      <ChipTray selected={s._chipValue} enabled={on.chipPick} onPick={(v) => s._pickChip(v)} />
       <div
         style={{
           flex: "none",
@@ -126,6 +130,7 @@ function SpinButton({ busy, onSpin }: { busy: boolean; onSpin: () => void }) {
   return (
     <button
       type="button"
+      className="lv-press"
       data-key="roulette-spin"
       aria-label="spin"
       onClick={busy ? undefined : onSpin}
@@ -175,9 +180,9 @@ function HintRow() {
 
 /** The green felt: 16 rows of equal height, the spots of a row sharing its width. */
 function Felt({ s }: { s: _RouletteState }) {
-  const busy = s._busy;
+  const taps = s.controls.spots;
   // Stable actions, so that only the spots whose chips changed are drawn again.
-  const tap = useMemo(() => (busy ? null : (id: string) => s._place(id, s._chipValue)), [s, busy]);
+  const tap = useMemo(() => (taps ? (id: string) => s._place(id, s._chipValue) : null), [s, taps]);
   const drop = useCallback((id: string, chip: Cents) => s._place(id, chip), [s]);
   return (
     <div
@@ -217,7 +222,7 @@ function _betSpot(
       key={id}
       id={id}
       chips={s._chips.get(id) ?? []}
-      currency={s.props.currency}
+      currency={s.currency}
       onTap={onTap}
       onDrop={onDrop}
     />
@@ -243,6 +248,7 @@ const BetSpot = memo(function BetSpot({
   return (
     <div
       ref={target.ref}
+      className="lv-spot"
       data-key={`spot-${id}`}
       data-over={target.isOver || undefined}
       role="button"

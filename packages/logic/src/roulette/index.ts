@@ -38,3 +38,4 @@ export {
   rouletteResultMessage,
 } from "./wheel.ts";
 export { chipDenominations, chipFaceColor, chipMarkColor, chipLabel } from "./chips.ts";
+export { readRouletteReply, type RouletteReply } from "./reply.ts";

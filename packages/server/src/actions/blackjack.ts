@@ -67,3 +67,8 @@ async function apply(ctx: ActionContext, step: BlackjackStep): Promise<Blackjack
   await saveBlackjackTable(trx, account.id, step.table, now);
   return step.table;
 }
+
+/** Cents staked in the account's open hand (0 when no hand is open). */
+export async function stakeInOpenHand(ctx: ActionContext): Promise<number> {
+  return (await loadBlackjackTable(ctx.trx, ctx.account.id)).hand?.bet ?? 0;
+}

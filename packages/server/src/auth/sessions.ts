@@ -6,6 +6,9 @@ import { prepared } from "../store/prepared.ts";
 /** A session ends after this long without a request. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** Live sessions an account keeps by default; a new login ends the one used longest ago. */
+export const DEFAULT_SESSIONS_PER_ACCOUNT = 10;
+
 /** last_seen_at is rewritten at most this often, so most requests do not write the session. */
 const TOUCH_EVERY_MS = 60 * 1000;
 
@@ -13,18 +16,52 @@ export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
-/** Opens a session and returns its token; only the token's hash is kept. Expired ones of the account go. */
-export async function createSession(trx: Trx, accountId: number, now: number): Promise<string> {
-  await trx
-    .deleteFrom("sessions")
-    .where("account_id", "=", accountId)
-    .where("last_seen_at", "<", now - SESSION_IDLE_MS)
-    .execute();
+type SessionsEnded = (tokenHashes: readonly string[]) => void;
+const endedListeners = new Set<SessionsEnded>();
+
+/**
+ * Calls `listener` with the token hashes of every session this process ends (logout, expiry,
+ * too many sessions), once the deletion is written or, inside a transaction, queued with it.
+ * Whatever keeps sessions in memory drops them here. Returns the unsubscribe.
+ */
+export function onSessionsEnded(listener: SessionsEnded): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
+}
+
+async function endSessions(db: Db | Trx, tokenHashes: string[]): Promise<void> {
+  if (tokenHashes.length === 0) return;
+  await db.deleteFrom("sessions").where("token_hash", "in", tokenHashes).execute();
+  for (const listener of endedListeners) listener(tokenHashes);
+}
+
+/**
+ * Opens a session and returns its token; only the token's hash is kept. Expired sessions of the
+ * account end, and so do the ones used longest ago beyond `perAccount` live sessions.
+ */
+export async function createSession(
+  trx: Trx,
+  accountId: number,
+  now: number,
+  perAccount = DEFAULT_SESSIONS_PER_ACCOUNT,
+): Promise<string> {
   const token = randomBytes(32).toString("base64url");
   await trx
     .insertInto("sessions")
     .values({ token_hash: hashToken(token), account_id: accountId, created_at: now, last_seen_at: now })
     .execute();
+  const sessions = await trx
+    .selectFrom("sessions")
+    .select(["token_hash", "last_seen_at"])
+    .where("account_id", "=", accountId)
+    .orderBy("last_seen_at", "desc")
+    .orderBy("created_at", "desc")
+    .execute();
+  const ended = sessions.filter((s, i) => i >= perAccount || Number(s.last_seen_at) < now - SESSION_IDLE_MS);
+  await endSessions(
+    trx,
+    ended.map((s) => s.token_hash),
+  );
   return token;
 }
 
@@ -40,6 +77,11 @@ const touch = prepared((db, p: { hash: string; now: number; before: number }) =>
     .where("last_seen_at", "<", p.before),
 );
 
+/** Ends the session of this token (logging out); an unknown token ends nothing. */
+export async function endSession(db: Db, token: string): Promise<void> {
+  await endSessions(db, [hashToken(token)]);
+}
+
 export interface LiveSession {
   accountId: number;
   lastSeenAt: number;
@@ -49,12 +91,18 @@ export interface LiveSession {
  * Live sessions by token hash, kept in memory so that most requests do not read the sessions
  * table. What it holds is what the table holds (a last use is noted only after it was committed);
  * a session that looks expired here is read again, in case another process used it since.
- * Whatever deletes a session row must `forget` it here too.
+ * Sessions this process ends (logout, expiry, too many) leave it through `onSessionsEnded`.
  */
 export class SessionCache {
   private readonly sessions = new Map<string, LiveSession>();
+  /** Stops following the sessions this process ends. */
+  readonly close: () => void;
 
-  constructor(private readonly limit = 100_000) {}
+  constructor(private readonly limit = 100_000) {
+    this.close = onSessionsEnded((hashes) => {
+      for (const hash of hashes) this.forget(hash);
+    });
+  }
 
   get(hash: string): LiveSession | undefined {
     return this.sessions.get(hash);
@@ -93,8 +141,7 @@ export async function findSession(
     return null;
   }
   if (now - Number(row.last_seen_at) > SESSION_IDLE_MS) {
-    await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
-    cache?.forget(hash);
+    await endSessions(db, [hash]);
     return null;
   }
   const session = { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };

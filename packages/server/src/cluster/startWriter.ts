@@ -1,10 +1,6 @@
 import cluster, { type Worker } from "node:cluster";
 import { createRequire } from "node:module";
-import { SessionCache } from "../auth/sessions.ts";
-import type { Settings } from "../config.ts";
-import { cryptoRng } from "../games/rng.ts";
-import { openSqlite } from "../store/database.ts";
-import { GroupCommit } from "../store/groupCommit.ts";
+import type { Services } from "../actions/dispatch.ts";
 import { serveHttpProcess, type LimitCounters } from "./writer.ts";
 
 /** @fastify/rate-limit's in-memory counters, here counting for every HTTP process at once. */
@@ -15,21 +11,15 @@ const LocalStore = createRequire(import.meta.url)("@fastify/rate-limit/store/Loc
 ) => LimitCounters;
 
 /**
- * The writer process: opens the database (the only process that does), starts
- * `settings.httpProcesses` HTTP processes and runs every action they hand over, in group
- * commits. An HTTP process that ends is replaced; one that ends before it ever listened stops
+ * The writer process: the only one that writes the database (`services.db`); starts
+ * `httpProcesses` HTTP processes and runs every action they hand over, in group commits. An HTTP process that ends is replaced; one that ends before it ever listened stops
  * the server, since its successors would fail alike. `announce` gets the port once all listen.
  */
-export async function startWriter(settings: Settings, announce: (port: number) => void): Promise<void> {
-  const db = await openSqlite(settings.db);
-  const services = {
-    db,
-    transactions: new GroupCommit(db),
-    sessions: new SessionCache(),
-    rng: cryptoRng,
-    scryptCost: settings.scryptCost,
-    clock: Date.now,
-  };
+export async function startWriter(
+  httpProcesses: number,
+  services: Services,
+  announce: (port: number) => void,
+): Promise<void> {
   const counters = new LocalStore(false, false, 50_000);
   const log = (line: string) => console.error(line);
   let stopping = false;
@@ -63,12 +53,12 @@ export async function startWriter(settings: Settings, announce: (port: number) =
     await Promise.all(
       workers.map((worker) => new Promise((resolve) => worker.once("exit", resolve).kill("SIGTERM"))),
     );
-    await db.destroy();
+    await services.db.destroy();
     process.exit(code);
   };
   process.once("SIGINT", () => void stop());
   process.once("SIGTERM", () => void stop());
 
-  const ports = await Promise.all(Array.from({ length: settings.httpProcesses }, start));
+  const ports = await Promise.all(Array.from({ length: httpProcesses }, start));
   announce(ports[0]);
 }

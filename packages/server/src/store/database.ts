@@ -1,5 +1,12 @@
 import BetterSqlite3 from "better-sqlite3";
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from "kysely";
+import {
+  Kysely,
+  SqliteAdapter,
+  SqliteDialect,
+  type DialectAdapter,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from "kysely";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { startCheckpointer } from "./checkpointer.ts";
@@ -32,7 +39,7 @@ export async function openSqlite(file: string): Promise<Db> {
     sqlite.close();
   };
   const connection = cachingStatements(sqlite, closing);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  const db = new Kysely<Database>({ dialect: new MigratingSqliteDialect({ database: connection }) });
   runPreparedDirectly(db, connection);
   await migrateToLatest(db);
   return db;
@@ -48,6 +55,25 @@ export function openSqliteReader(file: string): Db {
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: cachingStatements(sqlite, () => sqlite.close()) }),
   });
+}
+
+/**
+ * SQLite runs schema changes inside transactions, but Kysely's SQLite adapter does not say so, and
+ * its migrator then applies migrations and records them statement by statement: a process killed
+ * in between leaves tables that the next start tries to create again. Saying so makes the migrator
+ * apply the pending migrations and their records in one transaction, so a start applies them
+ * whole or not at all.
+ */
+class TransactionalDdlAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class MigratingSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new TransactionalDdlAdapter();
+  }
 }
 
 /**

@@ -14,6 +14,7 @@ export interface Database {
   blackjack_tables: BlackjackTablesTable;
   slot_jackpots: SlotJackpotsTable;
   slot_progress: SlotProgressTable;
+  request_replies: RequestRepliesTable;
 }
 
 export interface AccountsTable {
@@ -103,4 +104,16 @@ export interface SlotProgressTable {
   /** JSON of `SlotProgress`: free spins, re-spins, a waiting pick, collections and counters. */
   state: string;
   updated_at: number;
+}
+
+export interface RequestRepliesTable {
+  account_id: number;
+  /** Made by the client, unique per request it means to run once. */
+  request_id: string;
+  action: string;
+  /** SHA-256 of the request's arguments, so that a reused id with other arguments is refused. */
+  args_hash: string;
+  /** JSON: the reply as it was sent the first time. */
+  reply: string;
+  created_at: number;
 }

@@ -1,6 +1,7 @@
+import type { MachineId } from "@lucava/logic";
 import { describe, expect, it } from "vitest";
 import { seededRng } from "../../rng.ts";
-import { simulate } from "./simulate.ts";
+import { simulate, slotFigures, type SlotFigure } from "./simulate.ts";
 
 // The simulator's results for a seed are its reproducibility: a speed-up of the generator or of
 // the engine must leave every draw and every outcome as it was. These figures were taken before
@@ -13,48 +14,57 @@ describe("seeded simulation", () => {
     expect(Array.from({ length: 8 }, () => rng.int(1000))).toEqual([255, 3, 963, 294, 917, 452, 322, 846]);
   });
 
-  it.each([
+  it.each<[MachineId, Partial<Record<SlotFigure, number>>]>([
     [
       "egypt",
       {
-        paid: 3205710,
-        hits: 8637,
-        freeSpinsPlayed: 1103,
-        respins: 804,
-        wheels: 90,
-        picks: 3,
-        collections: 8,
-        tierWins: [15, 2, 0, 0],
+        paid: 17809.500000000426,
+        hit: 8637,
+        freeTrigger: 86,
+        collection: 8,
+        wheel: 90,
+        pick: 3,
+        respin: 804,
+        freeSpin: 1103,
+        mini: 15,
+        minor: 2,
       },
     ],
     [
       "atlantis",
       {
-        paid: 3350630,
-        hits: 8830,
-        freeSpinsPlayed: 1121,
-        respins: 795,
-        wheels: 93,
-        picks: 3,
-        collections: 13,
-        tierWins: [14, 1, 0, 0],
+        paid: 18614.611111111513,
+        hit: 8830,
+        freeTrigger: 52,
+        collection: 13,
+        wheel: 93,
+        pick: 3,
+        respin: 795,
+        freeSpin: 1121,
+        mini: 14,
+        minor: 1,
       },
     ],
     [
       "pirate",
       {
-        paid: 3091220,
-        hits: 8593,
-        freeSpinsPlayed: 1222,
-        respins: 816,
-        wheels: 96,
-        picks: 3,
-        collections: 9,
-        tierWins: [14, 1, 0, 0],
+        paid: 17173.444444444824,
+        hit: 8593,
+        freeTrigger: 89,
+        collection: 9,
+        wheel: 96,
+        pick: 3,
+        respin: 816,
+        freeSpin: 1222,
+        mini: 14,
+        minor: 1,
       },
     ],
-  ] as const)("plays %s to the same results for a seed", (machine, expected) => {
+  ])("plays %s to the same results for a seed", (machine, expected) => {
     const totals = simulate({ machine, spins: 20_000, seed: 7, bet: 20, lines: 9 });
-    expect(totals).toMatchObject(expected);
+    const figures = Object.fromEntries(
+      Object.keys(expected).map((f) => [f, totals.sums[slotFigures.indexOf(f as SlotFigure)]]),
+    );
+    expect(figures).toEqual(expected);
   });
 });
