@@ -10,7 +10,7 @@ import {
   slotScreenLayout as at,
   themeBgAsset,
 } from "@lucava/logic";
-import { useEffect, type ReactNode } from "react";
+import { type ReactNode, useEffect, useLayoutEffect } from "react";
 import { Audio } from "../platform/audio.ts";
 import { AspectFrame, AtFraction } from "../toolkit/AspectFrame.tsx";
 import { cssColor } from "../toolkit/color.ts";
@@ -59,6 +59,7 @@ function useSpaceToSpin(s: _SlotsState): void {
 /** One slot machine: the cabinet picture with every display and control at its place. */
 export default function SlotsPage(props: SlotsPageProps) {
   const s = useScreenState(() => new _SlotsState(props, slotDialogs()));
+  useLayoutEffect(() => s.setProps(props));
   useSpaceToSpin(s);
   const id = s.machine.id;
   return (

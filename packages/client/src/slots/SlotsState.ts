@@ -90,7 +90,6 @@ function emptyMeter(keys: readonly string[]): CollectionMeter {
  */
 export class _SlotsState extends ScreenState {
   readonly machine: Machine;
-  readonly currency: string;
 
   _betPerLine = 20;
   _lines = 5;
@@ -155,12 +154,11 @@ export class _SlotsState extends ScreenState {
   private readonly _timers = new Set<() => void>();
 
   constructor(
-    readonly props: SlotsPageProps,
+    public props: SlotsPageProps,
     readonly dialogs: SlotDialogs,
   ) {
     super();
     this.machine = props.machine;
-    this.currency = props.currency;
     this._balance = props.balance;
     this._freeLeft = props.freeSpins;
     this.own(() => {
@@ -174,6 +172,15 @@ export class _SlotsState extends ScreenState {
   override open(): void {
     syncMusic(this);
     void this._refreshAccount();
+  }
+
+  /** The page hands over its latest values (a new update callback, a new currency). */
+  setProps(props: SlotsPageProps): void {
+    this.props = props;
+  }
+
+  get currency(): string {
+    return this.props.currency;
   }
 
   get _normalMusic(): string {
