@@ -7,6 +7,7 @@ import {
   freeMusicTrackForMachine,
   type JsonMap,
   type Machine,
+  MAX_LINES,
   normalMusicTrackForMachine,
   readMachineAccount,
   type ReelLanding,
@@ -231,7 +232,7 @@ export class _SlotsState extends ScreenState {
   _maxBet(): void {
     this._changeBet(() => {
       this._betPerLine = betLadder[betLadder.length - 1];
-      this._lines = 9;
+      this._lines = MAX_LINES;
     });
   }
 
