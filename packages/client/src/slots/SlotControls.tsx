@@ -101,9 +101,10 @@ function Arrow({ dataKey, glyph, onTap }: { dataKey: string; glyph: string; onTa
             fontWeight: 900,
             lineHeight: 1,
             fontFamily: MONO,
+            overflow: "hidden",
           }}
         >
-          {glyph}
+          <FitText style={{ width: "100%", height: "100%" }}>{glyph}</FitText>
         </div>
       }
     />
