@@ -8,7 +8,7 @@ import {
 } from "@lucava/logic";
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
-import { GameNav } from "../ui/GameNav.tsx";
+import { balanceText, GameNav } from "../ui/GameNav.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { chipClearUndo } from "../ui/termBtn.tsx";
 import { MONO } from "../ui/theme.ts";
@@ -55,7 +55,7 @@ export function RoulettePage(props: RoulettePageProps) {
           userSelect: "none",
         }}
       >
-        <GameNav title="ROULETTE ◎" color={0xffff5252} />
+        <GameNav title="ROULETTE ◎" color={0xffff5252} balance={balanceText(s._balance, props.currency)} />
         {width > 0 && <RouletteTable s={s} side={wheelSide(width, height)} />}
       </div>
     </CasinoBackground>
@@ -89,6 +89,8 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
           fontWeight: 700,
           fontSize: 13,
           lineHeight: "17px",
+          // Always two lines high: the felt below stays put whatever the length of the text.
+          height: 34,
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",
@@ -128,6 +130,7 @@ function SpinButton({ busy, onSpin }: { busy: boolean; onSpin: () => void }) {
   return (
     <button
       type="button"
+      className="lv-press"
       data-key="roulette-spin"
       aria-label="spin"
       onClick={busy ? undefined : onSpin}
@@ -245,6 +248,7 @@ const BetSpot = memo(function BetSpot({
   return (
     <div
       ref={target.ref}
+      className="lv-spot"
       data-key={`spot-${id}`}
       data-over={target.isOver || undefined}
       role="button"

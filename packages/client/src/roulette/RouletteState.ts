@@ -17,6 +17,7 @@ import {
 } from "@lucava/logic";
 import { api } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
+import { reducedMotion } from "../platform/motion.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { Curves } from "../toolkit/curves.ts";
@@ -28,6 +29,8 @@ export interface RoulettePageProps {
   currency: string;
   /** Receives the new balance in cents after every finished spin. */
   onBalance: (balance: Cents) => void;
+  /** The player's balance when the table opens, shown in the nav bar; absent shows none. */
+  balance?: Cents;
 }
 
 export const ROULETTE_IDLE_MSG = "Pick a bet, spin the wheel.";
@@ -35,6 +38,9 @@ const SPINNING_MSG = "wheel spinning…";
 const MIN_SPIN_CENTS = 100;
 /** How long the wheel turns on a spin. */
 export const WHEEL_SPIN_MS = 4600;
+/** With reduced motion the wheel settles on the pocket over a quarter turn instead. */
+export const REDUCED_SPIN_MS = 700;
+const REDUCED_TURN = Math.PI / 2;
 const PULSE_MS = 700;
 
 /** Which controls of the table take input right now. */
@@ -73,6 +79,8 @@ export class _RouletteState extends ScreenState {
   _chipValue: Cents = 500;
   _picked = 7;
   _msg = ROULETTE_IDLE_MSG;
+  /** The balance the nav bar shows: the lobby's at opening, then that of every finished spin. */
+  _balance: Cents | null = null;
   _busy = false;
   _pocket: number | null = null;
   _from = 0;
@@ -84,6 +92,7 @@ export class _RouletteState extends ScreenState {
 
   constructor(private props: RoulettePageProps) {
     super();
+    this._balance = props.balance ?? null;
     // The table shares the pirate loop with blackjack; leaving it always silences that loop.
     this.own(() => void Audio.stopLoop("pirate"));
   }
@@ -208,10 +217,16 @@ export class _RouletteState extends ScreenState {
     }
   }
 
-  /** Turns backwards five to seven times from where the wheel stands and stops on the pocket. */
+  /**
+   * Turns backwards five to seven times from where the wheel stands and stops on the pocket; for
+   * a player who asked for reduced motion, only a short last quarter turn onto the pocket.
+   */
   private async _turnWheelTo(pocket: number): Promise<void> {
-    this._from = rouletteWrapAngle(this._angle);
-    this._to = rouletteSpinEnd(pocket);
+    const reduced = reducedMotion();
+    const end = rouletteSpinEnd(pocket);
+    this._from = reduced ? end + REDUCED_TURN : rouletteWrapAngle(this._angle);
+    this._to = end;
+    this._wheel.duration = reduced ? REDUCED_SPIN_MS : WHEEL_SPIN_MS;
     this._lastTick = -1;
     await this._wheel.forward({ from: 0 });
   }
@@ -226,6 +241,7 @@ export class _RouletteState extends ScreenState {
     });
     if (won && readable) void Audio.sfx("coins");
     if (error) throw error;
+    this.setState(() => (this._balance = balance!));
     this.props.onBalance(balance!);
   }
 
