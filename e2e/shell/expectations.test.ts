@@ -105,7 +105,7 @@ test("the keyboard: Escape closes ABOUT and the menu, Tab stays inside the dialo
   await page.keyboard.press("Enter");
   await expect(key("settings-stats")).toBeFocused();
   await page.keyboard.press("ArrowDown");
-  await expect(key("settings-music")).toBeFocused();
+  await expect(key("settings-fairness")).toBeFocused();
   await page.keyboard.press("Escape");
   await expect(key("settings-menu")).toBeHidden();
   await expect(key("settings-btn")).toBeFocused();

@@ -5,6 +5,7 @@ import type { SettingsChoice as Choice } from "./lobbyGames.tsx";
 
 const items: { value: Choice; label: string; icon: string }[] = [
   { value: "stats", label: "Stats", icon: Icons.chart },
+  { value: "fairness", label: "Fairness", icon: Icons.scale },
   { value: "music", label: "Music downloads", icon: Icons.note },
 ];
 
@@ -18,7 +19,7 @@ function moveInMenu(e: KeyboardEvent<HTMLDivElement>): void {
   items[(at + step + items.length) % items.length]?.focus();
 }
 
-/** The gear of the lobby with its menu of two pages. */
+/** The gear of the lobby with its menu of pages. */
 export function SettingsMenu({ onChoose }: { onChoose: (choice: Choice) => void }) {
   const [open, setOpen] = useState(false);
   const gear = useRef<HTMLButtonElement>(null);

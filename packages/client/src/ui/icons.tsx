@@ -8,6 +8,7 @@ import {
   mdiMusicNote,
   mdiPhoneRotatePortrait,
   mdiPlay,
+  mdiScaleBalance,
   mdiTimerSand,
   mdiVolumeHigh,
   mdiVolumeOff,
@@ -27,6 +28,7 @@ export const Icons = {
   hourglass: mdiTimerSand,
   logout: mdiLogout,
   play: mdiPlay,
+  scale: mdiScaleBalance,
   turnPhone: mdiPhoneRotatePortrait,
 } as const;
 
