@@ -12,7 +12,8 @@ const bannedFrom = {
   ui: [...games, "app"],
   ...Object.fromEntries(games.map((room) => [room, [...games.filter((g) => g !== room), "app"]])),
 };
-const testFiles = ["**/*.test.ts", "**/*.test.tsx"];
+// Test files, and the test support a room keeps beside them (`*.testing.ts`, imported by tests only).
+const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/*.testing.ts"];
 
 /** Fails a relative import from `room` that climbs into one of the `banned` rooms. */
 function importsOnlyDown(room, banned) {

@@ -24,7 +24,11 @@ test("settings → Stats shows the totals, one card per game and the footer; bac
   await joinAsNewPlayer(page, uniqueEmail("stats"));
   await expect(key("settings-btn")).toHaveAttribute("title", "Settings");
   await key("settings-btn").click();
-  await expect(key("settings-menu").getByRole("menuitem")).toHaveText(["Stats", "Music downloads"]);
+  await expect(key("settings-menu").getByRole("menuitem")).toHaveText([
+    "Stats",
+    "Fairness",
+    "Music downloads",
+  ]);
   await shot(page, "settings");
   await key("settings-stats").click();
   await expect(key("stats-total")).toContainText("ALL GAMES");

@@ -1,12 +1,12 @@
 import { type Page, expect, test } from "@playwright/test";
 import { keyed, uniqueEmail, PASSWORD } from "../helpers.ts";
 
-/** The loops the page's sound engine is playing now (Howler keeps its sounds on window.Howler). */
+/** The loops the page's sound engine is playing now, by file (Howler keeps its sounds on window.Howler). */
 function playing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const howler = (window as unknown as { Howler?: { _howls: { _src: string; playing(): boolean }[] } })
       .Howler;
-    return (howler?._howls ?? []).filter((h) => h.playing()).map((h) => String(h._src));
+    return (howler?._howls ?? []).filter((h) => h.playing()).map((h) => String(h._src).split("?")[0]);
   });
 }
 

@@ -58,12 +58,31 @@ export function installableApp(): PluginOption {
       clientsClaim: true,
       runtimeCaching: [
         {
-          // A game's pictures and sounds, kept once fetched. Music tracks are downloads, not kept.
+          // A game's pictures and sounds with their version in the URL, kept once fetched: a new
+          // version comes under a new URL. Music tracks are downloads, not kept.
+          // (The rules are copied into the worker as text: everything they use is written out here.)
           urlPattern: ({ url, sameOrigin }) =>
-            sameOrigin && url.pathname.startsWith("/assets/") && !url.pathname.startsWith("/assets/music/"),
+            sameOrigin &&
+            url.pathname.startsWith("/assets/") &&
+            !url.pathname.startsWith("/assets/music/") &&
+            url.searchParams.has("v"),
           handler: "CacheFirst",
           options: {
             cacheName: "lv-game-assets",
+            expiration: { maxEntries: 400, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // Without a version the kept copy is shown at once and refreshed behind it.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin &&
+            url.pathname.startsWith("/assets/") &&
+            !url.pathname.startsWith("/assets/music/") &&
+            !url.searchParams.has("v"),
+          handler: "StaleWhileRevalidate",
+          options: {
+            cacheName: "lv-game-assets-unversioned",
             expiration: { maxEntries: 400, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
           },

@@ -3,6 +3,7 @@ import "@fontsource/jetbrains-mono/700.css";
 import "@fontsource/jetbrains-mono/800.css";
 import { createRoot } from "react-dom/client";
 import { LvApp } from "./app/LvApp.tsx";
+import { Audio } from "./platform/audio.ts";
 import { appShell, watchNetwork } from "./platform/appShell.ts";
 import { type MethodHandler, setHostHandler } from "./platform/methodChannel.ts";
 import { dialogHost } from "./toolkit/dialogs.ts";
@@ -17,6 +18,8 @@ const loadSoundHost = () =>
   (soundHost ??= import("./host/webAudioHost.ts").then((m) => m.installWebAudioHost().handle));
 setHostHandler("lv/audio", async (method, args) => (await loadSoundHost())(method, args));
 
+// The sound switch as the player left it, before the home screen starts its crowd.
+Audio.restoreSwitch();
 syncWithHistory(appNavigator(), dialogHost());
 watchNetwork();
 

@@ -1,26 +1,40 @@
 import type { Machine } from "@lucava/logic";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { NO_CONNECTION } from "../platform/failure.ts";
 import { prefs } from "../platform/prefs.ts";
-import type { Argb } from "../toolkit/color.ts";
+import { type Argb, cssColor } from "../toolkit/color.ts";
 import { lazyScreen, ScreenFrame } from "../toolkit/lazyScreen.tsx";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
-import { GameNav } from "../ui/GameNav.tsx";
+import { balanceText, GameNav } from "../ui/GameNav.tsx";
 import type { _HomeState } from "./HomeState.ts";
 
 // What each of the lobby's doors opens: the one place where the app knows its games and pages.
 // Every game and page is a chunk of its own, fetched when its door is first opened; its frame
-// (backdrop and top bar) shows at once, and the door the player is likely to open next is
-// fetched ahead while the lobby is idle.
+// shows at once, and the door the player is likely to open next is fetched ahead while the lobby
+// is idle.
 
-const slots = lazyScreen(() => import("../slots/SlotsPage.tsx").then((m) => m.SlotsPage));
+// The slot screen is its own chunk, fetched when a machine is first opened: the title and the
+// lobby do not wait for it.
+const loadSlots = () => import("../slots/SlotsPage.tsx");
+const SlotsPage = lazy(loadSlots);
+
 const roulette = lazyScreen(() => import("../roulette/RoulettePage.tsx").then((m) => m.RoulettePage));
 const blackjack = lazyScreen(() => import("../blackjack/BlackjackPage.tsx").then((m) => m.BlackjackPage));
 const stats = lazyScreen(() => import("../pages/StatsPage.tsx").then((m) => m.StatsPage));
+const fairness = lazyScreen(() => import("../pages/FairnessPage.tsx").then((m) => m.FairnessPage));
 const music = lazyScreen(() => import("../pages/MusicPage.tsx").then((m) => m.MusicPage));
 
-/** The doors of the lobby by the key the last one opened is remembered under. */
-const doors = { slots, roulette, blackjack, stats, music } as const;
+const quietly = () => undefined;
+
+/** The doors of the lobby by the key the last one opened is remembered under, and their fetches. */
+const doors = {
+  slots: { preload: () => loadSlots().then(quietly, quietly) },
+  roulette,
+  blackjack,
+  stats,
+  fairness,
+  music,
+} as const;
 type Door = keyof typeof doors;
 
 export const PREF_LAST_DOOR = "lastDoor";
@@ -40,17 +54,25 @@ export function preloadLikelyNext(): Promise<void> {
   return doors[likelyNextDoor()].preload();
 }
 
-/** A door's screen inside its frame, remembered as the likely next one. */
-function opened(door: Door, title: string, color: Argb, screen: ReactNode): ReactNode {
+function remember(door: Door): void {
   prefs().setString(PREF_LAST_DOOR, door);
-  const nav = <GameNav title={title} color={color} />;
+}
+
+/** A table's or page's screen inside its frame (backdrop and top bar), remembered as the likely next door. */
+function opened(
+  door: Exclude<Door, "slots">,
+  nav: { title: string; color: Argb; balance?: string | null },
+  screen: ReactNode,
+): ReactNode {
+  remember(door);
+  const bar = <GameNav {...nav} />;
   return (
     <ScreenFrame
       screen={doors[door]}
-      frame={<CasinoBackground>{nav}</CasinoBackground>}
+      frame={<CasinoBackground>{bar}</CasinoBackground>}
       failed={
         <CasinoBackground>
-          {nav}
+          {bar}
           <div data-key="screen-unreachable" role="alert" style={failedText}>
             {NO_CONNECTION}
           </div>
@@ -66,17 +88,19 @@ const failedText = { margin: "auto 24px", textAlign: "center", color: "#ffd54f",
 
 /** A slot machine's logo opens its machine, with the free spins waiting on it. */
 export function slotsPageOf(s: _HomeState, m: Machine): ReactNode {
-  return opened(
-    "slots",
-    `${m.title} SLOTS`,
-    m.accent,
-    <slots.Screen
-      machine={m}
-      currency={s._currency}
-      balance={s._balance}
-      freeSpins={s._waitingFreeSpins(m.id)}
-      onUpdate={s._onSlotsUpdate}
-    />,
+  remember("slots");
+  return (
+    <Suspense
+      fallback={<div style={{ position: "absolute", inset: 0, background: cssColor(m.background) }} />}
+    >
+      <SlotsPage
+        machine={m}
+        currency={s._currency}
+        balance={s._balance}
+        freeSpins={s._waitingFreeSpins(m.id)}
+        onUpdate={s._onSlotsUpdate}
+      />
+    </Suspense>
   );
 }
 
@@ -102,9 +126,8 @@ export const tableCards: readonly TableCard[] = [
     page: (s) =>
       opened(
         "blackjack",
-        "BLACKJACK ♠",
-        0xff69f0ae,
-        <blackjack.Screen currency={s._currency} onBalance={s._onBalance} />,
+        { title: "BLACKJACK ♠", color: 0xff69f0ae, balance: balanceText(s._balance, s._currency) },
+        <blackjack.Screen currency={s._currency} balance={s._balance} onBalance={s._onBalance} />,
       ),
   },
   {
@@ -117,18 +140,25 @@ export const tableCards: readonly TableCard[] = [
     page: (s) =>
       opened(
         "roulette",
-        "ROULETTE ◎",
-        0xffff5252,
-        <roulette.Screen currency={s._currency} onBalance={s._onBalance} />,
+        { title: "ROULETTE ◎", color: 0xffff5252, balance: balanceText(s._balance, s._currency) },
+        <roulette.Screen currency={s._currency} balance={s._balance} onBalance={s._onBalance} />,
       ),
   },
 ];
 
 /** The pages of the lobby's settings menu. */
-export type SettingsChoice = "stats" | "music";
+export type SettingsChoice = "stats" | "fairness" | "music";
+
+const GOLD_NAV = 0xffffc400;
 
 export function settingsPageOf(s: _HomeState, choice: SettingsChoice): ReactNode {
-  return choice === "stats"
-    ? opened("stats", "STATS", 0xffffc400, <stats.Screen currency={s._currency} />)
-    : opened("music", "MUSIC", 0xffffc400, <music.Screen />);
+  if (choice === "stats")
+    return opened("stats", { title: "STATS", color: GOLD_NAV }, <stats.Screen currency={s._currency} />);
+  if (choice === "fairness")
+    return opened(
+      "fairness",
+      { title: "FAIRNESS", color: GOLD_NAV },
+      <fairness.Screen currency={s._currency} />,
+    );
+  return opened("music", { title: "MUSIC", color: GOLD_NAV }, <music.Screen />);
 }

@@ -1,6 +1,8 @@
-import type { ReactNode } from "react";
-import { StaticPicture } from "../toolkit/StaticPicture.tsx";
-import { paintCasino, paintTopLeftLight } from "./casinoPaint.ts";
+import { lazy, type ReactNode, Suspense } from "react";
+
+// The painting is a chunk of its own: the title's first paint shows its texts and its button on
+// the night colour at once, and the scenery a moment later.
+const CasinoScenery = lazy(() => import("./CasinoScenery.tsx"));
 
 /**
  * The casino night behind the home screen, the tables and the statistics page: the scenery, the
@@ -11,8 +13,9 @@ import { paintCasino, paintTopLeftLight } from "./casinoPaint.ts";
 export function CasinoBackground({ children }: { children?: ReactNode }) {
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#07030f" }}>
-      <StaticPicture name="casino" art={paintCasino} />
-      <StaticPicture name="light" art={paintTopLeftLight} />
+      <Suspense fallback={null}>
+        <CasinoScenery />
+      </Suspense>
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         {children}
       </div>

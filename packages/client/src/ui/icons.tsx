@@ -6,7 +6,9 @@ import {
   mdiDownload,
   mdiLogout,
   mdiMusicNote,
+  mdiPhoneRotatePortrait,
   mdiPlay,
+  mdiScaleBalance,
   mdiTimerSand,
   mdiVolumeHigh,
   mdiVolumeOff,
@@ -26,6 +28,8 @@ export const Icons = {
   hourglass: mdiTimerSand,
   logout: mdiLogout,
   play: mdiPlay,
+  scale: mdiScaleBalance,
+  turnPhone: mdiPhoneRotatePortrait,
 } as const;
 
 /** A material icon (24 × 24 path data) drawn as inline SVG. */

@@ -1,0 +1,14 @@
+import { DialogLayer } from "../toolkit/DialogLayer.tsx";
+import { UpdateBanner } from "./UpdateBanner.tsx";
+
+export { TurnPhone } from "./TurnPhone.tsx";
+
+/** Over the screens of the app's column: the dialogs, and the offer of a new version above them. */
+export function ColumnOverlays() {
+  return (
+    <>
+      <DialogLayer />
+      <UpdateBanner />
+    </>
+  );
+}
