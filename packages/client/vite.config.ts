@@ -49,9 +49,13 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(env.VITE_LV_ENDPOINT),
-      ...(baseline ? [] : [installableApp(), precompress()]),
+      installableApp({ disable: baseline }),
+      ...(baseline ? [] : [precompress()]),
     ],
-    define: { "import.meta.env.VITE_LV_ASSETS": JSON.stringify(assetVersion(generatedAssets)) },
+    // Pictures and sounds carry the version of the generated files in their URLs (not in the baseline).
+    define: baseline
+      ? {}
+      : { "import.meta.env.VITE_LV_ASSETS": JSON.stringify(assetVersion(generatedAssets)) },
     server: { proxy: { "/lv/": "http://127.0.0.1:8080" } },
     build: {
       outDir: baseline ? "dist-baseline" : "dist",
@@ -60,7 +64,9 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       // Fonts stay files: inlined into the style sheet they would hold back the first paint, and
       // the browser fetches only the faces and scripts the page shows.
-      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+      assetsInlineLimit: baseline
+        ? undefined
+        : (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       rolldownOptions: baseline ? { output: { codeSplitting: false } } : {},
     },
   };

@@ -5,19 +5,21 @@ const NIGHT = "#07030f";
 
 /**
  * The installable app: its manifest and a service worker that keeps the app working offline.
- * The worker precaches the code, styles, fonts, icons and the lobby's pictures (so the app opens
+ * The worker precaches the code, styles, fonts, the page's icon and the lobby's pictures (so the app opens
  * to its title without a network), keeps each game's pictures and sounds once they were first
  * fetched (their URLs carry the files' version, so a kept copy is never stale), and never
  * touches the game server's replies: those are POSTs to /lv/, which it lets through unseen. A
  * new build waits until the player taps to reload ("prompt"), never swapping code under a game.
  */
-export function installableApp(): PluginOption {
+/** `disable`: no manifest and no service worker (registering it does nothing). */
+export function installableApp({ disable = false } = {}): PluginOption {
   return VitePWA({
+    disable,
     registerType: "prompt",
     // main.tsx registers the worker itself, to offer the reload.
     injectRegister: false,
     manifestFilename: "manifest.webmanifest",
-    // The icons are in the precache list below already.
+    // The browser fetches the home-screen icons itself when the app is installed.
     includeManifestIcons: false,
     manifest: {
       id: "/",
@@ -44,7 +46,7 @@ export function installableApp(): PluginOption {
         "static/*.{js,css}",
         // The faces of the Latin scripts; the others come from the network if a text ever needs them.
         "static/jetbrains-mono-latin-*.woff2",
-        "icons/*.png",
+        // The home-screen icons are fetched by the browser when the app is installed.
         "icon.svg",
         "assets/logos/*.jpg",
       ],

@@ -1,0 +1,279 @@
+// Start-up on a cheap phone: the built app in Chromium with the CPU slowed four times and a slow
+// 4G network (562 ms round trip, 1.44 Mbit/s down, 675 kbit/s up), from a cold cache (a new
+// browser profile) and a warm one (the same profile visiting again). Side by side in one run: the
+// app as it is built now and the baseline, the same tree built as before (one script for every
+// screen, no service worker, no compressed copies: LV_BASELINE=1), each behind its own game
+// server. Printed first: the gzipped JavaScript the title needs (the scripts index.html loads)
+// and that of the whole app. Then per visit: the bytes the server sent for each screen (the
+// service worker's downloads included, counted where they land; the network emulation slows the
+// page's own requests only), the time until the title takes a tap, the long tasks until then,
+// and the time from a lobby tap to the game's frame and to its table, as medians over ROUNDS
+// visits (default 3), with the ratio of the app to the baseline.
+//
+//   npm run bench:start                (ROUNDS=5 for more visits; NO_BUILD=1 reuses both builds)
+import { execSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startTestServer, type TestServer } from "../packages/server/src/testing/testServer.ts";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const CPU_SLOWDOWN = 4;
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+/** The title counts as interactive once no long task has run for this long after it showed. */
+const QUIET_MS = 500;
+const PASSWORD = "correct horse battery";
+
+interface Visit {
+  titleBytes: number;
+  titleScriptBytes: number;
+  titleInteractiveMs: number;
+  longTaskMs: number;
+  lobbyBytes: number;
+  frameMs: number;
+  gameMs: number;
+  gameBytes: number;
+}
+
+function build(): void {
+  if (process.env.NO_BUILD) return;
+  const vite = "npx vite build --logLevel error";
+  execSync(vite, { cwd: `${ROOT}packages/client`, stdio: "inherit" });
+  execSync(vite, {
+    cwd: `${ROOT}packages/client`,
+    stdio: "inherit",
+    env: { ...process.env, LV_BASELINE: "1" },
+  });
+}
+
+/**
+ * Bytes the game server sent (bodies as sent, so compressed where they were), counted at the
+ * server: the page's requests and the service worker's alike. Since the last `take`.
+ */
+class ServerMeter {
+  private bytes = 0;
+  private scriptBytes = 0;
+
+  constructor(server: TestServer) {
+    server.app.addHook("onResponse", async (req, reply) => {
+      const length = Number(reply.getHeader("content-length") ?? 0);
+      this.bytes += length;
+      if (req.url.split("?")[0].endsWith(".js")) this.scriptBytes += length;
+    });
+  }
+
+  take(): { bytes: number; scriptBytes: number } {
+    const out = { bytes: this.bytes, scriptBytes: this.scriptBytes };
+    this.bytes = 0;
+    this.scriptBytes = 0;
+    return out;
+  }
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+}
+
+/** Records long tasks and the moment ENTER first shows, from the page's first script on. */
+function watchStart(): void {
+  const w = window as unknown as { lvLong: [number, number][]; lvEnterAt?: number };
+  w.lvLong = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.lvLong.push([e.startTime, e.startTime + e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  const seen = () => {
+    if (w.lvEnterAt === undefined && document.querySelector('[data-key="enter-btn"]'))
+      w.lvEnterAt = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+}
+
+/** The moment the title takes a tap: ENTER shows and then no long task runs for QUIET_MS. */
+async function titleInteractive(page: Page): Promise<{ at: number; longTaskMs: number }> {
+  await page.locator('[data-key="enter-btn"]').waitFor();
+  await page.waitForTimeout(QUIET_MS * 3);
+  const { long, enterAt } = await page.evaluate(() => {
+    const w = window as unknown as { lvLong: [number, number][]; lvEnterAt: number };
+    return { long: w.lvLong, enterAt: w.lvEnterAt };
+  });
+  let at = enterAt;
+  let longTaskMs = 0;
+  for (const [start, end] of [...long].sort((a, b) => a[0] - b[0])) {
+    if (start >= at + QUIET_MS) break;
+    at = Math.max(at, end);
+    longTaskMs += end - start;
+  }
+  return { at, longTaskMs };
+}
+
+/**
+ * Taps a door of the lobby inside the page and times, on the page's own clock, the first frame
+ * that shows `frame` and the first that shows `game` (the screen with its content).
+ */
+function timeTap(page: Page, door: string, frame: string, game: string): Promise<[number, number]> {
+  return page.evaluate(
+    ([door, frame, game]) =>
+      new Promise<[number, number]>((resolve) => {
+        const start = performance.now();
+        let frameAt = 0;
+        const check = () => {
+          if (!frameAt && document.querySelector(frame)) frameAt = performance.now() - start;
+          if (document.querySelector(game))
+            resolve([frameAt || performance.now() - start, performance.now() - start]);
+          else requestAnimationFrame(check);
+        };
+        (document.querySelector(door) as HTMLElement).click();
+        requestAnimationFrame(check);
+      }),
+    [door, frame, game] as const,
+  );
+}
+
+let players = 0;
+
+async function visit(context: BrowserContext, { url, meter }: Side): Promise<Visit> {
+  const page = await context.newPage();
+  await throttle(page);
+  meter.take();
+  // tsx names inner functions with a helper the page lacks; the functions sent to it need it.
+  await page.addInitScript("window.__name = (f) => f;");
+  await page.addInitScript(watchStart);
+  await page.goto(url);
+  const { at, longTaskMs } = await titleInteractive(page);
+  const title = meter.take();
+
+  const key = (k: string) => page.locator(`[data-key="${k}"]`);
+  await key("enter-btn").click();
+  await key("login-email").fill(`bench-${process.pid}-${++players}@example.com`);
+  await key("login-password").fill(PASSWORD);
+  await key("join-btn").click();
+  await key("lobby").waitFor();
+  // The lobby fetches the likely next door while it is idle.
+  await page.waitForTimeout(1500);
+  const lobby = meter.take();
+
+  const [frameMs, gameMs] = await timeTap(
+    page,
+    '[data-key="lobby-roulette"]',
+    '[data-page-depth="1"] [data-key="nav-back"]',
+    '[data-key="roulette-page"]',
+  );
+  await page.waitForLoadState("networkidle");
+  const game = meter.take();
+  await page.close();
+  return {
+    titleBytes: title.bytes,
+    titleScriptBytes: title.scriptBytes,
+    titleInteractiveMs: at,
+    longTaskMs,
+    lobbyBytes: lobby.bytes,
+    frameMs,
+    gameMs,
+    gameBytes: game.bytes,
+  };
+}
+
+/** A cold visit in a new profile, then a warm one in the same profile (its service worker active). */
+interface Side {
+  url: string;
+  meter: ServerMeter;
+}
+
+async function coldAndWarm(browser: Browser, side: Side): Promise<{ cold: Visit; warm: Visit }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const cold = await visit(context, side);
+  const warm = await visit(context, side);
+  await context.close();
+  return { cold, warm };
+}
+
+/** Gzipped bytes of the scripts index.html loads (the title's) and of every script of the build. */
+function scriptSizes(dist: string): { title: number; all: number } {
+  const gz = (file: string) => gzipSync(readFileSync(`${dist}/${file}`), { level: 9 }).length;
+  const html = readFileSync(`${dist}/index.html`, "utf8");
+  const loaded = [
+    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g),
+  ];
+  const title = loaded.reduce((sum, m) => sum + gz(m[1]), 0);
+  const all = readdirSync(`${dist}/static`)
+    .filter((f) => f.endsWith(".js"))
+    .reduce((sum, f) => sum + gz(`static/${f}`), 0);
+  return { title, all };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+const rows: [keyof Visit, string, (v: number) => string][] = [
+  ["titleBytes", "title: bytes fetched", (v) => `${(v / 1024).toFixed(1)} KiB`],
+  ["titleScriptBytes", "title: of them scripts", (v) => `${(v / 1024).toFixed(1)} KiB`],
+  ["titleInteractiveMs", "title: interactive after", (v) => `${v.toFixed(0)} ms`],
+  ["longTaskMs", "title: long tasks until then", (v) => `${v.toFixed(0)} ms`],
+  ["lobbyBytes", "login + lobby: bytes fetched", (v) => `${(v / 1024).toFixed(1)} KiB`],
+  ["frameMs", "lobby tap → game's frame", (v) => `${v.toFixed(0)} ms`],
+  ["gameMs", "lobby tap → game's table", (v) => `${v.toFixed(0)} ms`],
+  ["gameBytes", "game: bytes fetched", (v) => `${(v / 1024).toFixed(1)} KiB`],
+];
+
+async function main(): Promise<void> {
+  build();
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  const sizes = {
+    app: scriptSizes(`${ROOT}packages/client/dist`),
+    baseline: scriptSizes(`${ROOT}packages/client/dist-baseline`),
+  };
+  console.log("JavaScript, gzipped      baseline      app");
+  console.log(`the title's scripts      ${kib(sizes.baseline.title).padEnd(14)}${kib(sizes.app.title)}`);
+  console.log(`the whole app's          ${kib(sizes.baseline.all).padEnd(14)}${kib(sizes.app.all)}`);
+  const app = await startTestServer({ clientDir: `${ROOT}packages/client/dist` });
+  const baseline = await startTestServer({ clientDir: `${ROOT}packages/client/dist-baseline` });
+  const sides: Record<"app" | "baseline", Side> = {
+    app: { meter: new ServerMeter(app), url: "" },
+    baseline: { meter: new ServerMeter(baseline), url: "" },
+  };
+  sides.app.url = `${await app.app.listen({ port: 0, host: "127.0.0.1" })}/`;
+  sides.baseline.url = `${await baseline.app.listen({ port: 0, host: "127.0.0.1" })}/`;
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" }).toString().trim();
+  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+  const runs = { app: [] as { cold: Visit; warm: Visit }[], baseline: [] as { cold: Visit; warm: Visit }[] };
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternating, so that a busy moment of the machine does not fall on one side only.
+      runs.baseline.push(await coldAndWarm(browser, sides.baseline));
+      runs.app.push(await coldAndWarm(browser, sides.app));
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await baseline.close();
+  }
+  console.log(
+    `Start-up, CPU slowed ${CPU_SLOWDOWN}×, slow 4G, medians of ${ROUNDS} visits (baseline: one script, no service worker, uncompressed)`,
+  );
+  const pad = (s: string, n: number) => s.padEnd(n);
+  console.log(`${pad("", 36)}${pad("baseline", 14)}${pad("app", 14)}app / baseline`);
+  for (const cache of ["cold", "warm"] as const) {
+    for (const [field, label, show] of rows) {
+      const b = median(runs.baseline.map((r) => r[cache][field]));
+      const a = median(runs.app.map((r) => r[cache][field]));
+      const ratio = b === 0 ? "—" : (a / b).toFixed(2);
+      console.log(`${pad(`${cache} ${label}`, 36)}${pad(show(b), 14)}${pad(show(a), 14)}${ratio}`);
+    }
+  }
+}
+
+await main();
