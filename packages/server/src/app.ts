@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { dispatch, type Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
+import { compressReplies } from "./http/compressReplies.ts";
 import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { securityHeaders } from "./http/securityHeaders.ts";
@@ -40,6 +41,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: sendFrameworkError,
   });
   await securityHeaders(app);
+  await compressReplies(app);
   await app.register(rateLimit, {
     global: false,
     ...(options.limitStore ? { store: options.limitStore } : {}),
