@@ -8,3 +8,4 @@ export * from "./music.ts";
 export * from "./layout.ts";
 export * from "./assets.ts";
 export * from "./rules.ts";
+export * from "./paylineGeometry.ts";
