@@ -92,7 +92,7 @@ export function longestTask(events: TraceEvent[]): number {
 }
 
 /** Main-thread time by trace event name, the busiest first: where a frame's time goes. */
-export function busiestEvents(events: TraceEvent[], top = 12): [string, number][] {
+export function busiestEvents(events: TraceEvent[], top = 30): [string, number][] {
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const totals = new Map<string, number>();
   for (const e of events) {

@@ -6,7 +6,8 @@
 //
 //   npm run bench:reels               (ROUNDS=3 for more spins per row; the default is 2)
 //   SHOTS=dir npm run bench:reels     also saves a screenshot of each stretch per machine
-//   DEBUG_TRACE=1 npm run bench:reels lists main-thread time by trace event for each stretch
+//   DEBUG_TRACE=1 npm run bench:reels lists main-thread time by trace event for each stretch,
+//   DEBUG_PROFILE=1 the JavaScript functions that took it
 import { execSync } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
@@ -31,7 +32,7 @@ type Stretch = "rolling" | "landing" | "win pulse" | "at rest";
  */
 const HARNESS = `
 import { createRoot } from "react-dom/client";
-import { machineById, reelBlurSigma, reelPos, reelVelocity, slotMachineBoxesFor, themeBgAsset, themeSymbolAsset, allMachineAssetPaths } from "@lucava/logic";
+import { collectionCodes, machineById, reelBlurSigma, reelPos, reelVelocity, slotMachineBoxesFor, themeBgAsset, themeSymbolAsset, allMachineAssetPaths } from "@lucava/logic";
 import { AspectFrame, AtFraction, useFrameSize } from "./toolkit/AspectFrame.tsx";
 import { PaintCanvas } from "./toolkit/Painter.tsx";
 import { frameClock } from "./toolkit/frameClock.ts";
@@ -44,11 +45,12 @@ const params = new URLSearchParams(location.hash.slice(1));
 const machine = machineById(params.get("machine") ?? "egypt");
 const mode = params.get("mode");
 const s = new FixtureReelState(machine);
+const [own1, own2] = collectionCodes[machine.id];
 const WIN = [
   ["A", "A", "A", "K", "9"],
-  ["J", "D", "T1", "S", "B"],
-  ["F", "G", "H", "I", "X"],
-  ["C", "J", "G2", "E", "A"],
+  ["J", "D", own1, "S", "B"],
+  ["F", "G", "H", "I", "C"],
+  ["C", "J", own2, "E", "A"],
   ["H", "B", "D", "F", "J"],
 ];
 window.reels = {
@@ -175,7 +177,7 @@ export async function bundleReelsHarness(): Promise<string> {
     write: false,
     format: "esm",
     jsx: "automatic",
-    minify: true,
+    minify: !process.env.DEBUG_PROFILE,
     define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
     logLevel: "error",
   });
@@ -270,8 +272,27 @@ async function main(): Promise<void> {
         ];
         let worst = 0;
         for (const [stretch, run] of stretches) {
+          if (process.env.DEBUG_PROFILE && mode === "layers") {
+            await cdp.send("Profiler.enable");
+            await cdp.send("Profiler.start");
+          }
           const events = await trace(cdp, run);
-          if (process.env.DEBUG_TRACE && mode === "layers") console.log(machine, stretch, busiestEvents(events));
+          if (process.env.DEBUG_PROFILE && mode === "layers") {
+            const { profile } = await cdp.send("Profiler.stop");
+            const self = new Map<string, number>();
+            const dt = (profile.endTime - profile.startTime) / (profile.samples?.length ?? 1) / 1000;
+            const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+            for (const id of profile.samples ?? []) {
+              const f = byId.get(id)!.callFrame;
+              const name = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
+              self.set(name, (self.get(name) ?? 0) + dt);
+            }
+            console.log(stretch, [...self].sort((a, b) => b[1] - a[1]).slice(0, 25));
+          }
+          if (process.env.DEBUG_TRACE && mode === "layers") {
+            const costs = frameCosts(events, "shown").map((c) => Math.round(c * 10) / 10);
+            console.log(machine, stretch, busiestEvents(events), costs.filter((c) => c > 1).join(" "));
+          }
           // The first frames of a stretch hold the call that starts it.
           record(mode, stretch, frameCosts(events, "shown").slice(2));
           if (stretch === "rolling" || stretch === "landing") worst = Math.max(worst, longestTask(events));

@@ -1,5 +1,6 @@
 import {
   allMachineAssetPaths,
+  buildReelStrips,
   type Machine,
   money,
   paylineGutterFor,
@@ -173,44 +174,84 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
     const reels = reelRefs.current;
     if (!ready || reels.some((r) => !r)) return;
     const clock = s._reelClock;
-    const layers = new ReelLayers(reels as ReelElements[], sprites, ch, {
-      now: () => clock.elapsedMs / 1000,
-      zero: () => performance.now() - clock.elapsedMs,
-      after: (ms, fn) => frameClock().after(ms, fn),
-    });
+    // The loop of the first spin: any strips serve, they are decoration.
+    const loopStrips = buildReelStrips(s._grid, s.machine.id, Math.random);
+    const layers = new ReelLayers(
+      reels as ReelElements[],
+      sprites,
+      ch,
+      {
+        now: () => clock.elapsedMs / 1000,
+        zero: () => performance.now() - clock.elapsedMs,
+        after: (ms, fn) => frameClock().after(ms, fn),
+      },
+      loopStrips,
+    );
     let started: readonly (readonly string[])[] | null = null;
     let planned: ReelGridState["_plans"] | null = null;
-    let shown = s._grid;
+    let shown: ReelGridState["_grid"] | null = null;
+    let waitForWin: (() => void) | null = null;
+    const isRolling = () => s._rolling && s._strips.length >= REEL_COUNT;
+    const stopWaiting = () => {
+      waitForWin?.();
+      waitForWin = null;
+    };
+    // At rest, once no count-up is running, the reels get ready for the next press.
+    const prepareWhenIdle = () => {
+      stopWaiting();
+      if (!s._winAnim.isAnimating) {
+        layers.prepare(s._grid);
+        return;
+      }
+      waitForWin = s._winAnim.addStatusListener((status) => {
+        if (status === "forward" || status === "reverse") return;
+        stopWaiting();
+        if (!isRolling()) layers.prepare(s._grid);
+      });
+    };
     const follow = () => {
-      const isRolling = s._rolling && s._strips.length >= REEL_COUNT;
       const hasPlans = s._plans.some((p) => !!p);
-      if (isRolling && !hasPlans && s._strips !== started) {
+      if (isRolling() && (!started || (!hasPlans && s._strips !== started))) {
         started = s._strips;
         planned = null;
-        layers.start(s._strips);
-      } else if (isRolling && hasPlans && s._plans !== planned) {
-        if (!started) {
-          started = s._strips;
-          layers.start(s._strips);
-        }
+        shown = null;
+        stopWaiting();
+        layers.start(s._grid);
+      }
+      if (isRolling() && hasPlans && s._plans !== planned) {
         planned = s._plans;
-        layers.land(s._strips, s._plans);
-      } else if (!isRolling && (started || s._grid !== shown)) {
+        layers.land(s._plans, s._strips);
+      }
+      if (!isRolling() && s._grid !== shown) {
         started = null;
         planned = null;
         shown = s._grid;
         layers.stop();
-        layers.prepare(s._grid);
+        prepareWhenIdle();
       }
     };
-    if (!(s._rolling && s._strips.length >= REEL_COUNT)) layers.prepare(s._grid);
     follow();
     const stop = s.subscribe(follow);
     return () => {
       stop();
+      stopWaiting();
       layers.dispose();
     };
   }, [s, sprites, ready, ch]);
+
+  // A landed code the machine's reels never roll (another machine's collectible, an unknown
+  // code) gets its picture now.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!ready) return;
+    const missing = [...new Set(s._grid.flat())].filter((code) => !sprites.has(code, "still"));
+    if (missing.length === 0) return;
+    let live = true;
+    void Promise.all(missing.map((code) => sprites.ready(code, "still"))).then(() => live && redraw());
+    return () => {
+      live = false;
+    };
+  });
 
   const winSet = rolling ? new Set<string>() : s._winCells;
   const gutter = paylineGutterFor(roomLeft);
@@ -258,11 +299,11 @@ interface ColumnProps {
 /** One reel: a clipped box with the five cell frames behind and the symbols in front. */
 function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel }: ColumnProps) {
   const mover = useRef<HTMLDivElement>(null);
+  const cycle = useRef<HTMLDivElement>(null);
   const strips = useRef<(HTMLDivElement | null)[]>([]);
   useLayoutEffect(() => {
-    const m = mover.current;
-    const st = strips.current;
-    onReel(m && st.every((x) => x) ? { mover: m, strips: st as HTMLDivElement[] } : null);
+    const [m, y, st] = [mover.current, cycle.current, strips.current];
+    onReel(m && y && st.every((x) => x) ? { mover: m, cycle: y, strips: st as HTMLDivElement[] } : null);
   });
   const kinds: SpriteKind[] = ["moving", ...REEL_BLUR_STEPS.map((_, i) => i + 1)];
   const dimOthers = !rolling && winSet.size > 0;
@@ -326,21 +367,24 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           ...abs,
           width: cw,
           height: REEL_WINDOW_ROWS * ch,
-          visibility: rolling ? "visible" : "hidden",
-          willChange: "transform",
+          // Kept painted at rest (only see-through), so that the press shows it at once.
+          opacity: rolling ? 1 : 0,
+          willChange: "transform, opacity",
         }}
       >
-        {kinds.map((kind, i) => (
-          <div
-            key={String(kind)}
-            ref={(el) => {
-              strips.current[i] = el;
-            }}
-            data-cell-width={`${cw}px`}
-            data-cell-height={`${ch + 2 * blurReach(kind)}px`}
-            style={{ ...abs, width: cw, opacity: i === 0 ? 1 : 0, willChange: "opacity" }}
-          />
-        ))}
+        <div ref={cycle} style={{ ...abs, width: cw, willChange: "transform" }}>
+          {kinds.map((kind, i) => (
+            <div
+              key={String(kind)}
+              ref={(el) => {
+                strips.current[i] = el;
+              }}
+              data-cell-width={`${cw}px`}
+              data-cell-height={`${ch + 2 * blurReach(kind)}px`}
+              style={{ ...abs, width: cw, opacity: i === 0 ? 1 : 0, willChange: "opacity" }}
+            />
+          ))}
+        </div>
       </div>
     </div>
   );
