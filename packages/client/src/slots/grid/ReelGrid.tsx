@@ -10,6 +10,7 @@ import {
 } from "@lucava/logic";
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -146,6 +147,9 @@ function useRun(anim: ReelGridState["_winAnim"]): { start: number; duration: num
   return run;
 }
 
+/** Below half a step of an 8-bit channel: blended, it changes no pixel. */
+const RESTING_STRIP_OPACITY = 0.001;
+
 const abs: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
 
 export interface ReelGridProps {
@@ -278,7 +282,7 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
           onReel={(el) => (reelRefs.current[c] = el)}
         />
       ))}
-      {!rolling && <PaylineOverlay s={s} cw={cw} ch={ch} gutter={gutter} width={width} height={height} />}
+      <PaylineOverlay s={s} cw={cw} ch={ch} gutter={gutter} width={width} height={height} shown={!rolling} />
     </div>
   );
 }
@@ -324,11 +328,9 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           key={`f${r}`}
           r={r}
           c={c}
-          s={s}
           cw={cw}
           ch={ch}
-          rolling={rolling}
-          winSet={winSet}
+          look={frameLook(winSet.has(cellKey(r, c)), rolling, s._grid[r]?.[c])}
           win={win}
         />
       ))}
@@ -337,7 +339,9 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           ...abs,
           width: cw,
           height: REEL_WINDOW_ROWS * ch,
-          visibility: rolling ? "hidden" : "visible",
+          // Hidden by opacity, so that the press repaints nothing.
+          opacity: rolling ? 0 : 1,
+          willChange: "opacity",
         }}
       >
         {Array.from({ length: REEL_WINDOW_ROWS }, (_, r) => {
@@ -346,7 +350,8 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           return (
             <CellSymbol
               key={`s${r}`}
-              s={s}
+              machine={s.machine}
+              props={rolling ? "" : propsOnCell(s._props, r, c).join(",")}
               code={code}
               r={r}
               c={c}
@@ -367,8 +372,9 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           ...abs,
           width: cw,
           height: REEL_WINDOW_ROWS * ch,
-          // Kept painted at rest (only see-through), so that the press shows it at once.
-          opacity: rolling ? 1 : 0,
+          // At rest all but invisible (too faint to change a pixel) rather than hidden: the browser
+          // then keeps the strips painted and rasterised, and the press only turns them up.
+          opacity: rolling ? 1 : RESTING_STRIP_OPACITY,
           willChange: "transform, opacity",
         }}
       >
@@ -390,14 +396,20 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
   );
 }
 
+type FrameLook = "win" | "free" | "plain";
+
+/** Gold around a win cell; green under a FREE SPINS symbol while the reels stand; else dark. */
+export function frameLook(isWin: boolean, rolling: boolean, code: string | undefined): FrameLook {
+  if (isWin) return "win";
+  return !rolling && code === "S" ? "free" : "plain";
+}
+
 interface FrameProps {
-  s: ReelGridState;
   r: number;
   c: number;
   cw: number;
   ch: number;
-  rolling: boolean;
-  winSet: ReadonlySet<string>;
+  look: FrameLook;
   win: { start: number; duration: number } | null;
 }
 
@@ -405,9 +417,9 @@ const INNER_FILL = "#101418";
 const DARK_BORDER = "rgba(0, 0, 0, 0.54)";
 
 /** A cell's frame: dark, green under a FREE SPINS symbol, gold with a pulsing glow when it won. */
-function CellFrame({ s, r, c, cw, ch, rolling, winSet, win }: FrameProps) {
-  const isWin = winSet.has(cellKey(r, c));
-  const border = isWin ? css(GOLD, 0.65) : !rolling && s._grid[r]?.[c] === "S" ? "#00e676" : DARK_BORDER;
+const CellFrame = memo(function CellFrame({ r, c, cw, ch, look, win }: FrameProps) {
+  const isWin = look === "win";
+  const border = isWin ? css(GOLD, 0.65) : look === "free" ? "#00e676" : DARK_BORDER;
   const box: CSSProperties = {
     ...abs,
     left: 1.5,
@@ -426,7 +438,7 @@ function CellFrame({ s, r, c, cw, ch, rolling, winSet, win }: FrameProps) {
       {isWin && <WinGlow box={box} win={win} />}
     </>
   );
-}
+});
 
 /** Keyframes of the win pulse over one count-up, sampled finely enough for three smooth pulses. */
 function pulseFrames(f: (p: number) => Keyframe): Keyframe[] {
@@ -468,7 +480,9 @@ function WinGlow({ box, win }: { box: CSSProperties; win: { start: number; durat
 }
 
 interface SymbolProps {
-  s: ReelGridState;
+  machine: Machine;
+  /** The types of the props on the cell, joined by ",". */
+  props: string;
   code: string;
   r: number;
   c: number;
@@ -481,12 +495,23 @@ interface SymbolProps {
 }
 
 /** A landed cell's symbol: scaled up and sparkling when it won, dimmed when another cell won. */
-function CellSymbol({ s, code, r, c, cw, ch, url, isWin, dimmed, win }: SymbolProps) {
+const CellSymbol = memo(function CellSymbol({
+  machine,
+  props,
+  code,
+  r,
+  c,
+  cw,
+  ch,
+  url,
+  isWin,
+  dimmed,
+  win,
+}: SymbolProps) {
   const base = useRef<HTMLDivElement>(null);
   useWinAnimation(base, isWin ? win : null, () =>
     pulseFrames((p) => ({ transform: `scale(${1 + 0.07 * p})` })),
   );
-  const props = propsOnCell(s._props, r, c);
   return (
     <div
       data-cell={cellKey(r, c)}
@@ -508,19 +533,22 @@ function CellSymbol({ s, code, r, c, cw, ch, url, isWin, dimmed, win }: SymbolPr
         {url && <img src={url} alt="" draggable={false} style={{ ...abs, width: cw, height: ch }} />}
       </div>
       {isWin && <Sparkles r={r} c={c} cw={cw} ch={ch} win={win} />}
-      {props.map((type, i) => (
-        <PropBadge
-          key={`${type}-${i}`}
-          machine={s.machine}
-          type={type}
-          size={0.42 * cw}
-          right={1}
-          bottom={1}
-        />
-      ))}
+      {props !== "" &&
+        props
+          .split(",")
+          .map((type, i) => (
+            <PropBadge
+              key={`${type}-${i}`}
+              machine={machine}
+              type={type}
+              size={0.42 * cw}
+              right={1}
+              bottom={1}
+            />
+          ))}
     </div>
   );
-}
+});
 
 const sparkleSheetArt = (ctx: Ctx2D, w: number, h: number) => {
   const cellH = h / SPARKLE_FRAMES;
@@ -631,7 +659,11 @@ export function PropBadge({
   );
 }
 
-/** The active paylines and the last result's winning lines with their gutter labels. */
+/**
+ * The active paylines and the last result's winning lines with their gutter labels, while the
+ * reels stand. While they roll it is only made invisible and left as it was (its own layer), so
+ * that neither the press nor the spin's cleared result repaints anything.
+ */
 function PaylineOverlay({
   s,
   cw,
@@ -639,6 +671,7 @@ function PaylineOverlay({
   gutter,
   width,
   height,
+  shown,
 }: {
   s: ReelGridState;
   cw: number;
@@ -646,8 +679,9 @@ function PaylineOverlay({
   gutter: number;
   width: number;
   height: number;
+  shown: boolean;
 }) {
-  const fields = useMemo(
+  const latest = useMemo(
     () => ({
       lines: s._lines,
       winningLines: s._winningLines,
@@ -659,10 +693,23 @@ function PaylineOverlay({
     }),
     [s._lines, s._winningLines, s._betPerLine, s.currency, cw, ch, gutter, s._lineWins],
   );
+  const kept = useRef(latest);
+  if (shown) kept.current = latest;
+  const fields = kept.current;
   const name = `paylines:${fields.lines}:${fields.winningLines.join(".")}:${fields.betText}:${fields.cellW}x${fields.cellH}:${gutter}:${[...fields.lineWinText].join(";")}`;
   const art = useCallback((ctx: Ctx2D) => paintPaylines(ctx, fields), [fields]);
   return (
-    <div data-key="payline-overlay" style={{ ...abs, left: -gutter, width: width + gutter, height }}>
+    <div
+      data-key={shown ? "payline-overlay" : undefined}
+      style={{
+        ...abs,
+        left: -gutter,
+        width: width + gutter,
+        height,
+        opacity: shown ? 1 : 0,
+        willChange: "opacity",
+      }}
+    >
       <StaticPicture name={name} art={art} cache={slotArt} />
     </div>
   );
