@@ -1,6 +1,6 @@
 import type { Cents } from "@lucava/logic";
-import { ChipStack } from "../roulette/ChipStack.tsx";
-import { useChipDropTarget } from "../roulette/chipDrag.tsx";
+import { ChipStack } from "../ui/ChipStack.tsx";
+import { useChipDropTarget } from "../ui/chipDrag.tsx";
 
 export const BET_CIRCLE_SIZE = 92;
 
@@ -19,6 +19,7 @@ export function BetCircle({ stake, currency, onTap, onDrop }: BetCircleProps) {
   return (
     <div
       ref={drop.ref}
+      className="lv-press"
       data-key="bj-bet-circle"
       role="button"
       aria-label="bet circle"

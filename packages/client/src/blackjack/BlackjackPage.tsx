@@ -1,20 +1,20 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { money } from "@lucava/logic";
-import { ChipTray } from "../roulette/ChipTray.tsx";
-import { ChipDragArea } from "../roulette/chipDrag.tsx";
-import { CasinoBackground } from "../shell/CasinoBackground.tsx";
-import { GameNav } from "../shell/GameNav.tsx";
-import { chipClearUndo } from "../shell/termBtn.tsx";
-import { MONO } from "../shell/theme.ts";
+import { ChipTray } from "../ui/ChipTray.tsx";
+import { ChipDragArea } from "../ui/chipDrag.tsx";
+import { CasinoBackground } from "../ui/CasinoBackground.tsx";
+import { balanceText, GameNav } from "../ui/GameNav.tsx";
+import { chipClearUndo } from "../ui/termBtn.tsx";
+import { MONO } from "../ui/theme.ts";
 import { fitScale } from "../toolkit/FitText.tsx";
 import { useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { BetCircle } from "./BetCircle.tsx";
-import { _BjState, type BjProps, cardsOf } from "./BjState.ts";
+import { _BjState, type BlackjackPageProps, cardsOf } from "./BjState.ts";
 import { _bigBtn } from "./bigBtn.tsx";
 import { _hand } from "./cards.tsx";
 
-export type BlackjackPageProps = BjProps;
+export type { BlackjackPageProps };
 
 const ACCENT = 0xff69f0ae;
 const DEAL_BLUE = 0xff1565c0;
@@ -92,6 +92,8 @@ function StatusLine({ text }: { text: string }) {
         fontWeight: 700,
         fontSize: 14,
         lineHeight: 1.3,
+        // Always two lines high: the table stays put whatever the length of the text.
+        height: "2.6em",
         textAlign: "center",
         // The payout follows the outcome after two spaces, which must stay two.
         whiteSpace: "pre-wrap",
@@ -114,8 +116,8 @@ function BetRow({ s }: { s: _BjState }) {
       <BetCircle
         stake={s._stake}
         currency={s.currency}
-        onTap={on.betCircle ? () => s._tapBetCircle() : null}
-        onDrop={(chip) => s._dropChip(chip)}
+        onTap={on.betCircle ? () => s._place(s._chipValue) : null}
+        onDrop={(chip) => s._place(chip)}
       />
       <div
         style={{
@@ -128,8 +130,8 @@ function BetRow({ s }: { s: _BjState }) {
       >
         <ChipTray selected={s._chipValue} onPick={(v) => s._pickChip(v)} enabled={on.chipPick} />
         {chipClearUndo(
-          on.clear ? () => s._clear() : null,
-          on.undo ? () => s._undo() : null,
+          on.clear ? () => s._clearChips() : null,
+          on.undo ? () => s._undoChip() : null,
           `BET ${money(s.bet, s.currency)}`,
         )}
       </div>
@@ -181,10 +183,7 @@ function Buttons({ s }: { s: _BjState }) {
 
 /** The blackjack table: the hands, the stake, and the four big buttons. */
 export function BlackjackPage(props: BlackjackPageProps) {
-  const s = useScreenState(
-    () => new _BjState(props),
-    (state) => state.open(),
-  );
+  const s = useScreenState(() => new _BjState(props));
   useLayoutEffect(() => s.setProps(props));
   return (
     <CasinoBackground>
@@ -202,7 +201,7 @@ export function BlackjackPage(props: BlackjackPageProps) {
             overflow: "hidden",
           }}
         >
-          <GameNav title="BLACKJACK ♠" color={ACCENT} />
+          <GameNav title="BLACKJACK ♠" color={ACCENT} balance={balanceText(s._balance, s.currency)} />
           <Table s={s} />
           <Buttons s={s} />
         </div>

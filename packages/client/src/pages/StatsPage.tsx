@@ -9,9 +9,9 @@ import {
   totalStats,
 } from "@lucava/logic";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { CasinoBackground } from "../shell/CasinoBackground.tsx";
-import { GameNav } from "../shell/GameNav.tsx";
-import { MONO } from "../shell/theme.ts";
+import { CasinoBackground } from "../ui/CasinoBackground.tsx";
+import { GameNav } from "../ui/GameNav.tsx";
+import { MONO } from "../ui/theme.ts";
 import { cssColor } from "../toolkit/color.ts";
 import { useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
@@ -29,7 +29,8 @@ function _row(stat: GameStat, currency: string, { total = false }: { total?: boo
       key={total ? "total" : `${stat.game}:${stat.label}`}
       data-key={total ? "stats-total" : `stats-${stat.game}`}
       style={{
-        background: "rgba(0, 0, 0, 0.55)",
+        // Nearly opaque: the backdrop's coins must not show through the figures.
+        background: "rgba(8, 4, 16, 0.9)",
         borderRadius: 12,
         border: total ? "2px solid #ffc400" : "1px solid rgba(255, 255, 255, 0.12)",
         padding: "8px 12px",
@@ -94,10 +95,7 @@ function FittedCards({ children }: { children: ReactNode }) {
 
 /** All-time results per game from the server, with the totals on top. */
 export function StatsPage({ currency }: { currency: string }) {
-  const s = useScreenState(
-    () => new _StatsState(),
-    (st) => void st._load(),
-  );
+  const s = useScreenState(() => new _StatsState());
   const games = s._games;
   return (
     <CasinoBackground>
