@@ -1,5 +1,6 @@
 import {
   allMachineAssetPaths,
+  type FrameBox,
   buildReelStrips,
   type Machine,
   money,
@@ -20,9 +21,11 @@ import {
   useRef,
   useState,
 } from "react";
+import { MOVING_LAYER_MAX_RATIO, pixelRatio } from "../../toolkit/canvas.ts";
 import { frameClock } from "../../toolkit/frameClock.ts";
 import { browserPictures, type Ctx2D } from "../../toolkit/pictureCache.ts";
 import { StaticPicture } from "../../toolkit/StaticPicture.tsx";
+import { useFrameSize } from "../../toolkit/AspectFrame.tsx";
 import { slotArt } from "../art/artCache.ts";
 import { paintGoldSparkles, paintPaylines, RESTING_SPARKLE_PHASE } from "../art/effects.ts";
 import { css, GOLD } from "../art/paint.ts";
@@ -30,10 +33,6 @@ import { cellSpriteArt, machineReelCodes, type PictureLookup } from "./cellArt.t
 import { cellKey, gridText, propsOnCell, type ReelGridState, winPulse } from "./gridState.ts";
 import { ReelLayers, type ReelElements } from "./ReelLayers.ts";
 import { blurReach, prepareSprites, REEL_BLUR_STEPS, type SpriteKind, SymbolSprites } from "./sprites.ts";
-
-function pixelRatio(): number {
-  return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-}
 
 /** Redraws the caller on every change of the state (never on an animation's frames). */
 function useStateChanges(s: ReelGridState): void {
@@ -46,11 +45,13 @@ function useMachinePictures(machine: Machine): { lookup: PictureLookup; loaded: 
   const [loaded, setLoaded] = useState<string | null>(null);
   const images = useMemo(() => new Map<string, HTMLImageElement>(), []);
   useEffect(() => {
+    // Without image decoding (a test's document) there is nothing to draw the cells from.
+    if (typeof Image === "undefined" || typeof Image.prototype.decode !== "function") return;
     let live = true;
     const paths = allMachineAssetPaths().filter((p) => p.startsWith(`assets/${machine.id}/`));
     void Promise.all(
       paths.map(async (path) => {
-        if (images.has(path) || typeof Image === "undefined") return;
+        if (images.has(path)) return;
         const img = new Image();
         img.src = path;
         await img.decode().catch(() => undefined);
@@ -72,7 +73,7 @@ const decodeUrl = async (url: string) => {
   if (typeof Image === "undefined") return;
   const img = new Image();
   img.src = url;
-  await img.decode();
+  if (typeof img.decode === "function") await img.decode();
 };
 
 /**
@@ -261,9 +262,9 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
   const gutter = paylineGutterFor(roomLeft);
   return (
     <div
-      data-key="reel-grid"
+      data-key="reel-window"
       data-grid={gridText(s._grid)}
-      data-rolling={rolling ? "true" : "false"}
+      data-rolling={rolling || undefined}
       data-ready={ready ? "true" : "false"}
       style={{ position: "relative", width, height }}
     >
@@ -282,7 +283,18 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
           onReel={(el) => (reelRefs.current[c] = el)}
         />
       ))}
-      <PaylineOverlay s={s} cw={cw} ch={ch} gutter={gutter} width={width} height={height} shown={!rolling} />
+      {/* Drawn with the cells, once the machine's pictures are ready (never without a canvas). */}
+      {ready && (
+        <PaylineOverlay
+          s={s}
+          cw={cw}
+          ch={ch}
+          gutter={gutter}
+          width={width}
+          height={height}
+          shown={!rolling}
+        />
+      )}
     </div>
   );
 }
@@ -514,7 +526,7 @@ const CellSymbol = memo(function CellSymbol({
   );
   return (
     <div
-      data-cell={cellKey(r, c)}
+      data-key={`reel-cell-${r}-${c}`}
       data-code={code}
       data-win={isWin ? "true" : undefined}
       style={{ ...abs, top: r * ch, width: cw, height: ch }}
@@ -579,7 +591,7 @@ function Sparkles({
   ch: number;
   win: { start: number; duration: number } | null;
 }) {
-  const dpr = Math.min(2, pixelRatio());
+  const dpr = pixelRatio(MOVING_LAYER_MAX_RATIO);
   const rest = useArtUrl("sparkles-rest", restingSparklesArt, cw, ch, pixelRatio());
   const sheet = useArtUrl("sparkles-sheet", sparkleSheetArt, cw, ch * SPARKLE_FRAMES, dpr);
   const ref = useRef<HTMLImageElement>(null);
@@ -728,4 +740,13 @@ export function _themedGrid(
 /** A circular prop badge (the screen's `_propBadge`). */
 export function _propBadge(machine: Machine, type: string, size: number): ReactNode {
   return <PropBadge machine={machine} type={type} size={size} />;
+}
+
+/**
+ * The reel window in the slot screen's frame, in the grid box `box` (fractions of the frame);
+ * the paylines' gutter gets what room the frame leaves left of the grid.
+ */
+export function SlotReelWindow({ s, box }: { s: ReelGridState; box: FrameBox }) {
+  const frame = useFrameSize();
+  return _themedGrid(s, box.width * frame.width, box.height * frame.height, box.left * frame.width);
 }
