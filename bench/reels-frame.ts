@@ -140,7 +140,7 @@ function CanvasGrid({ width, height }) {
       return () => { unsub(); unsubWin(); stop?.(); };
     },
   };
-  return <div data-key="reel-grid" data-ready="true" style={{ position: "relative", width, height }}><PaintCanvas painter={painter} repaint={repaint} /></div>;
+  return <div data-key="reel-window" data-ready="true" style={{ position: "relative", width, height }}><PaintCanvas painter={painter} repaint={repaint} /></div>;
 }
 
 function Grid() {
@@ -207,7 +207,7 @@ export async function openHarness(page: Page, script: string, hash: string): Pro
     await route.fulfill({ contentType: type, body: file });
   });
   await page.goto(`http://bench.local/#${hash}`);
-  await page.locator('[data-key="reel-grid"][data-ready="true"]').waitFor();
+  await page.locator('[data-key="reel-window"][data-ready="true"]').waitFor();
   await page.evaluate(() => (window as unknown as { picturesLoaded: Promise<void> }).picturesLoaded);
 }
 
