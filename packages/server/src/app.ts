@@ -4,6 +4,12 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  serverTimeouts,
+  type ConnectionLimits,
+} from "./http/connectionLimits.ts";
 import { actionEndpoint, sendFrameworkError } from "./http/endpoint.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { securityHeaders } from "./http/securityHeaders.ts";
@@ -19,13 +25,16 @@ export interface AppOptions {
   /** Where the log goes (standard output when absent). */
   logStream?: { write(line: string): void };
   loginLimits?: LoginLimits;
+  connectionLimits?: ConnectionLimits;
   /** The folder of the built client; served from `/` when it exists. */
   clientDir?: string;
 }
 
 /** The HTTP face of the game server: the single action endpoint and the built client. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const connectionLimits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = fastify({
+    ...serverTimeouts(connectionLimits),
     logger: options.logger
       ? { ...LOGGER, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
@@ -34,6 +43,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     frameworkErrors: sendFrameworkError,
   });
+  capConnections(app.server, connectionLimits);
   await securityHeaders(app);
   await app.register(rateLimit, { global: false });
   await actionEndpoint(app, options.services, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);

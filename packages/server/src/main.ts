@@ -19,6 +19,13 @@ if (settings === "help") {
       replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
     },
     trustProxy: settings.trustProxy,
+    connectionLimits: {
+      requestTimeoutMs: settings.requestTimeout * 1000,
+      headersTimeoutMs: settings.headersTimeout * 1000,
+      keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
+      maxConnections: settings.maxConnections,
+      maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    },
     loginLimits: {
       perDevice: settings.loginFailuresPerDevice,
       perEmail: settings.loginFailuresPerEmail,
