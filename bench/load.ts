@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../packages/server/src/app.ts";
 import { cryptoRng } from "../packages/server/src/games/rng.ts";
+import { DEFAULT_CONNECTION_LIMITS } from "../packages/server/src/http/connectionLimits.ts";
 import { openSqlite } from "../packages/server/src/store/database.ts";
 
 /**
@@ -98,6 +99,8 @@ export async function startBenchServer(): Promise<BenchServer> {
   const app = await buildApp({
     services: { db, rng: cryptoRng, scryptCost: 1024, clock: Date.now },
     clientDir: join(dir, "no-client"),
+    // Every load connection comes from loopback.
+    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, maxConnectionsPerAddress: 10_000 },
   });
   const base = await app.listen({ port: 0, host: "127.0.0.1" });
   const echo = await startEchoServer();
