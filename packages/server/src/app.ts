@@ -26,6 +26,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   loginLimits?: LoginLimits;
   connectionLimits?: ConnectionLimits;
+  /** Identical failures are logged once per this interval, with their count. */
+  errorLogIntervalMs?: number;
   /** The folder of the built client; served from `/` when it exists. */
   clientDir?: string;
 }
@@ -46,7 +48,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   capConnections(app.server, connectionLimits);
   await securityHeaders(app);
   await app.register(rateLimit, { global: false });
-  await actionEndpoint(app, options.services, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
+  await actionEndpoint(
+    app,
+    options.services,
+    options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
+    options.errorLogIntervalMs,
+  );
   const clientDir = options.clientDir ?? clientDist;
   if (existsSync(clientDir)) await serveClient(app, clientDir);
   return app;

@@ -6,8 +6,7 @@ export type TrustProxy = boolean | number | string;
 interface Limit {
   flag: string;
   env: string;
-  /** The default, or how to work it out on this machine. */
-  default: number | (() => number);
+  default: number;
   min: number;
   max: number;
   help: string;
@@ -63,6 +62,22 @@ const LIMITS = {
     max: 1_000_000,
     help: "open connections from one address; more are answered 429 and closed",
   },
+  hashConcurrency: {
+    flag: "hash-concurrency",
+    env: "LV_HASH_CONCURRENCY",
+    default: 0,
+    min: 0,
+    max: 1024,
+    help: "password hashes computed at once; 0: one per core and memory share, one thread of Node's pool left for files",
+  },
+  hashQueue: {
+    flag: "hash-queue",
+    env: "LV_HASH_QUEUE",
+    default: 0,
+    min: 0,
+    max: 100_000,
+    help: "password hashes waiting before a login is answered busy; 0: eight per hash computed at once",
+  },
   loginFailuresPerDevice: {
     flag: "login-failures-per-device",
     env: "LV_LOGIN_FAILURES_PER_DEVICE",
@@ -95,6 +110,14 @@ const LIMITS = {
     max: 1_000_000,
     help: "registrations per address in 15 minutes",
   },
+  errorLogInterval: {
+    flag: "error-log-interval",
+    env: "LV_ERROR_LOG_INTERVAL",
+    default: 60,
+    min: 1,
+    max: 86_400,
+    help: "seconds in which identical server failures are logged once, then counted",
+  },
   requestIdHours: {
     flag: "request-id-hours",
     env: "LV_REQUEST_ID_HOURS",
@@ -124,13 +147,9 @@ const HELP = `Lucava! game server
   --trust-proxy VALUE  trust X-Forwarded-For from proxies: false, true, a hop count, or a
                        comma-separated list of addresses/CIDRs (LV_TRUST_PROXY, default false)
 ${Object.values(LIMITS as Record<string, Limit>)
-  .map((l) => `  --${l.flag} N\n${" ".repeat(23)}${l.help} (${l.env}, default ${defaultText(l)})\n`)
+  .map((l) => `  --${l.flag} N\n${" ".repeat(23)}${l.help} (${l.env}, default ${l.default})\n`)
   .join("")}  --help               this text
 `;
-
-function defaultText(limit: Limit): string {
-  return typeof limit.default === "number" ? String(limit.default) : "worked out from this machine";
-}
 
 /** Reads the settings from command-line flags, falling back to the environment. */
 export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings | "help" {
@@ -167,7 +186,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
 function readLimits(values: Record<string, string | undefined>, env: NodeJS.ProcessEnv): Limits {
   const entries = Object.entries(LIMITS as Record<string, Limit>).map(([key, limit]) => {
     const text = values[limit.flag] ?? env[limit.env];
-    if (text === undefined) return [key, typeof limit.default === "number" ? limit.default : limit.default()];
+    if (text === undefined) return [key, limit.default];
     const value = Number(text);
     if (!Number.isInteger(value) || value < limit.min || value > limit.max)
       throw new Error(`--${limit.flag}: not a whole number from ${limit.min} to ${limit.max}: ${text}`);

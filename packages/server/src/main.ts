@@ -1,14 +1,19 @@
 import { buildApp } from "./app.ts";
-import { helpText, readSettings } from "./config.ts";
+import { defaultHashQueueSize, HashQueue } from "./auth/hashQueue.ts";
+import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import { DEFAULT_LOGIN_LIMITS } from "./http/loginLimit.ts";
-import { openSqlite } from "./store/database.ts";
+import { DatabaseUnusableError, openSqlite } from "./store/database.ts";
 
 const settings = readSettings(process.argv.slice(2), process.env);
 if (settings === "help") {
   process.stdout.write(helpText);
 } else {
-  const db = await openSqlite(settings.db);
+  const db = await openSqlite(settings.db).catch((error: unknown) => {
+    if (!(error instanceof DatabaseUnusableError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  });
   const app = await buildApp({
     services: {
       db,
@@ -17,6 +22,7 @@ if (settings === "help") {
       clock: Date.now,
       sessionsPerAccount: settings.sessionsPerAccount,
       replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
+      hashQueue: new HashQueue(hashQueueSize(settings)),
     },
     trustProxy: settings.trustProxy,
     connectionLimits: {
@@ -34,6 +40,7 @@ if (settings === "help") {
       windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
     },
     logger: true,
+    errorLogIntervalMs: settings.errorLogInterval * 1000,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
@@ -46,4 +53,11 @@ if (settings === "help") {
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+}
+
+/** The hashing queue's size: the settings, with what this machine allows where they say 0. */
+function hashQueueSize(settings: Settings) {
+  const machine = defaultHashQueueSize(settings.scryptCost);
+  const concurrency = settings.hashConcurrency || machine.concurrency;
+  return { ...machine, concurrency, depth: settings.hashQueue || concurrency * 8 };
 }

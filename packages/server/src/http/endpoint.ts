@@ -3,6 +3,7 @@ import { dispatch, type Services } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
 import { bearerToken } from "../auth/sessions.ts";
 import { readEnvelope } from "./envelope.ts";
+import { repeatedErrorLog, type RepeatedErrorLog } from "./errorLog.ts";
 import { loginLimiter, type LoginLimits } from "./loginLimit.ts";
 
 declare module "fastify" {
@@ -16,13 +17,20 @@ export const SERVER_FAILED = "Something went wrong on the server. Please try aga
 const NOT_FOUND = "Not found.";
 
 /** `POST /lv/`: one JSON action in, one JSON object out; every failure is `{"error": text}`. */
-export async function actionEndpoint(app: FastifyInstance, services: Services, limits: LoginLimits) {
+export async function actionEndpoint(
+  app: FastifyInstance,
+  services: Services,
+  limits: LoginLimits,
+  errorLogIntervalMs = 60_000,
+) {
   const limiter = loginLimiter(app, limits);
+  const failures = repeatedErrorLog((fields, message) => app.log.error(fields, message), errorLogIntervalMs);
+  app.addHook("onClose", async () => failures.close());
   refuseForbiddenKeysClearly(app);
   app.decorateRequest("lvAction", "");
 
   app.post("/lv/", async (req) => {
-    const request = readEnvelope(req.body, bearerToken(req.headers.authorization));
+    const request = { ...readEnvelope(req.body, bearerToken(req.headers.authorization)), address: req.ip };
     req.lvAction = request.action;
     if (request.action === "register") await limiter.checkRegistration(req);
     if (request.action !== "login") return dispatch(services, request);
@@ -32,7 +40,7 @@ export async function actionEndpoint(app: FastifyInstance, services: Services, l
     return reply;
   });
 
-  app.setErrorHandler((error: FastifyError, req, reply) => sendError(error, req, reply));
+  app.setErrorHandler((error: FastifyError, req, reply) => sendError(error, req, reply, failures));
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: NOT_FOUND }));
   app.addHook("onResponse", async (req, reply) => {
     req.log.info(
@@ -74,11 +82,16 @@ function isJson(text: string | Buffer): boolean {
   }
 }
 
-function sendError(error: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+function sendError(
+  error: FastifyError,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  failures: RepeatedErrorLog,
+) {
   if (error instanceof PlayerError) return reply.code(error.status).send({ error: error.message });
   const status = error.statusCode ?? 500;
   if (status >= 500 || status < 400) {
-    req.log.error({ err: error, action: req.lvAction }, "action failed");
+    failures.report(error, { action: req.lvAction, reqId: req.id });
     return reply.code(500).send({ error: SERVER_FAILED });
   }
   // A refusal of the request itself (a malformed URL, a path the static files refuse, a body
