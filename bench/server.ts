@@ -1,4 +1,5 @@
 // Throughput of the game server's "me" and "roulette" beside a bare Fastify echo route, in one run.
+import { hashingFloodFigures } from "./hashingFlood.ts";
 import { actionBody, ECHO_BODY, load, printFigures, startBenchServer } from "./load.ts";
 
 const { endpoint, echoUrl, auth, close } = await startBenchServer();
@@ -15,3 +16,5 @@ const rows = [
 printFigures(rows);
 console.log("(64 connections on loopback, one account, SQLite in WAL mode; 4 s per target)");
 await close();
+
+await hashingFloodFigures();
