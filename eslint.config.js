@@ -12,7 +12,8 @@ const bannedFrom = {
   ui: [...games, "app"],
   ...Object.fromEntries(games.map((room) => [room, [...games.filter((g) => g !== room), "app"]])),
 };
-const testFiles = ["**/*.test.ts", "**/*.test.tsx"];
+// Test files, and the test support a room keeps beside them (`*.testing.ts`, imported by tests only).
+const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/*.testing.ts"];
 
 /** Fails a relative import from `room` that climbs into one of the `banned` rooms. */
 function importsOnlyDown(room, banned) {
@@ -58,6 +59,15 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_$" }],
     },
+  },
+  {
+    // autocannon loads its per-connection set-up with require(), so that one file is CommonJS.
+    files: ["bench/**/*.cjs"],
+    languageOptions: {
+      sourceType: "commonjs",
+      globals: { require: "readonly", module: "writable", process: "readonly" },
+    },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {
     files: ["packages/client/**/*.{ts,tsx}"],

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { joinAsNewPlayer, keyed, uniqueEmail } from "./shell/helpers.ts";
+import { joinAsNewPlayer, keyed, uniqueEmail } from "./helpers.ts";
 
 test("the app page loads from the game server", async ({ page }) => {
   await page.goto("/");

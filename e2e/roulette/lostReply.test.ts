@@ -1,5 +1,5 @@
 import { expect, test, type Route } from "@playwright/test";
-import { serverCall } from "../shell/helpers.ts";
+import { registerAndOpen, serverCall, uniqueEmail } from "../helpers.ts";
 
 const isSpin = (body: string | null) => (body ?? "").includes('"action":"roulette"');
 
@@ -10,14 +10,7 @@ test("a spin whose reply timed out shows the outcome the server settled, and sta
   // The page's clock runs on by itself; the test only jumps it over the 20 s time-out.
   await page.clock.install();
   const key = (k: string) => page.locator(`[data-key="${k}"]`);
-  await page.goto("/");
-  await key("enter-btn").tap();
-  await key("login-email").fill(`rl-lost-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`);
-  await key("login-password").fill("correct horse battery");
-  const registered = page.waitForResponse((r) => (r.request().postData() ?? "").includes('"register"'));
-  await key("join-btn").tap();
-  const { token } = (await (await registered).json()) as { token: string };
-  await key("lobby-roulette").tap();
+  const { token } = await registerAndOpen(page, "roulette", uniqueEmail("rl-lost"));
   await key("chip-500").tap();
   await key("spot-red").tap();
 

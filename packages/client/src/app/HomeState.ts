@@ -84,6 +84,10 @@ export class _HomeState extends ScreenState {
     super();
     this._currency = currencyForLocale(locale);
     this.restored = this._restore();
+  }
+
+  /** The title starts the crowd. */
+  override open(): void {
     void Audio.loop("crowd", 0.5);
   }
 

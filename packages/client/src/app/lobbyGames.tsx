@@ -1,25 +1,33 @@
 import type { Machine } from "@lucava/logic";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { BlackjackPage } from "../blackjack/BlackjackPage.tsx";
+import { FairnessPage } from "../pages/FairnessPage.tsx";
 import { MusicPage } from "../pages/MusicPage.tsx";
 import { StatsPage } from "../pages/StatsPage.tsx";
 import { RoulettePage } from "../roulette/RoulettePage.tsx";
-import { SlotsPage } from "../slots/SlotsPage.tsx";
-import type { Argb } from "../toolkit/color.ts";
+import { type Argb, cssColor } from "../toolkit/color.ts";
 import type { _HomeState } from "./HomeState.ts";
 
 // What each of the lobby's doors opens: the one place where the app knows its games and pages.
 
+// The slot screen is its own chunk, fetched when a machine is first opened: the title and the
+// lobby do not wait for it.
+const SlotsPage = lazy(() => import("../slots/SlotsPage.tsx"));
+
 /** A slot machine's logo opens its machine, with the free spins waiting on it. */
 export function slotsPageOf(s: _HomeState, m: Machine): ReactNode {
   return (
-    <SlotsPage
-      machine={m}
-      currency={s._currency}
-      balance={s._balance}
-      freeSpins={s._waitingFreeSpins(m.id)}
-      onUpdate={s._onSlotsUpdate}
-    />
+    <Suspense
+      fallback={<div style={{ position: "absolute", inset: 0, background: cssColor(m.background) }} />}
+    >
+      <SlotsPage
+        machine={m}
+        currency={s._currency}
+        balance={s._balance}
+        freeSpins={s._waitingFreeSpins(m.id)}
+        onUpdate={s._onSlotsUpdate}
+      />
+    </Suspense>
   );
 }
 
@@ -56,8 +64,10 @@ export const tableCards: readonly TableCard[] = [
 ];
 
 /** The pages of the lobby's settings menu. */
-export type SettingsChoice = "stats" | "music";
+export type SettingsChoice = "stats" | "fairness" | "music";
 
 export function settingsPageOf(s: _HomeState, choice: SettingsChoice): ReactNode {
-  return choice === "stats" ? <StatsPage currency={s._currency} /> : <MusicPage />;
+  if (choice === "stats") return <StatsPage currency={s._currency} />;
+  if (choice === "fairness") return <FairnessPage currency={s._currency} />;
+  return <MusicPage />;
 }

@@ -1,8 +1,7 @@
+import { APP_VERSION } from "@lucava/logic";
+
 /** A decoded reply or argument object of the game server. */
 export type JsonMap = Record<string, unknown>;
-
-/** Sent in every request body so the server can tell which app version plays. */
-export const appVersion = "0.22.0";
 
 const TIMEOUT_MS = 20_000;
 
@@ -88,7 +87,7 @@ export class Api {
     if (this.token != null) headers["Authorization"] = `Bearer ${this.token}`;
     // Insertion order is the wire order: "action", "appVersion", then the caller's keys; a
     // caller's "action" or "appVersion" overwrites the value and keeps the first place.
-    const body: JsonMap = { action, appVersion };
+    const body: JsonMap = { action, appVersion: APP_VERSION };
     for (const [k, v] of Object.entries(args)) body[k] = v;
     if (typeof body.action !== "string" || !STAKING_ACTIONS.has(body.action)) {
       return this.once(JSON.stringify(body), headers);

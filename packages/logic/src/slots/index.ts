@@ -11,3 +11,6 @@ export * from "./assets.ts";
 export * from "./rules.ts";
 export * from "./reels/index.ts";
 export * from "./round/index.ts";
+export * from "./bonus.ts";
+export * from "./account.ts";
+export * from "./screen.ts";

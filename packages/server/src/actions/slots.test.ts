@@ -5,7 +5,6 @@ import { CAP_CENTS, MICRO, SEED_CENTS } from "../games/slots/jackpots.ts";
 import { layOutPick } from "../games/slots/pick.ts";
 import { emptySlotProgress, type SlotProgress } from "../games/slots/types.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
-import "./slotFields.ts";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -247,6 +246,25 @@ describe("pick", () => {
     expect((await server.call("pick", { machine: "atlantis", index: 0 }, token)).body).toEqual({
       error: "No Jackpot Pick is waiting on this machine.",
     });
+  });
+
+  it("a pick left open is resumed: the account reply and the next spin list the chests opened with their badges", async () => {
+    const { token, email } = await server.registered();
+    const layout = layOutPick("major", seededRng(3));
+    await storeProgress(email, (p) => {
+      p.pirate.pick = layout;
+    });
+    // Two chests can never make three of a kind: the game stays open.
+    for (const index of [7, 2]) await server.call("pick", { machine: "pirate", index }, token);
+    const opened = [7, 2].map((index) => ({ index, badge: layout.badges[index] }));
+
+    const { body: me } = await server.call("me", {}, token);
+    expect(me.picks).toEqual({ pirate: opened });
+    server.useRng(seededRng(8));
+    const { body: spin } = await server.call("spin", { machine: "pirate", bet: 20, lines: 5 }, token);
+    expect(spin).toMatchObject({ pickPending: true, pickOpened: opened });
+    const { body: other } = await server.call("spin", { machine: "egypt", bet: 20, lines: 5 }, token);
+    expect(other.pickOpened).toBeUndefined();
   });
 
   it.each([

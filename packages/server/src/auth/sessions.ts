@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../store/database.ts";
 import type { Trx } from "../store/accountLock.ts";
+import { prepared } from "../store/prepared.ts";
 
 /** A session ends after this long without a request. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -64,6 +65,18 @@ export async function createSession(
   return token;
 }
 
+const readSession = prepared((db, p: { hash: string }) =>
+  db.selectFrom("sessions").select(["account_id", "last_seen_at"]).where("token_hash", "=", p.hash),
+);
+
+const touch = prepared((db, p: { hash: string; now: number; before: number }) =>
+  db
+    .updateTable("sessions")
+    .set({ last_seen_at: p.now })
+    .where("token_hash", "=", p.hash)
+    .where("last_seen_at", "<", p.before),
+);
+
 /** Ends the session of this token (logging out); an unknown token ends nothing. */
 export async function endSession(db: Db, token: string): Promise<void> {
   await endSessions(db, [hashToken(token)]);
@@ -77,11 +90,7 @@ export interface LiveSession {
 /** The account of a live session, or null when the token is unknown or the session has expired. */
 export async function findSession(db: Db, token: string, now: number): Promise<LiveSession | null> {
   const hash = hashToken(token);
-  const row = await db
-    .selectFrom("sessions")
-    .select(["account_id", "last_seen_at"])
-    .where("token_hash", "=", hash)
-    .executeTakeFirst();
+  const row = await readSession.first(db, { hash });
   if (!row) return null;
   if (now - Number(row.last_seen_at) > SESSION_IDLE_MS) {
     await endSessions(db, [hash]);
@@ -103,12 +112,7 @@ export async function touchSession(
   now: number,
 ): Promise<void> {
   if (!sessionNeedsTouch(session, now)) return;
-  await trx
-    .updateTable("sessions")
-    .set({ last_seen_at: now })
-    .where("token_hash", "=", hashToken(token))
-    .where("last_seen_at", "<", now - TOUCH_EVERY_MS)
-    .execute();
+  await touch.execute(trx, { hash: hashToken(token), now, before: now - TOUCH_EVERY_MS });
 }
 
 /** Reads the token of an "Authorization: Bearer …" header; anything else is no token. */

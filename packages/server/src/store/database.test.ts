@@ -1,8 +1,8 @@
 import { sql } from "kysely";
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { DatabaseUnusableError, openSqlite } from "./database.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "lucava-store-"));
@@ -86,3 +86,28 @@ function writeFile(name: string): string {
   writeFileSync(path, "");
   return path;
 }
+
+it("copies commits into the database file from its own thread, never from the writer's", async () => {
+  const file = join(dir, "checkpoints.sqlite");
+  const db = await openSqlite(file);
+  const autocheckpoint = await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(db);
+  expect(autocheckpoint.rows[0].wal_autocheckpoint).toBe(0);
+  const before = statSync(file).size;
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < 2000; i++) {
+      await trx
+        .insertInto("accounts")
+        .values({
+          email: `bulk${i}@example.com`,
+          password_hash: "x".repeat(200),
+          currency: "CAD",
+          balance: i,
+          app_version: null,
+          created_at: 0,
+        })
+        .execute();
+    }
+  });
+  await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(before + 200_000), { timeout: 5000 });
+  await db.destroy();
+});

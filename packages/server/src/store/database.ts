@@ -9,6 +9,7 @@ import {
 } from "kysely";
 import { mkdirSync, statfsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import { startCheckpointer } from "./checkpointer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import type { Database } from "./schema.ts";
 
@@ -26,7 +27,8 @@ const MIN_FREE_BYTES = 16 * 1024 * 1024;
  * schema up to date. WAL with synchronous=NORMAL keeps every committed transaction across a
  * killed process; busy_timeout lets a second process wait for the write lock instead of failing.
  * A file that cannot be written (read-only, a folder without rights, a full disk) is found here,
- * before the server starts, with a message that names it.
+ * before the server starts, with a message that names it. Checkpoints run on a worker thread of
+ * their own (see `startCheckpointer`).
  */
 export async function openSqlite(file: string, options: OpenOptions = {}): Promise<Db> {
   let sqlite: BetterSqlite3.Database | undefined;
@@ -42,8 +44,18 @@ export async function openSqlite(file: string, options: OpenOptions = {}): Promi
     sqlite?.close();
     throw new DatabaseUnusableError(file, error);
   }
+  const opened = sqlite;
+  const checkpointer =
+    file === ":memory:"
+      ? null
+      : startCheckpointer(file, (message) => console.error(`checkpoint: ${message}`));
+  if (checkpointer) opened.pragma("wal_autocheckpoint = 0");
+  const closing = () => {
+    checkpointer?.stop();
+    opened.close();
+  };
   const db = new Kysely<Database>({
-    dialect: new MigratingSqliteDialect({ database: cachingStatements(sqlite) }),
+    dialect: new MigratingSqliteDialect({ database: cachingStatements(sqlite, closing) }),
   });
   await migrateToLatest(db);
   return db;
@@ -94,10 +106,10 @@ class MigratingSqliteDialect extends SqliteDialect {
  * Kysely prepares every query afresh; the query builder produces the same SQL text for the same
  * query shape, so prepared statements are kept by their text and reused.
  */
-function cachingStatements(sqlite: BetterSqlite3.Database, limit = 500): SqliteDatabase {
+function cachingStatements(sqlite: BetterSqlite3.Database, close: () => void, limit = 500): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
   return {
-    close: () => sqlite.close(),
+    close,
     get inTransaction() {
       return sqlite.inTransaction;
     },

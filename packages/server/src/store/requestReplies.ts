@@ -1,23 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Trx } from "./accountLock.ts";
-
-declare module "./schema.ts" {
-  interface Database {
-    request_replies: RequestRepliesTable;
-  }
-}
-
-export interface RequestRepliesTable {
-  account_id: number;
-  /** Made by the client, unique per request it means to run once. */
-  request_id: string;
-  action: string;
-  /** SHA-256 of the request's arguments, so that a reused id with other arguments is refused. */
-  args_hash: string;
-  /** JSON: the reply as it was sent the first time. */
-  reply: string;
-  created_at: number;
-}
+import type { RequestRepliesTable } from "./schema.ts";
 
 /** How long a reply is kept for a repeat of its request, by default. */
 export const DEFAULT_REPLY_KEPT_MS = 24 * 60 * 60 * 1000;
