@@ -53,14 +53,17 @@ async function trickling(head: string, localAddress?: string): Promise<Client & 
   return { ...client, stop: () => clearInterval(timer) };
 }
 
-async function meFrom(localAddress = "127.0.0.1"): Promise<{ status: number; body: unknown }> {
+async function meFrom(localAddress = "127.0.0.1", action: object = { action: "me" }) {
   const client = await open(localAddress);
-  const body = JSON.stringify({ action: "me" });
+  const body = JSON.stringify(action);
   client.socket.write(
     `POST /lv/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
   );
   const text = await client.closed;
-  return { status: Number(text.split(" ")[1]), body: JSON.parse(text.slice(text.indexOf("\r\n\r\n") + 4)) };
+  return {
+    status: Number(text.split(" ")[1]),
+    body: JSON.parse(text.slice(text.indexOf("\r\n\r\n") + 4)) as unknown,
+  };
 }
 
 const body = JSON.stringify({ action: "me", pad: "x".repeat(200) });
@@ -93,6 +96,15 @@ describe("connection caps", () => {
     const held = await Promise.all([open("127.0.0.3"), open("127.0.0.3"), open("127.0.0.3")]);
     const refused = await meFrom("127.0.0.3");
     expect(refused).toEqual({ status: 429, body: { error: ADDRESS_FULL } });
+    // What a refused connection sends is never run.
+    const register = {
+      action: "register",
+      email: "refused@example.com",
+      password: "long enough",
+      currency: "CAD",
+    };
+    expect((await meFrom("127.0.0.3", register)).status).toBe(429);
+    expect(await server.db.selectFrom("accounts").select("email").execute()).toEqual([]);
     expect((await meFrom("127.0.0.4")).status).toBe(401);
     for (const client of held) client.socket.destroy();
     await Promise.all(held.map((c) => c.closed));

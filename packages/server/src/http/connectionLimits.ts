@@ -46,12 +46,16 @@ export const ADDRESS_FULL = "Too many connections from this address. Please clos
 
 /**
  * Caps the open connections, in all and per address. A connection over a cap is answered at once
- * with a JSON error and closed, before anything of it is read, so it costs next to nothing.
+ * with a JSON error and closed; Node's HTTP handling never sees it, so nothing it sends is run.
  */
 export function capConnections(server: Server, limits: ConnectionLimits): void {
   const perAddress = new Map<string, number>();
   let open = 0;
-  server.prependListener("connection", (socket: Socket) => {
+  // Node's own handling of a new connection (and whatever else listens) runs only for the ones
+  // let in.
+  const handlers = server.listeners("connection") as ((socket: Socket) => void)[];
+  server.removeAllListeners("connection");
+  server.on("connection", (socket: Socket) => {
     const address = socket.remoteAddress ?? "";
     const fromAddress = perAddress.get(address) ?? 0;
     if (open >= limits.maxConnections) return refuse(socket, 503, SERVER_FULL);
@@ -64,17 +68,22 @@ export function capConnections(server: Server, limits: ConnectionLimits): void {
       if (left === 0) perAddress.delete(address);
       else perAddress.set(address, left);
     });
+    for (const handler of handlers) handler.call(server, socket);
   });
 }
+
+const REFUSED_LINGER_MS = 5_000;
 
 function refuse(socket: Socket, status: 429 | 503, error: string): void {
   const body = JSON.stringify({ error });
   const reason = status === 429 ? "Too Many Requests" : "Service Unavailable";
   socket.on("error", () => {});
+  // What the client sends is read and dropped, so that the connection closes cleanly once the
+  // answer is out, and at the latest after a few seconds.
+  socket.resume();
+  socket.setTimeout(REFUSED_LINGER_MS, () => socket.destroy());
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nRetry-After: 5\r\nConnection: close\r\n\r\n${body}`,
   );
-  // Whatever the client still sends is not read.
-  socket.pause();
 }
