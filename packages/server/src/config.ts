@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { parseArgs } from "node:util";
 
 /** Which proxies may tell the client's address (Fastify's `trustProxy`). */
@@ -6,7 +7,8 @@ export type TrustProxy = boolean | number | string;
 interface Limit {
   flag: string;
   env: string;
-  default: number;
+  /** The default, or how to work it out on this machine. */
+  default: number | (() => number);
   min: number;
   max: number;
   help: string;
@@ -126,7 +128,24 @@ const LIMITS = {
     max: 24 * 30,
     help: "hours the reply of a staking request is kept, so a retry with its request id stakes nothing",
   },
+  httpProcesses: {
+    flag: "http-processes",
+    env: "LV_HTTP_PROCESSES",
+    default: () => defaultHttpProcesses(),
+    min: 0,
+    max: 256,
+    help: "processes answering HTTP beside the one that writes the database; 0 runs all in one process",
+  },
 } satisfies Record<string, Limit>;
+
+/**
+ * One HTTP process per core but the writer's, up to 4: writes are limited by the single writer,
+ * not by HTTP, and more processes only take cores from everything else on the machine. One core
+ * alone runs everything in one process.
+ */
+export function defaultHttpProcesses(cores = availableParallelism()): number {
+  return Math.min(Math.max(cores - 1, 0), 4);
+}
 
 export type Limits = Record<keyof typeof LIMITS, number>;
 
@@ -147,9 +166,13 @@ const HELP = `Lucava! game server
   --trust-proxy VALUE  trust X-Forwarded-For from proxies: false, true, a hop count, or a
                        comma-separated list of addresses/CIDRs (LV_TRUST_PROXY, default false)
 ${Object.values(LIMITS as Record<string, Limit>)
-  .map((l) => `  --${l.flag} N\n${" ".repeat(23)}${l.help} (${l.env}, default ${l.default})\n`)
+  .map((l) => `  --${l.flag} N\n${" ".repeat(23)}${l.help} (${l.env}, default ${defaultText(l)})\n`)
   .join("")}  --help               this text
 `;
+
+function defaultText(limit: Limit): string {
+  return typeof limit.default === "number" ? String(limit.default) : "worked out from this machine";
+}
 
 /** Reads the settings from command-line flags, falling back to the environment. */
 export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings | "help" {
@@ -186,7 +209,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
 function readLimits(values: Record<string, string | undefined>, env: NodeJS.ProcessEnv): Limits {
   const entries = Object.entries(LIMITS as Record<string, Limit>).map(([key, limit]) => {
     const text = values[limit.flag] ?? env[limit.env];
-    if (text === undefined) return [key, limit.default];
+    if (text === undefined) return [key, typeof limit.default === "number" ? limit.default : limit.default()];
     const value = Number(text);
     if (!Number.isInteger(value) || value < limit.min || value > limit.max)
       throw new Error(`--${limit.flag}: not a whole number from ${limit.min} to ${limit.max}: ${text}`);

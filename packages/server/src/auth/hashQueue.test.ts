@@ -88,5 +88,6 @@ describe("the queue's size on this machine", () => {
     expect(size.concurrency).toBeGreaterThanOrEqual(1);
     expect(size.concurrency).toBeLessThanOrEqual(Math.max(1, threads - 1));
     expect(size.depth).toBe(size.concurrency * 8);
+    expect(size.depthPerAddress).toBe(Math.max(2, size.concurrency * 4));
   });
 });

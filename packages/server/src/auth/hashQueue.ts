@@ -25,7 +25,12 @@ export function defaultHashQueueSize(scryptCost: number): HashQueueSize {
     1,
     Math.min(threads - 1, availableParallelism() - 1, Math.floor(memory / 4 / perHash)),
   );
-  return { concurrency, depth: concurrency * 8, depthPerAddress: 2 };
+  return withDepth(concurrency, concurrency * 8);
+}
+
+/** A queue of this depth, of which one address may fill half (several players behind one NAT). */
+export function withDepth(concurrency: number, depth: number): HashQueueSize {
+  return { concurrency, depth, depthPerAddress: Math.max(2, Math.floor(depth / 2)) };
 }
 
 /**
