@@ -6,6 +6,7 @@ import {
   type DialectAdapter,
   type SqliteDatabase,
   type SqliteStatement,
+  type KyselyConfig,
 } from "kysely";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
@@ -34,15 +35,34 @@ export async function openSqlite(file: string): Promise<Db> {
       ? null
       : startCheckpointer(file, (message) => console.error(`checkpoint: ${message}`));
   if (checkpointer) sqlite.pragma("wal_autocheckpoint = 0");
+  let checkpointerStopped: Promise<void> = Promise.resolve();
   const closing = () => {
-    checkpointer?.stop();
     sqlite.close();
+    if (checkpointer) checkpointerStopped = checkpointer.stop();
   };
   const connection = cachingStatements(sqlite, closing);
-  const db = new Kysely<Database>({ dialect: new MigratingSqliteDialect({ database: connection }) });
+  const db = new SqliteKysely(
+    { dialect: new MigratingSqliteDialect({ database: connection }) },
+    () => checkpointerStopped,
+  );
   runPreparedDirectly(db, connection);
   await migrateToLatest(db);
   return db;
+}
+
+/** `destroy()` ends once the checkpointer's connection is closed too, so the files are free after it. */
+class SqliteKysely extends Kysely<Database> {
+  constructor(
+    config: KyselyConfig,
+    private readonly closed: () => Promise<void>,
+  ) {
+    super(config);
+  }
+
+  override async destroy(): Promise<void> {
+    await super.destroy();
+    await this.closed();
+  }
 }
 
 /**
