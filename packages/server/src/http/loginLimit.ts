@@ -47,7 +47,9 @@ const deviceOf = (req: FastifyRequest) => `${emailOf(req)}\n${req.ip}`;
  * address; failures per (e-mail, address), so that wrong passwords sent from elsewhere never lock
  * the owner out; and failures per e-mail from everywhere, a much higher ceiling against guessing
  * spread over many addresses, which devices that logged in to the account before pass. A success
- * hands its attempt back to the e-mail's counts. Everything lives in this process's memory.
+ * hands its attempt back to the e-mail's counts. The counts live in the rate-limit store (under
+ * `npm start` the writer process's, shared by every HTTP process); the devices that logged in
+ * are remembered by this process, so one new to it counts against the e-mail's ceiling.
  */
 export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
   const byAddress = app.createRateLimit({
