@@ -1,5 +1,5 @@
 import { login, logout, me, register, topup } from "./account.ts";
-import { blackjackAction, blackjackDeal } from "./blackjack.ts";
+import { blackjackAction, blackjackDeal, blackjackOpen } from "./blackjack.ts";
 import { roulette } from "./roulette.ts";
 import { pick, spin } from "./slots.ts";
 import { stats } from "./stats.ts";
@@ -20,7 +20,7 @@ export const sessionActions: Record<string, SessionAction> = {
  * Account actions that only read: they run on a snapshot without the account's write lock
  * (unless the request has something to store, such as a new client version).
  */
-export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats"]);
+export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats", "bj_open"]);
 
 /**
  * Account actions that move money. A request of one of them may carry a "requestId": its reply
@@ -43,6 +43,7 @@ export const accountActions: Record<string, AccountAction> = {
   roulette,
   spin,
   pick,
+  bj_open: blackjackOpen,
   bj_deal: blackjackDeal,
   bj_action: blackjackAction,
 };
