@@ -12,6 +12,7 @@ import {
   paintHub,
   POCKET,
   paintPocketLabel,
+  ballRadius,
   paintPointer,
   wheelMargin,
 } from "./WheelPainter.ts";
@@ -424,7 +425,7 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
             style={{
               ...layer,
               left: c - ballHalf,
-              top: c - 0.8 * R - ballHalf,
+              top: c - ballRadius(s._pocket) * R - ballHalf,
               width: 2 * ballHalf,
               height: 2 * ballHalf,
             }}
