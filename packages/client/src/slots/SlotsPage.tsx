@@ -22,7 +22,7 @@ import { Icon } from "../ui/icons.tsx";
 import { Pressable } from "../ui/Pressable.tsx";
 import { MONO } from "../ui/theme.ts";
 import { slotDialogs } from "./BonusDialogs.tsx";
-import { ReelWindowStill } from "./ReelWindowStill.tsx";
+import { SlotReelWindow } from "./grid/ReelGrid.tsx";
 import { _captureOverlay, _winOverlay } from "./SlotOverlays.tsx";
 import {
   _spinCoinButton,
@@ -151,7 +151,7 @@ function Cabinet({ s }: { s: _SlotsState }) {
         <CollectionStill s={s} />
       </Box>
       <Box box={boxes.reelGrid}>
-        <ReelWindowStill s={s} grid={s._grid} rolling={s._rolling} winCells={s._winCells} props={s._props} />
+        <SlotReelWindow s={s} box={boxes.reelGrid} />
       </Box>
       {_captureOverlay(s)}
       {_winOverlay(s)}
