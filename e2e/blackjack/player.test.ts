@@ -66,3 +66,42 @@ test("a hand left open mid-way comes back when the table opens again, and the pl
   await expect(button("DEAL")).toBeEnabled();
   await expect(key("bj-status")).not.toContainText("Your last hand is back.");
 });
+
+test.describe("on a desktop, by keyboard alone", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test("a chip picked and placed, a deal and a move by keyboard; the focus stays on what was used", async ({
+    page,
+  }) => {
+    const key = keyed(page);
+    const button = (name: string) => page.getByRole("button", { name, exact: true });
+    await page.goto("/");
+    await key("enter-btn").click();
+    await key("login-email").fill(`bjkb-${Date.now()}-${Math.random()}@example.com`);
+    await key("login-password").fill("correct horse battery");
+    await key("join-btn").click();
+    await page.getByRole("button", { name: "Play BLACKJACK" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(button("DEAL")).toBeEnabled();
+
+    await key("chip-100").focus();
+    await page.keyboard.press("Enter");
+    await expect(key("chip-100")).toHaveAttribute("aria-pressed", "true");
+    await key("bj-bet-circle").focus();
+    await page.keyboard.press(" ");
+    await expect(page.getByText("BET $6.00")).toBeVisible();
+
+    await button("DEAL").focus();
+    await page.keyboard.press("Enter");
+    await expect(key("bj-status")).not.toHaveText("Place a bet and deal.");
+    await expect(button("DEAL")).toBeFocused();
+    const settled = async () => (await button("HIT").isEnabled()) || (await button("DEAL").isEnabled());
+    await expect.poll(settled).toBe(true);
+    if (await button("STAND").isEnabled()) {
+      await button("STAND").focus();
+      await page.keyboard.press("Enter");
+      await expect(button("DEAL")).toBeEnabled();
+      await expect(button("STAND")).toBeFocused();
+    }
+  });
+});
