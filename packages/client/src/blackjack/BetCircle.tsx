@@ -1,7 +1,7 @@
-import { activateOnKeys } from "../ui/Pressable.tsx";
 import type { Cents } from "@lucava/logic";
 import { ChipStack } from "../ui/ChipStack.tsx";
 import { useChipDropTarget } from "../ui/chipDrag.tsx";
+import { activateOnKeys } from "../ui/Pressable.tsx";
 
 export const BET_CIRCLE_SIZE = 92;
 
