@@ -120,3 +120,22 @@ test("after a spin the winning number is ringed on the felt, and a win is celebr
   await key("roulette-spin").tap();
   await expect(page.locator("[data-winning]")).toHaveCount(0);
 });
+
+test.describe("on a small phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the felt stays where it is when the status line grows to two lines and back", async ({ page }) => {
+    const key = keyed(page);
+    await registerAndOpen(page, "roulette");
+    const top = async () => (await key("roulette-felt").boundingBox())!.y;
+    const before = await top();
+    await key("spot-num-17").tap();
+    await expect(key("roulette-msg")).toContainText("on number 17");
+    const lines = await key("roulette-msg").evaluate((el) => Math.round(el.scrollHeight / 17));
+    expect(lines).toBe(2);
+    expect(await top()).toBe(before);
+    await key("roulette-undo").tap();
+    await key("spot-red").tap();
+    expect(await top()).toBe(before);
+  });
+});

@@ -9,6 +9,7 @@ export * from "./music.ts";
 export * from "./layout.ts";
 export * from "./assets.ts";
 export * from "./rules.ts";
+export * from "./paylineGeometry.ts";
 export * from "./reels/index.ts";
 export * from "./round/index.ts";
 export * from "./bonus.ts";
