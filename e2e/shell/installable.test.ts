@@ -34,7 +34,7 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-test("the manifest is served with its icons, plain and maskable, at 192 and 512 px", async ({
+test("the manifest is served with its icons, plain and maskable, at 192 and 512 px, and the app can be installed", async ({
   page,
   request,
 }) => {
@@ -69,6 +69,11 @@ test("the manifest is served with its icons, plain and maskable, at 192 and 512 
     const px = Number(icon.sizes.split("x")[0]);
     expect(pngSize(await file.body())).toEqual([px, px]);
   }
+  // Chromium finds nothing that keeps it from offering to install the app.
+  await serviceWorkerReady(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+  expect(installabilityErrors).toEqual([]);
 });
 
 test("after one visit, a reload without network opens the title and says the server cannot be reached", async ({
