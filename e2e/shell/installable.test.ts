@@ -69,11 +69,12 @@ test("the manifest is served with its icons, plain and maskable, at 192 and 512 
     const px = Number(icon.sizes.split("x")[0]);
     expect(pngSize(await file.body())).toEqual([px, px]);
   }
-  // Chromium finds nothing that keeps it from offering to install the app.
+  // Chromium finds nothing in the app that keeps it from offering to install it (the test's
+  // browser profile is an incognito one, which Chromium names as well).
   await serviceWorkerReady(page);
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
-  expect(installabilityErrors).toEqual([]);
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== "in-incognito")).toEqual([]);
 });
 
 test("after one visit, a reload without network opens the title and says the server cannot be reached", async ({
