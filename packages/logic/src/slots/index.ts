@@ -1,5 +1,5 @@
 // The slot machines' shared model: symbols, machines, bets, paylines, the grid evaluator, the
-// screen layout, music tracks and picture paths.
+// screen layout and cabinet texts, music tracks and picture paths.
 export * from "./json.ts";
 export * from "./machines.ts";
 export * from "./paylines.ts";
@@ -8,3 +8,4 @@ export * from "./music.ts";
 export * from "./layout.ts";
 export * from "./assets.ts";
 export * from "./rules.ts";
+export * from "./cabinet.ts";
