@@ -9,3 +9,4 @@ export * from "./layout.ts";
 export * from "./assets.ts";
 export * from "./rules.ts";
 export * from "./cabinet.ts";
+export * from "./paylineGeometry.ts";
