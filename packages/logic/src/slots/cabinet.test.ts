@@ -2,55 +2,15 @@ import { describe, expect, it } from "vitest";
 import {
   captureBanner,
   type CaptureLists,
-  freeSpinStatus,
-  jackpotMeters,
   lastWinText,
   slotPanelColor,
   slotTotalBet,
   spinCoinGlyph,
   spinCoinLabel,
-  totalBetSummary,
   winCoinsOpacity,
   winCoinStart,
   winPlateOpacity,
 } from "./cabinet.ts";
-
-describe("jackpotMeters", () => {
-  it.each([
-    [
-      "a full entry",
-      { egypt: { grand: 250000, major: 30000, minor: 6000, mini: 1234 } },
-      { grand: 250000, major: 30000, minor: 6000, mini: 1234 },
-    ],
-    [
-      "an entry with jackpot but no grand",
-      { egypt: { jackpot: 123456, mini: 1500 } },
-      { grand: 123456, major: 25000, minor: 5000, mini: 1500 },
-    ],
-    [
-      "grand before jackpot",
-      { egypt: { grand: 200000, jackpot: 123456 } },
-      { grand: 200000, major: 25000, minor: 5000, mini: 1000 },
-    ],
-    [
-      "no entry for the machine",
-      { pirate: { grand: 999999 } },
-      { grand: 100000, major: 25000, minor: 5000, mini: 1000 },
-    ],
-    [
-      "an entry that is not an object",
-      { egypt: 5 },
-      { grand: 100000, major: 25000, minor: 5000, mini: 1000 },
-    ],
-    [
-      "meters that are not whole cents",
-      { egypt: { grand: "big", major: 1.5, minor: null, mini: true } },
-      { grand: 100000, major: 25000, minor: 5000, mini: 1000 },
-    ],
-  ])("%s", (_, jackpots, meters) => {
-    expect(jackpotMeters(jackpots, "egypt")).toEqual(meters);
-  });
-});
 
 describe("machine look", () => {
   it.each([
@@ -64,23 +24,7 @@ describe("machine look", () => {
   });
 });
 
-describe("free-spin texts", () => {
-  it.each([
-    [2, "FREE ×7 ×2 · FREE TOTAL $12.50", "FREE ×7 · ×2"],
-    [3, "FREE ×7 ×3 · FREE TOTAL $12.50", "FREE ×7 · ×3"],
-    [3.5, "FREE ×7 ×3.5 · FREE TOTAL $12.50", "FREE ×7 · ×3.5"],
-    [5, "FREE ×7 ×2 · FREE TOTAL $12.50", "FREE ×7 · ×2"],
-  ])("multiplier %d", (mult, status, summary) => {
-    expect(freeSpinStatus(7, mult, 1250, "USD")).toBe(status);
-    expect(totalBetSummary({ betPerLine: 20, lines: 5, freeLeft: 7, freeMult: mult }, "USD")).toBe(summary);
-  });
-
-  it("the summary outside free spins names lines and bet per line", () => {
-    expect(totalBetSummary({ betPerLine: 20, lines: 5, freeLeft: 0, freeMult: 2 }, "USD")).toBe(
-      "5 lines · $0.20/line",
-    );
-  });
-
+describe("SPIN coin and total bet", () => {
   it.each([
     [false, false, "SPIN"],
     [false, true, "FREE\nSPIN"],

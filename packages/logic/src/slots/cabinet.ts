@@ -1,9 +1,7 @@
-// The numbers and texts of the slot screen's cabinet: panel colours, jackpot plates, the SPIN
-// coin, the free-spin texts, the LAST WIN plate and the two overlays.
+// The numbers and texts of the slot screen's cabinet: panel colours, the SPIN coin, the LAST WIN
+// plate and the two overlays.
 
 import { money } from "../shell/index.ts";
-import { multiplierText } from "../round/texts.ts";
-import { asMap, type JsonMap } from "./json.ts";
 import { clampLines } from "./machines.ts";
 
 /** The colour of the machine's plates, back and sound controls (0xAARRGGBB, drawn at alpha 0.92). */
@@ -20,36 +18,6 @@ export function spinCoinGlyph(id: string): string {
   return "Ψ";
 }
 
-/** The four jackpot meters of one machine, in cents. */
-export interface JackpotMeters {
-  readonly grand: number;
-  readonly major: number;
-  readonly minor: number;
-  readonly mini: number;
-}
-
-/** What a machine's plates show before the server has sent its meters. */
-export const jackpotMeterDefaults: JackpotMeters = { grand: 100000, major: 25000, minor: 5000, mini: 1000 };
-
-function centsOrNull(value: unknown): number | null {
-  return typeof value === "number" && Number.isSafeInteger(value) ? value : null;
-}
-
-/**
- * The meters of `id` from the jackpots map of a "me" or "spin" reply. GRAND falls back to the
- * older "jackpot" entry; a missing or non-integer meter shows its default.
- */
-export function jackpotMeters(jackpots: JsonMap, id: string): JackpotMeters {
-  const entry = asMap(jackpots[id]);
-  const meter = (key: keyof JackpotMeters) => centsOrNull(entry[key]) ?? jackpotMeterDefaults[key];
-  return {
-    grand: centsOrNull(entry.grand) ?? centsOrNull(entry.jackpot) ?? jackpotMeterDefaults.grand,
-    major: meter("major"),
-    minor: meter("minor"),
-    mini: meter("mini"),
-  };
-}
-
 /** The total bet in cents: bet per line × the line count brought into 1 to 9. */
 export function slotTotalBet(betPerLine: number, lines: number): number {
   return betPerLine * clampLines(lines);
@@ -59,25 +27,6 @@ export function slotTotalBet(betPerLine: number, lines: number): number {
 export function spinCoinLabel(rolling: boolean, free: boolean): string {
   if (rolling) return "STOP";
   return free ? "FREE\nSPIN" : "SPIN";
-}
-
-/** The status line during free spins: "FREE ×7 ×2 · FREE TOTAL $12.50". */
-export function freeSpinStatus(
-  freeLeft: number,
-  freeMult: number,
-  freeWinTotal: number,
-  currency: string,
-): string {
-  return `FREE ×${freeLeft} ${multiplierText(freeMult)} · FREE TOTAL ${money(freeWinTotal, currency)}`;
-}
-
-/** The line under the total bet: "5 lines · $0.20/line", or "FREE ×7 · ×2" during free spins. */
-export function totalBetSummary(
-  s: { betPerLine: number; lines: number; freeLeft: number; freeMult: number },
-  currency: string,
-): string {
-  if (s.freeLeft >= 1) return `FREE ×${s.freeLeft} · ${multiplierText(s.freeMult)}`;
-  return `${s.lines} lines · ${money(s.betPerLine, currency)}/line`;
 }
 
 /** The LAST WIN plate: the amount counted so far, and the total of a free-spin run that just ended. */
@@ -99,10 +48,20 @@ export interface CaptureLists {
   readonly coinBonus: boolean;
 }
 
+const anyCollected = (c: CaptureLists) =>
+  [c.monstersCaged, c.tokensCollected, c.piecesCollected].some((l) => l.length > 0);
+const anyEscaped = (c: CaptureLists) =>
+  [c.monstersEscaped, c.tokensMissed, c.piecesMissed].some((l) => l.length > 0);
+
+/** The capture overlay is on while anything was collected or got away. */
+export function captureShows(c: CaptureLists): boolean {
+  return anyCollected(c) || anyEscaped(c);
+}
+
 /** The capture overlay's text and border: gold when anything was caught, red when it all escaped. */
 export function captureBanner(c: CaptureLists): { text: string; border: "gold" | "red" } {
-  const collected = [c.monstersCaged, c.tokensCollected, c.piecesCollected].some((l) => l.length > 0);
-  const escaped = [c.monstersEscaped, c.tokensMissed, c.piecesMissed].some((l) => l.length > 0);
+  const collected = anyCollected(c);
+  const escaped = anyEscaped(c);
   if (!collected && escaped) return { text: "ESCAPED — paid spins only!", border: "red" };
   const complete = c.cageBonus || c.tokenBonus || c.coinBonus;
   return { text: complete ? "COLLECTION COMPLETE!" : "COLLECTED!", border: "gold" };

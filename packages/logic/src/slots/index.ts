@@ -10,3 +10,6 @@ export * from "./assets.ts";
 export * from "./rules.ts";
 export * from "./cabinet.ts";
 export * from "./paylineGeometry.ts";
+export * from "./bonus.ts";
+export * from "./account.ts";
+export * from "./screen.ts";

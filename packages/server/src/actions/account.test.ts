@@ -24,6 +24,7 @@ describe("register", () => {
       currency: "EUR",
       jackpots: { egypt: SEEDS, atlantis: SEEDS, pirate: SEEDS },
       freeSpins: {},
+      picks: {},
       cages: { X: false, Y: false, Z: false },
       tokens: { T1: false, T2: false, T3: false, T4: false, T5: false, T6: false, T7: false, T8: false },
       coin: { G1: false, G2: false, G3: false, G4: false, G5: false, G6: false },

@@ -1,6 +1,12 @@
 import { machineIds, type MachineId } from "@lucava/logic";
 import { machineConfigs } from "../games/slots/machines.ts";
-import { heldFlags, jackpotsJson, waitingFreeSpins, type JackpotsJson } from "../games/slots/reply.ts";
+import {
+  heldFlags,
+  jackpotsJson,
+  openedChests,
+  waitingFreeSpins,
+  type JackpotsJson,
+} from "../games/slots/reply.ts";
 import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../games/slots/types.ts";
 import type { Trx } from "../store/accountLock.ts";
 
@@ -30,6 +36,8 @@ export interface SlotProgressTable {
 export interface SlotAccountFields {
   jackpots: JackpotsJson;
   freeSpins: Record<string, NonNullable<ReturnType<typeof waitingFreeSpins>>>;
+  /** Machines with a Jackpot Pick waiting → the chests opened so far, so the game resumes. */
+  picks: Record<string, ReturnType<typeof openedChests>>;
   cages: Record<string, boolean>;
   tokens: Record<string, boolean>;
   coin: Record<string, boolean>;
@@ -113,13 +121,17 @@ export async function slotAccountFields(trx: Trx, accountId: number): Promise<Sl
 
 export function slotFieldsOf(progress: SlotProgress, meters: Record<MachineId, Meters>): SlotAccountFields {
   const freeSpins: SlotAccountFields["freeSpins"] = {};
+  const picks: SlotAccountFields["picks"] = {};
   for (const id of machineIds) {
     const waiting = waitingFreeSpins(progress[id]);
     if (waiting) freeSpins[id] = waiting;
+    const pick = progress[id].pick;
+    if (pick) picks[id] = openedChests(pick);
   }
   return {
     jackpots: jackpotsJson(meters),
     freeSpins,
+    picks,
     cages: heldFlags(machineConfigs.atlantis.collection, progress.atlantis.held),
     tokens: heldFlags(machineConfigs.egypt.collection, progress.egypt.held),
     coin: heldFlags(machineConfigs.pirate.collection, progress.pirate.held),

@@ -249,6 +249,25 @@ describe("pick", () => {
     });
   });
 
+  it("a pick left open is resumed: the account reply and the next spin list the chests opened with their badges", async () => {
+    const { token, email } = await server.registered();
+    const layout = layOutPick("major", seededRng(3));
+    await storeProgress(email, (p) => {
+      p.pirate.pick = layout;
+    });
+    // Two chests can never make three of a kind: the game stays open.
+    for (const index of [7, 2]) await server.call("pick", { machine: "pirate", index }, token);
+    const opened = [7, 2].map((index) => ({ index, badge: layout.badges[index] }));
+
+    const { body: me } = await server.call("me", {}, token);
+    expect(me.picks).toEqual({ pirate: opened });
+    server.useRng(seededRng(8));
+    const { body: spin } = await server.call("spin", { machine: "pirate", bet: 20, lines: 5 }, token);
+    expect(spin).toMatchObject({ pickPending: true, pickOpened: opened });
+    const { body: other } = await server.call("spin", { machine: "egypt", bet: 20, lines: 5 }, token);
+    expect(other.pickOpened).toBeUndefined();
+  });
+
   it.each([
     [{ machine: "egypt", index: 2 }, "That chest is already open."],
     [{ machine: "egypt", index: 12 }, '"index" must be at most 11.'],

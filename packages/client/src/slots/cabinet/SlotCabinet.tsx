@@ -1,9 +1,8 @@
 import {
   type CaptureLists,
-  freeSpinStatus,
-  type JsonMap,
+  captureShows,
+  freeSpinsStatusLine,
   jackpotMeters,
-  type Machine,
   money,
   slotFrameAspect,
   slotMachineBoxesFor,
@@ -11,11 +10,27 @@ import {
   slotScreenLayout as at,
   themeBgAsset,
 } from "@lucava/logic";
-import { type ReactNode, useEffect } from "react";
-import type { AnimationController } from "../../toolkit/AnimationController.ts";
+import { type ReactNode, useCallback, useEffect } from "react";
+import { Audio } from "../../platform/audio.ts";
+import { appNavigator } from "../../toolkit/Navigator.ts";
+import type { Ctx2D } from "../../toolkit/pictureCache.ts";
+import { StaticPicture } from "../../toolkit/StaticPicture.tsx";
 import { AspectFrame, AtFraction } from "../../toolkit/AspectFrame.tsx";
 import { cssColor } from "../../toolkit/color.ts";
-import { _payoutsIconButton, _rulesButton, InfoPlate } from "../info/infoButtons.tsx";
+import { slotArt } from "../art/artCache.ts";
+import { CoinOutline } from "../art/CoinOutline.tsx";
+import { paintGoldCoin } from "../art/effects.ts";
+import { FidgetMonster } from "../art/FidgetMonster.tsx";
+import { SymbolWidget } from "../art/SymbolWidget.tsx";
+import {
+  _payoutsIconButton,
+  _rulesButton,
+  _showPaytable,
+  _showRules,
+  InfoPlate,
+  type ShownBet,
+} from "../info/index.ts";
+import type { _SlotsState } from "../SlotsState.ts";
 import {
   betStepperLook,
   BetPanelBacking,
@@ -23,7 +38,7 @@ import {
   MaxBetPlate,
   TotalBetColumn,
 } from "./betPanel.tsx";
-import { CollectionBox } from "./collection.tsx";
+import { _tokenRow, AtlantisCollection, CollectionBox } from "./collection.tsx";
 import { isFree, slotControls } from "./controls.ts";
 import { _captureOverlay, _winOverlay, LastWinPlate } from "./overlays.tsx";
 import { Plate } from "./plate.tsx";
@@ -31,63 +46,58 @@ import { _spinCoinButton, AutoSwitch, LeverZone } from "./spinControls.tsx";
 import { _themePicker } from "./themePicker.tsx";
 import { BackControl, SoundControl } from "./topControls.tsx";
 
-/** The slot state the cabinet is drawn from (the fields of the slot screen's state). */
-export interface CabinetState extends CaptureLists {
-  readonly machine: Machine;
-  readonly currency: string;
-  readonly _betPerLine: number;
-  readonly _lines: number;
-  readonly _balance: number;
-  readonly _freeLeft: number;
-  readonly _freeMult: number;
-  readonly _freeWinTotal: number;
-  readonly _lastWin: number;
-  readonly _freeSequenceWin?: number;
-  readonly _winShown: number;
-  readonly _msg: string;
-  readonly _auto: boolean;
-  readonly _busy: boolean;
-  readonly _rolling: boolean;
-  readonly _jackpots: JsonMap;
-  readonly _winAnim: AnimationController;
-  readonly _captureAnim: AnimationController;
-}
-
-/** What the cabinet's controls do. */
-export interface CabinetActions {
-  pullAndSpin(): void;
-  setAuto(on: boolean): void;
-  betUp(): void;
-  betDown(): void;
-  linesUp(): void;
-  linesDown(): void;
-  maxBet(): void;
-  back(): void;
-  toggleSound(): void;
-  soundOn: boolean;
-  showRules(): void;
-  showPaytable(): void;
-}
-
-/** The parts drawn by the reel window and the collection art. */
+/** The parts drawn by the reel window. */
 export interface CabinetParts {
   /** The 5 × 5 reel window, filling the machine's grid box. */
   readonly grid: ReactNode;
-  /** The machine's collection (token row, monsters and cages, or coin outline). */
-  readonly collection: ReactNode;
-  /** The coin picture behind the SPIN label. */
-  readonly coin: ReactNode;
 }
 
-function hasCaptureLists(c: CaptureLists): boolean {
-  return [
-    c.monstersCaged,
-    c.tokensCollected,
-    c.piecesCollected,
-    c.monstersEscaped,
-    c.tokensMissed,
-    c.piecesMissed,
-  ].some((l) => l.length > 0);
+/** The capture lists of the state, as the capture overlay reads them. */
+export function captureListsOf(s: _SlotsState): CaptureLists {
+  return {
+    monstersCaged: s._monstersCaged,
+    tokensCollected: s._tokensCollected,
+    piecesCollected: s._piecesCollected,
+    monstersEscaped: s._monstersEscaped,
+    tokensMissed: s._tokensMissed,
+    piecesMissed: s._piecesMissed,
+    cageBonus: s._cageBonus,
+    tokenBonus: s._tokenBonus,
+    coinBonus: s._coinBonus,
+  };
+}
+
+/** The bet both explanation screens print, read when one of them opens. */
+function shownBet(s: _SlotsState): ShownBet {
+  return { betPerLine: s._betPerLine, lines: s._lines, currency: s.currency };
+}
+
+const goldCoin = (ctx: Ctx2D, w: number, h: number) => paintGoldCoin(ctx, false, w, h);
+const emeraldCoin = (ctx: Ctx2D, w: number, h: number) => paintGoldCoin(ctx, true, w, h);
+
+/** The SPIN coin's picture: `_GoldCoinPainter`'s gold or emerald coin, drawn once per size. */
+function CoinPicture({ free }: { free: boolean }) {
+  return <StaticPicture name={`spin-coin:${free}`} art={free ? emeraldCoin : goldCoin} cache={slotArt} />;
+}
+
+/** The machine's collection: egypt's token row, atlantis' monsters and cages, pirate's coin. */
+function Collection({ s }: { s: _SlotsState }) {
+  const { machine } = s;
+  if (machine.id === "egypt") {
+    return _tokenRow({
+      tokens: s._tokens,
+      token: (code) => <SymbolWidget machine={machine} code={code} size={26} />,
+    });
+  }
+  if (machine.id === "atlantis") {
+    return (
+      <AtlantisCollection
+        caged={s._caged}
+        monster={(code, size) => <FidgetMonster code={code} size={size} />}
+      />
+    );
+  }
+  return <CoinOutline coin={s._coin} />;
 }
 
 /** Space presses SPIN (or STOP) unless a focused control or an open dialog takes the key. */
@@ -109,24 +119,18 @@ function useSpaceToSpin(pullAndSpin: () => void) {
  * The whole slot screen over its backdrop: every display and control at its fraction of the
  * 921 : 2048 frame, in stacking order.
  */
-export function SlotCabinet({
-  s,
-  act,
-  parts,
-}: {
-  s: CabinetState;
-  act: CabinetActions;
-  parts: CabinetParts;
-}) {
+export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts }) {
   const { machine, currency } = s;
   const panel = slotPanelColor(machine.id);
   const free = isFree(s);
   const controls = slotControls(s);
+  const pullAndSpin = useCallback(() => void s._pullAndSpin(), [s]);
   const meters = jackpotMeters(s._jackpots, machine.id);
   const boxes = slotMachineBoxesFor(machine.id);
   const bet = betStepperLook(s, currency);
   const setBy = (fn: () => void) => (controls.steppers ? fn : null);
-  useSpaceToSpin(act.pullAndSpin);
+  const showRules = () => void _showRules(machine, shownBet(s));
+  useSpaceToSpin(pullAndSpin);
   return (
     <div
       data-key="slot-screen"
@@ -144,13 +148,15 @@ export function SlotCabinet({
           />
         </AtFraction>
         <AtFraction {...at.back}>
-          <BackControl panel={panel} onBack={act.back} />
+          <BackControl panel={panel} onBack={() => appNavigator().pop()} />
         </AtFraction>
         <AtFraction {...at.sound}>
-          <SoundControl panel={panel} on={act.soundOn} onToggle={act.toggleSound} />
+          <SoundControl panel={panel} on={Audio.enabled} onToggle={() => void s._toggleSound()} />
         </AtFraction>
-        <AtFraction {...at.payouts}>{_payoutsIconButton(machine, act.showPaytable)}</AtFraction>
-        <AtFraction {...at.rules}>{_rulesButton(machine, act.showRules)}</AtFraction>
+        <AtFraction {...at.payouts}>
+          {_payoutsIconButton(machine, () => void _showPaytable(machine, shownBet(s)))}
+        </AtFraction>
+        <AtFraction {...at.rules}>{_rulesButton(machine, showRules)}</AtFraction>
         <AtFraction {...at.grandJackpot}>
           <Plate
             text={money(meters.grand, currency)}
@@ -188,12 +194,14 @@ export function SlotCabinet({
           />
         </AtFraction>
         <AtFraction {...boxes.collection}>
-          <CollectionBox>{parts.collection}</CollectionBox>
+          <CollectionBox>
+            <Collection s={s} />
+          </CollectionBox>
         </AtFraction>
         <AtFraction {...boxes.reelGrid}>{parts.grid}</AtFraction>
-        {hasCaptureLists(s) && (
+        {captureShows(captureListsOf(s)) && (
           <AtFraction {...at.captureOverlay}>
-            {_captureOverlay({ captureAnim: s._captureAnim, lists: s })}
+            {_captureOverlay({ captureAnim: s._captureAnim, lists: captureListsOf(s) })}
           </AtFraction>
         )}
         {(s._winAnim.isAnimating || s._winShown > 0) && (
@@ -202,10 +210,10 @@ export function SlotCabinet({
           </AtFraction>
         )}
         <AtFraction {...at.lever}>
-          <LeverZone pullAndSpin={act.pullAndSpin} rolling={s._rolling} />
+          <LeverZone pullAndSpin={pullAndSpin} rolling={s._rolling} />
         </AtFraction>
         <AtFraction {...at.auto}>
-          <AutoSwitch on={s._auto} panel={panel} onChange={act.setAuto} />
+          <AutoSwitch on={s._auto} panel={panel} onChange={(on) => s._setAuto(on)} />
         </AtFraction>
         <AtFraction {...at.balance}>
           <Plate
@@ -220,15 +228,15 @@ export function SlotCabinet({
           {_spinCoinButton({
             machineId: machine.id,
             rolling: s._rolling,
-            free,
-            coin: parts.coin,
-            pullAndSpin: act.pullAndSpin,
+            free: s.nextSpinFree,
+            coin: <CoinPicture free={s.nextSpinFree} />,
+            pullAndSpin: pullAndSpin,
           })}
         </AtFraction>
         <AtFraction {...at.status}>
           <div role="status" aria-live="polite" style={{ position: "absolute", inset: 0 }}>
             <Plate
-              text={free ? freeSpinStatus(s._freeLeft, s._freeMult, s._freeWinTotal, currency) : s._msg}
+              text={free ? freeSpinsStatusLine(s._freeLeft, s._freeMult, s._freeWinTotal, currency) : s._msg}
               fs={12}
               c={free ? 0xff69f0ae : 0xffffffff}
               panel={panel}
@@ -244,8 +252,8 @@ export function SlotCabinet({
             colour: bet.colour,
             prefix: "bet",
             label: "BET / LINE",
-            down: setBy(act.betDown),
-            up: setBy(act.betUp),
+            down: setBy(() => s._betDown()),
+            up: setBy(() => s._betUp()),
             value: bet.value,
             spokenName: "bet per line",
           })}
@@ -255,8 +263,8 @@ export function SlotCabinet({
             colour: linesStepperColour,
             prefix: "lines",
             label: "LINES",
-            down: setBy(act.linesDown),
-            up: setBy(act.linesUp),
+            down: setBy(() => s._linesDown()),
+            up: setBy(() => s._linesUp()),
             value: String(s._lines),
             spokenName: "the number of lines",
           })}
@@ -274,10 +282,14 @@ export function SlotCabinet({
           />
         </AtFraction>
         <AtFraction {...at.maxBet}>
-          <MaxBetPlate machineId={machine.id} panel={panel} onTap={controls.maxBet ? act.maxBet : null} />
+          <MaxBetPlate
+            machineId={machine.id}
+            panel={panel}
+            onTap={controls.maxBet ? () => s._maxBet() : null}
+          />
         </AtFraction>
         <AtFraction {...at.info}>
-          <InfoPlate machine={machine} panel={panel} showRules={act.showRules} />
+          <InfoPlate machine={machine} panel={panel} showRules={showRules} />
         </AtFraction>
       </AspectFrame>
     </div>

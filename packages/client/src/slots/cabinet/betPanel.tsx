@@ -1,4 +1,4 @@
-import { totalBetSummary, money, slotTotalBet } from "@lucava/logic";
+import { betSummaryLine, money, slotTotalBet } from "@lucava/logic";
 import { Pressable } from "../../shell/Pressable.tsx";
 import { GOLD, MONO } from "../../shell/theme.ts";
 import { type Argb } from "../../toolkit/color.ts";
@@ -39,9 +39,11 @@ const columnTitle = {
 export function TotalBetColumn({ s, currency, panel }: { s: BetFields; currency: string; panel: Argb }) {
   const free = s._freeLeft >= 1;
   const amount = free ? s._freeWinTotal : slotTotalBet(s._betPerLine, s._lines);
-  const summary = totalBetSummary(
-    { betPerLine: s._betPerLine, lines: s._lines, freeLeft: s._freeLeft, freeMult: s._freeMult },
+  const summary = betSummaryLine(
+    s._lines,
+    s._betPerLine,
     currency,
+    free ? { left: s._freeLeft, mult: s._freeMult } : null,
   );
   return (
     <div

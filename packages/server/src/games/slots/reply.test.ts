@@ -37,6 +37,9 @@ const spinReplySchema = z.strictObject({
   events: z.array(z.string()),
   wheel: z.strictObject({ wedge: z.string(), prize: int.nonnegative(), mult: int.positive() }).optional(),
   pickPending: z.boolean(),
+  pickOpened: z
+    .array(z.strictObject({ index: int.min(0).max(11), badge: z.enum(["mini", "minor", "major", "grand"]) }))
+    .optional(),
   monstersCaged: codes,
   monstersLanded: codes,
   cageBlockedFree: z.boolean(),

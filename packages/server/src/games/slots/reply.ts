@@ -2,7 +2,14 @@ import { cellKey, machineIds, paylineTable, type MachineId } from "@lucava/logic
 import { SIZE, wedgeText, type SpinOutcome } from "./engine.ts";
 import { meterCents } from "./jackpots.ts";
 import { machineConfigs, type CollectionRule } from "./machines.ts";
-import { tiers, type MachineProgress, type Meters, type SlotProgress } from "./types.ts";
+import {
+  tiers,
+  type MachineProgress,
+  type Meters,
+  type PendingPick,
+  type SlotProgress,
+  type Tier,
+} from "./types.ts";
 
 export type JackpotsJson = Record<MachineId, Record<(typeof tiers)[number], number>>;
 
@@ -90,6 +97,11 @@ export function waitingFreeSpins(p: MachineProgress) {
   };
 }
 
+/** The chests of a waiting pick opened so far, with their badges, in the order they were opened. */
+export function openedChests(pick: PendingPick): { index: number; badge: Tier }[] {
+  return pick.opened.map((index) => ({ index, badge: pick.badges[index] }));
+}
+
 /** Everything the client reads from a spin, with its JSON type; `balance` is the caller's. */
 export function spinReply(
   machine: MachineId,
@@ -142,6 +154,8 @@ export function spinReply(
     events: [...out.events],
     pickPending: p.pick !== null,
   };
+  // A pick left open earlier is resumed with the chests already opened.
+  if (p.pick) reply.pickOpened = openedChests(p.pick);
   if (out.freeSequenceWin >= 0) reply.freeSequenceWin = out.freeSequenceWin;
   if (out.wheelWedge)
     reply.wheel = { wedge: wedgeText(out.wheelWedge), prize: out.wheelPrize, mult: out.wheelMult };

@@ -1,0 +1,312 @@
+import {
+  betLadder,
+  cageKeys,
+  clampLines,
+  coinKeys,
+  type CollectionMeter,
+  freeMusicTrackForMachine,
+  type JsonMap,
+  type Machine,
+  normalMusicTrackForMachine,
+  readMachineAccount,
+  type ReelLanding,
+  type ReelPlanSlot,
+  REEL_COUNT,
+  stepBet,
+  tokenKeys,
+} from "@lucava/logic";
+import { api } from "../platform/api.ts";
+import { AnimationController } from "../toolkit/AnimationController.ts";
+import { ScreenState } from "../toolkit/ScreenState.ts";
+import { Stopwatch } from "../toolkit/Stopwatch.ts";
+import { showPick, type SlotDialogs } from "./bonus.ts";
+import { closeMusic, syncMusic, toggleSound } from "./music.ts";
+import { pullAndSpin, requestSlamStop, spin } from "./round.ts";
+
+/** What the lobby hands the slot screen. */
+export interface SlotsPageProps {
+  machine: Machine;
+  /** ISO code every money text of this screen is written in. */
+  currency: string;
+  /** The lobby's balance when the screen opens, in cents. */
+  balance: number;
+  /** Free spins waiting for this machine when the screen opens. */
+  freeSpins: number;
+  /** Called after every settled spin and after a won Jackpot Pick. */
+  onUpdate: (balance: number, jackpots: JsonMap) => void;
+}
+
+export const SLOTS_IDLE_MSG = "5×5 · 3+ SCATTER/FREE/BONUS anywhere!";
+
+/** The grid on show before the first spin: wilds on the falling diagonal. */
+export const SLOTS_START_GRID: readonly (readonly string[])[] = [
+  ["J", "D", "A", "S", "B"],
+  ["B", "J", "E", "C", "F"],
+  ["F", "G", "J", "H", "D"],
+  ["C", "E", "G", "J", "A"],
+  ["H", "B", "D", "F", "J"],
+];
+
+const REEL_ANIM_MS = 1000;
+const WIN_ANIM_MS = 2400;
+const CAPTURE_ANIM_MS = 1500;
+
+function emptyMeter(keys: readonly string[]): CollectionMeter {
+  return Object.fromEntries(keys.map((k) => [k, false]));
+}
+
+/**
+ * One slot machine: the bet, the grid on show, the last result, free-spin progress, the three
+ * collection meters, the reel timing and the music. The spin round, the reels, the music and the
+ * bonus games are modules of functions that take this state (round.ts, reels.ts, music.ts,
+ * bonus.ts); this class holds the fields, the controls' operations and the screen's lifetime.
+ */
+export class _SlotsState extends ScreenState {
+  readonly machine: Machine;
+  readonly currency: string;
+
+  _betPerLine = 20;
+  _lines = 5;
+  _balance: number;
+  _lastWin = 0;
+  _winShown = 0;
+  _freeLeft: number;
+  _freeMult = 2.0;
+  _freeWinTotal = 0;
+  _freeSequenceWin: number | undefined = undefined;
+  _isFree = false;
+  /** A sticky or shanty re-spin is waiting: the next spin costs nothing, like a free spin. */
+  _respinWaiting = false;
+  _auto = true;
+  _grid: string[][] = SLOTS_START_GRID.map((row) => [...row]);
+  _winningLines: number[] = [];
+  _lineWins = new Map<number, number>();
+  _winCells = new Set<string>();
+  _props: JsonMap[] = [];
+  _jackpots: JsonMap = {};
+  _msg = SLOTS_IDLE_MSG;
+  _busy = false;
+  _rolling = false;
+  _slam = false;
+  _caged: CollectionMeter = emptyMeter(cageKeys);
+  _tokens: CollectionMeter = emptyMeter(tokenKeys);
+  _coin: CollectionMeter = emptyMeter(coinKeys);
+  _monstersCaged: string[] = [];
+  _tokensCollected: string[] = [];
+  _piecesCollected: string[] = [];
+  _monstersEscaped: string[] = [];
+  _tokensMissed: string[] = [];
+  _piecesMissed: string[] = [];
+  _cagesAfter: CollectionMeter | undefined = undefined;
+  _tokensAfter: CollectionMeter | undefined = undefined;
+  _coinAfter: CollectionMeter | undefined = undefined;
+  _cageBonus = false;
+  _tokenBonus = false;
+  _coinBonus = false;
+  _playingMusic = "";
+  /** Cancels the periodic music speed-up; absent when none runs. */
+  _speedUpTimer: (() => void) | undefined = undefined;
+  /** Cancels the end of the jackpot jingle; absent when no jingle plays. */
+  _jackpotMusicTimer: (() => void) | undefined = undefined;
+  /** Cancels the chained spin that waits to start; absent when none waits. */
+  _followUpTimer: (() => void) | undefined = undefined;
+  /** Time base of the reel motion: reset and started at the press, stopped once the reels rest. */
+  readonly _reelClock = new Stopwatch();
+  /** `performance.now()` at the press, for views that schedule the reels on the compositor. */
+  _reelStartedAt = 0;
+  _strips: string[][] = [];
+  _plans: ReelPlanSlot[] = Array.from({ length: REEL_COUNT }, () => null);
+  /** The landing planned at the reply (plans, stop clicks, end of the last bounce), or null. */
+  _landing: ReelLanding | null = null;
+  /** Spins started on this screen; a "me" reply sent before the latest one is stale. */
+  _spinsStarted = 0;
+
+  readonly _reelAnim = this.own(new AnimationController({ duration: REEL_ANIM_MS }));
+  readonly _winAnim = this.own(new AnimationController({ duration: WIN_ANIM_MS }));
+  readonly _captureAnim = this.own(new AnimationController({ duration: CAPTURE_ANIM_MS }));
+
+  private readonly _timers = new Set<() => void>();
+
+  constructor(
+    readonly props: SlotsPageProps,
+    readonly dialogs: SlotDialogs,
+  ) {
+    super();
+    this.machine = props.machine;
+    this.currency = props.currency;
+    this._balance = props.balance;
+    this._freeLeft = props.freeSpins;
+    this.own(() => {
+      for (const cancel of [...this._timers]) cancel();
+      this.dialogs.closeAll();
+      closeMusic(this);
+    });
+  }
+
+  /** Starts the music and asks the server for the account once, without waiting for it. */
+  open(): this {
+    syncMusic(this);
+    void this._refreshAccount();
+    return this;
+  }
+
+  get _normalMusic(): string {
+    return normalMusicTrackForMachine(this.machine.id);
+  }
+
+  get _freeMusic(): string {
+    return freeMusicTrackForMachine(this.machine.id);
+  }
+
+  /** Free spins are waiting: the coin, the free-spin look and the status summary. */
+  get free(): boolean {
+    return this._freeLeft >= 1;
+  }
+
+  /** The next spin costs nothing: free spins or a re-spin are waiting. */
+  get nextSpinFree(): boolean {
+    return this.free || this._respinWaiting;
+  }
+
+  /** The bet, line and max-bet controls take presses. */
+  get betControlsEnabled(): boolean {
+    return !this._busy && !this.nextSpinFree;
+  }
+
+  get totalBet(): number {
+    return this._betPerLine * clampLines(this._lines);
+  }
+
+  /** Seconds on the reel clock. */
+  _reelTime(): number {
+    return this._reelClock.elapsedMs / 1000;
+  }
+
+  // The controls
+
+  _betDown(): void {
+    this._changeBet(() => (this._betPerLine = stepBet(this._betPerLine, -1)));
+  }
+
+  _betUp(): void {
+    this._changeBet(() => (this._betPerLine = stepBet(this._betPerLine, +1)));
+  }
+
+  _linesDown(): void {
+    this._changeBet(() => (this._lines = clampLines(this._lines - 1)));
+  }
+
+  _linesUp(): void {
+    this._changeBet(() => (this._lines = clampLines(this._lines + 1)));
+  }
+
+  _maxBet(): void {
+    this._changeBet(() => {
+      this._betPerLine = betLadder[betLadder.length - 1];
+      this._lines = 9;
+    });
+  }
+
+  private _changeBet(change: () => void): void {
+    if (!this.betControlsEnabled) return;
+    this.setState(change);
+  }
+
+  /** The AUTO switch; turned on while free spins or a re-spin wait and no spin runs, it starts one. */
+  _setAuto(on: boolean): void {
+    this.setState(() => (this._auto = on));
+    if (on && !this._busy && this.nextSpinFree) void spin(this);
+  }
+
+  _pullAndSpin(): Promise<void> {
+    return pullAndSpin(this);
+  }
+
+  _spin(): Promise<void> {
+    return spin(this);
+  }
+
+  _requestSlamStop(): void {
+    requestSlamStop(this);
+  }
+
+  /** The screen's sound control. */
+  _toggleSound(): Promise<void> {
+    return toggleSound(this);
+  }
+
+  // Timers, all cancelled when the screen closes
+
+  /** Runs `fn` once after `ms` while the screen is shown; returns its cancellation. */
+  _after(ms: number, fn: () => void): () => void {
+    const id = setTimeout(() => {
+      this._timers.delete(cancel);
+      if (this.mounted) fn();
+    }, ms);
+    const cancel = () => {
+      clearTimeout(id);
+      this._timers.delete(cancel);
+    };
+    this._timers.add(cancel);
+    return cancel;
+  }
+
+  /** Runs `fn` every `ms` while the screen is shown; returns its cancellation. */
+  _every(ms: number, fn: () => void): () => void {
+    const id = setInterval(() => {
+      if (this.mounted) fn();
+    }, ms);
+    const cancel = () => {
+      clearInterval(id);
+      this._timers.delete(cancel);
+    };
+    this._timers.add(cancel);
+    return cancel;
+  }
+
+  /** Resolves after `ms`; never, when the screen closes first (nothing may follow then). */
+  _wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this._after(ms, resolve));
+  }
+
+  // The account reply
+
+  private async _refreshAccount(): Promise<void> {
+    const spinsBefore = this._spinsStarted;
+    let reply: JsonMap;
+    try {
+      reply = await api.call("me");
+    } catch {
+      return; // the screen keeps the lobby's values
+    }
+    // A spin started since the request has its own, newer reply: this one would overwrite its
+    // free spins, bet and lines (and make a paid spin look free).
+    if (!this.mounted || this._spinsStarted !== spinsBefore) return;
+    const account = readMachineAccount(reply, this.machine.id);
+    if (!account) return;
+    this.setState(() => {
+      this._balance = account.balance;
+      this._jackpots = account.jackpots;
+      if (account.caged) this._caged = account.caged;
+      if (account.tokens) this._tokens = account.tokens;
+      if (account.coin) this._coin = account.coin;
+      const free = account.freeSpins;
+      if (!free) return;
+      this._freeLeft = free.remaining;
+      if (free.remaining <= 0) return;
+      if (free.bet !== undefined) this._betPerLine = free.bet;
+      this._lines = free.lines;
+      this._freeWinTotal = free.freeWin;
+      this._freeMult = free.multiplier;
+    });
+    syncMusic(this);
+    if (account.pick && !this._busy) await this._resumePick(account.pick);
+  }
+
+  /** A Jackpot Pick left open on this machine: shown again with the chests already opened. */
+  private async _resumePick(opened: ReadonlyMap<number, string>): Promise<void> {
+    this.setState(() => (this._busy = true));
+    await showPick(this, opened);
+    if (this.mounted) this.setState(() => (this._busy = false));
+  }
+}

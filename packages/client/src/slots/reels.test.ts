@@ -1,0 +1,57 @@
+import { REEL_STRIP_LENGTH, spinPool } from "@lucava/logic";
+import { afterEach, describe, expect, it } from "vitest";
+import { LANDED_GRID, spinReplyOf } from "./testDoubles.ts";
+import { SlotsRig } from "./testRig.ts";
+
+let rig: SlotsRig;
+afterEach(() => rig.close());
+
+describe("the reels", () => {
+  it("roll from the press on strips that start with the grid on show and hold no scatter", () => {
+    rig = new SlotsRig();
+    const s = rig.open({ machine: "pirate" });
+    rig.server.reply("spin", { delayMs: 5000, reply: spinReplyOf() });
+    void s._spin();
+    expect(s._strips).toHaveLength(5);
+    for (const [reel, strip] of s._strips.entries()) {
+      expect(strip).toHaveLength(REEL_STRIP_LENGTH);
+      expect(strip.slice(0, 5)).toEqual([4, 3, 2, 1, 0].map((row) => s._grid[row][reel]));
+      const allowed = new Set([...spinPool, "G1", "G2", "G3", "G4", "G5", "G6"]);
+      expect(strip.slice(5).every((code) => allowed.has(code))).toBe(true);
+    }
+    expect(s._plans.every((plan) => plan === null)).toBe(true);
+    expect(s._reelClock.isRunning).toBe(true);
+  });
+
+  it.each([
+    [150, [1150, 1370, 1590, 1810, 2030]],
+    [3000, [3950, 4170, 4390, 4610, 4830]],
+  ])("with a reply at %i ms click as each reel stops, at rising rates", async (replyAt, clickTimes) => {
+    rig = new SlotsRig();
+    const s = rig.open();
+    rig.server.reply("spin", { delayMs: replyAt, reply: spinReplyOf() });
+    void s._spin();
+    await rig.clock.advance(replyAt);
+    expect(s._plans.map((p) => p!.stopAt * 1000).map(Math.round)).toEqual(clickTimes);
+    for (const [reel, plan] of s._plans.entries()) {
+      for (let row = 0; row < 5; row++)
+        expect(s._strips[reel][plan!.target + 4 - row]).toBe(LANDED_GRID[row][reel]);
+    }
+    await rig.clock.advance(6000);
+    const clicks = rig.sounds.calls.filter((c) => c.args.name === "reelstop");
+    expect(clicks.map((c) => c.at)).toEqual(clickTimes);
+    clicks.forEach((c, i) => expect(c.args.rate).toBeCloseTo(0.9 + 0.12 * i, 10));
+    expect(s._reelClock.isRunning).toBe(false);
+  });
+
+  it("closed during the landing, no stop click sounds any more", async () => {
+    rig = new SlotsRig();
+    const s = rig.open();
+    rig.server.reply("spin", { delayMs: 150, reply: spinReplyOf() });
+    void s._spin();
+    await rig.clock.advance(1400);
+    s.dispose();
+    await rig.clock.advance(3000);
+    expect(rig.sounds.effects().filter((e) => e === "reelstop")).toHaveLength(2);
+  });
+});

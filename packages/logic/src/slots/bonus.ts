@@ -1,0 +1,92 @@
+// The texts and replies of the two bonus games that follow a spin: the Bonus Wheel (already
+// decided and paid by the server) and the Jackpot Pick (twelve chests, opened one by one).
+
+import { money } from "../shell/index.ts";
+import { asMap, asMapOrNull, type JsonMap } from "./json.ts";
+
+/** Chests of the Jackpot Pick, keyed "pick-chest-0" to "pick-chest-11". */
+export const PICK_CHEST_COUNT = 12;
+
+/** Chest index → the badge found in it, as sent (shown in upper case). */
+export type OpenedChests = ReadonlyMap<number, string>;
+
+const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
+
+/** Text of a JSON value shown to the player: strings as they are, anything else as JSON. */
+function shownText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === undefined || value === null) return "null";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The Bonus Wheel's one line: the wedge in upper case, " — ", the prize, and the wheel's
+ * multiplier when it is 2 or more. A value that is not an object reads "NULL — " and a prize of 0.
+ */
+export function bonusWheelLine(wheel: unknown, currency: string): string {
+  const w = asMap(wheel);
+  const prize = isWhole(w.prize) ? w.prize : 0;
+  const mult = isWhole(w.mult) ? w.mult : 1;
+  const multText = mult >= 2 ? ` (wheel ×${mult})` : "";
+  return `${shownText(w.wedge).toUpperCase()} — ${money(prize, currency)}${multText}`;
+}
+
+/** A badge as a chest shows it. */
+export function pickBadgeText(badge: string): string {
+  return badge.toUpperCase();
+}
+
+/** The Jackpot Pick's result line for a won tier. */
+export function pickWonText(tier: string, award: number, currency: string): string {
+  return `${tier.toUpperCase()} — ${money(award, currency)}`;
+}
+
+/** A "pick" reply that cannot be shown. */
+export class PickReplyError extends Error {
+  constructor(field: string) {
+    super(`The server sent an unreadable pick ("${field}").`);
+    this.name = "PickReplyError";
+  }
+}
+
+/** A read "pick" reply; `won` only when this pick made three matching badges. */
+export interface PickReply {
+  readonly badge: string;
+  readonly won: { tier: string; award: number; balance: number; jackpots: JsonMap } | undefined;
+}
+
+/**
+ * Reads a "pick" reply. Balance, award and meters are read only with "wonTier"; a won tier
+ * without a whole award or balance is refused, so nothing half-read reaches the screen.
+ */
+export function readPickReply(reply: JsonMap): PickReply {
+  const badge = shownText(reply.badge);
+  const tier = reply.wonTier;
+  if (tier === undefined || tier === null) return { badge, won: undefined };
+  if (!isWhole(reply.award)) throw new PickReplyError("award");
+  if (!isWhole(reply.balance)) throw new PickReplyError("balance");
+  return {
+    badge,
+    won: {
+      tier: shownText(tier),
+      award: reply.award,
+      balance: reply.balance,
+      jackpots: asMap(reply.jackpots),
+    },
+  };
+}
+
+/**
+ * The chests of a waiting pick that are already open, as the server lists them: objects with a
+ * whole "index" from 0 to 11 and a "badge". Anything else in the list is left out.
+ */
+export function readOpenedChests(value: unknown): OpenedChests {
+  const opened = new Map<number, string>();
+  if (!Array.isArray(value)) return opened;
+  for (const entry of value) {
+    const chest = asMapOrNull(entry);
+    if (!chest || !isWhole(chest.index) || chest.index < 0 || chest.index >= PICK_CHEST_COUNT) continue;
+    opened.set(chest.index, shownText(chest.badge));
+  }
+  return opened;
+}

@@ -1,0 +1,51 @@
+// Values the slot screen derives from its state on every build.
+
+import { money } from "../shell/index.ts";
+import { multiplierText } from "../round/texts.ts";
+import { asMap, type JsonMap } from "./json.ts";
+
+/** The four jackpot meters of a machine, in cents. */
+export interface JackpotMeters {
+  readonly grand: number;
+  readonly major: number;
+  readonly minor: number;
+  readonly mini: number;
+}
+
+const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
+
+/**
+ * The machine's meters from the last "me" or "spin" reply; GRAND falls back to "jackpot", and
+ * every tier to its seed when the reply has none.
+ */
+export function jackpotMeters(jackpots: JsonMap, machine: string): JackpotMeters {
+  const m = asMap(jackpots[machine]);
+  const tier = (key: string, seed: number) => (isWhole(m[key]) ? m[key] : seed);
+  return {
+    grand: tier("grand", tier("jackpot", 100000)),
+    major: tier("major", 25000),
+    minor: tier("minor", 5000),
+    mini: tier("mini", 1000),
+  };
+}
+
+/** The status line while free spins wait: "FREE ×7 ×2 · FREE TOTAL $12.50". */
+export function freeSpinsStatusLine(
+  freeLeft: number,
+  freeMult: number,
+  freeWinTotal: number,
+  currency: string,
+): string {
+  return `FREE ×${freeLeft} ${multiplierText(freeMult)} · FREE TOTAL ${money(freeWinTotal, currency)}`;
+}
+
+/** The line under TOTAL BET: "5 lines · $0.20/line", or "FREE ×7 · ×2" while free spins wait. */
+export function betSummaryLine(
+  lines: number,
+  betPerLine: number,
+  currency: string,
+  free: { left: number; mult: number } | null,
+): string {
+  if (free) return `FREE ×${free.left} · ${multiplierText(free.mult)}`;
+  return `${lines} lines · ${money(betPerLine, currency)}/line`;
+}
