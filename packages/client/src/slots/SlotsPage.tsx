@@ -1,21 +1,15 @@
-import type { Machine } from "@lucava/logic";
-import type { JsonMap } from "../platform/api.ts";
-import { CasinoBackground } from "../shell/CasinoBackground.tsx";
-import { GameNav } from "../shell/GameNav.tsx";
+import { useScreenState } from "../toolkit/useScreenState.ts";
+import { SlotCabinet } from "./cabinet/SlotCabinet.tsx";
+import { _SlotsState, type SlotsPageProps } from "./SlotsState.ts";
 
-export interface SlotsPageProps {
-  machine: Machine;
-  currency: string;
-  balance: number;
-  freeSpins: number;
-  onUpdate: (balance: number, jackpots: JsonMap) => void;
-}
+export type { SlotsPageProps };
 
-/** Stand-in for the slot machine screen until it is built. */
-export function SlotsPage({ machine }: SlotsPageProps) {
-  return (
-    <CasinoBackground>
-      <GameNav title={`${machine.title} SLOTS`} color={machine.accent} />
-    </CasinoBackground>
+const noDialogs = { wheel: async () => {}, pick: async () => {}, closeAll: () => {} };
+
+export function SlotsPage(props: SlotsPageProps) {
+  const s = useScreenState(
+    () => new _SlotsState(props, noDialogs),
+    (st) => void st.open(),
   );
+  return <SlotCabinet s={s} parts={{ grid: null }} />;
 }
