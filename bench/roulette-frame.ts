@@ -30,7 +30,7 @@ const HARNESS = `
 import { createRoot } from "react-dom/client";
 import { setApiForTests } from "./platform/api.ts";
 import { setHostHandler } from "./platform/methodChannel.ts";
-import { CasinoBackground } from "./shell/CasinoBackground.tsx";
+import { CasinoBackground } from "./ui/CasinoBackground.tsx";
 import { PaintCanvas } from "./toolkit/Painter.tsx";
 import { RoulettePage } from "./roulette/RoulettePage.tsx";
 import { _RouletteState } from "./roulette/RouletteState.ts";

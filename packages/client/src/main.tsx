@@ -3,7 +3,7 @@ import "@fontsource/jetbrains-mono/700.css";
 import "@fontsource/jetbrains-mono/800.css";
 import { createRoot } from "react-dom/client";
 import { installWebAudioHost } from "./host/webAudioHost.ts";
-import { LvApp } from "./shell/LvApp.tsx";
+import { LvApp } from "./app/LvApp.tsx";
 import { dialogHost } from "./toolkit/dialogs.ts";
 import { syncWithHistory } from "./toolkit/historySync.ts";
 import { appNavigator } from "./toolkit/Navigator.ts";

@@ -1,6 +1,6 @@
 import type { Cents } from "@lucava/logic";
-import { ChipStack } from "../roulette/ChipStack.tsx";
-import { useChipDropTarget } from "../roulette/chipDrag.tsx";
+import { ChipStack } from "../ui/ChipStack.tsx";
+import { useChipDropTarget } from "../ui/chipDrag.tsx";
 
 export const BET_CIRCLE_SIZE = 92;
 

@@ -1,11 +1,11 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { money } from "@lucava/logic";
-import { ChipTray } from "../roulette/ChipTray.tsx";
-import { ChipDragArea } from "../roulette/chipDrag.tsx";
-import { CasinoBackground } from "../shell/CasinoBackground.tsx";
-import { GameNav } from "../shell/GameNav.tsx";
-import { chipClearUndo } from "../shell/termBtn.tsx";
-import { MONO } from "../shell/theme.ts";
+import { ChipTray } from "../ui/ChipTray.tsx";
+import { ChipDragArea } from "../ui/chipDrag.tsx";
+import { CasinoBackground } from "../ui/CasinoBackground.tsx";
+import { GameNav } from "../ui/GameNav.tsx";
+import { chipClearUndo } from "../ui/termBtn.tsx";
+import { MONO } from "../ui/theme.ts";
 import { fitScale } from "../toolkit/FitText.tsx";
 import { useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";

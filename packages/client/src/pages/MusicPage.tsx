@@ -1,7 +1,7 @@
-import { GameNav } from "../shell/GameNav.tsx";
-import { Icon, Icons } from "../shell/icons.tsx";
-import { roundBtn } from "../shell/roundBtn.tsx";
-import { MONO } from "../shell/theme.ts";
+import { GameNav } from "../ui/GameNav.tsx";
+import { Icon, Icons } from "../ui/icons.tsx";
+import { roundBtn } from "../ui/roundBtn.tsx";
+import { MONO } from "../ui/theme.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { _MusicState, musicTracks } from "./MusicState.ts";
 

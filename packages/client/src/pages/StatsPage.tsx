@@ -9,9 +9,9 @@ import {
   totalStats,
 } from "@lucava/logic";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { CasinoBackground } from "../shell/CasinoBackground.tsx";
-import { GameNav } from "../shell/GameNav.tsx";
-import { MONO } from "../shell/theme.ts";
+import { CasinoBackground } from "../ui/CasinoBackground.tsx";
+import { GameNav } from "../ui/GameNav.tsx";
+import { MONO } from "../ui/theme.ts";
 import { cssColor } from "../toolkit/color.ts";
 import { useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";

@@ -7,17 +7,17 @@ import {
   isRouletteNumberSpot,
 } from "@lucava/logic";
 import { memo, useCallback, useMemo, useRef } from "react";
-import { CasinoBackground } from "../shell/CasinoBackground.tsx";
-import { GameNav } from "../shell/GameNav.tsx";
-import { Icon } from "../shell/icons.tsx";
-import { chipClearUndo } from "../shell/termBtn.tsx";
-import { MONO } from "../shell/theme.ts";
+import { CasinoBackground } from "../ui/CasinoBackground.tsx";
+import { GameNav } from "../ui/GameNav.tsx";
+import { Icon } from "../ui/icons.tsx";
+import { chipClearUndo } from "../ui/termBtn.tsx";
+import { MONO } from "../ui/theme.ts";
 import { cssColor } from "../toolkit/color.ts";
 import { useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
-import { ChipDragArea, useChipDropTarget } from "./chipDrag.tsx";
-import { ChipStack } from "./ChipStack.tsx";
-import { ChipTray } from "./ChipTray.tsx";
+import { ChipDragArea, useChipDropTarget } from "../ui/chipDrag.tsx";
+import { ChipStack } from "../ui/ChipStack.tsx";
+import { ChipTray } from "../ui/ChipTray.tsx";
 import { RouletteWheel } from "./RouletteWheel.tsx";
 import { _RouletteState, type RoulettePageProps } from "./RouletteState.ts";
 

@@ -1,6 +1,7 @@
 import { roulettePocketAngle } from "@lucava/logic";
 import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef } from "react";
-import { MONO } from "../shell/theme.ts";
+import { MOVING_LAYER_MAX_RATIO, setUpCanvas } from "../toolkit/canvas.ts";
+import { MONO } from "../ui/theme.ts";
 import type { _RouletteState } from "./RouletteState.ts";
 import {
   _WheelPainter,
@@ -54,26 +55,10 @@ function markerGeometry(R: number) {
   return { slice, heads };
 }
 
-/** Sizes a canvas to `w` × `h` CSS pixels at the screen's pixel ratio and clears it. */
-function canvasContext(canvas: HTMLCanvasElement, w: number, h: number): CanvasRenderingContext2D | null {
-  const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const pw = Math.ceil(w * dpr);
-  const ph = Math.ceil(h * dpr);
-  if (canvas.width !== pw || canvas.height !== ph) {
-    canvas.width = pw;
-    canvas.height = ph;
-  }
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return null;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, pw, ph);
-  ctx.setTransform(pw / w, 0, 0, ph / h, 0, 0);
-  return ctx;
-}
-
 /**
  * A still picture drawn once and shown as an image: a browser without a graphics processor
  * sends every canvas of the page to the compositor again on each frame, an image only once.
+ * The pictures turn on the compositor, so they take the moving layers' pixel-ratio cap.
  */
 function drawPicture(
   img: HTMLImageElement,
@@ -82,7 +67,7 @@ function drawPicture(
   art: (ctx: CanvasRenderingContext2D) => void,
 ): void {
   const canvas = document.createElement("canvas");
-  const ctx = canvasContext(canvas, w, h);
+  const ctx = setUpCanvas(canvas, w, h, { maxRatio: MOVING_LAYER_MAX_RATIO });
   if (!ctx) return;
   art(ctx);
   img.src = canvas.toDataURL("image/png");

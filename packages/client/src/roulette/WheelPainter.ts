@@ -1,6 +1,6 @@
 import { roulettePocketAngle, rouletteNumberColor, rouletteWheelOrder } from "@lucava/logic";
 import { cssColor } from "../toolkit/color.ts";
-import { MONO } from "../shell/theme.ts";
+import { MONO } from "../ui/theme.ts";
 
 const TAU = 2 * Math.PI;
 export const POCKET = TAU / 37;

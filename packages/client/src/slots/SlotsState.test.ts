@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SLOTS_IDLE_MSG, SLOTS_START_GRID } from "./SlotsState.ts";
-import { spinReplyOf } from "./testDoubles.ts";
-import { SlotsRig } from "./testRig.ts";
+import { spinReplyOf, replyAfter } from "./doubles.testing.ts";
+import { SlotsRig } from "./rig.testing.ts";
 
 let rig: SlotsRig;
 afterEach(() => rig.close());
@@ -10,7 +10,7 @@ describe("a new slot screen", () => {
   it("starts from the lobby's values, the diagonal of wilds and the machine's loop", async () => {
     rig = new SlotsRig();
     const s = rig.open({ machine: "pirate", balance: 4321, freeSpins: 0 });
-    await rig.clock.advance(0);
+    await rig.advance(0);
     expect({ bet: s._betPerLine, lines: s._lines, balance: s._balance, msg: s._msg, auto: s._auto }).toEqual({
       bet: 20,
       lines: 5,
@@ -45,7 +45,7 @@ describe("the bet controls", () => {
     rig = new SlotsRig();
     const s = rig.open(options);
     if (what === "a spin runs") {
-      rig.server.reply("spin", { delayMs: 5000, reply: spinReplyOf() });
+      rig.server.reply("spin", replyAfter(5000, spinReplyOf()));
       s._setAuto(false);
       void s._spin();
     }
@@ -62,7 +62,7 @@ describe("the bet controls", () => {
     s._setAuto(false);
     rig.server.reply("spin", spinReplyOf({ shantyNext: true }));
     void s._spin();
-    await rig.clock.advance(3000);
+    await rig.advance(3000);
     expect(s._freeLeft).toBe(0);
     expect(s.nextSpinFree).toBe(true);
     expect(s.betControlsEnabled).toBe(false);
@@ -86,7 +86,7 @@ describe("the opening account reply", () => {
         cages: { X: true, Y: 1 },
       },
     });
-    await rig.clock.advance(0);
+    await rig.advance(0);
     expect({
       free: s._freeLeft,
       bet: s._betPerLine,
@@ -103,7 +103,7 @@ describe("the opening account reply", () => {
     expect(s._balance).toBe(5000);
     expect(s._jackpots).toEqual({ atlantis: { grand: 1 } });
     expect(s._caged).toEqual({ X: true, Y: false, Z: false });
-    expect(rig.sounds.names()).toEqual(["loop:atlantis", "stopLoop:atlantis", "loop:atlantis-free"]);
+    expect(rig.sounds.played()).toEqual(["loop:atlantis", "stopLoop:atlantis", "loop:atlantis-free"]);
   });
 
   it.each([
@@ -112,23 +112,20 @@ describe("the opening account reply", () => {
     ["a bet sent as text is not taken", { remaining: 2, bet: "500" }, 2, 50, 5],
   ])("%s", async (_, entry, free, bet, lines) => {
     rig = new SlotsRig();
-    const s = rig.open({ me: { delayMs: 10, reply: { balance: 1, freeSpins: { egypt: entry } } } });
+    const s = rig.open({ me: replyAfter(10, { balance: 1, freeSpins: { egypt: entry } }) });
     s._betUp();
-    await rig.clock.advance(10);
+    await rig.advance(10);
     expect([s._freeLeft, s._betPerLine, s._lines]).toEqual([free, bet, lines]);
   });
 
   it("is dropped when a spin started before it came back", async () => {
     rig = new SlotsRig();
     const s = rig.open({
-      me: {
-        delayMs: 500,
-        reply: { balance: 777, freeSpins: { egypt: { remaining: 5, bet: 2500, lines: 9 } } },
-      },
+      me: replyAfter(500, { balance: 777, freeSpins: { egypt: { remaining: 5, bet: 2500, lines: 9 } } }),
     });
-    rig.server.reply("spin", { delayMs: 150, reply: spinReplyOf({ balance: 99900 }) });
+    rig.server.reply("spin", replyAfter(150, spinReplyOf({ balance: 99900 })));
     void s._pullAndSpin();
-    await rig.clock.advance(3000);
+    await rig.advance(3000);
     expect({ balance: s._balance, free: s._freeLeft, bet: s._betPerLine, lines: s._lines }).toEqual({
       balance: 99900,
       free: 0,
@@ -143,7 +140,7 @@ describe("the opening account reply", () => {
   ])("leaves the lobby's values after %s", async (_, me) => {
     rig = new SlotsRig();
     const s = rig.open({ balance: 1234, freeSpins: 1, me });
-    await rig.clock.advance(0);
+    await rig.advance(0);
     expect([s._balance, s._freeLeft]).toEqual([1234, 1]);
   });
 });
@@ -152,14 +149,14 @@ describe("closing the screen", () => {
   it("cancels every timer and stops every loop it may have started", async () => {
     rig = new SlotsRig();
     const s = rig.open({ machine: "atlantis" });
-    rig.server.reply("spin", { delayMs: 150, reply: spinReplyOf() });
+    rig.server.reply("spin", replyAfter(150, spinReplyOf()));
     void s._pullAndSpin();
-    await rig.clock.advance(1000);
+    await rig.advance(1000);
     s.dispose();
-    await rig.clock.advance(0);
+    await rig.advance(0);
     const heard = rig.sounds.calls.length;
-    await rig.clock.advance(10000);
-    expect(rig.sounds.names().slice(-3)).toEqual([
+    await rig.advance(10000);
+    expect(rig.sounds.played().slice(-3)).toEqual([
       "stopLoop:atlantis",
       "stopLoop:atlantis-free",
       "stopLoop:music",

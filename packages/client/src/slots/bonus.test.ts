@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiError } from "../platform/api.ts";
 import type { _PickState } from "./bonus.ts";
-import { spinReplyOf } from "./testDoubles.ts";
-import { SlotsRig } from "./testRig.ts";
+import { spinReplyOf, replyAfter } from "./doubles.testing.ts";
+import { SlotsRig } from "./rig.testing.ts";
 
 let rig: SlotsRig;
 afterEach(() => rig.close());
@@ -21,7 +21,7 @@ async function pickAfterSpin(over = {}): Promise<_PickState> {
   const s = rig.open();
   rig.server.reply("spin", spinReplyOf({ pickPending: true, ...over }));
   void s._spin();
-  await rig.clock.advance(2500);
+  await rig.advance(2500);
   return rig.dialogs.pickGame!;
 }
 
@@ -56,11 +56,11 @@ describe("the Jackpot Pick", () => {
 
   it("sends one pick for a double tap on a chest", async () => {
     const pick = await pickAfterSpin();
-    rig.server.reply("pick", { delayMs: 200, reply: { badge: "minor" } });
+    rig.server.reply("pick", replyAfter(200, { badge: "minor" }));
     const first = pick.open(2);
     void pick.open(2);
     expect(pick.canOpen(2)).toBe(false);
-    await rig.clock.advance(200);
+    await rig.advance(200);
     await first;
     expect(rig.server.argsOf("pick")).toHaveLength(1);
     expect(pick.picks.get(2)).toBe("minor");
@@ -71,13 +71,13 @@ describe("the Jackpot Pick", () => {
     ["a failure", new ApiError("No Jackpot Pick is waiting on this machine.")],
   ])("changes nothing when %s comes after the result is shown", async (_, late) => {
     const pick = await pickAfterSpin();
-    rig.server.reply("pick", { delayMs: 300, reply: late }, { delayMs: 10, reply: won });
+    rig.server.reply("pick", replyAfter(300, late), replyAfter(10, won));
     const slow = pick.open(1);
     const fast = pick.open(2);
-    await rig.clock.advance(10);
+    await rig.advance(10);
     await fast;
     expect(pick.result).toBe("GRAND — $1,000.00");
-    await rig.clock.advance(300);
+    await rig.advance(300);
     await slow;
     expect(pick.result).toBe("GRAND — $1,000.00");
     expect(pick.picks.has(1)).toBe(false);
@@ -102,20 +102,20 @@ describe("the Jackpot Pick", () => {
   it("resumes a pick left open when the screen opens, and the machine waits for it", async () => {
     rig = new SlotsRig();
     const s = rig.open({ me: { balance: 100, picks: { egypt: [{ index: 11, badge: "major" }] } } });
-    await rig.clock.advance(0);
+    await rig.advance(0);
     expect([...rig.dialogs.pickGame!.picks]).toEqual([[11, "major"]]);
     expect(s._busy).toBe(true);
     void s._pullAndSpin();
     expect(rig.server.argsOf("spin")).toHaveLength(0);
     rig.dialogs.collect();
-    await rig.clock.advance(0);
+    await rig.advance(0);
     expect(s._busy).toBe(false);
   });
 
   it("does not open for another machine's waiting pick", async () => {
     rig = new SlotsRig();
     rig.open({ me: { balance: 100, picks: { pirate: [] } } });
-    await rig.clock.advance(0);
+    await rig.advance(0);
     expect(rig.dialogs.open).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Audio } from "../platform/audio.ts";
-import { spinReplyOf } from "./testDoubles.ts";
-import { SlotsRig } from "./testRig.ts";
+import { spinReplyOf, replyAfter } from "./doubles.testing.ts";
+import { SlotsRig } from "./rig.testing.ts";
 
 let rig: SlotsRig;
 afterEach(() => rig.close());
@@ -22,13 +22,13 @@ describe("the music while the reels roll", () => {
   ])("%s", async (_, slamsAt, replyAt, expected) => {
     rig = new SlotsRig();
     const s = rig.open();
-    rig.server.reply("spin", { delayMs: replyAt, reply: spinReplyOf() });
+    rig.server.reply("spin", replyAfter(replyAt, spinReplyOf()));
     void s._pullAndSpin();
     for (const at of slamsAt) {
-      await rig.clock.advanceTo(at);
+      await rig.advanceTo(at);
       void s._pullAndSpin();
     }
-    await rig.clock.advance(4000);
+    await rig.advance(4000);
     expect(rates()).toHaveLength(expected.length);
     rates().forEach((rate, i) => expect(rate).toBeCloseTo(expected[i], 10));
     expect(new Set(rig.sounds.argsOf("rate").map((a) => a.name))).toEqual(new Set(["egypt"]));
@@ -37,10 +37,10 @@ describe("the music while the reels roll", () => {
   it("is not sped up on a free spin", async () => {
     rig = new SlotsRig();
     const s = rig.open({ freeSpins: 2 });
-    rig.server.reply("spin", { delayMs: 150, reply: spinReplyOf({ isFree: true, freeSpinsRemaining: 1 }) });
+    rig.server.reply("spin", replyAfter(150, spinReplyOf({ isFree: true, freeSpinsRemaining: 1 })));
     s._setAuto(false);
     void s._pullAndSpin();
-    await rig.clock.advance(4000);
+    await rig.advance(4000);
     expect(rates()).toEqual([1, 1, 1]);
   });
 });
@@ -52,20 +52,20 @@ describe("the sound switch", () => {
     await s._toggleSound();
     expect(Audio.enabled).toBe(false);
     await s._toggleSound();
-    await rig.clock.advance(0);
-    expect(rig.sounds.names()).toEqual(["loop:pirate", "stopLoop:null", "loop:pirate"]);
+    await rig.advance(0);
+    expect(rig.sounds.played()).toEqual(["loop:pirate", "stopLoop:null", "loop:pirate"]);
   });
 
   it("turned back on during the jackpot jingle restarts the jingle, and the track follows it", async () => {
     rig = new SlotsRig();
     const s = rig.open();
-    rig.server.reply("spin", { delayMs: 150, reply: spinReplyOf({ tierAwards: { mini: 1000 } }) });
+    rig.server.reply("spin", replyAfter(150, spinReplyOf({ tierAwards: { mini: 1000 } })));
     void s._pullAndSpin();
-    await rig.clock.advance(3000);
+    await rig.advance(3000);
     await s._toggleSound();
     await s._toggleSound();
-    await rig.clock.advance(6000);
-    expect(rig.sounds.names().filter((n) => n.startsWith("loop") || n === "stopLoop:null")).toEqual([
+    await rig.advance(6000);
+    expect(rig.sounds.played().filter((n) => n.startsWith("loop") || n === "stopLoop:null")).toEqual([
       "loop:egypt",
       "loop:music",
       "stopLoop:null",

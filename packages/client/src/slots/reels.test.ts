@@ -1,7 +1,7 @@
 import { REEL_STRIP_LENGTH, spinPool } from "@lucava/logic";
 import { afterEach, describe, expect, it } from "vitest";
-import { LANDED_GRID, spinReplyOf } from "./testDoubles.ts";
-import { SlotsRig } from "./testRig.ts";
+import { LANDED_GRID, spinReplyOf, replyAfter } from "./doubles.testing.ts";
+import { SlotsRig } from "./rig.testing.ts";
 
 let rig: SlotsRig;
 afterEach(() => rig.close());
@@ -10,7 +10,7 @@ describe("the reels", () => {
   it("roll from the press on strips that start with the grid on show and hold no scatter", () => {
     rig = new SlotsRig();
     const s = rig.open({ machine: "pirate" });
-    rig.server.reply("spin", { delayMs: 5000, reply: spinReplyOf() });
+    rig.server.reply("spin", replyAfter(5000, spinReplyOf()));
     void s._spin();
     expect(s._strips).toHaveLength(5);
     for (const [reel, strip] of s._strips.entries()) {
@@ -29,29 +29,30 @@ describe("the reels", () => {
   ])("with a reply at %i ms click as each reel stops, at rising rates", async (replyAt, clickTimes) => {
     rig = new SlotsRig();
     const s = rig.open();
-    rig.server.reply("spin", { delayMs: replyAt, reply: spinReplyOf() });
+    rig.server.reply("spin", replyAfter(replyAt, spinReplyOf()));
     void s._spin();
-    await rig.clock.advance(replyAt);
+    await rig.advance(replyAt);
     expect(s._plans.map((p) => p!.stopAt * 1000).map(Math.round)).toEqual(clickTimes);
     for (const [reel, plan] of s._plans.entries()) {
       for (let row = 0; row < 5; row++)
         expect(s._strips[reel][plan!.target + 4 - row]).toBe(LANDED_GRID[row][reel]);
     }
-    await rig.clock.advance(6000);
-    const clicks = rig.sounds.calls.filter((c) => c.args.name === "reelstop");
-    expect(clicks.map((c) => c.at)).toEqual(clickTimes);
-    clicks.forEach((c, i) => expect(c.args.rate).toBeCloseTo(0.9 + 0.12 * i, 10));
+    await rig.advance(6000);
+    expect(rig.sounds.timesOf("reelstop")).toEqual(clickTimes);
+    rig.sounds
+      .argsOf("sfx", "reelstop")
+      .forEach((click, i) => expect(click.rate).toBeCloseTo(0.9 + 0.12 * i, 10));
     expect(s._reelClock.isRunning).toBe(false);
   });
 
   it("closed during the landing, no stop click sounds any more", async () => {
     rig = new SlotsRig();
     const s = rig.open();
-    rig.server.reply("spin", { delayMs: 150, reply: spinReplyOf() });
+    rig.server.reply("spin", replyAfter(150, spinReplyOf()));
     void s._spin();
-    await rig.clock.advance(1400);
+    await rig.advance(1400);
     s.dispose();
-    await rig.clock.advance(3000);
+    await rig.advance(3000);
     expect(rig.sounds.effects().filter((e) => e === "reelstop")).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
 import { type JsonMap, type MachineId } from "@lucava/logic";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiError } from "../platform/api.ts";
-import { SlotsRig } from "./testRig.ts";
-import { spinReplyOf } from "./testDoubles.ts";
+import { SlotsRig } from "./rig.testing.ts";
+import { spinReplyOf, replyAfter } from "./doubles.testing.ts";
 
 type Act = "press" | "close" | "auto on" | "auto off";
 
@@ -247,7 +247,7 @@ describe("the spin round, as timelines", () => {
     rig = new SlotsRig();
     const s = rig.open({ machine: t.machine, freeSpins: t.freeSpins });
     if (t.auto === false) s._setAuto(false);
-    rig.server.reply("spin", ...t.replies);
+    rig.server.reply("spin", ...t.replies.map(({ delayMs, reply }) => replyAfter(delayMs, reply)));
     const events = [
       ...t.acts.map(([at, act]) => ({ at, run: () => perform(act) })),
       ...t.checks.map(([at, msg, busy, rolling]) => ({
@@ -262,11 +262,11 @@ describe("the spin round, as timelines", () => {
       else s._setAuto(act === "auto on");
     }
     for (const e of events) {
-      await rig.clock.advanceTo(e.at);
+      await rig.advanceTo(e.at);
       e.run();
     }
-    await rig.clock.advanceTo(t.until);
-    expect(rig.sounds.names()).toEqual(t.sounds);
+    await rig.advanceTo(t.until);
+    expect(rig.sounds.played()).toEqual(t.sounds);
     expect(rig.server.timesOf("spin")).toEqual(t.spinsAt);
   });
 });
@@ -277,7 +277,7 @@ describe("the result of a spin", () => {
     const s = rig.open({ machine, freeSpins });
     rig.server.reply("spin", reply);
     void s._spin();
-    await rig.clock.advance(2500);
+    await rig.advance(2500);
     return s;
   }
 
@@ -329,7 +329,7 @@ describe("the result of a spin", () => {
     expect(s._winAnim.isAnimating).toBe(true);
     expect(s._winAnim.duration).toBe(700);
     expect(s._busy).toBe(true);
-    await rig.clock.advance(700);
+    await rig.advance(700);
     expect(s._busy).toBe(false);
   });
 
@@ -346,7 +346,7 @@ describe("the result of a spin", () => {
     expect(s._caged).toEqual({ X: true, Y: true, Z: false });
     expect(s._msg).toBe("No win — pots grew 3.5%. Caged!");
     expect(rig.sounds.argsOf("sfx", "spinwin")).toEqual([{ name: "spinwin", rate: 0.8, volume: 0.9 }]);
-    await rig.clock.advance(1500);
+    await rig.advance(1500);
     expect(s._monstersCaged).toEqual([]);
     expect(s._busy).toBe(false);
   });
@@ -363,9 +363,9 @@ describe("the result of a spin", () => {
     );
     s._setAuto(false);
     expect(s._msg).toBe("+35 FREE SPINS ×3.5!");
-    await rig.clock.advance(1500);
+    await rig.advance(1500);
     expect(Object.values(s._tokens).every(Boolean)).toBe(true);
-    await rig.clock.advance(900);
+    await rig.advance(900);
     expect(Object.values(s._tokens).some(Boolean)).toBe(false);
     expect(s._busy).toBe(false);
     expect(rig.sounds.effects().filter((e) => e === "win" || e === "spinwin")).toEqual([
@@ -379,15 +379,15 @@ describe("the result of a spin", () => {
     rig = new SlotsRig();
     const s = rig.open();
     const before = s._grid;
-    rig.server.reply("spin", { delayMs: 150, reply: spinReplyOf({ payout: "lots" }) });
+    rig.server.reply("spin", replyAfter(150, spinReplyOf({ payout: "lots" })));
     void s._spin();
-    await rig.clock.advance(200);
+    await rig.advance(200);
     // The landing is planned on the grid on show, never on the reply's.
     for (const [reel, plan] of s._plans.entries()) {
       for (let row = 0; row < 5; row++)
         expect(s._strips[reel][plan!.target + 4 - row]).toBe(before[row][reel]);
     }
-    await rig.clock.advance(2400);
+    await rig.advance(2400);
     expect(s._grid).toBe(before);
     expect(s._msg).toBe('The server sent an unreadable spin result ("payout" is not an integer).');
   });
@@ -399,11 +399,11 @@ describe("the result of a spin", () => {
     expect(rig.dialogs.wheels).toEqual(["CASH — $50.00 (wheel ×2)"]);
     expect(rig.sounds.effects().at(-1)).toBe("win");
     rig.dialogs.collect();
-    await rig.clock.advance(0);
+    await rig.advance(0);
     expect(rig.dialogs.pickGame).not.toBeNull();
     expect(s._busy).toBe(true);
     rig.dialogs.collect();
-    await rig.clock.advance(0);
+    await rig.advance(0);
     expect(s._busy).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
+import { pixelRatio, setUpCanvas } from "./canvas.ts";
 import { type Size, useElementSize } from "./hooks.ts";
 
 /** A picture drawn on a canvas, in CSS pixels of the box it fills. */
@@ -14,17 +15,19 @@ export interface RepaintSignal {
 }
 
 /**
- * A canvas sized to its box at the device-pixel ratio. It paints when its size changes, when
- * `shouldRepaint` of a new painter says so, and on every signal of `repaint`.
+ * A canvas sized to its box at the device-pixel ratio (at most `maxRatio`). It paints when its
+ * size changes, when `shouldRepaint` of a new painter says so, and on every signal of `repaint`.
  */
 export function PaintCanvas({
   painter,
   repaint,
+  maxRatio,
   style,
   className,
 }: {
   painter: Painter;
   repaint?: RepaintSignal;
+  maxRatio?: number;
   style?: CSSProperties;
   className?: string;
 }) {
@@ -38,7 +41,7 @@ export function PaintCanvas({
   const draw = (force: boolean) => {
     const c = canvas.current;
     if (!c || size.width <= 0 || size.height <= 0) return;
-    const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const dpr = pixelRatio(maxRatio);
     const last = painted.current;
     const resized = !last || last.w !== size.width || last.h !== size.height || last.dpr !== dpr;
     if (
@@ -50,14 +53,8 @@ export function PaintCanvas({
       painted.current = { ...last, painter: current.current };
       return;
     }
-    if (resized) {
-      c.width = Math.round(size.width * dpr);
-      c.height = Math.round(size.height * dpr);
-    }
-    const ctx = c.getContext("2d");
+    const ctx = setUpCanvas(c, size.width, size.height, { maxRatio });
     if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, size.width, size.height);
     ctx.save();
     current.current.paint(ctx, size);
     ctx.restore();

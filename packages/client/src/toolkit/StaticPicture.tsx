@@ -1,14 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from "react";
+import { pixelRatio } from "./canvas.ts";
 import { useElementSize } from "./hooks.ts";
 import { PaintCanvas, type Painter } from "./Painter.tsx";
 import { type Art, PictureCache, browserPictures } from "./pictureCache.ts";
 
 /** Two sizes of two pictures: a phone-sized picture is ~10 MB, so no more. */
 const pictures = new PictureCache(browserPictures, 4);
-
-function pixelRatio(): number {
-  return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-}
 
 /** Copies the cached picture of the canvas's size onto it; never repaints for a new painter. */
 class CachedArtPainter implements Painter {

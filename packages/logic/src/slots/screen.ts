@@ -1,7 +1,7 @@
 // Values the slot screen derives from its state on every build.
 
 import { money } from "../shell/index.ts";
-import { multiplierText } from "../round/texts.ts";
+import { multiplierText } from "./round/texts.ts";
 import { asMap, type JsonMap } from "./json.ts";
 
 /** The four jackpot meters of a machine, in cents. */

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { MONO } from "../../shell/theme.ts";
+import { MONO } from "../../ui/theme.ts";
 import { StaticPicture } from "../../toolkit/StaticPicture.tsx";
 import type { Ctx2D } from "../../toolkit/pictureCache.ts";
 import { slotArt } from "./artCache.ts";

@@ -3,7 +3,7 @@
 
 import type { Painter } from "../../toolkit/Painter.tsx";
 import { type Argb, mixBlack, mixWhite } from "../../toolkit/color.ts";
-import { MONO } from "../../shell/theme.ts";
+import { MONO } from "../../ui/theme.ts";
 import {
   BLACK,
   circle,

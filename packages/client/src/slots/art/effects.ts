@@ -4,7 +4,7 @@
 
 import { drawnPaylines, PAYLINE_GUTTER, paylineLabelBox, paylinePoints } from "@lucava/logic";
 import type { Painter } from "../../toolkit/Painter.tsx";
-import { MONO } from "../../shell/theme.ts";
+import { MONO } from "../../ui/theme.ts";
 import {
   BLACK,
   circle,

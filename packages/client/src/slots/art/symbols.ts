@@ -3,7 +3,7 @@
 // look-alike symbol from the one whose picture it shares.
 
 import type { Machine } from "@lucava/logic";
-import { MONO, SANS } from "../../shell/theme.ts";
+import { MONO, SANS } from "../../ui/theme.ts";
 import { mixBlack } from "../../toolkit/color.ts";
 import { paintCoinPiece, paintMonster, paintToken } from "./collection.ts";
 import { BLACK, css, type Ctx2D, diagonal, line, radial, roundRect, roundStroke, WHITE } from "./paint.ts";

@@ -1,22 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import type { MachineId } from "@lucava/logic";
+import { type MachineId, money, winCountCents } from "@lucava/logic";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost, setDialogHostForTests } from "../../toolkit/dialogs.ts";
 import { DialogLayer } from "../../toolkit/DialogLayer.tsx";
-import { FrameClock, ManualFrames, setFrameClockForTests } from "../../toolkit/frameClock.ts";
 import type { _SlotsState } from "../SlotsState.ts";
-import { spinReplyOf } from "../testDoubles.ts";
-import { SlotsRig } from "../testRig.ts";
+import { spinReplyOf } from "../doubles.testing.ts";
+import { SlotsRig } from "../rig.testing.ts";
 import { SlotCabinet } from "./SlotCabinet.tsx";
 
-let frames: ManualFrames;
 let rig: SlotsRig | null;
 
 beforeEach(() => {
-  frames = new ManualFrames();
-  setFrameClockForTests(new FrameClock(frames));
   setDialogHostForTests(new DialogHost());
   rig = null;
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
@@ -111,7 +107,7 @@ describe("the bet controls", () => {
       s._freeWinTotal = 1250;
     });
     expect(text("bet-value")).toBe("FREE");
-    expect(text("slot-total")).toBe("$12.50");
+    expect(text("slot-total-amount")).toBe("$12.50");
     expect(text("slot-summary")).toBe("FREE ×7 · ×3");
     expect(text("slot-status")).toBe("FREE ×7 ×3 · FREE TOTAL $12.50");
     expect(text("slot-spin-label")).toBe("FREE\nSPIN");
@@ -124,7 +120,7 @@ describe("the bet controls", () => {
       s._lines = 9;
       s._msg = "Won on line 1,6";
     });
-    expect(text("slot-total")).toBe("$4.50");
+    expect(text("slot-total-amount")).toBe("$4.50");
     expect(text("slot-summary")).toBe("9 lines · $0.50/line");
     expect(text("slot-status")).toBe("Won on line 1,6");
     expect(text("slot-spin-label")).toBe("SPIN");
@@ -196,13 +192,13 @@ describe("the capture overlay", () => {
     ],
   ])("%s", (_, set, banner, border) => {
     show({}, set);
-    expect(text("capture-text")).toBe(banner);
-    expect(key("capture-text")?.closest<HTMLElement>("[data-border]")?.dataset.border).toBe(border);
+    expect(text("slot-capture")).toBe(banner);
+    expect(key("slot-capture")?.dataset.border).toBe(border);
   });
 
   it("is absent while nothing was caught or missed", () => {
     show();
-    expect(key("capture-overlay")).toBeNull();
+    expect(key("slot-capture")).toBeNull();
   });
 });
 
@@ -224,14 +220,17 @@ describe("the collection display", () => {
 });
 
 describe("the count-up", () => {
-  it("writes the WIN and LAST WIN amounts on each tick and ends on the whole win", () => {
+  it("writes the WIN and LAST WIN amounts on each tick and ends on the whole win", async () => {
     const s = show({}, (st) => (st._lastWin = st._winShown = 10000));
     s._winAnim.duration = 1000;
     act(() => void s._winAnim.forward({ from: 0 }));
-    act(() => frames.advance(500));
-    expect(text("win-countup")).toBe("WIN $75.00");
-    expect(text("slot-last-win")).toBe("LAST WIN: $75.00");
-    act(() => frames.advance(600));
+    await act(() => rig!.advance(500));
+    const midway = money(winCountCents(10000, s._winAnim.value), "USD");
+    expect(s._winAnim.value).toBeGreaterThan(0.4);
+    expect(midway).not.toBe("$100.00");
+    expect(text("win-countup")).toBe(`WIN ${midway}`);
+    expect(text("slot-last-win")).toBe(`LAST WIN: ${midway}`);
+    await act(() => rig!.advance(600));
     expect(text("win-countup")).toBe("WIN $100.00");
     expect(text("slot-last-win")).toBe("LAST WIN: $100.00");
   });

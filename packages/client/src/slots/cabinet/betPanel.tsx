@@ -1,6 +1,6 @@
 import { betSummaryLine, money, slotTotalBet } from "@lucava/logic";
-import { Pressable } from "../../shell/Pressable.tsx";
-import { GOLD, MONO } from "../../shell/theme.ts";
+import { Pressable } from "../../ui/Pressable.tsx";
+import { GOLD, MONO } from "../../ui/theme.ts";
 import { type Argb } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 import { Plate } from "./plate.tsx";
@@ -47,6 +47,7 @@ export function TotalBetColumn({ s, currency, panel }: { s: BetFields; currency:
   );
   return (
     <div
+      data-key="slot-total-bet"
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", fontFamily: MONO }}
     >
       <FitText style={{ flex: "none" }}>
@@ -59,7 +60,7 @@ export function TotalBetColumn({ s, currency, panel }: { s: BetFields; currency:
           fs={24}
           c={free ? EMERALD : GOLD}
           panel={panel}
-          dataKey="slot-total"
+          dataKey="slot-total-amount"
         />
       </div>
       <div style={{ height: 6, flex: "none" }} />

@@ -1,8 +1,8 @@
 import { mdiGrid } from "@mdi/js";
 import { cageKeys, tokenKeys } from "@lucava/logic";
 import type { ReactNode } from "react";
-import { Icon } from "../../shell/icons.tsx";
-import { MONO } from "../../shell/theme.ts";
+import { Icon } from "../../ui/icons.tsx";
+import { MONO } from "../../ui/theme.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 
 type Meter = Readonly<Record<string, boolean>>;
@@ -25,6 +25,7 @@ export function _tokenRow({ tokens, token }: { tokens: Meter; token: (code: stri
       {tokenKeys.map((code) => (
         <div
           key={code}
+          data-key={`collect-${code}`}
           data-held={tokens[code] === true || undefined}
           style={{
             position: "relative",
@@ -73,6 +74,7 @@ export function _cages({
           return (
             <div
               key={code}
+              data-key={`collect-${code}`}
               data-held={held || undefined}
               style={{
                 position: "relative",
@@ -128,5 +130,9 @@ export function AtlantisCollection({
 
 /** The machine's collection display, scaled down to fit its box and centred. */
 export function CollectionBox({ children }: { children: ReactNode }) {
-  return <FitText style={{ position: "absolute", inset: 0 }}>{children}</FitText>;
+  return (
+    <div data-key="slot-collection" style={{ position: "absolute", inset: 0, display: "flex" }}>
+      <FitText style={{ flex: 1, minWidth: 0 }}>{children}</FitText>
+    </div>
+  );
 }

@@ -10,7 +10,7 @@ import {
   winCountCents,
 } from "@lucava/logic";
 import { useRef } from "react";
-import { MONO } from "../../shell/theme.ts";
+import { MONO } from "../../ui/theme.ts";
 import type { AnimationController } from "../../toolkit/AnimationController.ts";
 import type { Art } from "../../toolkit/pictureCache.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
@@ -145,12 +145,10 @@ function CaptureOverlay({ captureAnim, lists }: { captureAnim: AnimationControll
   useCompositorRun(captureAnim, box, captureFade);
   const { text, border } = captureBanner(lists);
   return (
-    <div
-      data-key="capture-overlay"
-      style={{ ...overlayBox, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <div style={{ ...overlayBox, display: "flex", alignItems: "center", justifyContent: "center" }}>
       <div
         ref={box}
+        data-key="slot-capture"
         data-border={border}
         style={{
           maxWidth: "calc(100% - 16px)",
@@ -166,7 +164,6 @@ function CaptureOverlay({ captureAnim, lists }: { captureAnim: AnimationControll
       >
         <FitText style={{ flex: 1, minWidth: 0 }}>
           <span
-            data-key="capture-text"
             style={{ color: "#ffc400", fontFamily: MONO, fontSize: 22, fontWeight: 900, lineHeight: 1.2 }}
           >
             {text}

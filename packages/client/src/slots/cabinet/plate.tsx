@@ -1,5 +1,5 @@
 import type { CSSProperties, RefObject } from "react";
-import { GOLD, MONO } from "../../shell/theme.ts";
+import { GOLD, MONO } from "../../ui/theme.ts";
 import { type Argb, cssColor, withOpacity } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 import { LiveLine } from "./liveText.tsx";

@@ -1,7 +1,7 @@
 import { spinCoinGlyph, spinCoinLabel } from "@lucava/logic";
 import type { ReactNode } from "react";
-import { Pressable } from "../../shell/Pressable.tsx";
-import { MONO, SANS } from "../../shell/theme.ts";
+import { Pressable } from "../../ui/Pressable.tsx";
+import { MONO, SANS } from "../../ui/theme.ts";
 import { type Argb, cssColor, withOpacity } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 

@@ -1,5 +1,5 @@
-import { Pressable } from "../../shell/Pressable.tsx";
-import { MONO } from "../../shell/theme.ts";
+import { Pressable } from "../../ui/Pressable.tsx";
+import { MONO } from "../../ui/theme.ts";
 import { type Argb, cssColor } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 

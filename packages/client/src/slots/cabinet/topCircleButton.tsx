@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from "react";
-import { Pressable } from "../../shell/Pressable.tsx";
-import { MONO } from "../../shell/theme.ts";
+import { Pressable } from "../../ui/Pressable.tsx";
+import { MONO } from "../../ui/theme.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 import { useElementSize } from "../../toolkit/hooks.ts";
 

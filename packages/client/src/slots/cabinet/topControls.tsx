@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiVolumeHigh, mdiVolumeOff } from "@mdi/js";
-import { Icon } from "../../shell/icons.tsx";
-import { Pressable } from "../../shell/Pressable.tsx";
+import { Icon } from "../../ui/icons.tsx";
+import { Pressable } from "../../ui/Pressable.tsx";
 import { type Argb, cssColor, withOpacity } from "../../toolkit/color.ts";
 
 function PanelSquare({

@@ -6,7 +6,7 @@ import {
   paytableLayout,
 } from "@lucava/logic";
 import { useRef } from "react";
-import { MONO } from "../../shell/theme.ts";
+import { MONO } from "../../ui/theme.ts";
 import { AspectFrame, AtFraction } from "../../toolkit/AspectFrame.tsx";
 import { showDialog } from "../../toolkit/dialogs.ts";
 import { FitText } from "../../toolkit/FitText.tsx";

@@ -1,7 +1,7 @@
 import { mdiClose } from "@mdi/js";
 import { type Machine, rulesBetLine, rulesText } from "@lucava/logic";
 import { useRef } from "react";
-import { MONO } from "../../shell/theme.ts";
+import { MONO } from "../../ui/theme.ts";
 import { showDialog } from "../../toolkit/dialogs.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 import { useDialogFocus } from "./dialogFocus.ts";

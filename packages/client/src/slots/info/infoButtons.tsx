@@ -1,8 +1,8 @@
 import { mdiBookOpenVariant } from "@mdi/js";
 import type { Machine } from "@lucava/logic";
 import type { ReactNode } from "react";
-import { Pressable } from "../../shell/Pressable.tsx";
-import { MONO } from "../../shell/theme.ts";
+import { Pressable } from "../../ui/Pressable.tsx";
+import { MONO } from "../../ui/theme.ts";
 import { type Argb, cssColor } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 import { Plate } from "../cabinet/plate.tsx";

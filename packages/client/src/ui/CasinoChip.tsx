@@ -2,7 +2,7 @@ import { type Cents, chipFaceColor, chipLabel, chipMarkColor } from "@lucava/log
 import { memo } from "react";
 import { type Argb, cssColor } from "../toolkit/color.ts";
 import { FitText } from "../toolkit/FitText.tsx";
-import { MONO } from "../shell/theme.ts";
+import { MONO } from "./theme.ts";
 
 const GOLD = "#ffc400";
 const EDGE_MARKS = [0, 45, 90, 135, 180, 225, 270, 315];

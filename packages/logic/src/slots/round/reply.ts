@@ -2,7 +2,7 @@
 // defaults; a field of the wrong type is refused with a SpinReplyError, whose message the
 // screen shows in its status line.
 
-import { asMap, asMapOrNull, type JsonMap } from "../slots/index.ts";
+import { asMap, asMapOrNull, type JsonMap } from "../json.ts";
 
 /** A "spin" reply that cannot be read: a required field is missing or a field has the wrong type. */
 export class SpinReplyError extends Error {

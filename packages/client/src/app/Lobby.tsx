@@ -1,20 +1,16 @@
 import { type Machine, machineById, machineIds, machineLogoAsset, money } from "@lucava/logic";
 import type { ReactNode } from "react";
-import { BlackjackPage } from "../blackjack/BlackjackPage.tsx";
-import { MusicPage } from "../pages/MusicPage.tsx";
-import { StatsPage } from "../pages/StatsPage.tsx";
 import { Audio } from "../platform/audio.ts";
-import { RoulettePage } from "../roulette/RoulettePage.tsx";
-import { SlotsPage } from "../slots/SlotsPage.tsx";
-import { type Argb, cssColor, withOpacity } from "../toolkit/color.ts";
+import { cssColor, withOpacity } from "../toolkit/color.ts";
 import { FitText } from "../toolkit/FitText.tsx";
 import { showAbout } from "./AboutDialog.tsx";
 import type { _HomeState } from "./HomeState.ts";
-import { Icons } from "./icons.tsx";
-import { Pressable } from "./Pressable.tsx";
-import { roundBtn } from "./roundBtn.tsx";
+import { settingsPageOf, slotsPageOf, type TableCard, tableCards } from "./lobbyGames.tsx";
+import { Icons } from "../ui/icons.tsx";
+import { Pressable } from "../ui/Pressable.tsx";
+import { roundBtn } from "../ui/roundBtn.tsx";
 import { SettingsMenu } from "./SettingsMenu.tsx";
-import { termBtn } from "./termBtn.tsx";
+import { termBtn } from "../ui/termBtn.tsx";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -33,16 +29,7 @@ export function accountLine(s: _HomeState): string {
 }
 
 function _logoBtn(s: _HomeState, m: Machine, align: "left" | "right") {
-  const open = () =>
-    void s._open(
-      <SlotsPage
-        machine={m}
-        currency={s._currency}
-        balance={s._balance}
-        freeSpins={s._waitingFreeSpins(m.id)}
-        onUpdate={s._onSlotsUpdate}
-      />,
-    );
+  const open = () => void s._open(slotsPageOf(s, m));
   return (
     <div
       key={m.id}
@@ -93,17 +80,10 @@ function _logoBtn(s: _HomeState, m: Machine, align: "left" | "right") {
   );
 }
 
-function _gameCard(
-  dataKey: string,
-  accent: Argb,
-  background: Argb,
-  glyph: string,
-  onTap: () => void,
-  subtitle: string,
-  title: string,
-) {
+function _gameCard({ dataKey, accent, background, glyph, subtitle, title }: TableCard, onTap: () => void) {
   return (
     <div
+      key={dataKey}
       data-key={dataKey}
       role="button"
       aria-label={title}
@@ -221,9 +201,7 @@ export function Lobby({ s }: { s: _HomeState }) {
             ABOUT
           </div>
         </Pressable>
-        <SettingsMenu
-          onChoose={(c) => (c === "stats" ? open(<StatsPage currency={s._currency} />) : open(<MusicPage />))}
-        />
+        <SettingsMenu onChoose={(c) => open(settingsPageOf(s, c))} />
       </div>
       <div
         data-key="account-line"
@@ -249,24 +227,7 @@ export function Lobby({ s }: { s: _HomeState }) {
       </div>
       {machines.map((m, i) => _logoBtn(s, m, i % 2 === 0 ? "left" : "right"))}
       <div style={{ flex: 2, minHeight: 0, display: "flex", gap: 8 }}>
-        {_gameCard(
-          "lobby-blackjack",
-          0xff69f0ae,
-          0xff0b3d1e,
-          "♠",
-          () => open(<BlackjackPage currency={s._currency} onBalance={s._onBalance} />),
-          "green table · 3:2",
-          "BLACKJACK",
-        )}
-        {_gameCard(
-          "lobby-roulette",
-          0xffff5252,
-          0xff330a12,
-          "◎",
-          () => open(<RoulettePage currency={s._currency} onBalance={s._onBalance} />),
-          "European · 35:1",
-          "ROULETTE",
-        )}
+        {tableCards.map((card) => _gameCard(card, () => open(card.page(s))))}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The texts of a spin: the multiplier, the line while the reels roll and the status line of a
 // settled spin.
 
-import { money } from "../shell/index.ts";
+import { money } from "../../shell/index.ts";
 import type { CollectionMeter } from "./collections.ts";
 import type { SpinReply } from "./reply.ts";
 

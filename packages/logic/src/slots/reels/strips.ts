@@ -1,7 +1,7 @@
 // The reel strips that roll past while the server decides. They are decoration: the landed
 // result is written into them when it arrives, out of sight above the window.
 
-import { BONUS, collectionCodes, FREE_SPINS, type MachineId, SCATTER, symbolCodes } from "../slots/index.ts";
+import { BONUS, collectionCodes, FREE_SPINS, type MachineId, SCATTER, symbolCodes } from "../machines.ts";
 
 /** Cells per strip: about 52 s at full speed, longer than any wait for the server. */
 export const REEL_STRIP_LENGTH = 800;

@@ -1,5 +1,5 @@
 import { useScreenState } from "../toolkit/useScreenState.ts";
-import { CasinoBackground } from "./CasinoBackground.tsx";
+import { CasinoBackground } from "../ui/CasinoBackground.tsx";
 import { _HomeState } from "./HomeState.ts";
 import { Lobby } from "./Lobby.tsx";
 import { LoginForm } from "./LoginForm.tsx";

@@ -1,6 +1,6 @@
 import { appVersion } from "../platform/api.ts";
 import { showDialog } from "../toolkit/dialogs.ts";
-import { MONO } from "./theme.ts";
+import { MONO } from "../ui/theme.ts";
 
 export const BUILD = "Build 20261219.1228UTC";
 

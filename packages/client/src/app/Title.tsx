@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useAnimationValue } from "../toolkit/hooks.ts";
 import type { _HomeState } from "./HomeState.ts";
-import { SANS } from "./theme.ts";
+import { SANS } from "../ui/theme.ts";
 
 /** The text shadows of the title: pink and gold glows that grow with v, and a fixed drop shadow. */
 export function titleGlow(v: number): string {

@@ -1,7 +1,9 @@
 // Applying a read "spin" reply to the slot state, and the rules of the play-out that follows:
 // which effects sound, how the captures end and when the next spin starts by itself.
 
-import { clampLines, evalGrid, type JsonMap } from "../slots/index.ts";
+import { evalGrid } from "../evaluate.ts";
+import type { JsonMap } from "../json.ts";
+import { clampLines } from "../machines.ts";
 import {
   cageKeys,
   coinKeys,

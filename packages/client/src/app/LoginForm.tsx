@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { _HomeState } from "./HomeState.ts";
-import { roundBtn } from "./roundBtn.tsx";
-import { SANS } from "./theme.ts";
+import { roundBtn } from "../ui/roundBtn.tsx";
+import { SANS } from "../ui/theme.ts";
 
 const fieldLabel: CSSProperties = { color: "rgba(255, 255, 255, 0.7)", fontSize: 12, marginBottom: 2 };
 const fieldInput: CSSProperties = {

@@ -1,7 +1,7 @@
 import { DialogLayer } from "../toolkit/DialogLayer.tsx";
 import { NavigatorView } from "../toolkit/NavigatorView.tsx";
 import { Home } from "./Home.tsx";
-import { SANS } from "./theme.ts";
+import { SANS } from "../ui/theme.ts";
 
 /**
  * The root: a portrait column of phone width (centred on wide screens) holding the home screen,

@@ -1,6 +1,7 @@
 // The three collection meters during and after a spin's capture.
 
-import { collectionCodes, type JsonMap } from "../slots/index.ts";
+import type { JsonMap } from "../json.ts";
+import { collectionCodes } from "../machines.ts";
 
 /** A collection meter: every item of the collection → held. */
 export type CollectionMeter = Record<string, boolean>;

@@ -1,7 +1,6 @@
 import { useState } from "react";
-import { Icon, Icons } from "./icons.tsx";
-
-type Choice = "stats" | "music";
+import { Icon, Icons } from "../ui/icons.tsx";
+import type { SettingsChoice as Choice } from "./lobbyGames.tsx";
 
 const items: { value: Choice; label: string; icon: string }[] = [
   { value: "stats", label: "Stats", icon: Icons.chart },

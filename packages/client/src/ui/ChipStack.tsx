@@ -1,6 +1,6 @@
 import { type Cents, chipStackTotal, money } from "@lucava/logic";
 import { memo } from "react";
-import { MONO } from "../shell/theme.ts";
+import { MONO } from "./theme.ts";
 import { CasinoChip } from "./CasinoChip.tsx";
 
 const DRAWN = 5;

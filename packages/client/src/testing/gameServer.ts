@@ -1,0 +1,65 @@
+import { ApiError, type JsonMap, setApiForTests } from "../platform/api.ts";
+
+/** What the fake server answers: a reply, a failure, or a function for replies that wait. */
+export type FakeReply = JsonMap | Error | (() => Promise<JsonMap>);
+
+/** One request as the server received it. */
+export interface FakeRequest {
+  action: string;
+  args: JsonMap;
+}
+
+/**
+ * The game server as a screen's state sees it. Replies are queued per action and used in order;
+ * a standing reply (`always`) answers once an action's queue is empty; every request is recorded.
+ * An action with nothing to answer fails with an `ApiError`, as a server refusing it would.
+ */
+export class FakeGameServer {
+  readonly requests: FakeRequest[] = [];
+  token: string | null = null;
+  private readonly queues = new Map<string, FakeReply[]>();
+  private readonly standing = new Map<string, FakeReply>();
+
+  /** Makes this server the one `api` talks to. */
+  install(): this {
+    setApiForTests(this);
+    return this;
+  }
+
+  /** Queues replies to the next requests of `action`, in order. */
+  reply(action: string, ...replies: FakeReply[]): this {
+    this.queues.set(action, [...(this.queues.get(action) ?? []), ...replies]);
+    return this;
+  }
+
+  /** The reply to every request of `action` that finds its queue empty. */
+  always(action: string, reply: FakeReply): this {
+    this.standing.set(action, reply);
+    return this;
+  }
+
+  /** The actions received, in order. */
+  get actions(): string[] {
+    return this.requests.map((r) => r.action);
+  }
+
+  /** The arguments of every request of `action`, in order. */
+  argsOf(action: string): JsonMap[] {
+    return this.requests.filter((r) => r.action === action).map((r) => r.args);
+  }
+
+  /** Replies queued and not yet used. */
+  get waiting(): number {
+    let n = 0;
+    for (const q of this.queues.values()) n += q.length;
+    return n;
+  }
+
+  call = async (action: string, args: JsonMap = {}): Promise<JsonMap> => {
+    this.requests.push({ action, args });
+    const reply = this.queues.get(action)?.shift() ?? this.standing.get(action);
+    if (reply === undefined) throw new ApiError(`no reply for ${action}`);
+    if (reply instanceof Error) throw reply;
+    return typeof reply === "function" ? reply() : reply;
+  };
+}
