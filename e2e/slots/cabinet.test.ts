@@ -143,7 +143,6 @@ for (const viewport of [
       const shot = (phase: string) =>
         page.screenshot({ path: `e2e/.out/screens/slots-${machine}-${viewport.width}-${phase}.png` });
       await openMachine(page, machine, `shots-${viewport.width}`);
-      await k("slot-auto").click();
 
       // The frame keeps its 921 : 2048 aspect, fits the screen and is centred in its column.
       const frame = (await k("slot-frame").boundingBox())!;
@@ -151,6 +150,7 @@ for (const viewport of [
       expect(frame.y).toBeGreaterThanOrEqual(0);
       expect(frame.y + frame.height).toBeLessThanOrEqual(viewport.height + 0.5);
       await shot("idle");
+      await k("slot-auto").click();
 
       await routeSpin(page, spinReply(), 1500);
       await k("slot-spin-coin").click();
@@ -166,15 +166,26 @@ for (const viewport of [
           balance: 104900,
           winningLines: [1],
           lineWins: [{ line: 1, amount: 5000 }],
-          tokensCollected: machine === "egypt" ? ["T3"] : [],
-          piecesCollected: machine === "pirate" ? ["G2"] : [],
-          monstersEscaped: machine === "atlantis" ? ["Y"] : [],
+          // A token and a coin piece are collected; a monster gets away (red capture text).
+          ...(machine === "egypt" && { tokensCollected: ["T3"], tokens: { T3: true } }),
+          ...(machine === "pirate" && { piecesCollected: ["G2"], coin: { G2: true } }),
+          ...(machine === "atlantis" && { monstersCaged: [], monstersLanded: ["Y"], cageBlockedFree: true }),
         }),
       );
       await k("slot-spin-coin").click();
       await expect(k("win-countup")).toBeVisible({ timeout: 10_000 });
       await page.waitForTimeout(500);
       await shot("winning");
+      // The capture text shows while its fade-out runs, once the count-up is done.
+      await page.waitForFunction(
+        () => {
+          const box = document.querySelector('[data-key="slot-capture"]');
+          return box !== null && Number(getComputedStyle(box).opacity) > 0.6;
+        },
+        undefined,
+        { timeout: 10_000, polling: 20 },
+      );
+      await shot("capture");
       // Idle again once the count-up and the capture have played: the steppers take presses.
       await expect(k("bet-up")).not.toHaveAttribute("aria-disabled", "true", { timeout: 10_000 });
 
