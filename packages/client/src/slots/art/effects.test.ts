@@ -8,7 +8,7 @@ import {
   type PaylineFields,
   sparkleLight,
 } from "./effects.ts";
-import { css, WHITE } from "./paint.ts";
+import { css, GOLD, WHITE } from "./paint.ts";
 import { RecordingContext } from "./recordingContext.ts";
 
 const fields = (over: Partial<PaylineFields> = {}): PaylineFields => ({
@@ -51,10 +51,10 @@ describe("PaylinePainter", () => {
   it("draws a winning line as glow, core and highlight with five dots, then its gutter label", () => {
     const ctx = paint(fields({ lines: 1, winningLines: [0], lineWinText: new Map([[0, "$4.00"]]) }));
     const strokes = ctx.shapes.filter((s) => s.op === "stroke");
-    expect(strokes.slice(0, 3).map((s) => [s.width, s.filter])).toEqual([
-      [12, "blur(6px)"],
-      [5, "none"],
-      [1.8, "none"],
+    expect(strokes.slice(0, 3).map((s) => [s.width, s.shadowBlur, s.style])).toEqual([
+      [12, 12, css(GOLD, 0.65)],
+      [5, 0, css(GOLD)],
+      [1.8, 0, css(WHITE, 0.95)],
     ]);
     expect(ctx.shapes.filter((s) => s.op === "fill" && s.arcs[0]?.r === 5)).toHaveLength(5);
     const y0 = paylineCellCentre(2, 0, 40, 30).y;
@@ -115,7 +115,7 @@ describe("_GoldSparklesPainter", () => {
     expect(a + b).toBeCloseTo(1, 12);
     const ctx = new RecordingContext();
     paintGoldSparkles(ctx as unknown as Ctx2D, 0.35, 100, 100);
-    const stars = ctx.shapes.filter((s) => s.filter === "blur(1.2px)");
+    const stars = ctx.shapes.filter((s) => s.shadowBlur === 2.4);
     expect(stars).toHaveLength(8);
     // Arm length: the first point lies e above the anchor.
     const arm = (k: number, y: number) => y - stars[k].points[0].y;

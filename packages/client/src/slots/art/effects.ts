@@ -14,6 +14,7 @@ import {
   GOLD,
   line,
   oval,
+  paintBlurred,
   radial,
   roundRect,
   WHITE,
@@ -34,9 +35,13 @@ export interface PaylineFields {
   readonly lineWinText: ReadonlyMap<number, string>;
 }
 
-function strokePath(ctx: Ctx2D, points: { x: number; y: number }[], color: string, width: number): void {
+function tracePath(ctx: Ctx2D, points: { x: number; y: number }[]): void {
   ctx.beginPath();
   points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+}
+
+function strokePath(ctx: Ctx2D, points: { x: number; y: number }[], color: string, width: number): void {
+  tracePath(ctx, points);
   ctx.lineCap = "round";
   ctx.lineJoin = "round";
   ctx.strokeStyle = color;
@@ -54,10 +59,7 @@ export function paintPaylines(ctx: Ctx2D, f: PaylineFields): void {
       strokePath(ctx, points, css(WHITE, 0.16), 1.6);
       continue;
     }
-    ctx.save();
-    ctx.filter = "blur(6px)";
-    strokePath(ctx, points, css(GOLD, 0.65), 12);
-    ctx.restore();
+    paintBlurred(ctx, 6, css(GOLD, 0.65), () => tracePath(ctx, points), 12);
     strokePath(ctx, points, css(GOLD), 5);
     strokePath(ctx, points, css(WHITE, 0.95), 1.8);
     for (const p of points) {
@@ -157,12 +159,7 @@ export function paintGoldCoin(ctx: Ctx2D, free: boolean, w: number, h: number): 
   const cx = w / 2;
   const cy = h / 2;
   const R = w / 2 - 3;
-  ctx.save();
-  ctx.filter = "blur(5px)";
-  circle(ctx, cx + 4, cy + 6, R);
-  ctx.fillStyle = css(BLACK, 0.55);
-  ctx.fill();
-  ctx.restore();
+  paintBlurred(ctx, 5, css(BLACK, 0.55), () => circle(ctx, cx + 4, cy + 6, R));
   circle(ctx, cx + 2.5, cy + 3.5, R);
   ctx.fillStyle = css(k.edge);
   ctx.fill();
@@ -191,12 +188,7 @@ export function paintGoldCoin(ctx: Ctx2D, free: boolean, w: number, h: number): 
   ctx.strokeStyle = css(WHITE, 0.55);
   ctx.lineWidth = 1.4;
   ctx.stroke();
-  ctx.save();
-  ctx.filter = "blur(4px)";
-  oval(ctx, cx - 0.42 * R, cy - 0.48 * R, 0.55 * R, 0.3 * R);
-  ctx.fillStyle = css(WHITE, 0.5);
-  ctx.fill();
-  ctx.restore();
+  paintBlurred(ctx, 4, css(WHITE, 0.5), () => oval(ctx, cx - 0.42 * R, cy - 0.48 * R, 0.55 * R, 0.3 * R));
 }
 
 export class _GoldCoinPainter implements Painter {
@@ -235,18 +227,15 @@ export function paintGoldSparkles(ctx: Ctx2D, phase: number, w: number, h: numbe
     const e = w * (0.07 + 0.09 * t);
     const x = fx * w;
     const y = fy * h;
-    ctx.save();
-    ctx.filter = "blur(1.2px)";
-    ctx.beginPath();
-    ctx.moveTo(x, y - e);
-    ctx.quadraticCurveTo(x, y, x + e, y);
-    ctx.quadraticCurveTo(x, y, x, y + e);
-    ctx.quadraticCurveTo(x, y, x - e, y);
-    ctx.quadraticCurveTo(x, y, x, y - e);
-    ctx.closePath();
-    ctx.fillStyle = css(GOLD, 0.55 + 0.45 * t);
-    ctx.fill();
-    ctx.restore();
+    paintBlurred(ctx, 1.2, css(GOLD, 0.55 + 0.45 * t), () => {
+      ctx.beginPath();
+      ctx.moveTo(x, y - e);
+      ctx.quadraticCurveTo(x, y, x + e, y);
+      ctx.quadraticCurveTo(x, y, x, y + e);
+      ctx.quadraticCurveTo(x, y, x - e, y);
+      ctx.quadraticCurveTo(x, y, x, y - e);
+      ctx.closePath();
+    });
     circle(ctx, x, y, 0.22 * e);
     ctx.fillStyle = css(WHITE, t);
     ctx.fill();

@@ -40,11 +40,46 @@ export function diagonal(ctx: Ctx2D, box: Box, stops: [number, Argb][]) {
   return g;
 }
 
-/** A soft blur of `sigma` logical pixels on what is drawn inside `draw` ("none" at 0). */
-export function softBlur(ctx: Ctx2D, sigma: number, draw: () => void): void {
+/** How many device pixels one logical pixel of the context's current transform spans. */
+export function deviceScale(ctx: Ctx2D): number {
+  const m = ctx.getTransform();
+  return Math.hypot(m.a, m.b) || 1;
+}
+
+/** Far enough off the canvas that a shape drawn there leaves only its shadow on it. */
+const AWAY = 20000;
+
+/**
+ * Paints the path that `path` builds, softly blurred with `sigma` logical pixels, in `color`
+ * (filled, or stroked `width` wide). The shape is drawn far off the canvas and only its shadow
+ * is shifted back: a shadow's blur covers the shape's own bounds, where a blur filter would
+ * cover the whole canvas.
+ */
+export function paintBlurred(
+  ctx: Ctx2D,
+  sigma: number,
+  color: string,
+  path: () => void,
+  width?: number,
+): void {
+  const m = ctx.getTransform();
   ctx.save();
-  if (sigma > 0) ctx.filter = `blur(${sigma}px)`;
-  draw();
+  ctx.shadowColor = color;
+  ctx.shadowBlur = 2 * sigma * deviceScale(ctx);
+  ctx.shadowOffsetX = AWAY * m.a;
+  ctx.shadowOffsetY = AWAY * m.b;
+  ctx.translate(-AWAY, 0);
+  path();
+  if (width === undefined) {
+    ctx.fillStyle = "#000";
+    ctx.fill();
+  } else {
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    ctx.lineWidth = width;
+    ctx.strokeStyle = "#000";
+    ctx.stroke();
+  }
   ctx.restore();
 }
 

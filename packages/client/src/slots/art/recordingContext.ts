@@ -6,6 +6,8 @@ export interface RecordedShape {
   readonly style: string;
   readonly width: number;
   readonly filter: string;
+  /** The shadow's blur (2 sigma) when the shape is painted as a soft shadow. */
+  readonly shadowBlur: number;
   /** The points of the path: move-to and line-to targets, arc and curve end points. */
   readonly points: { x: number; y: number }[];
   readonly arcs: { x: number; y: number; r: number }[];
@@ -51,6 +53,12 @@ export class RecordingContext {
     "font",
     "textAlign",
     "textBaseline",
+    "shadowColor",
+    "shadowBlur",
+    "shadowOffsetX",
+    "shadowOffsetY",
+    "lineCap",
+    "lineJoin",
   ] as const;
 
   save(): void {
@@ -118,12 +126,15 @@ export class RecordingContext {
   createRadialGradient() {
     return new Gradient();
   }
-  private record(op: "stroke" | "fill", style: string): void {
+  private record(op: "stroke" | "fill", paint: string): void {
+    // A shape drawn only for its shadow is recorded in the shadow's colour.
+    const style = this.shadowOffsetX !== 0 && this.shadowBlur > 0 ? this.shadowColor : paint;
     this.shapes.push({
       op,
       style,
       width: this.lineWidth,
       filter: this.filter,
+      shadowBlur: this.shadowBlur,
       points: [...this.points],
       arcs: [...this.arcs],
     });

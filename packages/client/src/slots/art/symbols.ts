@@ -6,7 +6,19 @@ import type { Machine } from "@lucava/logic";
 import { MONO, SANS } from "../../ui/theme.ts";
 import { mixBlack } from "../../toolkit/color.ts";
 import { paintCoinPiece, paintMonster, paintToken } from "./collection.ts";
-import { BLACK, css, type Ctx2D, diagonal, line, radial, roundRect, roundStroke, WHITE } from "./paint.ts";
+import {
+  BLACK,
+  css,
+  type Ctx2D,
+  deviceScale,
+  diagonal,
+  line,
+  paintBlurred,
+  radial,
+  roundRect,
+  roundStroke,
+  WHITE,
+} from "./paint.ts";
 
 /** The phase at which monsters are drawn still on the reels. */
 export const STILL_MONSTER_PHASE = 0.25;
@@ -63,16 +75,7 @@ function paintGroundShadow(ctx: Ctx2D, size: number): void {
   const w = size - 0.24 * size + 2 * spread;
   const h = 0.14 * size + 2 * spread;
   const y = size - 0.02 * size - 0.14 * size - spread;
-  // Only the shadow is wanted: the box is drawn far off the canvas and its shadow shifted back.
-  const away = 10 * size + 100;
-  ctx.save();
-  ctx.shadowColor = css(BLACK, 0.54);
-  ctx.shadowBlur = 2 * 0.12 * size * 0.577 + 1;
-  ctx.shadowOffsetX = away * (ctx.getTransform().a || 1);
-  roundRect(ctx, x - away, y, w, h, size);
-  ctx.fillStyle = "#000";
-  ctx.fill();
-  ctx.restore();
+  paintBlurred(ctx, 0.12 * size * 0.57735 + 0.5, css(BLACK, 0.54), () => roundRect(ctx, x, y, w, h, size));
 }
 
 /** The machine's first glyph, outlined, lit and highlighted, centred in the square. */
@@ -89,10 +92,12 @@ function paintGlyph(ctx: Ctx2D, machine: Machine, size: number): void {
   ctx.lineWidth = 0.09 * size;
   ctx.strokeText(glyph, cx, cy);
   ctx.save();
+  // Shadows are measured in device pixels, whatever the transform.
+  const k = deviceScale(ctx);
   ctx.shadowColor = css(BLACK, 0.54);
-  ctx.shadowOffsetX = 2;
-  ctx.shadowOffsetY = 3;
-  ctx.shadowBlur = 3;
+  ctx.shadowOffsetX = 2 * k;
+  ctx.shadowOffsetY = 3 * k;
+  ctx.shadowBlur = 3 * k;
   ctx.fillStyle = diagonal(ctx, { x: 0, y: 0, w: size, h: size }, [
     [0, WHITE],
     [0.45, WHITE],
@@ -102,7 +107,7 @@ function paintGlyph(ctx: Ctx2D, machine: Machine, size: number): void {
   ctx.shadowColor = css(WHITE, 0.85);
   ctx.shadowOffsetX = 0;
   ctx.shadowOffsetY = 0;
-  ctx.shadowBlur = 10;
+  ctx.shadowBlur = 10 * k;
   ctx.fillText(glyph, cx, cy);
   ctx.restore();
   ctx.fillStyle = css(WHITE, 0.28);

@@ -53,6 +53,8 @@ export {
   REEL_LOOP_CELLS,
   REEL_TRACK_STEP,
   reelBlurWeights,
+  reelFreeRunCycle,
+  reelFreeRunTime,
   reelLayerCode,
   reelLayerOffset,
   reelLayerRow,

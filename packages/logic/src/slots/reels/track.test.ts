@@ -5,6 +5,8 @@ import { reelBlurSigma, type ReelPlanSlot, reelPos, reelVelocity } from "./motio
 import { reelWindow } from "./strips.ts";
 import {
   reelBlurWeights,
+  reelFreeRunCycle,
+  reelFreeRunTime,
   reelLayerCode,
   reelLayerOffset,
   reelLayerRow,
@@ -107,6 +109,31 @@ describe("a free-running loop", () => {
     ]);
     expect(reelLayerCode(strip, 30, 16, 30)).toBe("c30");
     expect([reelLayerCode(strip, -1, 16), reelLayerCode(strip, 900, 16, 0)]).toEqual(["", ""]);
+  });
+});
+
+describe("reelFreeRunTime and reelFreeRunCycle", () => {
+  it.each([0, 0.5, 2.1, 7, 22, 300])("is the free run's inverse at position %d", (pos) => {
+    expect(reelPos(null, reelFreeRunTime(pos))).toBeCloseTo(pos, 9);
+  });
+
+  it("starts from rest, reaches the jump, then cycles one loop at full speed", () => {
+    const loop = reelLoop(16);
+    const { start, cycle, blur } = reelFreeRunCycle(loop);
+    expect(start[0]).toMatchObject({ t: 0, pos: 0 });
+    expect(start[start.length - 1].pos).toBeCloseTo(loop.jumpAt, 9);
+    expect(cycle.map((s) => s.pos)).toEqual([loop.jumpAt - loop.length, loop.jumpAt]);
+    expect(cycle[0].t).toBeCloseTo(start[start.length - 1].t, 12);
+    expect((cycle[1].pos - cycle[0].pos) / (cycle[1].t - cycle[0].t)).toBeCloseTo(15, 9);
+    // Played back, start then repeated cycles follow the free run, less whole loops.
+    const at = (t: number) => {
+      if (t <= cycle[0].t) return reelPos(null, t);
+      const period = cycle[1].t - cycle[0].t;
+      return cycle[0].pos + (((t - cycle[0].t) % period) / period) * loop.length;
+    };
+    for (const t of [0.1, 0.5, 1.2, 3.3, 9.9])
+      expect(at(t)).toBeCloseTo(wrapReelPos(reelPos(null, t), loop), 6);
+    expect(blur[blur.length - 1].sigma).toBe(5);
   });
 });
 

@@ -10,7 +10,9 @@
 // track follows the plan without jumps.
 
 import {
+  REEL_ACCEL_CELLS,
   REEL_ACCEL_TIME,
+  REEL_FULL_SPEED,
   REEL_BOUNCE_TIME,
   reelBlurSigma,
   reelPos,
@@ -71,6 +73,31 @@ export function reelLayerCode(
   if (k < 0) return "";
   const index = k < START_CELLS || k >= realFrom ? k : START_CELLS + ((k - START_CELLS) % loopLength);
   return strip[index] ?? "";
+}
+
+/** The reel time at which a reel without a plan reaches position `pos` (the free run's inverse). */
+export function reelFreeRunTime(pos: number): number {
+  if (pos <= 0) return 0;
+  if (pos < REEL_ACCEL_CELLS) return Math.sqrt(pos / REEL_ACCEL_CELLS) * REEL_ACCEL_TIME;
+  return REEL_ACCEL_TIME + (pos - REEL_ACCEL_CELLS) / REEL_FULL_SPEED;
+}
+
+/**
+ * A free-running layer's motion split in two for the compositor: the start, from rest until the
+ * reel first reaches the loop's jump, and one cycle through the loop at full speed, to be
+ * repeated for as long as the reel runs free (it starts where the start ends, one loop lower).
+ */
+export function reelFreeRunCycle(loop: ReelLoop, step: number = REEL_TRACK_STEP) {
+  const jumpTime = reelFreeRunTime(loop.jumpAt);
+  const start = reelTrack(null, 0, jumpTime, null, step);
+  const sigma = reelBlurSigma(REEL_FULL_SPEED);
+  const cycle: ReelSample[] = [
+    { t: jumpTime, pos: loop.jumpAt - loop.length, sigma },
+    { t: jumpTime + loop.length / REEL_FULL_SPEED, pos: loop.jumpAt, sigma },
+  ];
+  /** The blur settles once the reel is at full speed. */
+  const blur = reelTrack(null, 0, REEL_ACCEL_TIME + 2 * step, null, step);
+  return { start, cycle, blur };
 }
 
 /** Position `pos` brought below the loop's jump, and how many whole loops were taken off. */
