@@ -155,7 +155,7 @@ for (const viewport of [
       await routeSpin(page, spinReply(), 1500);
       await k("slot-spin-coin").click();
       await expect(k("slot-spin-label")).toHaveText("STOP");
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(900);
       await shot("rolling");
       await expect(k("bet-up")).not.toHaveAttribute("aria-disabled", "true", { timeout: 10_000 });
 
