@@ -6,6 +6,11 @@ function progressOf(ctl: AnimationController): number {
   return ctl.isAnimating ? ctl.value : 1;
 }
 
+/** Writes the text only when it differs: a small win shows the same amount for many frames. */
+function write(el: HTMLElement | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
 /**
  * Keeps the text of `ref` at `textAt(progress)` on every tick of `ctl`, by writing the element's
  * text directly: a count-up repaints its own line only, with no React render per frame.
@@ -18,16 +23,12 @@ export function useLiveText(
   const current = useRef(textAt);
   useLayoutEffect(() => {
     current.current = textAt;
-    const el = ref.current;
-    if (el) el.textContent = textAt(progressOf(ctl));
+    write(ref.current, textAt(progressOf(ctl)));
   });
   useEffect(() => {
-    const write = () => {
-      const el = ref.current;
-      if (el) el.textContent = current.current(progressOf(ctl));
-    };
-    const offValue = ctl.addListener(write);
-    const offStatus = ctl.addStatusListener(write);
+    const update = () => write(ref.current, current.current(progressOf(ctl)));
+    const offValue = ctl.addListener(update);
+    const offStatus = ctl.addStatusListener(update);
     return () => {
       offValue();
       offStatus();

@@ -50,11 +50,13 @@ const plateFade: Keyframe[] = [
 ];
 const captureFade: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 
+// A box of its own for layout and paint: the amount written on every frame lays out nothing outside.
 const overlayBox = {
   position: "absolute",
   inset: 0,
   pointerEvents: "none",
   overflow: "hidden",
+  contain: "strict",
 } as const;
 
 function WinCelebration({
@@ -96,6 +98,7 @@ function WinCelebration({
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
+          contain: "strict",
         }}
       >
         <div

@@ -56,7 +56,9 @@ export function Plate({
     whiteSpace: "pre",
   };
   return (
-    <div style={{ ...plateBox(panel), contain: "layout paint" }}>
+    // A plate with a count-up is a layer of its own: its text changes on every frame without
+    // the rest of the screen being painted or layered again.
+    <div style={{ ...plateBox(panel), contain: "strict", willChange: live ? "transform" : undefined }}>
       <FitText style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
