@@ -61,6 +61,15 @@ export default tseslint.config(
     },
   },
   {
+    // autocannon loads its per-connection set-up with require(), so that one file is CommonJS.
+    files: ["bench/**/*.cjs"],
+    languageOptions: {
+      sourceType: "commonjs",
+      globals: { require: "readonly", module: "writable", process: "readonly" },
+    },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+  {
     files: ["packages/client/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },
     rules: {

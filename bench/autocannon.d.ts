@@ -9,6 +9,8 @@ declare module "autocannon" {
     duration?: number;
     workers?: number;
     pipelining?: number;
+    /** In workers mode: the path of a module that default-exports the set-up of each connection. */
+    setupClient?: string;
   }
   interface Histogram {
     average: number;

@@ -1,131 +1,179 @@
 import autocannon from "autocannon";
-import fastify, { type FastifyInstance } from "fastify";
+import { APP_VERSION } from "@lucava/logic";
+import BetterSqlite3 from "better-sqlite3";
+import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildApp } from "../packages/server/src/app.ts";
-import { cryptoRng } from "../packages/server/src/games/rng.ts";
-import { openSqlite } from "../packages/server/src/store/database.ts";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
 
-/**
- * The baseline: a bare Fastify route that answers a small JSON object with itself. Its
- * requests per second are what the same machine, network stack and HTTP framework do with
- * no work at all behind the route.
- */
-export async function startEchoServer(): Promise<{ app: FastifyInstance; url: string }> {
-  const app = fastify({ logger: false });
-  app.post("/echo", async (req) => req.body);
-  const url = await app.listen({ port: 0, host: "127.0.0.1" });
-  return { app, url: `${url}/echo` };
-}
+const REPO = fileURLToPath(new URL("..", import.meta.url));
+const PLAYER_CLIENT = fileURLToPath(new URL("./playerClient.cjs", import.meta.url));
+
+/** Players playing at once: one connection and one account each. */
+export const PLAYERS = 64;
+/** Worker threads of the load generator, in the benchmark's process (never the server's). */
+const LOAD_THREADS = 4;
 
 export interface LoadFigures {
   name: string;
   requestsPerSecond: number;
+  p50Ms: number;
   p99Ms: number;
   errors: number;
 }
 
-export const ECHO_BODY = JSON.stringify({ action: "echo", appVersion: "0.22.0", n: 1 });
-
-/**
- * POSTs one JSON body over and over for `seconds`, from 64 connections on loopback; the load
- * is generated in worker threads so that it does not steal the server's event loop.
- */
-export async function load(
-  name: string,
-  url: string,
-  body: string,
-  headers: Record<string, string> = {},
-  seconds = 4,
-): Promise<LoadFigures> {
-  const result = await autocannon({
-    url,
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body,
-    connections: 64,
-    duration: seconds,
-    workers: 2,
-  });
-  return {
-    name,
-    requestsPerSecond: result.requests.average,
-    p99Ms: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
-  };
-}
-
-/** One line per target: requests per second, p99 latency, and the ratio to the first (the baseline). */
-export function printFigures(rows: LoadFigures[]): void {
-  const base = rows[0].requestsPerSecond;
-  console.log("target                 req/s      p99 ms   vs echo   errors");
-  for (const r of rows) {
-    console.log(
-      [
-        r.name.padEnd(20),
-        r.requestsPerSecond.toFixed(0).padStart(8),
-        r.p99Ms.toFixed(1).padStart(11),
-        `${(r.requestsPerSecond / base).toFixed(2)}×`.padStart(9),
-        String(r.errors).padStart(8),
-      ].join(" "),
-    );
-  }
-}
+export const ECHO_BODY = JSON.stringify({ action: "echo", appVersion: APP_VERSION, n: 1 });
 
 /** A JSON action body as the client sends it. */
 export function actionBody(name: string, args: object = {}): string {
-  return JSON.stringify({ action: name, appVersion: "0.22.0", ...args });
+  return JSON.stringify({ action: name, appVersion: APP_VERSION, ...args });
+}
+
+interface Started {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a TypeScript entry point in a process of its own and waits for the address it prints. */
+function startProcess(cwd: string, entry: string, args: string[]): Promise<Started> {
+  // LV_BENCH_NODE_FLAGS, e.g. "--cpu-prof", go to the started process's node (for profiling).
+  const nodeFlags = (process.env.LV_BENCH_NODE_FLAGS ?? "").split(" ").filter(Boolean);
+  const child = spawn(process.execPath, [...nodeFlags, "--import", "tsx", entry, ...args], {
+    cwd,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    const onExit = (code: number | null) => reject(new Error(`${entry} exited (${code}) before it was open`));
+    child.once("exit", onExit);
+    lines.on("line", (line) => {
+      const match = /open at (http:\/\/\S+?)\/?$/.exec(line);
+      if (!match) return;
+      child.off("exit", onExit);
+      // The request log keeps flowing; it is read and dropped so that the pipe never fills.
+      lines.removeAllListeners("line");
+      lines.on("line", () => {});
+      resolve({ url: match[1], stop: () => stopProcess(child) });
+    });
+  });
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+}
+
+/** The bare Fastify echo route in its own process: what the machine does with no work behind a route. */
+export async function startEchoServer(): Promise<Started> {
+  const echo = await startProcess(REPO, "bench/echoServer.ts", []);
+  return { url: `${echo.url}/echo`, stop: echo.stop };
 }
 
 export interface BenchServer {
   /** The game server's action endpoint. */
   endpoint: string;
-  /** The echo baseline's URL. */
-  echoUrl: string;
-  /** Headers of the one registered account. */
-  auth: Record<string, string>;
-  close(): Promise<void>;
+  /** One session token per player. */
+  tokens: string[];
+  stop(): Promise<void>;
 }
 
 /**
- * The game server on a fresh SQLite file beside the echo baseline, with one registered account
- * rich enough that 64 connections of 1.00 bets never run its balance dry.
+ * `npm start`'s server (from `repo`, this checkout by default) in its own process on a fresh
+ * SQLite file, with `PLAYERS` registered accounts rich enough that no balance runs dry.
  */
-export async function startBenchServer(): Promise<BenchServer> {
+export async function startGameServer(flags: string[] = [], repo = REPO): Promise<BenchServer> {
   const dir = mkdtempSync(join(tmpdir(), "lucava-bench-"));
-  const db = await openSqlite(join(dir, "bench.sqlite"));
-  const app = await buildApp({
-    services: { db, rng: cryptoRng, scryptCost: 1024, clock: Date.now },
-    clientDir: join(dir, "no-client"),
-  });
-  const base = await app.listen({ port: 0, host: "127.0.0.1" });
-  const echo = await startEchoServer();
-  const register = await app.inject({
-    method: "POST",
-    url: "/lv/",
-    payload: {
-      action: "register",
-      appVersion: "0.22.0",
-      email: "bench@example.com",
-      password: "bench password",
-      currency: "CAD",
-    },
-  });
-  const { token } = register.json<{ token: string }>();
-  await db
-    .updateTable("accounts")
-    .set({ balance: 10 ** 12 })
-    .execute();
+  const file = join(dir, "bench.sqlite");
+  const server = await startProcess(repo, "packages/server/src/main.ts", [
+    ...["--port", "0", "--db", file, "--scrypt-cost", "1024"],
+    ...flags,
+  ]);
+  const endpoint = `${server.url}/lv/`;
+  const tokens: string[] = [];
+  for (let i = 0; i < PLAYERS; i++) tokens.push(await register(endpoint, `bench${i}@example.com`));
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma("busy_timeout = 5000");
+  sqlite.prepare("update accounts set balance = ?").run(10 ** 12);
+  sqlite.close();
   return {
-    endpoint: `${base}/lv/`,
-    echoUrl: echo.url,
-    auth: { authorization: `Bearer ${token}` },
-    async close() {
-      await echo.app.close();
-      await app.close();
-      await db.destroy();
+    endpoint,
+    tokens,
+    async stop() {
+      await server.stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+async function register(endpoint: string, email: string): Promise<string> {
+  const response = await fetch(endpoint, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      action: "register",
+      appVersion: APP_VERSION,
+      email,
+      password: "bench password",
+      currency: "CAD",
+    }),
+  });
+  const reply = (await response.json()) as { token?: string; error?: string };
+  if (!reply.token) throw new Error(`register ${email}: ${reply.error}`);
+  return reply.token;
+}
+
+/**
+ * POSTs one JSON body over and over for `seconds` from `PLAYERS` connections on loopback, each
+ * connection with its own token when tokens are given. The load comes from worker threads of
+ * this process, apart from the server's processes.
+ */
+export async function load(
+  name: string,
+  url: string,
+  body: string,
+  tokens: string[] = [],
+  seconds = 5,
+): Promise<LoadFigures> {
+  process.env.LV_BENCH_TOKENS = JSON.stringify(tokens);
+  process.env.LV_BENCH_WORKERS = String(LOAD_THREADS);
+  const result = await autocannon({
+    url,
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body,
+    connections: PLAYERS,
+    duration: seconds,
+    workers: LOAD_THREADS,
+    setupClient: PLAYER_CLIENT,
+  });
+  return {
+    name,
+    requestsPerSecond: result.requests.average,
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+/** One line per target: requests per second, p50 and p99 latency, and the ratio to the first row. */
+export function printFigures(rows: LoadFigures[]): void {
+  const base = rows[0].requestsPerSecond;
+  console.log("target                              req/s   p50 ms   p99 ms   vs echo   errors");
+  for (const r of rows) {
+    console.log(
+      [
+        r.name.padEnd(32),
+        r.requestsPerSecond.toFixed(0).padStart(8),
+        r.p50Ms.toFixed(1).padStart(8),
+        r.p99Ms.toFixed(1).padStart(8),
+        `${(r.requestsPerSecond / base).toFixed(2)}×`.padStart(9),
+        String(r.errors).padStart(8),
+      ].join(" "),
+    );
+  }
 }

@@ -7,7 +7,15 @@ import { seedMeters } from "../packages/server/src/games/slots/jackpots.ts";
 import { machineConfigs } from "../packages/server/src/games/slots/machines.ts";
 import { emptyProgress } from "../packages/server/src/games/slots/types.ts";
 import { medianMs } from "./baseline.ts";
-import { actionBody, ECHO_BODY, load, printFigures, startBenchServer } from "./load.ts";
+import {
+  actionBody,
+  ECHO_BODY,
+  load,
+  PLAYERS,
+  printFigures,
+  startEchoServer,
+  startGameServer,
+} from "./load.ts";
 
 const SPINS = 200_000;
 
@@ -41,13 +49,17 @@ for (const id of machineIds) {
 }
 
 // --- "spin" through HTTP.
-const { endpoint, echoUrl, auth, close } = await startBenchServer();
+const echo = await startEchoServer();
+const server = await startGameServer();
 const spin = (machine: string) => actionBody("spin", { machine, bet: 20, lines: 5 });
 
 console.log("");
-const rows = [await load("echo (bare Fastify)", echoUrl, ECHO_BODY)];
-for (const id of machineIds) rows.push(await load(`spin ${id}`, endpoint, spin(id), auth));
+const rows = [await load("echo (bare Fastify)", echo.url, ECHO_BODY)];
+for (const id of machineIds) rows.push(await load(`spin ${id}`, server.endpoint, spin(id), server.tokens));
 printFigures(rows);
-console.log("(64 connections on loopback, one account, SQLite in WAL mode; 4 s per target)");
+console.log(
+  `(${PLAYERS} players, one connection and account each, on loopback; SQLite in WAL mode; 5 s per row)`,
+);
 
-await close();
+await server.stop();
+await echo.stop();

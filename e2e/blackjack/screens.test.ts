@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { registerAndOpen, uniqueEmail } from "../helpers.ts";
 
 // Pictures of the table before, during and after a hand (in e2e/.out/screens) for a person to
 // look at, and a check that the whole table fits the phone's screen.
@@ -14,13 +15,7 @@ for (const viewport of [
     const shot = (name: string) =>
       page.screenshot({ path: `e2e/.out/screens/blackjack-${viewport.width}-${name}.png` });
 
-    await page.goto("/");
-    await key("enter-btn").click();
-    await key("login-email").fill(`bj-screens-${viewport.width}-${Date.now()}@example.com`);
-    await key("login-password").fill("correct horse battery");
-    await key("join-btn").click();
-    await key("lobby-blackjack").click();
-    await expect(key("bj-screen")).toBeVisible();
+    await registerAndOpen(page, "blackjack", uniqueEmail(`bj-screens-${viewport.width}`));
 
     const deal = page.getByRole("button", { name: "DEAL", exact: true });
     const fitsOnScreen = async () => {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { money, registerAndOpen, touchDrag } from "../helpers.ts";
 
 /** The blackjack table as a player uses it, on a phone. */
 class Table {
@@ -34,15 +35,7 @@ class Table {
   }
 
   async registerAndOpen(): Promise<void> {
-    const email = `bj-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`;
-    await this.page.goto("/");
-    await this.key("enter-btn").click();
-    await this.key("login-email").fill(email);
-    await this.key("login-password").fill("correct horse battery");
-    await this.key("join-btn").click();
-    await expect(this.key("lobby")).toBeVisible();
-    await this.key("lobby-blackjack").click();
-    await expect(this.key("bj-screen")).toBeVisible();
+    await registerAndOpen(this.page, "blackjack");
   }
 
   /** Presses a big button and waits until the table has taken the server's answer. */
@@ -71,25 +64,8 @@ class Table {
     );
   }
 
-  /** A finger drag from the middle of one element to the middle of another. */
-  async touchDrag(from: Locator, to: Locator, { whileOver }: { whileOver?: () => Promise<void> } = {}) {
-    const centre = async (l: Locator) => {
-      const b = (await l.boundingBox())!;
-      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-    };
-    const start = await centre(from);
-    const end = await centre(to);
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
-    await touch("touchStart", start);
-    for (let i = 1; i <= 12; i++) {
-      const k = i / 12;
-      await touch("touchMove", { x: start.x + (end.x - start.x) * k, y: start.y + (end.y - start.y) * k });
-    }
-    await whileOver?.();
-    await touch("touchEnd");
-    await cdp.detach();
+  touchDrag(from: Locator, to: Locator, options: { whileOver?: () => Promise<void> } = {}) {
+    return touchDrag(this.page, from, to, options);
   }
 
   async backToLobby(): Promise<void> {
@@ -97,9 +73,6 @@ class Table {
     await expect(this.key("lobby")).toBeVisible();
   }
 }
-
-const money = (cents: number) =>
-  `$${Math.floor(cents / 100).toLocaleString("en-US")}.${String(cents % 100).padStart(2, "0")}`;
 
 test("a new player plays hands with hit, stand and double, and the lobby follows the balance", async ({
   page,

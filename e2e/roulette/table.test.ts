@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { money, registerAndOpen, touchDrag } from "../helpers.ts";
 
 const shots = "e2e/.out/roulette";
 
@@ -10,9 +11,6 @@ interface SpinReply {
   balance: number;
   error?: string;
 }
-
-const money = (cents: number) =>
-  `$${Math.floor(cents / 100).toLocaleString("en-US")}.${String(cents % 100).padStart(2, "0")}`;
 
 /** The roulette table as a player on a phone uses it: taps and finger drags. */
 class Table {
@@ -31,15 +29,7 @@ class Table {
   }
 
   async registerAndOpen(): Promise<void> {
-    const email = `rl-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`;
-    await this.page.goto("/");
-    await this.key("enter-btn").tap();
-    await this.key("login-email").fill(email);
-    await this.key("login-password").fill("correct horse battery");
-    await this.key("join-btn").tap();
-    await expect(this.key("lobby")).toBeVisible();
-    await this.key("lobby-roulette").tap();
-    await expect(this.key("roulette-page")).toBeVisible();
+    await registerAndOpen(this.page, "roulette");
     await expect(this.msg).toHaveText("Pick a bet, spin the wheel.");
   }
 
@@ -48,26 +38,8 @@ class Table {
     await expect(this.key(`chip-${cents}`)).toHaveAttribute("aria-pressed", "true");
   }
 
-  /** A finger drag from the middle of one element to the middle of another, in small steps. */
-  async touchDrag(from: Locator, to: Locator, { whileOver }: { whileOver?: () => Promise<void> } = {}) {
-    const a = (await from.boundingBox())!;
-    const b = (await to.boundingBox())!;
-    const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
-    const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
-    await touch("touchStart", start);
-    const steps = 16;
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await touch("touchMove", { x: start.x + (end.x - start.x) * t, y: start.y + (end.y - start.y) * t });
-    }
-    await whileOver?.();
-    await touch("touchEnd");
-    await cdp.detach();
-    // The drag swallows clicks for a moment after the finger lifts (so the drop is no tap).
-    await this.page.waitForTimeout(100);
+  touchDrag(from: Locator, to: Locator, options: { whileOver?: () => Promise<void> } = {}) {
+    return touchDrag(this.page, from, to, options);
   }
 
   /** Taps SPIN and returns the server's reply once the table has shown it. */

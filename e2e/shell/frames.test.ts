@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { joinAsNewPlayer, keyed, uniqueEmail } from "./helpers.ts";
+import { joinAsNewPlayer, keyed, uniqueEmail } from "../helpers.ts";
 
 test("only the title's glow asks for frames; the idle lobby and login form ask for none", async ({
   page,

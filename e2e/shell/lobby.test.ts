@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { PASSWORD, joinAsNewPlayer, keyed, serverCall, shot, uniqueEmail } from "./helpers.ts";
+import { APP_VERSION } from "@lucava/logic";
+import { PASSWORD, joinAsNewPlayer, keyed, serverCall, shot, uniqueEmail } from "../helpers.ts";
 
 test("the about dialog opens and closes by its keys", async ({ page }) => {
   const key = keyed(page);
@@ -8,7 +9,7 @@ test("the about dialog opens and closes by its keys", async ({ page }) => {
   const dialog = key("about-dialog");
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("About Lucava!");
-  await expect(dialog).toContainText("Version 0.22.0");
+  await expect(dialog).toContainText(`Version ${APP_VERSION}`);
   await expect(dialog).toContainText("Build 20261219.1228UTC");
   await expect(dialog).toContainText("Play money only — no real gambling, no cash out.");
   await shot(page, "about");
@@ -23,7 +24,11 @@ test("settings → Stats shows the totals, one card per game and the footer; bac
   await joinAsNewPlayer(page, uniqueEmail("stats"));
   await expect(key("settings-btn")).toHaveAttribute("title", "Settings");
   await key("settings-btn").click();
-  await expect(key("settings-menu").getByRole("menuitem")).toHaveText(["Stats", "Music downloads"]);
+  await expect(key("settings-menu").getByRole("menuitem")).toHaveText([
+    "Stats",
+    "Fairness",
+    "Music downloads",
+  ]);
   await shot(page, "settings");
   await key("settings-stats").click();
   await expect(key("stats-total")).toContainText("ALL GAMES");

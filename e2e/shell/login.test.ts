@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { PASSWORD, joinAsNewPlayer, keyed, serverCall, shot, uniqueEmail } from "./helpers.ts";
+import { PASSWORD, joinAsNewPlayer, keyed, serverCall, shot, uniqueEmail } from "../helpers.ts";
 
 test("first start: title, ENTER, JOIN, lobby; a reload remembers the e-mail and the saved password", async ({
   page,

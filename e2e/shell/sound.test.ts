@@ -1,5 +1,5 @@
 import { type Page, expect, test } from "@playwright/test";
-import { keyed, uniqueEmail, PASSWORD } from "./helpers.ts";
+import { keyed, uniqueEmail, PASSWORD } from "../helpers.ts";
 
 /** The loops the page's sound engine is playing now (Howler keeps its sounds on window.Howler). */
 function playing(page: Page): Promise<string[]> {

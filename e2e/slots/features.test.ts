@@ -65,7 +65,11 @@ test("the Bonus Wheel shows the prize the spin paid and closes with COLLECT", as
   await slot.join("wheel");
   await slot.openMachine("atlantis");
   await slot.key("slot-spin-coin").tap();
+  // The win counts up first, then the wheel opens.
+  await expect(slot.key("win-countup")).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: "e2e/.out/screens/slots-win-countup.png" });
   await expect(slot.key("bonus-wheel")).toBeVisible({ timeout: 10_000 });
+  await expect(slot.key("win-countup")).toHaveText("WIN $10.00");
   await expect(slot.key("wheel-prize")).toHaveText("CASH 5× — $10.00 (wheel ×2)");
   await page.screenshot({ path: "e2e/.out/screens/slots-bonus-wheel.png" });
   await slot.key("wheel-collect").tap();
@@ -104,6 +108,27 @@ test("a Jackpot Pick won pays its tier and locks the other chests", async ({ pag
   await slot.key("pick-collect").tap();
   await slot.idle();
   expect(await slot.balance()).toBe(100000 - 100 + 5000);
+});
+
+test("a Jackpot Pick left open comes back with the chests already opened", async ({ page }) => {
+  await script(page, [
+    {
+      pickPending: true,
+      pickOpened: [
+        { index: 2, badge: "mini" },
+        { index: 9, badge: "grand" },
+      ],
+    },
+  ]);
+  const slot = new SlotMachine(page);
+  await slot.join("pick-resumed");
+  await slot.openMachine("egypt");
+  await slot.key("slot-spin-coin").tap();
+  await expect(slot.key("jackpot-pick")).toBeVisible({ timeout: 10_000 });
+  await expect(slot.key("pick-chest-2")).toHaveText("MINI");
+  await expect(slot.key("pick-chest-9")).toHaveText("GRAND");
+  await expect(slot.key("pick-chest-2")).toBeDisabled();
+  await expect(slot.key("pick-chest-3")).toBeEnabled();
 });
 
 test("a sticky re-spin follows by itself and is free", async ({ page }) => {

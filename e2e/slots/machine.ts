@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Response, type Route } from "@playwright/test";
+import { joinAsNewPlayer, uniqueEmail } from "../helpers.ts";
 
 /** The slot screen as a player uses it on a phone, with a look at what the server said. */
 export class SlotMachine {
@@ -22,14 +23,7 @@ export class SlotMachine {
 
   /** Registers a new player and waits for the lobby. */
   async join(tag: string): Promise<void> {
-    await this.page.goto("/");
-    await this.key("enter-btn").click();
-    await this.key("login-email").fill(
-      `slots-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`,
-    );
-    await this.key("login-password").fill("correct horse battery");
-    await this.key("join-btn").click();
-    await expect(this.key("lobby")).toBeVisible();
+    await joinAsNewPlayer(this.page, uniqueEmail(`slots-${tag}`));
   }
 
   async openMachine(id: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { money } from "../helpers.ts";
 import { answers, cents, SlotMachine } from "./machine.ts";
 
 /** The loops the page's sound engine is playing now (Howler keeps its sounds on window.Howler). */
@@ -26,16 +27,27 @@ for (const id of ["egypt", "atlantis", "pirate"]) {
     const payout = reply.payout as number;
     expect(reply.balance).toBe(100000 - 100 + payout);
     expect(await slot.balance()).toBe(reply.balance);
-    await expect(slot.key("slot-last-win")).toContainText(`LAST WIN: $${(payout / 100).toFixed(2)}`);
+    await expect(slot.key("slot-last-win")).toContainText(`LAST WIN: ${money(payout)}`);
 
     await slot.key("theme-back").tap();
     await expect(slot.key("lobby")).toBeVisible();
     await expect.poll(() => playing(page)).not.toContain(`assets/sounds/${id}.mp3`);
-    await expect(page.locator("[data-key='lobby']")).toContainText(
-      `$${((reply.balance as number) / 100).toLocaleString("en-US", { minimumFractionDigits: 2 })}`,
-    );
+    await expect(page.locator("[data-key='lobby']")).toContainText(money(reply.balance as number));
   });
 }
+
+test("the machine's sound switch silences its loop and, turned back on, starts it again", async ({
+  page,
+}) => {
+  const slot = new SlotMachine(page);
+  await slot.join("mute");
+  await slot.openMachine("pirate");
+  await expect.poll(() => playing(page)).toContain("assets/sounds/pirate.mp3");
+  await slot.key("theme-mute").tap();
+  await expect.poll(() => playing(page)).toEqual([]);
+  await slot.key("theme-mute").tap();
+  await expect.poll(() => playing(page)).toContain("assets/sounds/pirate.mp3");
+});
 
 test("a second tap stops the rolling reels at once", async ({ page }) => {
   const slot = new SlotMachine(page);

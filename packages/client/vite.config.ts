@@ -39,6 +39,6 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env.VITE_LV_ENDPOINT)],
     server: { proxy: { "/lv/": "http://127.0.0.1:8080" } },
-    build: { outDir: "dist", assetsDir: "static", sourcemap: true },
+    build: { outDir: "dist", assetsDir: "static", sourcemap: "hidden" },
   };
 });

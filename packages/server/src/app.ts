@@ -6,6 +6,7 @@ import type { Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
 import { actionEndpoint, sendFrameworkError } from "./http/endpoint.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
+import { securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
 
 const clientDist = fileURLToPath(new URL("../../client/dist/", import.meta.url));
@@ -33,6 +34,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     frameworkErrors: sendFrameworkError,
   });
+  await securityHeaders(app);
   await app.register(rateLimit, { global: false });
   await actionEndpoint(app, options.services, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
   const clientDir = options.clientDir ?? clientDist;

@@ -9,6 +9,12 @@ describe("readSettings", () => {
       db: "data/lucava.sqlite",
       scryptCost: 131072,
       trustProxy: false,
+      sessionsPerAccount: 10,
+      requestIdHours: 24,
+      loginFailuresPerDevice: 10,
+      loginFailuresPerEmail: 200,
+      loginsPerAddress: 100,
+      registrationsPerAddress: 100,
     });
     expect(
       readSettings([], {
@@ -18,7 +24,7 @@ describe("readSettings", () => {
         LV_SCRYPT_COST: "1024",
         LV_TRUST_PROXY: "1",
       }),
-    ).toEqual({ port: 9001, host: "0.0.0.0", db: "x.db", scryptCost: 1024, trustProxy: 1 });
+    ).toMatchObject({ port: 9001, host: "0.0.0.0", db: "x.db", scryptCost: 1024, trustProxy: 1 });
     expect(
       readSettings(
         ["--port", "9000", "--db", "y.db", "--scrypt-cost", "2048", "--trust-proxy", "10.0.0.0/8"],
@@ -35,8 +41,17 @@ describe("readSettings", () => {
     [["--port", "eighty"], /--port/],
     [["--scrypt-cost", "1000"], /--scrypt-cost/],
     [["--scrypt-cost", "512"], /--scrypt-cost/],
+    [["--sessions-per-account", "0"], /--sessions-per-account: not a whole number from 1/],
+    [["--sessions-per-account", "2.5"], /--sessions-per-account/],
   ])("refuses %j", (argv, message) => {
     expect(() => readSettings(argv, {})).toThrow(message);
+  });
+
+  it.each([
+    ["a flag", ["--sessions-per-account", "3"], {}],
+    ["the environment", [], { LV_SESSIONS_PER_ACCOUNT: "3" }],
+  ])("reads a limit from %s", (_, argv, env) => {
+    expect(readSettings(argv, env)).toMatchObject({ sessionsPerAccount: 3 });
   });
 
   it("answers --help", () => {

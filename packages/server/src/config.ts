@@ -3,13 +3,77 @@ import { parseArgs } from "node:util";
 /** Which proxies may tell the client's address (Fastify's `trustProxy`). */
 export type TrustProxy = boolean | number | string;
 
-export interface Settings {
+interface Limit {
+  flag: string;
+  env: string;
+  /** The default, or how to work it out on this machine. */
+  default: number | (() => number);
+  min: number;
+  max: number;
+  help: string;
+}
+
+/** The server's whole-number limits: flag, environment fallback, default and range of each. */
+const LIMITS = {
+  sessionsPerAccount: {
+    flag: "sessions-per-account",
+    env: "LV_SESSIONS_PER_ACCOUNT",
+    default: 10,
+    min: 1,
+    max: 1000,
+    help: "live sessions per account; a new login ends the one used longest ago",
+  },
+  loginFailuresPerDevice: {
+    flag: "login-failures-per-device",
+    env: "LV_LOGIN_FAILURES_PER_DEVICE",
+    default: 10,
+    min: 1,
+    max: 100_000,
+    help: "wrong passwords per e-mail and address in 15 minutes before that address waits",
+  },
+  loginFailuresPerEmail: {
+    flag: "login-failures-per-email",
+    env: "LV_LOGIN_FAILURES_PER_EMAIL",
+    default: 200,
+    min: 1,
+    max: 1_000_000,
+    help: "wrong passwords per e-mail from all addresses in 15 minutes before devices new to the account wait",
+  },
+  loginsPerAddress: {
+    flag: "logins-per-address",
+    env: "LV_LOGINS_PER_ADDRESS",
+    default: 100,
+    min: 1,
+    max: 1_000_000,
+    help: "login attempts per address in 15 minutes, successful ones included",
+  },
+  registrationsPerAddress: {
+    flag: "registrations-per-address",
+    env: "LV_REGISTRATIONS_PER_ADDRESS",
+    default: 100,
+    min: 1,
+    max: 1_000_000,
+    help: "registrations per address in 15 minutes",
+  },
+  requestIdHours: {
+    flag: "request-id-hours",
+    env: "LV_REQUEST_ID_HOURS",
+    default: 24,
+    min: 1,
+    max: 24 * 30,
+    help: "hours the reply of a staking request is kept, so a retry with its request id stakes nothing",
+  },
+} satisfies Record<string, Limit>;
+
+export type Limits = Record<keyof typeof LIMITS, number>;
+
+export type Settings = {
   port: number;
   host: string;
   db: string;
   scryptCost: number;
   trustProxy: TrustProxy;
-}
+} & Limits;
 
 const HELP = `Lucava! game server
 
@@ -19,8 +83,14 @@ const HELP = `Lucava! game server
   --scrypt-cost N      scrypt cost N for password hashes, a power of two (LV_SCRYPT_COST, default 131072)
   --trust-proxy VALUE  trust X-Forwarded-For from proxies: false, true, a hop count, or a
                        comma-separated list of addresses/CIDRs (LV_TRUST_PROXY, default false)
-  --help               this text
+${Object.values(LIMITS as Record<string, Limit>)
+  .map((l) => `  --${l.flag} N\n${" ".repeat(23)}${l.help} (${l.env}, default ${defaultText(l)})\n`)
+  .join("")}  --help               this text
 `;
+
+function defaultText(limit: Limit): string {
+  return typeof limit.default === "number" ? String(limit.default) : "worked out from this machine";
+}
 
 /** Reads the settings from command-line flags, falling back to the environment. */
 export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings | "help" {
@@ -32,6 +102,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
       db: { type: "string" },
       "scrypt-cost": { type: "string" },
       "trust-proxy": { type: "string" },
+      ...Object.fromEntries(Object.values(LIMITS).map((l) => [l.flag, { type: "string" as const }])),
       help: { type: "boolean" },
     },
   });
@@ -49,7 +120,20 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
     db: values.db ?? env.LV_DB ?? "data/lucava.sqlite",
     scryptCost,
     trustProxy: parseTrustProxy(values["trust-proxy"] ?? env.LV_TRUST_PROXY ?? "false"),
+    ...readLimits(values as Record<string, string | undefined>, env),
   };
+}
+
+function readLimits(values: Record<string, string | undefined>, env: NodeJS.ProcessEnv): Limits {
+  const entries = Object.entries(LIMITS as Record<string, Limit>).map(([key, limit]) => {
+    const text = values[limit.flag] ?? env[limit.env];
+    if (text === undefined) return [key, typeof limit.default === "number" ? limit.default : limit.default()];
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < limit.min || value > limit.max)
+      throw new Error(`--${limit.flag}: not a whole number from ${limit.min} to ${limit.max}: ${text}`);
+    return [key, value];
+  });
+  return Object.fromEntries(entries) as Limits;
 }
 
 function isPowerOfTwo(n: number): boolean {

@@ -1,6 +1,7 @@
 import { buildApp } from "./app.ts";
 import { helpText, readSettings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
+import { DEFAULT_LOGIN_LIMITS } from "./http/loginLimit.ts";
 import { openSqlite } from "./store/database.ts";
 
 const settings = readSettings(process.argv.slice(2), process.env);
@@ -9,8 +10,22 @@ if (settings === "help") {
 } else {
   const db = await openSqlite(settings.db);
   const app = await buildApp({
-    services: { db, rng: cryptoRng, scryptCost: settings.scryptCost, clock: Date.now },
+    services: {
+      db,
+      rng: cryptoRng,
+      scryptCost: settings.scryptCost,
+      clock: Date.now,
+      sessionsPerAccount: settings.sessionsPerAccount,
+      replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
+    },
     trustProxy: settings.trustProxy,
+    loginLimits: {
+      perDevice: settings.loginFailuresPerDevice,
+      perEmail: settings.loginFailuresPerEmail,
+      perAddress: settings.loginsPerAddress,
+      registrationsPerAddress: settings.registrationsPerAddress,
+      windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+    },
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -1,4 +1,4 @@
-import { appVersion } from "../platform/api.ts";
+import { APP_VERSION } from "@lucava/logic";
 import { showDialog } from "../toolkit/dialogs.ts";
 import { MONO } from "../ui/theme.ts";
 
@@ -7,7 +7,7 @@ export const BUILD = "Build 20261219.1228UTC";
 /** The body of the about dialog, line by line (empty strings are blank lines). */
 export const aboutLines = [
   "Lucava! play-money casino",
-  `Version ${appVersion}`,
+  `Version ${APP_VERSION}`,
   BUILD,
   "",
   "Made by the Lucava! team",

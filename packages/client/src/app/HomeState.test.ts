@@ -1,30 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type JsonMap, setApiForTests } from "../platform/api.ts";
+import { type JsonMap } from "../platform/api.ts";
 import { ApiError } from "../platform/api.ts";
-import { Audio, setAudioChannelForTests } from "../platform/audio.ts";
-import { type ChannelArgs, MethodChannel, setHostHandler } from "../platform/methodChannel.ts";
+import { Audio } from "../platform/audio.ts";
 import { MemoryPrefs, setPrefsForTests } from "../platform/prefs.ts";
 import { type SecureStore, setSecureStoreForTests } from "../platform/secureStore.ts";
+import { FakeGameServer } from "../testing/gameServer.ts";
+import { SoundRecorder } from "../testing/sounds.ts";
 import { Navigator, setNavigatorForTests } from "../toolkit/Navigator.ts";
 import { _HomeState, readAccount } from "./HomeState.ts";
-
-/** The game server as the home screen sees it: scripted replies per action, every call recorded. */
-class FakeServer {
-  calls: { action: string; args: JsonMap }[] = [];
-  replies = new Map<string, () => Promise<JsonMap>>();
-  token: string | null = null;
-  reply(action: string, r: JsonMap | Error | (() => Promise<JsonMap>)) {
-    this.replies.set(
-      action,
-      typeof r === "function" ? r : async () => (r instanceof Error ? Promise.reject(r) : r),
-    );
-  }
-  call = (action: string, args: JsonMap = {}): Promise<JsonMap> => {
-    this.calls.push({ action, args });
-    const r = this.replies.get(action);
-    return r ? r() : Promise.reject(new ApiError(`no reply for ${action}`));
-  };
-}
 
 class FakeSecureStore implements SecureStore {
   values = new Map<string, string>();
@@ -46,36 +29,32 @@ class FakeSecureStore implements SecureStore {
   }
 }
 
-const CH = "lv/audio-home";
-let server: FakeServer;
+let recorder: SoundRecorder;
+let server: FakeGameServer;
 let prefs: MemoryPrefs;
 let secure: FakeSecureStore;
 let nav: Navigator;
 let sounds: string[];
 
 beforeEach(() => {
-  server = new FakeServer();
-  setApiForTests(server);
+  server = new FakeGameServer().install();
   prefs = new MemoryPrefs();
   setPrefsForTests(prefs);
   secure = new FakeSecureStore();
   setSecureStoreForTests(secure);
   nav = new Navigator();
   setNavigatorForTests(nav);
-  sounds = [];
   Audio.enabled = true;
-  setAudioChannelForTests(new MethodChannel(CH));
-  setHostHandler(CH, async (m: string, a: ChannelArgs) => {
-    sounds.push(`${m}:${a.name}${m === "loop" ? `@${a.volume}` : ""}`);
-    return null;
-  });
+  recorder = new SoundRecorder("lv/audio-home").install();
+  sounds = recorder.log(({ method: m, args: a }) => `${m}:${a.name}${m === "loop" ? `@${a.volume}` : ""}`);
 });
-afterEach(() => setHostHandler(CH, null));
+afterEach(() => recorder.uninstall());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function home(locale = "en_CA"): Promise<_HomeState> {
   const s = new _HomeState(locale);
+  s.open();
   await s.restored;
   return s;
 }
@@ -187,7 +166,7 @@ describe("_auth", () => {
     s._passwordCtl.text = "secret pw ";
     s._rememberPassword = true;
     let release!: () => void;
-    server.reply("register", () => new Promise((r) => (release = () => r(account()))));
+    server.always("register", () => new Promise((r) => (release = () => r(account()))));
     const done = s._auth(true);
     expect(s._busy).toBe(true);
     await s._auth(true); // a second tap while busy sends nothing
@@ -215,7 +194,7 @@ describe("_auth", () => {
     s._emailCtl.text = "x@b.co";
     s._passwordCtl.text = "wrong";
     s._rememberEmail = false;
-    server.reply("login", new ApiError("Wrong e-mail or password."));
+    server.always("login", new ApiError("Wrong e-mail or password."));
     await s._auth(false);
     expect(s._msg).toBe("Wrong e-mail or password.");
     expect(s._busy).toBe(false);
@@ -231,7 +210,7 @@ describe("_auth", () => {
     ["a balance of the wrong type", account({ balance: "lots" }), "tok", true],
   ])("a reply with %s leaves the login form on screen", async (_n, reply, token, failed) => {
     const s = await home();
-    server.reply("login", reply);
+    server.always("login", reply);
     await s._auth(false);
     expect(s._email).toBeNull();
     expect(server.token).toBe(token);
@@ -245,7 +224,7 @@ describe("_auth", () => {
     const s = await home();
     s._rememberEmail = false;
     s._rememberPassword = false;
-    server.reply("login", account());
+    server.always("login", account());
     await s._auth(false);
     expect(prefs.getString("savedEmail")).toBeNull();
     expect(secure.values.has("lv_password")).toBe(false);
@@ -267,7 +246,7 @@ describe("_auth", () => {
       s._passwordCtl.text = " pw 1 ";
       s._rememberEmail = rememberEmail;
       s._rememberPassword = rememberPassword;
-      server.reply("login", account());
+      server.always("login", account());
       await s._auth(false);
       expect(prefs.getBool("rememberEmail")).toBe(rememberEmail);
       expect(prefs.getBool("rememberPassword")).toBe(rememberPassword);
@@ -287,7 +266,7 @@ describe("_auth", () => {
     const s = await home();
     s._rememberPassword = true;
     secure.failing = true;
-    server.reply("login", account());
+    server.always("login", account());
     await s._auth(false);
     expect(s._email).toBe("ann@example.com");
     expect(s._msg).toBe("");
@@ -318,41 +297,59 @@ describe("_clearSavedLogin and _logout", () => {
 
   it("logout clears the token and e-mail but keeps the status text and currency", async () => {
     const s = await home();
-    server.reply("login", account());
+    server.always("login", account());
     await s._auth(false);
-    server.reply("topup", new ApiError("Top-up is only for balances below 100.00."));
+    server.always("topup", new ApiError("Top-up is only for balances below 100.00."));
     await s._topup();
+    server.token = "t0k3n";
     await s._logout();
+    expect(server.calls.at(-1)).toEqual({ action: "logout", args: {} });
     expect(server.token).toBeNull();
     expect(s._email).toBeNull();
     expect(s._msg).toBe("Top-up is only for balances below 100.00.");
     expect(s._currency).toBe("EUR");
     expect(s._entered).toBe(false);
-    server.reply("login", account());
+    server.always("login", account());
     await s._auth(false);
     expect(server.calls.at(-1)?.args.currency).toBe("EUR");
+  });
+
+  it("logout sends the session's token to the server before forgetting it", async () => {
+    const s = await home();
+    const sentWith: (string | null)[] = [];
+    server.reply("logout", async () => {
+      sentWith.push(server.token);
+      return {};
+    });
+    server.token = "t0k3n";
+    const done = s._logout();
+    expect(server.token).toBeNull();
+    await done;
+    await s._logout();
+    expect(sentWith).toEqual(["t0k3n"]);
+    expect(s._email).toBeNull();
   });
 });
 
 describe("lobby", () => {
   async function loggedIn(extra: JsonMap = {}) {
     const s = await home();
-    server.reply("login", account(extra));
+    server.always("login", account(extra));
     await s._auth(false);
     await flush();
-    sounds = [];
+    sounds.length = 0;
     return s;
   }
 
   it("tops up, says so and plays coins; a failure shows its text and keeps the balance", async () => {
     const s = await loggedIn({ balance: 9999 });
     expect(s._showTopup).toBe(true);
-    server.reply("topup", { balance: 109999 });
+    server.always("topup", { balance: 109999 });
     await s._topup();
     expect([s._balance, s._msg, s._showTopup]).toEqual([109999, "Play top-up added.", false]);
     await flush();
     expect(sounds).toEqual(["sfx:coins"]);
-    server.reply("topup", new ApiError("Not now."));
+    server.always("topup", new ApiError("Not now."));
     await s._topup();
     expect([s._balance, s._msg]).toEqual([109999, "Not now."]);
   });
@@ -363,7 +360,7 @@ describe("lobby", () => {
 
   it("opens a page with the crowd stopped, then restarts it and refreshes with me", async () => {
     const s = await loggedIn();
-    server.reply("me", { balance: 5, currency: "GBP" });
+    server.always("me", { balance: 5, currency: "GBP" });
     const opened = s._open("the roulette page");
     await flush();
     expect(nav.pages.map((p) => p.page)).toEqual(["the roulette page"]);
@@ -379,7 +376,7 @@ describe("lobby", () => {
 
   it("restarts the crowd even when the refresh fails, silently", async () => {
     const s = await loggedIn();
-    server.reply("me", new ApiError("Please log in again."));
+    server.always("me", new ApiError("Please log in again."));
     const opened = s._open("page");
     await flush();
     nav.popUntilFirst();
@@ -392,7 +389,7 @@ describe("lobby", () => {
 
   it("redraws as soon as a page closes, so a sound switch turned off there shows in the lobby", async () => {
     const s = await loggedIn();
-    server.reply("me", new ApiError("Please log in again."));
+    server.always("me", new ApiError("Please log in again."));
     const opened = s._open("page");
     await flush();
     await Audio.toggle();

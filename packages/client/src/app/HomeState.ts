@@ -84,6 +84,10 @@ export class _HomeState extends ScreenState {
     super();
     this._currency = currencyForLocale(locale);
     this.restored = this._restore();
+  }
+
+  /** The title starts the crowd. */
+  override open(): void {
     void Audio.loop("crowd", 0.5);
   }
 
@@ -195,11 +199,15 @@ export class _HomeState extends ScreenState {
     });
   }
 
+  /** Ends the session on the server too; the player is logged out here whatever it answers. */
   async _logout(): Promise<void> {
+    // The call takes the token into its headers at once, before it is forgotten below.
+    const ended = api.token != null ? api.call("logout").catch(() => undefined) : undefined;
     api.token = null;
     this.setState(() => {
       this._email = null;
     });
+    await ended;
   }
 
   // Lobby

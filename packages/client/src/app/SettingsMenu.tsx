@@ -4,10 +4,11 @@ import type { SettingsChoice as Choice } from "./lobbyGames.tsx";
 
 const items: { value: Choice; label: string; icon: string }[] = [
   { value: "stats", label: "Stats", icon: Icons.chart },
+  { value: "fairness", label: "Fairness", icon: Icons.scale },
   { value: "music", label: "Music downloads", icon: Icons.note },
 ];
 
-/** The gear of the lobby with its menu of two pages. */
+/** The gear of the lobby with its menu of pages. */
 export function SettingsMenu({ onChoose }: { onChoose: (choice: Choice) => void }) {
   const [open, setOpen] = useState(false);
   return (

@@ -1,6 +1,7 @@
 import type { Machine } from "@lucava/logic";
 import { lazy, type ReactNode, Suspense } from "react";
 import { BlackjackPage } from "../blackjack/BlackjackPage.tsx";
+import { FairnessPage } from "../pages/FairnessPage.tsx";
 import { MusicPage } from "../pages/MusicPage.tsx";
 import { StatsPage } from "../pages/StatsPage.tsx";
 import { RoulettePage } from "../roulette/RoulettePage.tsx";
@@ -63,8 +64,10 @@ export const tableCards: readonly TableCard[] = [
 ];
 
 /** The pages of the lobby's settings menu. */
-export type SettingsChoice = "stats" | "music";
+export type SettingsChoice = "stats" | "fairness" | "music";
 
 export function settingsPageOf(s: _HomeState, choice: SettingsChoice): ReactNode {
-  return choice === "stats" ? <StatsPage currency={s._currency} /> : <MusicPage />;
+  if (choice === "stats") return <StatsPage currency={s._currency} />;
+  if (choice === "fairness") return <FairnessPage currency={s._currency} />;
+  return <MusicPage />;
 }

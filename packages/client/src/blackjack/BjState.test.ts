@@ -1,47 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cardDealtWithAnimation } from "@lucava/logic";
-import { ApiError, type JsonMap, setApiForTests } from "../platform/api.ts";
+import { ApiError, type JsonMap } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
-import { type ChannelArgs, setHostHandler } from "../platform/methodChannel.ts";
+import type { ChannelArgs } from "../platform/methodChannel.ts";
+import { FakeGameServer, type FakeReply } from "../testing/gameServer.ts";
+import { SoundRecorder } from "../testing/sounds.ts";
 import { _BjState, bjControls } from "./BjState.ts";
 
-/** A table driven like a player: the server's replies are queued, sounds are recorded. */
+/** A table driven like a player: each move's reply is queued on the fake server, sounds are recorded. */
 class TableDriver {
-  readonly sent: [string, JsonMap][] = [];
-  readonly sounds: [string, ChannelArgs][] = [];
+  readonly server = new FakeGameServer().install();
+  readonly recorder = new SoundRecorder().install();
   readonly balances: number[] = [];
-  private replies: (JsonMap | Error)[] = [];
   readonly state: _BjState;
 
   constructor() {
-    setApiForTests({
-      token: null,
-      call: async (action: string, args: JsonMap = {}) => {
-        this.sent.push([action, args]);
-        const next = this.replies.shift();
-        if (next === undefined) throw new Error("no reply queued");
-        if (next instanceof Error) throw next;
-        return next;
-      },
-    });
-    setHostHandler("lv/audio", async (method, args) => {
-      this.sounds.push([method, args]);
-      return null;
-    });
     this.state = new _BjState({ currency: "USD", onBalance: (c) => this.balances.push(c) });
   }
 
-  answer(...replies: (JsonMap | Error)[]): this {
-    this.replies.push(...replies);
-    return this;
+  /** Every request, as [action, arguments]. */
+  get sent(): [string, JsonMap][] {
+    return this.server.calls.map((c) => [c.action, c.args]);
   }
 
-  async deal(): Promise<void> {
+  /** Every sound command, as [method, arguments]. */
+  get sounds(): [string, ChannelArgs][] {
+    return this.recorder.calls.map((c) => [c.method, c.args]);
+  }
+
+  async deal(reply: FakeReply): Promise<void> {
+    this.server.reply("bj_deal", reply);
     await this.state._deal();
     await settleSounds();
   }
 
-  async move(move: "hit" | "stand" | "double"): Promise<void> {
+  async move(move: "hit" | "stand" | "double", reply: FakeReply): Promise<void> {
+    this.server.reply("bj_action", reply);
     await this.state._move(move);
     await settleSounds();
   }
@@ -60,7 +54,7 @@ class TableDriver {
   }
 
   effects(): string[] {
-    return this.sounds.filter(([m]) => m === "sfx").map(([, a]) => String(a.name));
+    return this.recorder.effects();
   }
 }
 
@@ -93,16 +87,12 @@ beforeEach(() => {
   Audio.enabled = true;
   driver = new TableDriver();
 });
-afterEach(() => {
-  setApiForTests(undefined);
-  setHostHandler("lv/audio", null);
-});
+afterEach(() => driver.recorder.uninstall());
 
 describe("dealing, hitting and standing", () => {
   it("sends the stake and the hand's id in the server's argument order", async () => {
-    driver.answer(opening, { ...afterHit, done: false });
-    await driver.deal();
-    await driver.move("hit");
+    await driver.deal(opening);
+    await driver.move("hit", { ...afterHit, done: false });
     expect(driver.sent).toEqual([
       ["bj_deal", { bet: 500 }],
       ["bj_action", { gameId: "g1", move: "hit" }],
@@ -125,15 +115,14 @@ describe("dealing, hitting and standing", () => {
       bet: 500,
       balance: 99_500,
     };
-    const steps: [string, () => Promise<void>, JsonMap, object][] = [
-      ["deal", () => driver.deal(), opening, { player: [0, 1], dealer: [0, 1], reveal: false }],
-      ["hit", () => driver.move("hit"), afterHit, { player: [2], dealer: [], reveal: false }],
-      ["stand", () => driver.move("stand"), stood, { player: [], dealer: [1, 2], reveal: true }],
-      ["deal again", () => driver.deal(), opening, { player: [0, 1], dealer: [0, 1], reveal: false }],
+    const steps: [string, (reply: JsonMap) => Promise<void>, JsonMap, object][] = [
+      ["deal", (r) => driver.deal(r), opening, { player: [0, 1], dealer: [0, 1], reveal: false }],
+      ["hit", (r) => driver.move("hit", r), afterHit, { player: [2], dealer: [], reveal: false }],
+      ["stand", (r) => driver.move("stand", r), stood, { player: [], dealer: [1, 2], reveal: true }],
+      ["deal again", (r) => driver.deal(r), opening, { player: [0, 1], dealer: [0, 1], reveal: false }],
     ];
     for (const [, run, reply, expected] of steps) {
-      driver.answer(reply);
-      await run();
+      await run(reply);
       expect({ ...driver.flying(), reveal: driver.state._reveal }).toEqual(expected);
       expect(driver.state._game).toBe(reply);
     }
@@ -181,8 +170,7 @@ describe("the status line", () => {
       [],
     ],
   ])("%s", async (_, reply, msg, extraEffects) => {
-    driver.answer(reply);
-    await driver.deal();
+    await driver.deal(reply);
     expect(driver.state._msg).toBe(msg);
     expect(driver.effects()).toEqual(["card", ...extraEffects]);
   });
@@ -190,8 +178,7 @@ describe("the status line", () => {
 
 describe("balance and failures", () => {
   it("passes the reply's balance on", async () => {
-    driver.answer({ ...opening, balance: 12_345 });
-    await driver.deal();
+    await driver.deal({ ...opening, balance: 12_345 });
     expect(driver.balances).toEqual([12_345]);
   });
 
@@ -214,8 +201,7 @@ describe("balance and failures", () => {
     ["a balance of the wrong kind", { balance: "lots" }, /balance/],
   ])("shows the hand but reports %s and keeps the balance", async (_, extra, error) => {
     const reply = { ...opening, ...extra };
-    driver.answer(reply);
-    await driver.deal();
+    await driver.deal(reply);
     const s = driver.state;
     expect(s._game).toBe(reply);
     expect(s._msg).toMatch(error);
@@ -224,15 +210,13 @@ describe("balance and failures", () => {
   });
 
   it("plays coins for a win before a bad balance is found", async () => {
-    driver.answer({ ...opening, done: true, payout: 1000, bet: 500, balance: 1.5 });
-    await driver.deal();
+    await driver.deal({ ...opening, done: true, payout: 1000, bet: 500, balance: 1.5 });
     expect(driver.effects()).toEqual(["card", "coins"]);
   });
 
   it("keeps the hand and its moves after a failed move, without the Exception prefix", async () => {
-    driver.answer(opening, new ApiError("Hand is over."));
-    await driver.deal();
-    await driver.move("stand");
+    await driver.deal(opening);
+    await driver.move("stand", new ApiError("Hand is over."));
     const s = driver.state;
     expect(s._msg).toBe("Hand is over.");
     expect(s._game).toBe(opening);
@@ -242,7 +226,7 @@ describe("balance and failures", () => {
   });
 
   it("ignores a reply that arrives after the table closed, except for its card sound", async () => {
-    driver.answer({ ...opening, balance: 99_500 });
+    driver.server.reply("bj_deal", { ...opening, balance: 99_500 });
     const pending = driver.state._deal();
     driver.state.dispose();
     await pending;
@@ -294,7 +278,7 @@ describe("enabling", () => {
 
   it("is busy for exactly the time of the call", async () => {
     let release: (r: JsonMap) => void = () => {};
-    setApiForTests({ token: null, call: () => new Promise<JsonMap>((r) => (release = r)) });
+    driver.server.reply("bj_deal", () => new Promise<JsonMap>((r) => (release = r)));
     const pending = driver.state._deal();
     expect(driver.state._busy).toBe(true);
     expect(driver.state.controls.deal).toBe(false);
@@ -308,9 +292,9 @@ describe("the stake", () => {
   it("builds from taps, drops, undo and clear, and ticks only when a chip lands", async () => {
     const s = driver.state;
     s._pickChip(2500);
-    s._tapBetCircle();
-    s._dropChip(100);
-    s._undo();
+    s._place(s._chipValue);
+    s._place(100);
+    s._undoChip();
     await settleSounds();
     expect(s._stake).toEqual([500, 2500]);
     expect(s.bet).toBe(3000);
@@ -318,21 +302,20 @@ describe("the stake", () => {
       ["sfx", { name: "tick", rate: 1.0, volume: 0.7 }],
       ["sfx", { name: "tick", rate: 1.0, volume: 0.7 }],
     ]);
-    s._clear();
+    s._clearChips();
     expect(s._stake).toEqual([]);
     expect(s.controls.deal).toBe(false);
   });
 
   it("refuses chips during a hand and keeps the stake for the next one", async () => {
-    driver.answer(opening, { ...opening, done: true, outcome: "Push.", payout: 500, bet: 500 });
-    await driver.deal();
-    driver.state._dropChip(100);
-    driver.state._tapBetCircle();
+    await driver.deal(opening);
+    driver.state._place(100);
+    driver.state._place(driver.state._chipValue);
     driver.state._pickChip(100);
     expect(driver.state._stake).toEqual([500]);
     expect(driver.state._chipValue).toBe(500);
-    await driver.move("stand");
-    driver.state._dropChip(100);
+    await driver.move("stand", { ...opening, done: true, outcome: "Push.", payout: 500, bet: 500 });
+    driver.state._place(100);
     expect(driver.state._stake).toEqual([500, 100]);
   });
 });

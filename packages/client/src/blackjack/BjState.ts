@@ -1,10 +1,10 @@
-import { type Card, type Cents, chipStackTotal, money } from "@lucava/logic";
+import { type Card, type Cents, chipStackTotal, money, readBjReply } from "@lucava/logic";
 import { api, type JsonMap } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import { ScreenState } from "../toolkit/ScreenState.ts";
 
-export interface BjProps {
+export interface BlackjackPageProps {
   /** ISO currency code for every money text of the table. */
   currency: string;
   /** Receives the new balance in cents after every reply that carries one. */
@@ -71,27 +71,6 @@ export function replyStatus(reply: JsonMap): string {
   return `You ${String(reply.playerValue ?? "")} — hit, stand, or double.`;
 }
 
-/** A reply the table cannot settle; its text goes to the status line. */
-export class BjReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "BjReplyError";
-  }
-}
-
-const isWholeNumber = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-
-/** Why a finished hand's payout cannot be settled, or null when "payout" and "bet" are whole cents. */
-function payoutProblem(reply: JsonMap): BjReplyError | null {
-  if (!isWholeNumber(reply.payout)) {
-    return new BjReplyError("The server sent a payout that is not a whole number of cents.");
-  }
-  if (!isWholeNumber(reply.bet)) {
-    return new BjReplyError('The server sent a finished hand without a whole-number "bet".');
-  }
-  return null;
-}
-
 /**
  * The blackjack table's state: the stake in the bet circle, the last hand the server sent and the
  * bookkeeping that tells the table which cards are new. The server plays the dealer and settles
@@ -107,12 +86,13 @@ export class _BjState extends ScreenState {
   _shownDealer = 0;
   _reveal = false;
 
-  constructor(private props: BjProps) {
+  constructor(private props: BlackjackPageProps) {
     super();
+    this.own(() => void Audio.stopLoop("pirate"));
   }
 
   /** The page hands over its latest values (a new balance callback, a new currency). */
-  setProps(props: BjProps): void {
+  setProps(props: BlackjackPageProps): void {
     this.props = props;
   }
 
@@ -132,15 +112,9 @@ export class _BjState extends ScreenState {
     return bjControls(this._game, this._busy, this._stake);
   }
 
-  /** The table opens with its own music. */
-  open(): void {
+  /** The table opens with its own music; closing it stops the loop. */
+  override open(): void {
     void Audio.loop("pirate", 0.45, { rate: 1.0 });
-  }
-
-  override dispose(): void {
-    if (!this.mounted) return;
-    void Audio.stopLoop("pirate");
-    super.dispose();
   }
 
   /** Sends one action and shows its reply; the controls decide whether it may be sent. */
@@ -152,13 +126,10 @@ export class _BjState extends ScreenState {
       const reply = await api.call(action, args);
       void Audio.sfx("card", { rate: 1.0, volume: 0.9 });
       if (!this.mounted) return;
-      this.apply(action, reply);
-      if (reply.balance != null) {
-        if (!isWholeNumber(reply.balance)) {
-          throw new BjReplyError("The server sent a balance that is not a whole number of cents.");
-        }
-        this.props.onBalance(reply.balance);
-      }
+      const { settled, balance, error } = readBjReply(reply);
+      this.apply(action, reply, settled);
+      if (error) throw error;
+      if (balance !== null) this.props.onBalance(balance);
     } catch (e) {
       if (this.mounted) {
         this.setState(() => {
@@ -174,10 +145,8 @@ export class _BjState extends ScreenState {
     }
   }
 
-  /** Puts the reply on the table; throws after doing so when its payout cannot be settled. */
-  private apply(action: string, reply: JsonMap): void {
-    const settled = reply.payout != null && reply.done === true;
-    const unsettled = settled ? payoutProblem(reply) : null;
+  /** Puts the reply on the table, with the payout of a settled hand on the status line. */
+  private apply(action: string, reply: JsonMap, settled: { payout: Cents; bet: Cents } | null): void {
     this.setState(() => {
       const old = this._game;
       this._shownPlayer = cardsOf(old, "player").length;
@@ -189,13 +158,11 @@ export class _BjState extends ScreenState {
       }
       this._game = reply;
       this._msg = replyStatus(reply);
-      if (settled && unsettled === null) {
-        const payout = reply.payout as Cents;
-        this._msg += `  Payout ${money(payout, this.props.currency)}`;
-        if (payout > (reply.bet as Cents)) void Audio.sfx("coins", { rate: 1.0, volume: 0.9 });
+      if (settled) {
+        this._msg += `  Payout ${money(settled.payout, this.currency)}`;
+        if (settled.payout > settled.bet) void Audio.sfx("coins", { rate: 1.0, volume: 0.9 });
       }
     });
-    if (unsettled) throw unsettled;
   }
 
   _deal(): Promise<void> {
@@ -208,32 +175,27 @@ export class _BjState extends ScreenState {
     return this._act("bj_action", { gameId: this._game?.gameId ?? null, move });
   }
 
-  /** A tap on the bet circle adds one chip of the chosen denomination. */
-  _tapBetCircle(): void {
+  /**
+   * Puts one chip in the bet circle: a tap places one of `_chipValue`, a chip dropped from the
+   * tray its own value. Ignored during a hand and while busy.
+   */
+  _place(value: Cents): void {
     if (!this.controls.betCircle) return;
-    this.setState(() => {
-      this._stake = [...this._stake, this._chipValue];
-    });
-    void Audio.sfx("tick", { volume: 0.7 });
-  }
-
-  /** A chip of the tray dropped on the bet circle; ignored during a hand and while busy. */
-  _dropChip(value: Cents): void {
-    if (this.inPlay || this._busy) return;
     this.setState(() => {
       this._stake = [...this._stake, value];
     });
     void Audio.sfx("tick", { volume: 0.7 });
   }
 
-  _undo(): void {
+  /** Takes back the newest chip of the stake. */
+  _undoChip(): void {
     if (!this.controls.undo) return;
     this.setState(() => {
       this._stake = this._stake.slice(0, -1);
     });
   }
 
-  _clear(): void {
+  _clearChips(): void {
     if (!this.controls.clear) return;
     this.setState(() => {
       this._stake = [];

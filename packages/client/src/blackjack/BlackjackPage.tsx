@@ -10,11 +10,11 @@ import { fitScale } from "../toolkit/FitText.tsx";
 import { useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { BetCircle } from "./BetCircle.tsx";
-import { _BjState, type BjProps, cardsOf } from "./BjState.ts";
+import { _BjState, type BlackjackPageProps, cardsOf } from "./BjState.ts";
 import { _bigBtn } from "./bigBtn.tsx";
 import { _hand } from "./cards.tsx";
 
-export type BlackjackPageProps = BjProps;
+export type { BlackjackPageProps };
 
 const ACCENT = 0xff69f0ae;
 const DEAL_BLUE = 0xff1565c0;
@@ -114,8 +114,8 @@ function BetRow({ s }: { s: _BjState }) {
       <BetCircle
         stake={s._stake}
         currency={s.currency}
-        onTap={on.betCircle ? () => s._tapBetCircle() : null}
-        onDrop={(chip) => s._dropChip(chip)}
+        onTap={on.betCircle ? () => s._place(s._chipValue) : null}
+        onDrop={(chip) => s._place(chip)}
       />
       <div
         style={{
@@ -128,8 +128,8 @@ function BetRow({ s }: { s: _BjState }) {
       >
         <ChipTray selected={s._chipValue} onPick={(v) => s._pickChip(v)} enabled={on.chipPick} />
         {chipClearUndo(
-          on.clear ? () => s._clear() : null,
-          on.undo ? () => s._undo() : null,
+          on.clear ? () => s._clearChips() : null,
+          on.undo ? () => s._undoChip() : null,
           `BET ${money(s.bet, s.currency)}`,
         )}
       </div>
@@ -181,10 +181,7 @@ function Buttons({ s }: { s: _BjState }) {
 
 /** The blackjack table: the hands, the stake, and the four big buttons. */
 export function BlackjackPage(props: BlackjackPageProps) {
-  const s = useScreenState(
-    () => new _BjState(props),
-    (state) => state.open(),
-  );
+  const s = useScreenState(() => new _BjState(props));
   useLayoutEffect(() => s.setProps(props));
   return (
     <CasinoBackground>

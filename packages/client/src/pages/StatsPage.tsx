@@ -94,10 +94,7 @@ function FittedCards({ children }: { children: ReactNode }) {
 
 /** All-time results per game from the server, with the totals on top. */
 export function StatsPage({ currency }: { currency: string }) {
-  const s = useScreenState(
-    () => new _StatsState(),
-    (st) => void st._load(),
-  );
+  const s = useScreenState(() => new _StatsState());
   const games = s._games;
   return (
     <CasinoBackground>

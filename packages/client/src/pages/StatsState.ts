@@ -10,6 +10,10 @@ export class _StatsState extends ScreenState {
   _topupCents = 0;
   _msg = "loading…";
 
+  override open(): void {
+    void this._load();
+  }
+
   async _load(): Promise<void> {
     try {
       const reply = await api.call("stats");

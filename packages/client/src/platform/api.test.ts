@@ -50,13 +50,34 @@ describe("Api request", () => {
     [
       "spin",
       { machine: "egypt", bet: 20, lines: 9 },
-      '{"action":"spin","appVersion":"0.22.0","machine":"egypt","bet":20,"lines":9}',
+      /^\{"action":"spin","appVersion":"0\.22\.0","machine":"egypt","bet":20,"lines":9,"requestId":"[0-9a-f]{32}"\}$/,
     ],
     ["spin", { lines: 3, action: "x", appVersion: "9" }, '{"action":"x","appVersion":"9","lines":3}'],
   ])("puts action, appVersion, then the arguments in order (%s %j)", async (action, args, wire) => {
     const t = transport("{}");
     await new Api(URL_, t.fetchImpl).call(action, args);
-    expect(bodyOf(t.sent[0])).toBe(wire);
+    expect(bodyOf(t.sent[0])).toMatch(wire);
+  });
+
+  it.each([
+    ["spin", true],
+    ["pick", true],
+    ["roulette", true],
+    ["bj_deal", true],
+    ["bj_action", true],
+    ["topup", true],
+    ["me", false],
+    ["stats", false],
+    ["login", false],
+    ["logout", false],
+  ])("gives a %s request its own request id: %s", async (action, staking) => {
+    const t = transport("{}");
+    const api = new Api(URL_, t.fetchImpl);
+    await api.call(action);
+    await api.call(action);
+    const ids = t.sent.map((s) => (JSON.parse(bodyOf(s)) as { requestId?: string }).requestId);
+    if (staking) expect(new Set(ids).size).toBe(2);
+    else expect(ids).toEqual([undefined, undefined]);
   });
 
   it("reads the token when the request is built, not when it finishes", async () => {
@@ -198,6 +219,70 @@ describe("Api time-out", () => {
     const outcome = api.call("me").catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await outcome).toBeInstanceOf(ApiTimeout);
+  });
+});
+
+describe("Api after a lost staking reply", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A transport that fails (or never answers) as scripted, then answers with `reply`. */
+  function failing(failures: ("timeout" | "network" | "proxy page")[], reply = '{"pocket":17}') {
+    const sent: string[] = [];
+    const fetchImpl: Fetch = (_u, init) => {
+      sent.push(init.body as string);
+      const failure = failures[sent.length - 1];
+      if (failure === "timeout") return new Promise<Response>(() => {});
+      if (failure === "network") return Promise.reject(new TypeError("Failed to fetch"));
+      if (failure === "proxy page") return Promise.resolve(new Response("<html>502</html>", { status: 502 }));
+      return Promise.resolve(new Response(reply));
+    };
+    return { sent, fetchImpl };
+  }
+
+  it.each([
+    [["timeout"] as const],
+    [["network", "network", "network"] as const],
+    [["timeout", "network", "proxy page"] as const],
+  ])("repeats the same request until the server answers, then gives its reply (%j)", async (failures) => {
+    const t = failing([...failures]);
+    const outcome = new Api(URL_, t.fetchImpl).call("roulette", { bets: [] });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await outcome).toEqual({ pocket: 17 });
+    expect(t.sent).toHaveLength(failures.length + 1);
+    expect(new Set(t.sent).size).toBe(1);
+    expect(JSON.parse(t.sent[0])).toMatchObject({ action: "roulette", requestId: expect.any(String) });
+  });
+
+  it("gives up after two minutes without an answer and shows the failure", async () => {
+    const t = failing(Array(100).fill("network"));
+    const outcome = new Api(URL_, t.fetchImpl).call("spin").catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(await outcome).toBeInstanceOf(ApiNetworkError);
+    const sent = t.sent.length;
+    expect(sent).toBeGreaterThan(5);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.sent).toHaveLength(sent);
+  });
+
+  it.each([
+    [
+      "a staking request the server refused",
+      "spin",
+      '{"error":"Your balance is too low for this bet."}',
+      ApiError,
+    ],
+    ["a request that stakes nothing", "me", null, ApiNetworkError],
+  ])("does not repeat %s", async (_, action, reply, failure) => {
+    const t = failing(reply === null ? ["network"] : [], reply ?? "{}");
+    const outcome = new Api(URL_, t.fetchImpl).call(action).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await outcome).toBeInstanceOf(failure);
+    expect(t.sent).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,28 @@
+import { APP_VERSION } from "@lucava/logic";
+
 /** A decoded reply or argument object of the game server. */
 export type JsonMap = Record<string, unknown>;
 
-/** Sent in every request body so the server can tell which app version plays. */
-export const appVersion = "0.22.0";
-
 const TIMEOUT_MS = 20_000;
+
+/**
+ * Actions that move money. Each request of one carries a "requestId"; the server keeps its reply,
+ * so that a repeat of the same request gets the same reply and stakes nothing again.
+ */
+const STAKING_ACTIONS: ReadonlySet<string> = new Set([
+  "spin",
+  "pick",
+  "roulette",
+  "bj_deal",
+  "bj_action",
+  "topup",
+]);
+
+/** Pauses before each repeat of a staking request whose reply was lost; the last one repeats. */
+const REPEAT_PAUSES_MS = [1_000, 2_000, 4_000, 8_000, 15_000];
+
+/** After this long without an answer, a staking request gives up and shows its failure. */
+const REPEAT_FOR_MS = 120_000;
 
 /** The server answered with an object whose "error" is not null. */
 export class ApiError extends Error {
@@ -53,7 +71,8 @@ export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
  * Every exchange with the game server: one JSON action per POST to one endpoint. Holds the
- * login token in memory only. Shows nothing, logs nothing, never retries.
+ * login token in memory only. Shows nothing, logs nothing; repeats nothing but a staking request
+ * whose reply was lost (see `untilAnswered`).
  */
 export class Api {
   token: string | null = null;
@@ -68,9 +87,38 @@ export class Api {
     if (this.token != null) headers["Authorization"] = `Bearer ${this.token}`;
     // Insertion order is the wire order: "action", "appVersion", then the caller's keys; a
     // caller's "action" or "appVersion" overwrites the value and keeps the first place.
-    const body: JsonMap = { action, appVersion };
+    const body: JsonMap = { action, appVersion: APP_VERSION };
     for (const [k, v] of Object.entries(args)) body[k] = v;
+    if (typeof body.action !== "string" || !STAKING_ACTIONS.has(body.action)) {
+      return this.once(JSON.stringify(body), headers);
+    }
+    body.requestId = newRequestId();
+    return this.untilAnswered(JSON.stringify(body), headers);
+  }
 
+  /**
+   * A staking request whose reply was lost (a time-out, a network failure, a page that is not
+   * the server's reply) may still have run on the server. It is sent again, the very same text
+   * with the same request id, after a pause, until the server answers: its answer is the first
+   * run's reply, so the player sees the real outcome and nothing is staked twice. After
+   * `REPEAT_FOR_MS` without an answer the last failure is thrown.
+   */
+  private async untilAnswered(body: string, headers: Record<string, string>): Promise<JsonMap> {
+    const started = Date.now();
+    for (let repeat = 0; ; repeat++) {
+      try {
+        return await this.once(body, headers);
+      } catch (e) {
+        if (e instanceof ApiError) throw e;
+        const pause = REPEAT_PAUSES_MS[Math.min(repeat, REPEAT_PAUSES_MS.length - 1)];
+        if (Date.now() - started + pause > REPEAT_FOR_MS) throw e;
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    }
+  }
+
+  /** One exchange: the request sent once, its reply decoded. */
+  private async once(body: string, headers: Record<string, string>): Promise<JsonMap> {
     // The time-out covers the whole exchange, body included; a late reply is dropped.
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -81,7 +129,7 @@ export class Api {
       }, TIMEOUT_MS);
     });
     try {
-      const text = await Promise.race([this.exchange(JSON.stringify(body), headers, abort.signal), timeout]);
+      const text = await Promise.race([this.exchange(body, headers, abort.signal), timeout]);
       return decodeReply(text);
     } finally {
       clearTimeout(timer);
@@ -102,6 +150,12 @@ export class Api {
       throw new ApiNetworkError(e instanceof Error && e.message ? `Network error: ${e.message}` : undefined);
     }
   }
+}
+
+/** 128 random bits in hex; `crypto.getRandomValues` works on plain-HTTP pages too, unlike `randomUUID`. */
+function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /** The charset a Content-Type names, Latin-1 when it names none (or one the decoder lacks). */

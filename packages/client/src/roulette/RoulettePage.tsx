@@ -6,7 +6,7 @@ import {
   rouletteSpotColor,
   isRouletteNumberSpot,
 } from "@lucava/logic";
-import { memo, useCallback, useMemo, useRef } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
 import { GameNav } from "../ui/GameNav.tsx";
 import { Icon } from "../ui/icons.tsx";
@@ -35,6 +35,7 @@ export function wheelSide(width: number, height: number): number {
 /** The roulette table: wheel and SPIN, status line, felt, totals and chip tray. */
 export function RoulettePage(props: RoulettePageProps) {
   const s = useScreenState(() => new _RouletteState(props));
+  useLayoutEffect(() => s.setProps(props));
   const area = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(area);
   return (
@@ -63,6 +64,7 @@ export function RoulettePage(props: RoulettePageProps) {
 
 function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
   const busy = s._busy;
+  const on = s.controls;
   return (
     <ChipDragArea>
       <div
@@ -106,7 +108,7 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
         { keyPrefix: "roulette" },
       )}
       <div style={{ height: 2, flex: "none" }} />
-      <ChipTray selected={s._chipValue} enabled={!busy} onPick={(v) => s._setChipValue(v)} />
+      <ChipTray selected={s._chipValue} enabled={on.chipPick} onPick={(v) => s._pickChip(v)} />
       <div
         style={{
           flex: "none",
@@ -175,9 +177,9 @@ function HintRow() {
 
 /** The green felt: 16 rows of equal height, the spots of a row sharing its width. */
 function Felt({ s }: { s: _RouletteState }) {
-  const busy = s._busy;
+  const taps = s.controls.spots;
   // Stable actions, so that only the spots whose chips changed are drawn again.
-  const tap = useMemo(() => (busy ? null : (id: string) => s._place(id, s._chipValue)), [s, busy]);
+  const tap = useMemo(() => (taps ? (id: string) => s._place(id, s._chipValue) : null), [s, taps]);
   const drop = useCallback((id: string, chip: Cents) => s._place(id, chip), [s]);
   return (
     <div
@@ -217,7 +219,7 @@ function _betSpot(
       key={id}
       id={id}
       chips={s._chips.get(id) ?? []}
-      currency={s.props.currency}
+      currency={s.currency}
       onTap={onTap}
       onDrop={onDrop}
     />

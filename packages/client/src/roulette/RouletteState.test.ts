@@ -1,41 +1,32 @@
 import { rouletteSpinEnd, rouletteTickSector, rouletteWheelOrder, rouletteWrapAngle } from "@lucava/logic";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError, setApiForTests, type JsonMap } from "../platform/api.ts";
-import { setAudioChannelForTests } from "../platform/audio.ts";
-import { MethodChannel, setHostHandler, type ChannelArgs } from "../platform/methodChannel.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ApiError, type JsonMap } from "../platform/api.ts";
+import type { ChannelArgs } from "../platform/methodChannel.ts";
+import { FakeGameServer } from "../testing/gameServer.ts";
+import { type SoundCall, SoundRecorder } from "../testing/sounds.ts";
 import { FrameClock, ManualFrames, setFrameClockForTests } from "../toolkit/frameClock.ts";
-import { _RouletteState } from "./RouletteState.ts";
+import { _RouletteState, rouletteControls } from "./RouletteState.ts";
 
 const TAU = 2 * Math.PI;
 
-interface Sound {
-  method: string;
-  args: ChannelArgs;
-}
-
-let sounds: Sound[];
+let recorder: SoundRecorder;
+let sounds: SoundCall[];
 let frames: ManualFrames;
-let call: ReturnType<typeof vi.fn<(action: string, args?: JsonMap) => Promise<JsonMap>>>;
+let server: FakeGameServer;
+let call: FakeGameServer["call"];
 let balances: number[];
 
 beforeEach(() => {
-  sounds = [];
-  setHostHandler("test/audio", async (method, args) => {
-    sounds.push({ method, args });
-    return null;
-  });
-  setAudioChannelForTests(new MethodChannel("test/audio"));
+  recorder = new SoundRecorder().install();
+  sounds = recorder.calls;
   frames = new ManualFrames();
   setFrameClockForTests(new FrameClock(frames));
-  call = vi.fn();
-  setApiForTests({ call, token: "t" });
+  server = new FakeGameServer().install();
+  call = server.call;
   balances = [];
 });
 
-afterEach(() => {
-  setHostHandler("test/audio", null);
-  setApiForTests(undefined);
-});
+afterEach(() => recorder.uninstall());
 
 /** Lets queued promises (the fake server, the sound channel) run. */
 async function settle(): Promise<void> {
@@ -47,15 +38,12 @@ function table(): _RouletteState {
 }
 
 function effects(name: string): ChannelArgs[] {
-  return sounds.filter((s) => s.method === "sfx" && s.args.name === name).map((s) => s.args);
+  return recorder.argsOf("sfx", name);
 }
 
 /** Sends a spin whose reply is `reply`, runs the wheel to its end and waits for the spin to finish. */
 async function spinWith(s: _RouletteState, reply: JsonMap | Error): Promise<void> {
-  call.mockImplementationOnce(async () => {
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
+  server.reply("roulette", reply);
   const done = s._spin();
   await settle();
   frames.advance(4700);
@@ -142,7 +130,7 @@ describe("while a spin is in flight", () => {
     const s = table();
     s._place("red", 500);
     let answer!: (r: JsonMap) => void;
-    call.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    server.reply("roulette", () => new Promise((resolve) => (answer = resolve)));
     const spin = s._spin();
     expect(s._busy).toBe(true);
     expect(s._msg).toBe("wheel spinning…");
@@ -152,7 +140,7 @@ describe("while a spin is in flight", () => {
     s._place("black", 500);
     s._undoChip();
     s._clearChips();
-    s._setChipValue(10000);
+    s._pickChip(10000);
     s._tapWheel(100, 20, 200);
     await s._spin();
     await settle();
@@ -184,7 +172,7 @@ describe("a spin", () => {
     if (cents === 99) s._chips.get("red")!.push(99);
     else s._place("red", cents);
     const line = s._msg;
-    call.mockResolvedValue({ pocket: 3, red: true, won: true, payout: 200, balance: 500 });
+    server.always("roulette", { pocket: 3, red: true, won: true, payout: 200, balance: 500 });
     void s._spin();
     await settle();
     expect(call).toHaveBeenCalledTimes(spins ? 1 : 0);
@@ -278,7 +266,7 @@ describe("a spin", () => {
   it("a closed table stops after the wheel: no line, no balance", async () => {
     const s = table();
     s._place("red", 500);
-    call.mockResolvedValueOnce(win17);
+    server.reply("roulette", win17);
     const done = s._spin();
     await settle();
     frames.advance(1000);
@@ -394,7 +382,7 @@ describe("closing the table", () => {
     frames.advance(300);
     expect(pulse.isAnimating).toBe(true);
     s._place("red", 500);
-    call.mockResolvedValueOnce(win17);
+    server.reply("roulette", win17);
     void s._spin();
     await settle();
     frames.advance(500);
@@ -407,5 +395,19 @@ describe("closing the table", () => {
     expect(sounds.filter((x) => x.method === "stopLoop")).toEqual([
       { method: "stopLoop", args: { name: "pirate" } },
     ]);
+  });
+});
+
+describe("rouletteControls", () => {
+  const idle = { spin: true, spots: true, wheel: true, chipPick: true, undo: true, clear: true };
+  const frozen = { spin: false, spots: false, wheel: false, chipPick: false, undo: false, clear: false };
+  it.each([
+    ["chips on the felt", false, 500, 1, idle],
+    ["a dollar on the felt, the least that spins", false, 100, 1, idle],
+    ["less than a dollar", false, 99, 1, { ...idle, spin: false }],
+    ["an empty felt", false, 0, 0, { ...idle, spin: false, undo: false, clear: false }],
+    ["a spin in flight", true, 500, 1, frozen],
+  ])("%s", (_what, busy, bet, placements, expected) => {
+    expect(rouletteControls(busy, bet, placements)).toEqual(expected);
   });
 });

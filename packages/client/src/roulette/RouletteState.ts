@@ -6,15 +6,16 @@ import {
   rouletteNumberAtAngle,
   rouletteNumberSpotId,
   roulettePlaceMessage,
+  type RouletteReply,
   rouletteResultMessage,
   rouletteSpinEnd,
   rouletteTableTotal,
   rouletteTickSector,
-  rouletteWheelOrder,
   rouletteWrapAngle,
   chipStackTotal,
+  readRouletteReply,
 } from "@lucava/logic";
-import { api, type JsonMap } from "../platform/api.ts";
+import { api } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
@@ -32,11 +33,37 @@ export interface RoulettePageProps {
 export const ROULETTE_IDLE_MSG = "Pick a bet, spin the wheel.";
 const SPINNING_MSG = "wheel spinning…";
 const MIN_SPIN_CENTS = 100;
-const WHEEL_SPIN_MS = 4600;
+/** How long the wheel turns on a spin. */
+export const WHEEL_SPIN_MS = 4600;
 const PULSE_MS = 700;
 
-/** A reply that cannot be shown as a spin result. */
-class BadReplyError extends Error {}
+/** Which controls of the table take input right now. */
+export interface RouletteControls {
+  spin: boolean;
+  /** Taps and dropped chips on the felt's spots. */
+  spots: boolean;
+  /** A tap on the wheel that picks a number. */
+  wheel: boolean;
+  chipPick: boolean;
+  undo: boolean;
+  clear: boolean;
+}
+
+/**
+ * The enabling rules of the table in one place. While a spin is in flight nothing takes input;
+ * otherwise SPIN needs a stake of at least a dollar and UNDO and CLEAR a chip to take back.
+ */
+export function rouletteControls(busy: boolean, bet: Cents, placements: number): RouletteControls {
+  const idle = !busy;
+  return {
+    spin: idle && bet >= MIN_SPIN_CENTS,
+    spots: idle,
+    wheel: idle,
+    chipPick: idle,
+    undo: idle && placements > 0,
+    clear: idle && placements > 0,
+  };
+}
 
 /** The roulette table: chips on the felt, the spin against the server and the turning wheel. */
 export class _RouletteState extends ScreenState {
@@ -55,10 +82,19 @@ export class _RouletteState extends ScreenState {
   private _wheelController: AnimationController | null = null;
   private _pulseController: AnimationController | null = null;
 
-  constructor(readonly props: RoulettePageProps) {
+  constructor(private props: RoulettePageProps) {
     super();
     // The table shares the pirate loop with blackjack; leaving it always silences that loop.
     this.own(() => void Audio.stopLoop("pirate"));
+  }
+
+  /** The page hands over its latest values (a new balance callback, a new currency). */
+  setProps(props: RoulettePageProps): void {
+    this.props = props;
+  }
+
+  get currency(): string {
+    return this.props.currency;
   }
 
   /**
@@ -102,19 +138,25 @@ export class _RouletteState extends ScreenState {
     return stack && stack.length > 0 ? this._picked : null;
   }
 
-  get canUndoOrClear(): boolean {
-    return !this._busy && this._history.length > 0;
+  get controls(): RouletteControls {
+    return rouletteControls(this._busy, this.bet, this._history.length);
   }
 
-  _setChipValue(value: Cents): void {
-    if (this._busy) return;
+  /** The UNDO and CLEAR row: both are enabled together. */
+  get canUndoOrClear(): boolean {
+    const { undo, clear } = this.controls;
+    return undo && clear;
+  }
+
+  _pickChip(value: Cents): void {
+    if (!this.controls.chipPick) return;
     this.setState(() => {
       this._chipValue = value;
     });
   }
 
   _place(spotId: string, value: Cents): void {
-    if (this._busy) return;
+    if (!this.controls.spots) return;
     const stack = this._chips.get(spotId);
     if (!stack) return; // the felt has a fixed set of spots; anything else is not a bet
     this.setState(() => {
@@ -122,14 +164,13 @@ export class _RouletteState extends ScreenState {
       const next = [...stack, value];
       this._chips.set(spotId, next);
       this._history.push([spotId, value]);
-      const { currency } = this.props;
-      this._msg = roulettePlaceMessage(spotId, value, chipStackTotal(next), this.bet, currency);
+      this._msg = roulettePlaceMessage(spotId, value, chipStackTotal(next), this.bet, this.currency);
     });
     void Audio.sfx("tick", { volume: 0.7 });
   }
 
   _undoChip(): void {
-    if (this._busy || this._history.length === 0) return;
+    if (!this.controls.undo) return;
     this.setState(() => {
       const [spotId, value] = this._history.pop()!;
       const stack = this._chips.get(spotId)!;
@@ -139,7 +180,7 @@ export class _RouletteState extends ScreenState {
   }
 
   _clearChips(): void {
-    if (this._busy) return;
+    if (!this.controls.clear) return;
     this.setState(() => {
       this._chips = rouletteEmptyChips();
       this._history = [];
@@ -147,19 +188,19 @@ export class _RouletteState extends ScreenState {
   }
 
   async _spin(): Promise<void> {
-    if (this._busy || this.bet < MIN_SPIN_CENTS) return;
+    if (!this.controls.spin) return;
     this.setState(() => {
       this._busy = true;
       this._msg = SPINNING_MSG;
       this._pocket = null;
     });
     try {
-      const reply = await api.call("roulette", { bets: rouletteBetsPayload(this._chips, this._picked) });
+      const sent = await api.call("roulette", { bets: rouletteBetsPayload(this._chips, this._picked) });
       if (!this.mounted) return;
-      const pocket = pocketOf(reply);
-      await this._turnWheelTo(pocket);
+      const reply = readRouletteReply(sent);
+      await this._turnWheelTo(reply.pocket);
       if (!this.mounted) return;
-      this._showResult(pocket, reply);
+      this._showResult(reply);
     } catch (e) {
       if (this.mounted) this.setState(() => (this._msg = statusTextOf(e)));
     } finally {
@@ -176,25 +217,20 @@ export class _RouletteState extends ScreenState {
   }
 
   /** The result line, the win sound and the balance; a bad payout or balance fails after the wheel stopped. */
-  private _showResult(pocket: number, reply: JsonMap): void {
-    const won = reply.won === true;
-    const payout = won ? reply.payout : null;
-    const { currency, onBalance } = this.props;
+  private _showResult({ pocket, red, won, payout, balance, error }: RouletteReply): void {
+    // A win whose payout cannot be read has no result line: the failure takes its place.
+    const readable = !won || payout !== null;
     this.setState(() => {
       this._pocket = pocket;
-      if (payout === null || isInteger(payout)) {
-        this._msg = rouletteResultMessage(pocket, reply.red === true, payout, currency);
-      }
+      if (readable) this._msg = rouletteResultMessage(pocket, red, payout, this.currency);
     });
-    if (won) {
-      requireInteger(payout, "payout");
-      void Audio.sfx("coins");
-    }
-    onBalance(requireInteger(reply.balance, "balance"));
+    if (won && readable) void Audio.sfx("coins");
+    if (error) throw error;
+    this.props.onBalance(balance!);
   }
 
   _tapWheel(x: number, y: number, side: number): void {
-    if (this._busy) return;
+    if (!this.controls.wheel) return;
     const dx = x - side / 2;
     const dy = y - side / 2;
     const r = Math.hypot(dx, dy);
@@ -219,24 +255,6 @@ export class _RouletteState extends ScreenState {
 
   /** The TOTAL label under the felt. */
   get totalText(): string {
-    return `TOTAL ${money(this.bet, this.props.currency)}`;
+    return `TOTAL ${money(this.bet, this.currency)}`;
   }
-}
-
-/** The pocket must be one of the wheel's numbers before the wheel may turn to it. */
-function pocketOf(reply: JsonMap): number {
-  const pocket = reply.pocket;
-  if (!isInteger(pocket) || !rouletteWheelOrder.includes(pocket)) {
-    throw new BadReplyError("The server's reply has no valid pocket.");
-  }
-  return pocket;
-}
-
-function isInteger(v: unknown): v is number {
-  return typeof v === "number" && Number.isInteger(v);
-}
-
-function requireInteger(v: unknown, name: string): number {
-  if (!isInteger(v)) throw new BadReplyError(`The server's reply has no valid ${name}.`);
-  return v;
 }

@@ -66,7 +66,7 @@ function Chest({ game, index }: { game: _PickState; index: number }) {
       data-key={`pick-chest-${index}`}
       aria-label={open ? pickBadgeText(badge) : `Chest ${index + 1}`}
       disabled={!tappable}
-      onClick={tappable ? () => void game.open(index) : undefined}
+      onClick={tappable ? () => void game.openChest(index) : undefined}
       style={{
         aspectRatio: "1",
         borderRadius: 10,

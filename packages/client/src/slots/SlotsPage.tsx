@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { slotDialogs } from "./BonusDialogs.tsx";
@@ -21,10 +21,8 @@ function GridBox({ s }: { s: _SlotsState }) {
 
 /** One slot machine: its state, drawn as the dressed cabinet around the reel grid. */
 export default function SlotsPage(props: SlotsPageProps) {
-  const s = useScreenState(
-    () => new _SlotsState(props, slotDialogs()),
-    (state) => state.open(),
-  );
+  const s = useScreenState(() => new _SlotsState(props, slotDialogs()));
+  useLayoutEffect(() => s.setProps(props));
   return <SlotCabinet s={s} parts={{ grid: <GridBox s={s} /> }} />;
 }
 

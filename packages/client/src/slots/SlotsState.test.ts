@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { SLOTS_IDLE_MSG, SLOTS_START_GRID } from "./SlotsState.ts";
+import { SLOTS_IDLE_MSG, SLOTS_START_GRID, slotControls } from "./SlotsState.ts";
 import { spinReplyOf, replyAfter } from "./doubles.testing.ts";
 import { SlotsRig } from "./rig.testing.ts";
 
@@ -20,7 +20,38 @@ describe("a new slot screen", () => {
     });
     expect(s._grid).toEqual(SLOTS_START_GRID);
     expect(rig.sounds.argsOf("loop")).toEqual([{ name: "pirate", rate: 1, volume: 0.55 }]);
-    expect(rig.server.requests.map((r) => r.action)).toEqual(["me"]);
+    expect(rig.server.actions).toEqual(["me"]);
+  });
+});
+
+describe("what the controls allow", () => {
+  it.each([
+    [
+      { _busy: false, _rolling: false, _freeLeft: 0, _respinWaiting: false },
+      { bet: true, freeCoin: false, coinLabel: "SPIN" },
+    ],
+    [
+      { _busy: true, _rolling: true, _freeLeft: 0, _respinWaiting: false },
+      { bet: false, freeCoin: false, coinLabel: "STOP" },
+    ],
+    [
+      { _busy: true, _rolling: false, _freeLeft: 0, _respinWaiting: false },
+      { bet: false, freeCoin: false, coinLabel: "SPIN" },
+    ],
+    [
+      { _busy: false, _rolling: false, _freeLeft: 3, _respinWaiting: false },
+      { bet: false, freeCoin: true, coinLabel: "FREE\nSPIN" },
+    ],
+    [
+      { _busy: false, _rolling: false, _freeLeft: 0, _respinWaiting: true },
+      { bet: false, freeCoin: true, coinLabel: "FREE\nSPIN" },
+    ],
+    [
+      { _busy: true, _rolling: true, _freeLeft: 2, _respinWaiting: false },
+      { bet: false, freeCoin: true, coinLabel: "STOP" },
+    ],
+  ])("%j", (state, controls) => {
+    expect(slotControls(state)).toEqual(controls);
   });
 });
 
@@ -49,7 +80,7 @@ describe("the bet controls", () => {
       s._setAuto(false);
       void s._spin();
     }
-    expect(s.betControlsEnabled).toBe(false);
+    expect(slotControls(s).bet).toBe(false);
     s._betUp();
     s._maxBet();
     s._linesDown();
@@ -65,7 +96,7 @@ describe("the bet controls", () => {
     await rig.advance(3000);
     expect(s._freeLeft).toBe(0);
     expect(s.nextSpinFree).toBe(true);
-    expect(s.betControlsEnabled).toBe(false);
+    expect(slotControls(s).bet).toBe(false);
     // Switching AUTO on starts the waiting re-spin.
     rig.server.reply("spin", spinReplyOf({ isFree: true }));
     s._setAuto(true);

@@ -7,6 +7,7 @@ import {
   freeMusicTrackForMachine,
   type JsonMap,
   type Machine,
+  MAX_LINES,
   normalMusicTrackForMachine,
   readMachineAccount,
   type ReelLanding,
@@ -47,6 +48,33 @@ export const SLOTS_START_GRID: readonly (readonly string[])[] = [
   ["H", "B", "D", "F", "J"],
 ];
 
+/** Which of the slot screen's controls take presses now, and what the SPIN coin says. */
+export interface SlotControls {
+  /** BET / LINE and LINES arrows and MAX BET. */
+  readonly bet: boolean;
+  /** The next spin costs nothing (free spins or a re-spin wait): the coin's free look. */
+  readonly freeCoin: boolean;
+  readonly coinLabel: "SPIN" | "FREE\nSPIN" | "STOP";
+}
+
+/**
+ * The one place that says what is enabled: the bet controls wait while a spin runs and while
+ * a free spin or re-spin waits (those play at the bet they were won with).
+ */
+export function slotControls(s: {
+  _busy: boolean;
+  _rolling: boolean;
+  _freeLeft: number;
+  _respinWaiting: boolean;
+}): SlotControls {
+  const freeCoin = s._freeLeft >= 1 || s._respinWaiting;
+  return {
+    bet: !s._busy && !freeCoin,
+    freeCoin,
+    coinLabel: s._rolling ? "STOP" : freeCoin ? "FREE\nSPIN" : "SPIN",
+  };
+}
+
 const REEL_ANIM_MS = 1000;
 const WIN_ANIM_MS = 2400;
 const CAPTURE_ANIM_MS = 1500;
@@ -63,7 +91,6 @@ function emptyMeter(keys: readonly string[]): CollectionMeter {
  */
 export class _SlotsState extends ScreenState {
   readonly machine: Machine;
-  readonly currency: string;
 
   _betPerLine = 20;
   _lines = 5;
@@ -128,12 +155,11 @@ export class _SlotsState extends ScreenState {
   private readonly _timers = new Set<() => void>();
 
   constructor(
-    readonly props: SlotsPageProps,
+    public props: SlotsPageProps,
     readonly dialogs: SlotDialogs,
   ) {
     super();
     this.machine = props.machine;
-    this.currency = props.currency;
     this._balance = props.balance;
     this._freeLeft = props.freeSpins;
     this.own(() => {
@@ -144,10 +170,18 @@ export class _SlotsState extends ScreenState {
   }
 
   /** Starts the music and asks the server for the account once, without waiting for it. */
-  open(): this {
+  override open(): void {
     syncMusic(this);
     void this._refreshAccount();
-    return this;
+  }
+
+  /** The page hands over its latest values (a new update callback, a new currency). */
+  setProps(props: SlotsPageProps): void {
+    this.props = props;
+  }
+
+  get currency(): string {
+    return this.props.currency;
   }
 
   get _normalMusic(): string {
@@ -165,12 +199,7 @@ export class _SlotsState extends ScreenState {
 
   /** The next spin costs nothing: free spins or a re-spin are waiting. */
   get nextSpinFree(): boolean {
-    return this.free || this._respinWaiting;
-  }
-
-  /** The bet, line and max-bet controls take presses. */
-  get betControlsEnabled(): boolean {
-    return !this._busy && !this.nextSpinFree;
+    return slotControls(this).freeCoin;
   }
 
   get totalBet(): number {
@@ -203,12 +232,12 @@ export class _SlotsState extends ScreenState {
   _maxBet(): void {
     this._changeBet(() => {
       this._betPerLine = betLadder[betLadder.length - 1];
-      this._lines = 9;
+      this._lines = MAX_LINES;
     });
   }
 
   private _changeBet(change: () => void): void {
-    if (!this.betControlsEnabled) return;
+    if (!slotControls(this).bet) return;
     this.setState(change);
   }
 

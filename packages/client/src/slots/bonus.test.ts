@@ -29,7 +29,7 @@ describe("the Jackpot Pick", () => {
   it("opens chests until a tier is won, then locks the rest and tells the screen and the lobby", async () => {
     const pick = await pickAfterSpin();
     rig.server.reply("pick", { badge: "mini" }, { badge: "grand", balance: 1, jackpots: {} }, won);
-    for (const chest of [0, 5, 7]) await pick.open(chest);
+    for (const chest of [0, 5, 7]) await pick.openChest(chest);
     expect(rig.server.argsOf("pick")).toEqual([0, 5, 7].map((index) => ({ machine: "egypt", index })));
     expect([...pick.picks]).toEqual([
       [0, "mini"],
@@ -47,7 +47,7 @@ describe("the Jackpot Pick", () => {
   it("ends on a failure, showing its text whole, and keeps balance and meters", async () => {
     const pick = await pickAfterSpin();
     rig.server.reply("pick", new ApiError("That chest is already open."));
-    await pick.open(4);
+    await pick.openChest(4);
     expect(pick.result).toBe("Exception: That chest is already open.");
     expect(pick.canOpen(5)).toBe(false);
     expect(rig.state._balance).toBe(99900);
@@ -57,8 +57,8 @@ describe("the Jackpot Pick", () => {
   it("sends one pick for a double tap on a chest", async () => {
     const pick = await pickAfterSpin();
     rig.server.reply("pick", replyAfter(200, { badge: "minor" }));
-    const first = pick.open(2);
-    void pick.open(2);
+    const first = pick.openChest(2);
+    void pick.openChest(2);
     expect(pick.canOpen(2)).toBe(false);
     await rig.advance(200);
     await first;
@@ -72,8 +72,8 @@ describe("the Jackpot Pick", () => {
   ])("changes nothing when %s comes after the result is shown", async (_, late) => {
     const pick = await pickAfterSpin();
     rig.server.reply("pick", replyAfter(300, late), replyAfter(10, won));
-    const slow = pick.open(1);
-    const fast = pick.open(2);
+    const slow = pick.openChest(1);
+    const fast = pick.openChest(2);
     await rig.advance(10);
     await fast;
     expect(pick.result).toBe("GRAND — $1,000.00");

@@ -38,7 +38,7 @@ export class _PickState extends ScreenState {
     return this.result === undefined && !this.picks.has(index) && !this.inFlight.has(index);
   }
 
-  async open(index: number): Promise<void> {
+  async openChest(index: number): Promise<void> {
     if (!this.canOpen(index)) return;
     const s = this.slots;
     this.setState(() => this.inFlight.add(index));

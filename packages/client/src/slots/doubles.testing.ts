@@ -25,16 +25,16 @@ export class TimedGameServer extends FakeGameServer {
 
   constructor(private readonly time: TestTime) {
     super();
-    const answer = this.call;
-    this.call = (action, args) => {
+    const answer = this.call.getMockImplementation()!;
+    this.call.mockImplementation((action, args) => {
       this.sentAt.push(this.time());
       return answer(action, args);
-    };
+    });
   }
 
   /** When each request of `action` was sent. */
   timesOf(action: string): number[] {
-    return this.sentAt.filter((_, i) => this.requests[i].action === action);
+    return this.sentAt.filter((_, i) => this.calls[i].action === action);
   }
 }
 

@@ -37,7 +37,8 @@ export class SlotsRig {
         onUpdate: (b, j) => this.updates.push([b, j]),
       },
       this.dialogs,
-    ).open();
+    );
+    this.state.open();
     return this.state;
   }
 

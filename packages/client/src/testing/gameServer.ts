@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { ApiError, type JsonMap, setApiForTests } from "../platform/api.ts";
 
 /** What the fake server answers: a reply, a failure, or a function for replies that wait. */
@@ -11,11 +12,12 @@ export interface FakeRequest {
 
 /**
  * The game server as a screen's state sees it. Replies are queued per action and used in order;
- * a standing reply (`always`) answers once an action's queue is empty; every request is recorded.
+ * a standing reply (`always`) answers once an action's queue is empty; every request is recorded
+ * in `calls`, and `call` is a Vitest mock for the assertions that read best on one.
  * An action with nothing to answer fails with an `ApiError`, as a server refusing it would.
  */
 export class FakeGameServer {
-  readonly requests: FakeRequest[] = [];
+  readonly calls: FakeRequest[] = [];
   token: string | null = null;
   private readonly queues = new Map<string, FakeReply[]>();
   private readonly standing = new Map<string, FakeReply>();
@@ -40,12 +42,12 @@ export class FakeGameServer {
 
   /** The actions received, in order. */
   get actions(): string[] {
-    return this.requests.map((r) => r.action);
+    return this.calls.map((r) => r.action);
   }
 
   /** The arguments of every request of `action`, in order. */
   argsOf(action: string): JsonMap[] {
-    return this.requests.filter((r) => r.action === action).map((r) => r.args);
+    return this.calls.filter((r) => r.action === action).map((r) => r.args);
   }
 
   /** Replies queued and not yet used. */
@@ -55,11 +57,11 @@ export class FakeGameServer {
     return n;
   }
 
-  call = async (action: string, args: JsonMap = {}): Promise<JsonMap> => {
-    this.requests.push({ action, args });
+  readonly call = vi.fn(async (action: string, args: JsonMap = {}): Promise<JsonMap> => {
+    this.calls.push({ action, args });
     const reply = this.queues.get(action)?.shift() ?? this.standing.get(action);
     if (reply === undefined) throw new ApiError(`no reply for ${action}`);
     if (reply instanceof Error) throw reply;
     return typeof reply === "function" ? reply() : reply;
-  };
+  });
 }

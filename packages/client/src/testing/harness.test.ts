@@ -21,6 +21,7 @@ describe("FakeGameServer", () => {
     expect(await api.call("spin", { bet: 40 })).toEqual({ n: 2 });
     expect(await api.call("spin")).toEqual({ n: 0 });
     expect(server.actions).toEqual(["spin", "me", "spin", "spin"]);
+    expect(server.call).toHaveBeenCalledTimes(4);
     expect(server.argsOf("spin")).toEqual([{ bet: 20 }, { bet: 40 }, {}]);
     expect(server.waiting).toBe(0);
   });

@@ -13,12 +13,15 @@ export interface SoundCall {
  */
 export class SoundRecorder {
   readonly calls: SoundCall[] = [];
+  private readonly logs: ((call: SoundCall) => void)[] = [];
 
   constructor(readonly channel = "lv/audio-test") {}
 
   install(): this {
     setHostHandler(this.channel, async (method, args) => {
-      this.calls.push({ method, args });
+      const call = { method, args };
+      this.calls.push(call);
+      for (const log of this.logs) log(call);
       return null;
     });
     setAudioChannelForTests(new MethodChannel(this.channel));
@@ -44,6 +47,13 @@ export class SoundRecorder {
   /** Every command as "method:name", the shortest way to compare an order of sounds. */
   names(): string[] {
     return this.calls.map((c) => `${c.method}:${c.args.name}`);
+  }
+
+  /** A list that receives every later command as `format` writes it: a test's own view of the sounds. */
+  log(format: (call: SoundCall) => string): string[] {
+    const lines: string[] = [];
+    this.logs.push((call) => lines.push(format(call)));
+    return lines;
   }
 
   clear(): void {

@@ -2,6 +2,11 @@
  * The base of every screen's state class: plain TypeScript, no React, no DOM. Fields change only
  * inside `setState`, which then tells the view to draw again. After `dispose()` the state is no
  * longer `mounted`; every step after an `await` checks that before it changes anything.
+ *
+ * The lifecycle is the same for every screen: the constructor sets fields and registers with
+ * `own` whatever closing must undo (a loop to stop, a controller); `open()` runs once when the
+ * view appears and starts what the screen does by itself (its sound, its first server call);
+ * `dispose()` runs the teardown. Subclasses do not override `dispose`.
  */
 export abstract class ScreenState {
   private listeners = new Set<() => void>();
@@ -25,6 +30,9 @@ export abstract class ScreenState {
 
   /** A number that changes on every `setState`, the snapshot the view subscribes to. */
   getVersion = (): number => this.version;
+
+  /** Called once when the view appears: start the screen's sound and first server call here. */
+  open(): void {}
 
   /** Registers teardown (a timer, a controller, a subscription) that `dispose` runs. */
   own<T extends { dispose(): void } | (() => void)>(thing: T): T {

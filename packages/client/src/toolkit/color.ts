@@ -1,10 +1,6 @@
 /** Colours are 0xAARRGGBB numbers, as everywhere in the app's tables. */
 export type Argb = number;
 
-export function alphaOf(c: Argb): number {
-  return ((c >>> 24) & 0xff) / 255;
-}
-
 function channels(c: Argb): [number, number, number, number] {
   return [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff, (c >>> 24) & 0xff];
 }
@@ -28,7 +24,7 @@ export function withOpacity(c: Argb, opacity: number): Argb {
 }
 
 /** Straight interpolation of every channel, alpha included: t = 0 gives `a`, t = 1 gives `b`. */
-export function lerpColor(a: Argb, b: Argb, t: number): Argb {
+function lerpColor(a: Argb, b: Argb, t: number): Argb {
   const ca = channels(a);
   const cb = channels(b);
   return pack(...(ca.map((v, i) => v + (cb[i] - v) * t) as [number, number, number, number]));

@@ -2,17 +2,16 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import type { ScreenState } from "./ScreenState.ts";
 
 /**
- * Creates a screen's state once, redraws the view on every `setState`, and disposes the state
- * when the view goes away.
+ * Creates a screen's state once, redraws the view on every `setState`, opens the state when the
+ * view appears and disposes it when the view goes away.
  */
-export function useScreenState<S extends ScreenState>(create: () => S, init?: (s: S) => void): S {
+export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
+  // The state lives exactly as long as the view.
   useEffect(() => {
-    init?.(state);
+    state.open();
     return () => state.dispose();
-    // The state lives exactly as long as the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   return state;
 }

@@ -7,6 +7,7 @@ import {
   mdiLogout,
   mdiMusicNote,
   mdiPlay,
+  mdiScaleBalance,
   mdiTimerSand,
   mdiVolumeHigh,
   mdiVolumeOff,
@@ -26,6 +27,7 @@ export const Icons = {
   hourglass: mdiTimerSand,
   logout: mdiLogout,
   play: mdiPlay,
+  scale: mdiScaleBalance,
 } as const;
 
 /** A material icon (24 × 24 path data) drawn as inline SVG. */

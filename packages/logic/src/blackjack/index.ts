@@ -10,3 +10,4 @@ export {
   cardDealtWithAnimation,
   handHeader,
 } from "./cards.ts";
+export { readBjReply, type BjReply } from "./reply.ts";

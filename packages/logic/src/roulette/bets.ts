@@ -1,21 +1,34 @@
 import { chipStackTotal, type Cents, money } from "../shell/index.ts";
 
+const ODDS_BY_KIND = {
+  red: 1,
+  black: 1,
+  even: 1,
+  odd: 1,
+  low: 1,
+  high: 1,
+  dozen1: 2,
+  dozen2: 2,
+  dozen3: 2,
+  col1: 2,
+  col2: 2,
+  col3: 2,
+  number: 35,
+} as const;
+
+/** A kind of bet the felt takes; a straight bet on one number is "number". */
+export type RouletteBetKind = keyof typeof ODDS_BY_KIND;
+
 /** Odds per bet kind, in the felt's order; a win pays the stake back plus odds × stake. */
-export const rouletteOddsTable: ReadonlyMap<string, number> = new Map([
-  ["red", 1],
-  ["black", 1],
-  ["even", 1],
-  ["odd", 1],
-  ["low", 1],
-  ["high", 1],
-  ["dozen1", 2],
-  ["dozen2", 2],
-  ["dozen3", 2],
-  ["col1", 2],
-  ["col2", 2],
-  ["col3", 2],
-  ["number", 35],
-]);
+export const rouletteOddsTable: ReadonlyMap<string, number> = new Map(Object.entries(ODDS_BY_KIND));
+
+/** Every bet kind, in the odds table's order. */
+export const rouletteBetKinds = Object.keys(ODDS_BY_KIND) as readonly RouletteBetKind[];
+
+/** The odds a bet kind pays (35 for a straight bet, 2 for dozens and columns, 1 for even chances). */
+export function rouletteKindOdds(kind: RouletteBetKind): number {
+  return ODDS_BY_KIND[kind];
+}
 
 export const rouletteRedNumbers: ReadonlySet<number> = new Set([
   1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36,

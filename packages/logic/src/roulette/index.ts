@@ -1,5 +1,8 @@
 export {
   rouletteOddsTable,
+  rouletteBetKinds,
+  rouletteKindOdds,
+  type RouletteBetKind,
   rouletteRedNumbers,
   ROULETTE_GREEN,
   ROULETTE_RED,
@@ -35,3 +38,4 @@ export {
   rouletteResultMessage,
 } from "./wheel.ts";
 export { chipDenominations, chipFaceColor, chipMarkColor, chipLabel } from "./chips.ts";
+export { readRouletteReply, type RouletteReply } from "./reply.ts";

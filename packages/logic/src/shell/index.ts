@@ -10,3 +10,5 @@ export {
   soundAsset,
   musicAsset,
 } from "./sounds.ts";
+export { ReplyError, isWholeNumber } from "./reply.ts";
+export { APP_VERSION } from "./version.ts";

@@ -1,6 +1,7 @@
 // One machine's slice of the account reply ("login", "me", "topup"): what a slot screen takes
 // from it when it opens.
 
+import { isWholeNumber } from "../shell/index.ts";
 import { asMap, asMapOrNull, type JsonMap } from "./json.ts";
 import { clampLines, collectionCodes } from "./machines.ts";
 import { type OpenedChests, readOpenedChests } from "./bonus.ts";
@@ -29,8 +30,6 @@ export interface MachineAccount {
   readonly pick: OpenedChests | undefined;
 }
 
-const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
-
 /** A meter the reply carries: the collection's keys, each held only for the JSON value true. */
 function meterIn(reply: JsonMap, key: string, codes: readonly string[]): Record<string, boolean> | undefined {
   const sent = asMapOrNull(reply[key]);
@@ -42,15 +41,15 @@ function meterIn(reply: JsonMap, key: string, codes: readonly string[]): Record<
 
 function waitingFreeSpins(entry: unknown): WaitingFreeSpins | undefined {
   const free = asMapOrNull(entry);
-  if (!free || !isWhole(free.remaining)) return undefined;
+  if (!free || !isWholeNumber(free.remaining)) return undefined;
   const lines = free.lines;
   const freeWin = free.freeWin;
   const multiplier = free.multiplier;
   return {
     remaining: free.remaining,
-    bet: isWhole(free.bet) && free.bet > 0 ? free.bet : undefined,
-    lines: isWhole(lines) ? clampLines(lines) : 5,
-    freeWin: isWhole(freeWin) ? freeWin : 0,
+    bet: isWholeNumber(free.bet) && free.bet > 0 ? free.bet : undefined,
+    lines: isWholeNumber(lines) ? clampLines(lines) : 5,
+    freeWin: isWholeNumber(freeWin) ? freeWin : 0,
     multiplier: typeof multiplier === "number" && Number.isFinite(multiplier) ? multiplier : 2.0,
   };
 }
@@ -60,7 +59,7 @@ function waitingFreeSpins(entry: unknown): WaitingFreeSpins | undefined {
  * whole "balance" (such a reply is ignored as a whole).
  */
 export function readMachineAccount(reply: JsonMap, machine: string): MachineAccount | undefined {
-  if (!isWhole(reply.balance)) return undefined;
+  if (!isWholeNumber(reply.balance)) return undefined;
   const picks = asMap(reply.picks);
   return {
     balance: reply.balance,

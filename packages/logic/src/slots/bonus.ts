@@ -1,7 +1,7 @@
 // The texts and replies of the two bonus games that follow a spin: the Bonus Wheel (already
 // decided and paid by the server) and the Jackpot Pick (twelve chests, opened one by one).
 
-import { money } from "../shell/index.ts";
+import { isWholeNumber, money, ReplyError } from "../shell/index.ts";
 import { asMap, asMapOrNull, type JsonMap } from "./json.ts";
 
 /** Chests of the Jackpot Pick, keyed "pick-chest-0" to "pick-chest-11". */
@@ -9,8 +9,6 @@ export const PICK_CHEST_COUNT = 12;
 
 /** Chest index → the badge found in it, as sent (shown in upper case). */
 export type OpenedChests = ReadonlyMap<number, string>;
-
-const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 
 /** Text of a JSON value shown to the player: strings as they are, anything else as JSON. */
 function shownText(value: unknown): string {
@@ -25,8 +23,8 @@ function shownText(value: unknown): string {
  */
 export function bonusWheelLine(wheel: unknown, currency: string): string {
   const w = asMap(wheel);
-  const prize = isWhole(w.prize) ? w.prize : 0;
-  const mult = isWhole(w.mult) ? w.mult : 1;
+  const prize = isWholeNumber(w.prize) ? w.prize : 0;
+  const mult = isWholeNumber(w.mult) ? w.mult : 1;
   const multText = mult >= 2 ? ` (wheel ×${mult})` : "";
   return `${shownText(w.wedge).toUpperCase()} — ${money(prize, currency)}${multText}`;
 }
@@ -41,12 +39,8 @@ export function pickWonText(tier: string, award: number, currency: string): stri
   return `${tier.toUpperCase()} — ${money(award, currency)}`;
 }
 
-/** A "pick" reply that cannot be shown. */
-export class PickReplyError extends Error {
-  constructor(field: string) {
-    super(`The server sent an unreadable pick ("${field}").`);
-    this.name = "PickReplyError";
-  }
+function unreadable(field: string): ReplyError {
+  return new ReplyError(`The server sent an unreadable pick ("${field}").`, field);
 }
 
 /** A read "pick" reply; `won` only when this pick made three matching badges. */
@@ -63,8 +57,8 @@ export function readPickReply(reply: JsonMap): PickReply {
   const badge = shownText(reply.badge);
   const tier = reply.wonTier;
   if (tier === undefined || tier === null) return { badge, won: undefined };
-  if (!isWhole(reply.award)) throw new PickReplyError("award");
-  if (!isWhole(reply.balance)) throw new PickReplyError("balance");
+  if (!isWholeNumber(reply.award)) throw unreadable("award");
+  if (!isWholeNumber(reply.balance)) throw unreadable("balance");
   return {
     badge,
     won: {
@@ -85,7 +79,7 @@ export function readOpenedChests(value: unknown): OpenedChests {
   if (!Array.isArray(value)) return opened;
   for (const entry of value) {
     const chest = asMapOrNull(entry);
-    if (!chest || !isWhole(chest.index) || chest.index < 0 || chest.index >= PICK_CHEST_COUNT) continue;
+    if (!chest || !isWholeNumber(chest.index) || chest.index < 0 || chest.index >= PICK_CHEST_COUNT) continue;
     opened.set(chest.index, shownText(chest.badge));
   }
   return opened;

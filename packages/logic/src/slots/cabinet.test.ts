@@ -6,7 +6,6 @@ import {
   slotPanelColor,
   slotTotalBet,
   spinCoinGlyph,
-  spinCoinLabel,
   winCoinsOpacity,
   winCoinStart,
   winPlateOpacity,
@@ -24,16 +23,7 @@ describe("machine look", () => {
   });
 });
 
-describe("SPIN coin and total bet", () => {
-  it.each([
-    [false, false, "SPIN"],
-    [false, true, "FREE\nSPIN"],
-    [true, false, "STOP"],
-    [true, true, "STOP"],
-  ])("coin label rolling=%s free=%s", (rolling, free, label) => {
-    expect(spinCoinLabel(rolling, free)).toBe(label);
-  });
-
+describe("total bet", () => {
   it("total bet clamps the lines", () => {
     expect(slotTotalBet(10000, 9)).toBe(90000);
     expect(slotTotalBet(50, 12)).toBe(450);

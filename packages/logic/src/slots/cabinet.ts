@@ -23,12 +23,6 @@ export function slotTotalBet(betPerLine: number, lines: number): number {
   return betPerLine * clampLines(lines);
 }
 
-/** The SPIN coin's label: "STOP" while the reels roll, else "FREE\nSPIN" or "SPIN". */
-export function spinCoinLabel(rolling: boolean, free: boolean): string {
-  if (rolling) return "STOP";
-  return free ? "FREE\nSPIN" : "SPIN";
-}
-
 /** The LAST WIN plate: the amount counted so far, and the total of a free-spin run that just ended. */
 export function lastWinText(amount: number, freeSequenceWin: number | undefined, currency: string): string {
   const total = freeSequenceWin === undefined ? "" : ` · FREE TOTAL ${money(freeSequenceWin, currency)}`;

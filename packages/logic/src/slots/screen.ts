@@ -1,6 +1,6 @@
 // Values the slot screen derives from its state on every build.
 
-import { money } from "../shell/index.ts";
+import { isWholeNumber, money } from "../shell/index.ts";
 import { multiplierText } from "./round/texts.ts";
 import { asMap, type JsonMap } from "./json.ts";
 
@@ -12,15 +12,13 @@ export interface JackpotMeters {
   readonly mini: number;
 }
 
-const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
-
 /**
  * The machine's meters from the last "me" or "spin" reply; GRAND falls back to "jackpot", and
  * every tier to its seed when the reply has none.
  */
 export function jackpotMeters(jackpots: JsonMap, machine: string): JackpotMeters {
   const m = asMap(jackpots[machine]);
-  const tier = (key: string, seed: number) => (isWhole(m[key]) ? m[key] : seed);
+  const tier = (key: string, seed: number) => (isWholeNumber(m[key]) ? m[key] : seed);
   return {
     grand: tier("grand", tier("jackpot", 100000)),
     major: tier("major", 25000),

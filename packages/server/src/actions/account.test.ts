@@ -1,10 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PASSWORD, startTestServer, type TestServer } from "../testing/testServer.ts";
-import { SESSION_IDLE_MS } from "../auth/sessions.ts";
+import {
+  DEFAULT_SESSIONS_PER_ACCOUNT,
+  hashToken,
+  onSessionsEnded,
+  SESSION_IDLE_MS,
+} from "../auth/sessions.ts";
+import type { Card } from "../games/blackjack.ts";
+import { dealing } from "../testing/riggedShoe.ts";
+import { TOPUP_OPEN_HAND } from "./account.ts";
+
+const c = (rank: number, suit = 0): Card => [rank, suit];
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ loginLimits: { perEmail: 3, perAddress: 1000, windowMs: 60_000 } });
+  server = await startTestServer({
+    loginLimits: { perDevice: 3, perEmail: 100, perAddress: 1000, windowMs: 60_000 },
+  });
 });
 afterAll(() => server.close());
 
@@ -108,7 +120,7 @@ describe("login", () => {
     expect(unknown.body).toEqual(wrong.body);
   });
 
-  it("limits failed attempts per e-mail, and a success does not use the limit up", async () => {
+  it("limits failed attempts per e-mail and address, and a success does not use the limit up", async () => {
     await server.registered("limited@example.com");
     const attempt = (password: string) =>
       server.call("login", { email: "limited@example.com", password, currency: "CAD" });
@@ -129,7 +141,7 @@ describe("login", () => {
 describe("login limit per address", () => {
   it("refuses further attempts from one address whatever the e-mail, and not from another", async () => {
     const limited = await startTestServer({
-      loginLimits: { perEmail: 100, perAddress: 2, windowMs: 60_000 },
+      loginLimits: { perDevice: 100, perEmail: 100, perAddress: 2, windowMs: 60_000 },
     });
     const attempt = (email: string, remoteAddress = "203.0.113.7") =>
       limited.app.inject({
@@ -146,10 +158,74 @@ describe("login limit per address", () => {
   });
 });
 
+describe("login limits against locking a player out", () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer({
+      loginLimits: { perDevice: 3, perEmail: 6, perAddress: 5, windowMs: 60_000 },
+    });
+  });
+  afterAll(() => limited.close());
+
+  let n = 0;
+  const OWNER = "198.51.100.10";
+  const login = (email: string, password: string, remoteAddress: string) =>
+    limited.app
+      .inject({
+        method: "POST",
+        url: "/lv/",
+        remoteAddress,
+        payload: { action: "login", email, password, currency: "CAD" },
+      })
+      .then((r) => (r.json().token ? "in" : (r.json().error as string)));
+  const TOO_MANY = expect.stringMatching(/^Too many login attempts/);
+  const WRONG = "Wrong e-mail or password.";
+
+  async function victim({ loggedInBefore }: { loggedInBefore: boolean }) {
+    const { email } = await limited.registered(`victim${++n}@example.com`);
+    if (loggedInBefore) expect(await login(email, PASSWORD, OWNER)).toBe("in");
+    return email;
+  }
+
+  it.each([
+    ["as typed", (e: string) => e],
+    ["upper-cased and padded", (e: string) => `  ${e.toUpperCase()} `],
+  ])("wrong passwords from one address (e-mail %s) lock out only that address", async (_, form) => {
+    const email = await victim({ loggedInBefore: false });
+    const attacker = `203.0.113.${n}`;
+    for (let i = 0; i < 3; i++) expect(await login(form(email), "wrong password", attacker)).toBe(WRONG);
+    expect(await login(email, PASSWORD, attacker)).toEqual(TOO_MANY);
+    expect(await login(form(email), PASSWORD, OWNER)).toBe("in");
+  });
+
+  it.each([
+    ["a device that logged in before keeps logging in", true, "in"],
+    ["a device new to the account waits", false, TOO_MANY],
+  ])("past the e-mail's ceiling of guesses from many addresses, %s", async (_, before, answer) => {
+    const email = await victim({ loggedInBefore: before });
+    for (let i = 0; i < 6; i++) expect(await login(email, "wrong password", `203.0.${n}.${i}`)).toBe(WRONG);
+    expect(await login(email, "wrong password", `203.0.${n}.99`)).toEqual(TOO_MANY);
+    expect(await login(email, PASSWORD, OWNER)).toEqual(answer);
+  });
+
+  it("counts successful logins in the limit per address", async () => {
+    const email = await victim({ loggedInBefore: false });
+    for (let i = 0; i < 5; i++) expect(await login(email, PASSWORD, "192.0.2.50")).toBe("in");
+    expect(await login(email, PASSWORD, "192.0.2.50")).toEqual(TOO_MANY);
+    expect(await login(email, PASSWORD, "192.0.2.51")).toBe("in");
+  });
+});
+
 describe("registrations per address", () => {
   it("refuses further registrations from one address without creating an account, and not from another", async () => {
     const limited = await startTestServer({
-      loginLimits: { perEmail: 100, perAddress: 100, registrationsPerAddress: 2, windowMs: 60_000 },
+      loginLimits: {
+        perDevice: 100,
+        perEmail: 100,
+        perAddress: 100,
+        registrationsPerAddress: 2,
+        windowMs: 60_000,
+      },
     });
     const register = (email: string, remoteAddress = "203.0.113.9") =>
       limited.app.inject({
@@ -189,6 +265,61 @@ describe("sessions", () => {
     expect((await server.call("me", {}, token)).body.balance).toBe(100000);
     server.advance(SESSION_IDLE_MS + 1);
     expect((await server.call("me", {}, token)).body).toEqual({ error: "Please log in again." });
+  });
+
+  const login = async (email: string) => {
+    const { body } = await server.call("login", { email, password: PASSWORD, currency: "CAD" });
+    return body.token as string;
+  };
+  const liveSessions = async (email: string) =>
+    (
+      await server.db
+        .selectFrom("sessions")
+        .innerJoin("accounts", "accounts.id", "sessions.account_id")
+        .select("token_hash")
+        .where("email", "=", email)
+        .execute()
+    ).map((s) => s.token_hash);
+
+  it("ends on logout, on the server, while the account's other sessions stay", async () => {
+    const { token, email } = await server.registered();
+    const other = await login(email);
+    const ended: string[] = [];
+    const stop = onSessionsEnded((hashes) => ended.push(...hashes));
+    expect(await server.call("logout", {}, token)).toEqual({ status: 200, body: {} });
+    stop();
+    expect(ended).toEqual([hashToken(token)]);
+    expect((await server.call("me", {}, token)).body).toEqual({ error: "Please log in again." });
+    expect((await server.call("logout", {}, token)).body).toEqual({ error: "Please log in again." });
+    expect((await server.call("me", {}, other)).body.email).toBe(email);
+    expect(await liveSessions(email)).toEqual([hashToken(other)]);
+  });
+
+  it("refuses a logout with arguments and keeps the session", async () => {
+    const { token } = await server.registered();
+    expect((await server.call("logout", { everywhere: true }, token)).body.error).toMatch(/everywhere/);
+    expect((await server.call("me", {}, token)).status).toBe(200);
+  });
+
+  it("keeps a bounded number per account, ending the ones used longest ago", async () => {
+    const { token: first, email } = await server.registered();
+    const tokens = [first];
+    for (let i = 1; i < DEFAULT_SESSIONS_PER_ACCOUNT; i++) {
+      server.advance(61_000);
+      tokens.push(await login(email));
+    }
+    server.advance(61_000);
+    await server.call("me", {}, first); // the first device is still in use
+    const ended: string[] = [];
+    const stop = onSessionsEnded((hashes) => ended.push(...hashes));
+    server.advance(61_000);
+    const newest = await login(email);
+    stop();
+    expect(ended).toEqual([hashToken(tokens[1])]);
+    expect((await liveSessions(email)).length).toBe(DEFAULT_SESSIONS_PER_ACCOUNT);
+    expect((await server.call("me", {}, tokens[1])).body).toEqual({ error: "Please log in again." });
+    for (const token of [first, tokens[2], newest])
+      expect((await server.call("me", {}, token)).status).toBe(200);
   });
 });
 
@@ -253,5 +384,21 @@ describe("topup", () => {
     expect(body.error).toMatch(/below 100\.00/);
     expect((await server.call("me", {}, token)).body.balance).toBe(balance);
     expect((await server.call("stats", {}, token)).body).toMatchObject({ topups: 0, topupCents: 0 });
+  });
+
+  it.each([
+    ["refuses", 95000, 5000, TOPUP_OPEN_HAND],
+    ["refuses at exactly 100.00 in all", 5000, 5000, TOPUP_OPEN_HAND],
+    ["allows", 1000, 8999, null],
+  ])("%s a top-up while %i cents lie on an open hand and %i remain", async (_, bet, left, error) => {
+    const token = await accountWithBalance(bet + left);
+    server.useRng(dealing([c(10), c(9), c(3), c(8)]));
+    expect((await server.call("bj_deal", { bet }, token)).body).toMatchObject({ done: false, balance: left });
+    const { body } = await server.call("topup", {}, token);
+    if (error) expect(body).toEqual({ error });
+    else expect(body).toMatchObject({ balance: left + 100000 });
+    const expected = error ? left : left + 100000;
+    expect((await server.call("me", {}, token)).body.balance).toBe(expected);
+    expect((await server.call("stats", {}, token)).body).toMatchObject({ topups: error ? 0 : 1 });
   });
 });

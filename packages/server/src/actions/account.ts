@@ -1,17 +1,21 @@
 import { z } from "zod";
 import { decoyHash, hashPassword, verifyPassword } from "../auth/passwords.ts";
-import { createSession } from "../auth/sessions.ts";
+import { createSession, endSession } from "../auth/sessions.ts";
 import { withLockedAccount } from "../store/accountLock.ts";
 import { changeBalance } from "../store/money.ts";
 import { accountReply, syncAppVersion } from "./accountReply.ts";
+import { stakeInOpenHand } from "./blackjack.ts";
 import { PlayerError } from "./errors.ts";
-import type { AccountAction, PublicAction, PublicContext } from "./types.ts";
+import type { AccountAction, PublicAction, PublicContext, SessionAction } from "./types.ts";
 import { parseArgs } from "./validation.ts";
 
 export const STARTING_BALANCE = 100000;
 export const TOPUP_AMOUNT = 100000;
 /** A top-up is only given while the balance is below this. */
 export const TOPUP_BELOW = 10000;
+
+export const TOPUP_OPEN_HAND =
+  "A top-up is only given while the balance is below 100.00, counting the chips in an open hand. Finish the hand first.";
 
 export const WRONG_LOGIN = "Wrong e-mail or password.";
 export const EMAIL_TAKEN = "An account with this e-mail already exists. Please log in.";
@@ -54,7 +58,7 @@ export const register: PublicAction = async (ctx, args) => {
         .returningAll()
         .executeTakeFirstOrThrow();
       await changeBalance(trx, account, STARTING_BALANCE, "signup", null, ctx.now);
-      const token = await createSession(trx, account.id, ctx.now);
+      const token = await createSession(trx, account.id, ctx.now, ctx.sessionsPerAccount);
       return { ...(await accountReply(trx, account)), token };
     });
   } catch (error) {
@@ -81,7 +85,7 @@ export const login: PublicAction = async (ctx, args) => {
       account.currency = currency;
     }
     await syncAppVersion(trx, account, ctx.appVersion);
-    const token = await createSession(trx, account.id, ctx.now);
+    const token = await createSession(trx, account.id, ctx.now, ctx.sessionsPerAccount);
     return { ...(await accountReply(trx, account)), token };
   });
 };
@@ -91,11 +95,21 @@ export const me: AccountAction = async (ctx, args) => {
   return accountReply(ctx.trx, ctx.account);
 };
 
+/** "logout": ends the session whose token came with the request; the account's other sessions stay. */
+export const logout: SessionAction = async (ctx, args) => {
+  parseArgs(noArgs, args);
+  await endSession(ctx.db, ctx.token);
+  return {};
+};
+
 export const topup: AccountAction = async (ctx, args) => {
   parseArgs(noArgs, args);
   const { trx, account } = ctx;
   if (account.balance >= TOPUP_BELOW)
     throw new PlayerError("A top-up is only given while the balance is below 100.00.");
+  // Chips on an open hand come back when it ends, so they count as balance here: otherwise a
+  // player could stake nearly everything, top up, and stand.
+  if (account.balance + (await stakeInOpenHand(ctx)) >= TOPUP_BELOW) throw new PlayerError(TOPUP_OPEN_HAND);
   await changeBalance(trx, account, TOPUP_AMOUNT, "topup", null, ctx.now);
   await trx
     .updateTable("accounts")

@@ -1,17 +1,10 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import {
-  act,
-  deal,
-  newTable,
-  standAbandoned,
-  type BlackjackStep,
-  type BlackjackTable,
-  type Invalid,
-} from "../games/blackjack.ts";
+import { act, deal, standAbandoned, type BlackjackStep, type BlackjackTable } from "../games/blackjack.ts";
+import { loadBlackjackTable, saveBlackjackTable } from "../store/blackjackTables.ts";
 import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
-import { PlayerError } from "./errors.ts";
+import { played } from "./errors.ts";
 import type { AccountAction, ActionContext } from "./types.ts";
 import { parseArgs } from "./validation.ts";
 
@@ -28,10 +21,10 @@ const actionArgs = z.strictObject({
 
 export const blackjackDeal: AccountAction = async (ctx, args) => {
   const { bet } = parseArgs(dealArgs, args);
-  let table = await loadTable(ctx);
+  let table = await loadBlackjackTable(ctx.trx, ctx.account.id);
   const abandoned = standAbandoned(table, ctx.now, ctx.rng);
   if (abandoned) table = await apply(ctx, abandoned);
-  const step = valid(
+  const step = played(
     deal(table, { gameId: randomUUID(), bet, balance: ctx.account.balance, now: ctx.now }, ctx.rng),
   );
   await apply(ctx, step);
@@ -40,25 +33,11 @@ export const blackjackDeal: AccountAction = async (ctx, args) => {
 
 export const blackjackAction: AccountAction = async (ctx, args) => {
   const { gameId, move } = parseArgs(actionArgs, args);
-  const table = await loadTable(ctx);
-  const step = valid(act(table, { gameId, move, balance: ctx.account.balance, now: ctx.now }, ctx.rng));
+  const table = await loadBlackjackTable(ctx.trx, ctx.account.id);
+  const step = played(act(table, { gameId, move, balance: ctx.account.balance, now: ctx.now }, ctx.rng));
   await apply(ctx, step);
   return { ...step.reply, balance: ctx.account.balance };
 };
-
-function valid(step: BlackjackStep | Invalid): BlackjackStep {
-  if ("invalid" in step) throw new PlayerError(step.invalid);
-  return step;
-}
-
-async function loadTable(ctx: ActionContext): Promise<BlackjackTable> {
-  const row = await ctx.trx
-    .selectFrom("blackjack_tables")
-    .select("state")
-    .where("account_id", "=", ctx.account.id)
-    .executeTakeFirst();
-  return row ? (JSON.parse(row.state) as BlackjackTable) : newTable();
-}
 
 /** Takes the step's stake, pays a finished hand, stores the round and the table. */
 async function apply(ctx: ActionContext, step: BlackjackStep): Promise<BlackjackTable> {
@@ -85,11 +64,11 @@ async function apply(ctx: ActionContext, step: BlackjackStep): Promise<Blackjack
       now,
     });
   }
-  const state = JSON.stringify(step.table);
-  await trx
-    .insertInto("blackjack_tables")
-    .values({ account_id: account.id, state, updated_at: now })
-    .onConflict((oc) => oc.column("account_id").doUpdateSet({ state, updated_at: now }))
-    .execute();
+  await saveBlackjackTable(trx, account.id, step.table, now);
   return step.table;
+}
+
+/** Cents staked in the account's open hand (0 when no hand is open). */
+export async function stakeInOpenHand(ctx: ActionContext): Promise<number> {
+  return (await loadBlackjackTable(ctx.trx, ctx.account.id)).hand?.bet ?? 0;
 }

@@ -5,7 +5,6 @@ import { emptySlotProgress, type SlotProgress } from "../games/slots/types.ts";
 import { expectLedgerMatchesBalance } from "../testing/ledger.ts";
 import { dealing } from "../testing/riggedShoe.ts";
 import { startTestServer, type Answer, type TestServer } from "../testing/testServer.ts";
-import "./slotFields.ts";
 
 // Requests of one account that arrive at the same moment run one after the other; none of them
 // may pay twice, take the balance below 0 or lose a ledger row.

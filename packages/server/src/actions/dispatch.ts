@@ -1,10 +1,28 @@
-import { findSession, sessionNeedsTouch, touchSession, type LiveSession } from "../auth/sessions.ts";
+import {
+  DEFAULT_SESSIONS_PER_ACCOUNT,
+  findSession,
+  sessionNeedsTouch,
+  touchSession,
+  type LiveSession,
+} from "../auth/sessions.ts";
 import type { Rng } from "../games/rng.ts";
-import { AccountGoneError, withAccountSnapshot, withLockedAccount } from "../store/accountLock.ts";
+import { AccountGoneError, withAccountSnapshot, withLockedAccount, type Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
+import {
+  DEFAULT_REPLY_KEPT_MS,
+  rememberedReply,
+  rememberReply,
+  type IdentifiedRequest,
+} from "../store/requestReplies.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
-import { accountActions, publicActions, readOnlyActions } from "./registry.ts";
+import {
+  accountActions,
+  publicActions,
+  readOnlyActions,
+  sessionActions,
+  stakingActions,
+} from "./registry.ts";
 import type { AccountAction, Reply } from "./types.ts";
 
 /** What the actions run on; the server passes the real ones, tests their own. */
@@ -13,6 +31,10 @@ export interface Services {
   rng: Rng;
   scryptCost: number;
   clock: () => number;
+  /** Live sessions an account keeps (`DEFAULT_SESSIONS_PER_ACCOUNT` when absent). */
+  sessionsPerAccount?: number;
+  /** How long the reply of a request with a request id is kept for its repeats. */
+  replyKeptMs?: number;
 }
 
 /** One action as it arrived, already taken out of its transport. */
@@ -21,9 +43,13 @@ export interface ActionRequest {
   appVersion: string | null;
   args: Record<string, unknown>;
   token: string | null;
+  /** The client's id of a staking request: a repeat of it gets the first reply and stakes nothing. */
+  requestId?: string | null;
 }
 
 export const UNKNOWN_ACTION = "Unknown action.";
+export const REQUEST_ID_NOT_TAKEN = '"requestId" is only taken by actions that stake.';
+export const REQUEST_ID_REUSED = "This requestId was already used for a different request.";
 
 /**
  * Runs one action: a public one as it is, an account action after the session check inside
@@ -33,13 +59,21 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
   const now = services.clock();
   const { action, appVersion, args, token } = request;
   if (Object.hasOwn(publicActions, action)) {
-    return publicActions[action]({ db: services.db, now, appVersion, scryptCost: services.scryptCost }, args);
+    const sessionsPerAccount = services.sessionsPerAccount ?? DEFAULT_SESSIONS_PER_ACCOUNT;
+    return publicActions[action](
+      { db: services.db, now, appVersion, scryptCost: services.scryptCost, sessionsPerAccount },
+      args,
+    );
   }
-  if (!Object.hasOwn(accountActions, action)) throw new PlayerError(UNKNOWN_ACTION);
-  const handler = accountActions[action];
+  const onSession = Object.hasOwn(sessionActions, action);
+  if (!onSession && !Object.hasOwn(accountActions, action)) throw new PlayerError(UNKNOWN_ACTION);
   if (token === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   const session = await findSession(services.db, token, now);
   if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
+  if (onSession) return sessionActions[action]({ db: services.db, token, now }, args);
+  const handler = accountActions[action];
+  const requestId = request.requestId ?? null;
+  if (requestId !== null && !stakingActions.has(action)) throw new PlayerError(REQUEST_ID_NOT_TAKEN);
   try {
     if (readOnlyActions.has(action) && !sessionNeedsTouch(session, now)) {
       const read = await readOnly(services, session, handler, request, now);
@@ -47,13 +81,38 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
     }
     return await withLockedAccount(services.db, session.accountId, async (trx, account) => {
       await touchSession(trx, token, session, now);
-      await syncAppVersion(trx, account, appVersion);
-      return handler({ trx, account, rng: services.rng, now, appVersion }, args);
+      const run = async () => {
+        await syncAppVersion(trx, account, appVersion);
+        return handler({ trx, account, rng: services.rng, now, appVersion }, args);
+      };
+      if (requestId === null) return run();
+      const keptMs = services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS;
+      return once(trx, { accountId: account.id, requestId, action, args }, now, keptMs, run);
     });
   } catch (error) {
     if (error instanceof AccountGoneError) throw new PlayerError(LOG_IN_AGAIN, 401);
     throw error;
   }
+}
+
+/**
+ * Runs a request that carries a request id once: its reply is stored in the same transaction as
+ * everything it changed, and a repeat (a retry after a lost reply, also one arriving while the
+ * first still runs, which waits for the account's lock) gets that reply again.
+ */
+async function once(
+  trx: Trx,
+  request: IdentifiedRequest,
+  now: number,
+  keptMs: number,
+  run: () => Promise<Reply>,
+): Promise<Reply> {
+  const remembered = await rememberedReply<Reply>(trx, request, now, keptMs);
+  if (remembered && "mismatch" in remembered) throw new PlayerError(REQUEST_ID_REUSED, 409);
+  if (remembered) return remembered.reply;
+  const reply = await run();
+  await rememberReply(trx, request, reply, now, keptMs);
+  return reply;
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { Invalid } from "../games/invalid.ts";
+
 /**
  * A refusal the player should read: the action changes nothing and the reply is
  * `{"error": message}`. Thrown inside a transaction, it rolls everything back.
@@ -14,3 +16,9 @@ export class PlayerError extends Error {
 }
 
 export const LOG_IN_AGAIN = "Please log in again.";
+
+/** The engine's result when it played the move; its refusal becomes the player's error. */
+export function played<T extends object>(result: T | Invalid): T {
+  if ("invalid" in result) throw new PlayerError(result.invalid);
+  return result;
+}

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seededRng } from "../games/rng.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
-import "./slotFields.ts";
 
 // Whatever a request carries, a refused action answers {"error": text} and leaves every trace of
 // the account as it was: balance, ledger, rounds, slot progress, the blackjack table, the stored

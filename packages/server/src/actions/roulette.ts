@@ -2,7 +2,7 @@ import { z } from "zod";
 import { playRoulette, ROULETTE_KINDS } from "../games/roulette.ts";
 import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
-import { PlayerError } from "./errors.ts";
+import { played } from "./errors.ts";
 import type { AccountAction } from "./types.ts";
 import { parseArgs } from "./validation.ts";
 
@@ -26,8 +26,7 @@ export const roulette: AccountAction = async (ctx, args) => {
   const { bets } = parseArgs(rouletteArgs, args);
   const { trx, account, now } = ctx;
   const balanceBefore = account.balance;
-  const spin = playRoulette({ balance: balanceBefore }, { bets }, ctx.rng);
-  if ("invalid" in spin) throw new PlayerError(spin.invalid);
+  const spin = played(playRoulette({ balance: balanceBefore }, { bets }, ctx.rng));
   await changeBalanceSteps(
     trx,
     account,

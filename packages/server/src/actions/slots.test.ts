@@ -5,7 +5,6 @@ import { CAP_CENTS, MICRO, SEED_CENTS } from "../games/slots/jackpots.ts";
 import { layOutPick } from "../games/slots/pick.ts";
 import { emptySlotProgress, type SlotProgress } from "../games/slots/types.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
-import "./slotFields.ts";
 
 let server: TestServer;
 beforeAll(async () => {

@@ -7,8 +7,8 @@ import { invalidSpinRequest, spinMachine, type SpinRequest } from "../games/slot
 import { tiers } from "../games/slots/types.ts";
 import { changeBalance, changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
-import { PlayerError } from "./errors.ts";
-import { loadMeters, loadSlotProgress, lockMeters, saveMeters, saveSlotProgress } from "./slotFields.ts";
+import { loadMeters, loadSlotProgress, lockMeters, saveMeters, saveSlotProgress } from "../store/slots.ts";
+import { played, PlayerError } from "./errors.ts";
 import type { AccountAction } from "./types.ts";
 import { parseArgs } from "./validation.ts";
 
@@ -32,8 +32,9 @@ export const spin: AccountAction = async (ctx, args) => {
   const progress = await loadSlotProgress(trx, account.id);
   const meters = await loadMeters(trx);
   const balanceBefore = account.balance;
-  const result = spinMachine({ progress, meters, balance: balanceBefore }, request as SpinRequest, ctx.rng);
-  if ("invalid" in result) throw new PlayerError(result.invalid);
+  const result = played(
+    spinMachine({ progress, meters, balance: balanceBefore }, request as SpinRequest, ctx.rng),
+  );
   const { round, state } = result;
   const game = round.game;
   await changeBalanceSteps(

@@ -35,6 +35,17 @@ export interface PublicContext {
   appVersion: string | null;
   /** scrypt's N for new password hashes. */
   scryptCost: number;
+  /** Live sessions an account keeps; a new login ends the one used longest ago. */
+  sessionsPerAccount: number;
 }
 
 export type PublicAction = (ctx: PublicContext, args: unknown) => Promise<Reply>;
+
+/** What an action on the session itself runs with ("logout"): the checked token, no account lock. */
+export interface SessionContext {
+  db: Db;
+  token: string;
+  now: number;
+}
+
+export type SessionAction = (ctx: SessionContext, args: unknown) => Promise<Reply>;

@@ -1,9 +1,13 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../store/database.ts";
 import type { Trx } from "../store/accountLock.ts";
+import { prepared } from "../store/prepared.ts";
 
 /** A session ends after this long without a request. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Live sessions an account keeps by default; a new login ends the one used longest ago. */
+export const DEFAULT_SESSIONS_PER_ACCOUNT = 10;
 
 /** last_seen_at is rewritten at most this often, so most requests do not write the session. */
 const TOUCH_EVERY_MS = 60 * 1000;
@@ -12,19 +16,70 @@ export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
-/** Opens a session and returns its token; only the token's hash is kept. Expired ones of the account go. */
-export async function createSession(trx: Trx, accountId: number, now: number): Promise<string> {
-  await trx
-    .deleteFrom("sessions")
-    .where("account_id", "=", accountId)
-    .where("last_seen_at", "<", now - SESSION_IDLE_MS)
-    .execute();
+type SessionsEnded = (tokenHashes: readonly string[]) => void;
+const endedListeners = new Set<SessionsEnded>();
+
+/**
+ * Calls `listener` with the token hashes of every session this process ends (logout, expiry,
+ * too many sessions), once the deletion is written or, inside a transaction, queued with it.
+ * Whatever keeps sessions in memory drops them here. Returns the unsubscribe.
+ */
+export function onSessionsEnded(listener: SessionsEnded): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
+}
+
+async function endSessions(db: Db | Trx, tokenHashes: string[]): Promise<void> {
+  if (tokenHashes.length === 0) return;
+  await db.deleteFrom("sessions").where("token_hash", "in", tokenHashes).execute();
+  for (const listener of endedListeners) listener(tokenHashes);
+}
+
+/**
+ * Opens a session and returns its token; only the token's hash is kept. Expired sessions of the
+ * account end, and so do the ones used longest ago beyond `perAccount` live sessions.
+ */
+export async function createSession(
+  trx: Trx,
+  accountId: number,
+  now: number,
+  perAccount = DEFAULT_SESSIONS_PER_ACCOUNT,
+): Promise<string> {
   const token = randomBytes(32).toString("base64url");
   await trx
     .insertInto("sessions")
     .values({ token_hash: hashToken(token), account_id: accountId, created_at: now, last_seen_at: now })
     .execute();
+  const sessions = await trx
+    .selectFrom("sessions")
+    .select(["token_hash", "last_seen_at"])
+    .where("account_id", "=", accountId)
+    .orderBy("last_seen_at", "desc")
+    .orderBy("created_at", "desc")
+    .execute();
+  const ended = sessions.filter((s, i) => i >= perAccount || Number(s.last_seen_at) < now - SESSION_IDLE_MS);
+  await endSessions(
+    trx,
+    ended.map((s) => s.token_hash),
+  );
   return token;
+}
+
+const readSession = prepared((db, p: { hash: string }) =>
+  db.selectFrom("sessions").select(["account_id", "last_seen_at"]).where("token_hash", "=", p.hash),
+);
+
+const touch = prepared((db, p: { hash: string; now: number; before: number }) =>
+  db
+    .updateTable("sessions")
+    .set({ last_seen_at: p.now })
+    .where("token_hash", "=", p.hash)
+    .where("last_seen_at", "<", p.before),
+);
+
+/** Ends the session of this token (logging out); an unknown token ends nothing. */
+export async function endSession(db: Db, token: string): Promise<void> {
+  await endSessions(db, [hashToken(token)]);
 }
 
 export interface LiveSession {
@@ -35,14 +90,10 @@ export interface LiveSession {
 /** The account of a live session, or null when the token is unknown or the session has expired. */
 export async function findSession(db: Db, token: string, now: number): Promise<LiveSession | null> {
   const hash = hashToken(token);
-  const row = await db
-    .selectFrom("sessions")
-    .select(["account_id", "last_seen_at"])
-    .where("token_hash", "=", hash)
-    .executeTakeFirst();
+  const row = await readSession.first(db, { hash });
   if (!row) return null;
   if (now - Number(row.last_seen_at) > SESSION_IDLE_MS) {
-    await db.deleteFrom("sessions").where("token_hash", "=", hash).execute();
+    await endSessions(db, [hash]);
     return null;
   }
   return { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
@@ -61,12 +112,7 @@ export async function touchSession(
   now: number,
 ): Promise<void> {
   if (!sessionNeedsTouch(session, now)) return;
-  await trx
-    .updateTable("sessions")
-    .set({ last_seen_at: now })
-    .where("token_hash", "=", hashToken(token))
-    .where("last_seen_at", "<", now - TOUCH_EVERY_MS)
-    .execute();
+  await touch.execute(trx, { hash: hashToken(token), now, before: now - TOUCH_EVERY_MS });
 }
 
 /** Reads the token of an "Authorization: Bearer …" header; anything else is no token. */

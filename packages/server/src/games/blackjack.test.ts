@@ -10,9 +10,9 @@ import {
   type BlackjackStep,
   type BlackjackTable,
   type Card,
-  type Invalid,
   type Move,
 } from "./blackjack.ts";
+import type { Invalid } from "./invalid.ts";
 import { ScriptedRng } from "./rng.ts";
 import { dealing as riggedShoe } from "../testing/riggedShoe.ts";
 

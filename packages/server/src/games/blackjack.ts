@@ -1,3 +1,4 @@
+import { LOW_BALANCE, type Invalid } from "./invalid.ts";
 import type { Rng } from "./rng.ts";
 
 /** [rank 1–13 (1 = ace, 11–13 = jack, queen, king), suit 0–3 (spades, hearts, diamonds, clubs)]. */
@@ -64,8 +65,6 @@ export interface HandOutcome {
   doubled: boolean;
   outcome: string;
 }
-
-export type Invalid = { invalid: string };
 
 export const OUTCOMES = {
   blackjack: "Blackjack! Pays 3:2.",
@@ -172,7 +171,7 @@ export function deal(
   if (table.hand)
     return { invalid: "Your last hand is still open; it stands by itself a minute after your last move." };
   if (request.bet < MIN_BLACKJACK_BET) return { invalid: "The minimum bet is 1.00." };
-  if (request.bet > request.balance) return { invalid: "Your balance is too low for this bet." };
+  if (request.bet > request.balance) return { invalid: LOW_BALANCE };
   const shoe = table.shoe.reduce((a, b) => a + b, 0) <= RESHUFFLE_AT ? fullShoe() : [...table.shoe];
   const next: BlackjackTable = { shoe, hand: null };
   const [p1, d1, p2, d2] = [draw(shoe, rng), draw(shoe, rng), draw(shoe, rng), draw(shoe, rng)];

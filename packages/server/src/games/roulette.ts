@@ -1,23 +1,16 @@
-import { rouletteRedNumbers } from "@lucava/logic";
+import { rouletteBetKinds, rouletteKindOdds, rouletteRedNumbers, type RouletteBetKind } from "@lucava/logic";
+import { LOW_BALANCE, type Invalid } from "./invalid.ts";
 import type { Rng } from "./rng.ts";
 
-/** The bet kinds of the felt. */
-export const ROULETTE_KINDS = [
+/**
+ * The bet kinds of the felt, from the shared odds table, straight bets first (the order a
+ * refusal lists them in).
+ */
+export const ROULETTE_KINDS: readonly [RouletteKind, ...RouletteKind[]] = [
   "number",
-  "red",
-  "black",
-  "even",
-  "odd",
-  "low",
-  "high",
-  "dozen1",
-  "dozen2",
-  "dozen3",
-  "col1",
-  "col2",
-  "col3",
-] as const;
-export type RouletteKind = (typeof ROULETTE_KINDS)[number];
+  ...rouletteBetKinds.filter((kind) => kind !== "number"),
+];
+export type RouletteKind = RouletteBetKind;
 
 export interface RouletteBet {
   kind: RouletteKind;
@@ -32,9 +25,7 @@ const POCKETS = 37;
 
 /** What a winning stake is multiplied by, stake included. */
 export function rouletteMultiplier(kind: RouletteKind): number {
-  if (kind === "number") return 36;
-  if (kind.startsWith("dozen") || kind.startsWith("col")) return 3;
-  return 2;
+  return rouletteKindOdds(kind) + 1;
 }
 
 /** Whether a bet of this kind wins on the pocket; 0 wins only a straight bet on 0. */
@@ -75,8 +66,6 @@ export interface RouletteSpin {
   };
 }
 
-export type Invalid = { invalid: string };
-
 /** One spin of a single-zero wheel over the given bets, or the reason it cannot be played. */
 export function playRoulette(
   state: { balance: number },
@@ -86,7 +75,7 @@ export function playRoulette(
   const total = request.bets.reduce((sum, b) => sum + b.bet, 0);
   if (request.bets.length === 0 || total < MIN_ROULETTE_TOTAL)
     return { invalid: "The minimum total bet is 1.00." };
-  if (total > state.balance) return { invalid: "Your balance is too low for this bet." };
+  if (total > state.balance) return { invalid: LOW_BALANCE };
   const pocket = rng.int(POCKETS);
   const bets = request.bets.map((b) => ({
     ...b,

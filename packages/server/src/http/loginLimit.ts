@@ -3,9 +3,17 @@ import { normalizeEmail } from "../actions/account.ts";
 import { PlayerError } from "../actions/errors.ts";
 
 export interface LoginLimits {
-  /** Failed attempts allowed per e-mail within the window. */
+  /**
+   * Failed attempts allowed per (e-mail, client address) within the window: guessing from one
+   * place locks only that place out.
+   */
+  perDevice: number;
+  /**
+   * Failed attempts allowed per e-mail from all addresses together within the window (guessing
+   * spread over many addresses). Devices that logged in to the account before are not held back.
+   */
   perEmail: number;
-  /** Failed attempts allowed per client address within the window. */
+  /** Login attempts allowed per client address within the window, successful ones included. */
   perAddress: number;
   /**
    * Registrations (every "register" request) allowed per client address within the window;
@@ -16,41 +24,63 @@ export interface LoginLimits {
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perEmail: 10,
-  perAddress: 50,
+  perDevice: 10,
+  perEmail: 200,
+  perAddress: 100,
   registrationsPerAddress: 100,
   windowMs: 15 * 60 * 1000,
 };
+
+/** How long a device that logged in stays known, and how many known devices are remembered. */
+const KNOWN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
+const KNOWN_DEVICES_KEPT = 100_000;
 
 function emailOf(req: FastifyRequest): string {
   const body = req.body as { email?: unknown } | null;
   return typeof body?.email === "string" ? normalizeEmail(body.email) : "";
 }
 
+const deviceOf = (req: FastifyRequest) => `${emailOf(req)}\n${req.ip}`;
+
 /**
- * Counts login attempts per e-mail and per client address (the address as Fastify's trustProxy
- * setting reads it). An attempt that succeeds is handed back, so only failures use up the limit.
- * The counts live in this process's memory.
+ * Counts login attempts (the address as Fastify's trustProxy setting reads it): every attempt per
+ * address; failures per (e-mail, address), so that wrong passwords sent from elsewhere never lock
+ * the owner out; and failures per e-mail from everywhere, a much higher ceiling against guessing
+ * spread over many addresses, which devices that logged in to the account before pass. A success
+ * hands its attempt back to the e-mail's counts. Everything lives in this process's memory.
  */
 export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
-  const byEmail = app.createRateLimit({
-    max: limits.perEmail,
-    timeWindow: limits.windowMs,
-    keyGenerator: (req) => `email:${emailOf(req)}`,
-  });
   const byAddress = app.createRateLimit({
     max: limits.perAddress,
     timeWindow: limits.windowMs,
     keyGenerator: (req) => `address:${req.ip}`,
+  });
+  const byDevice = app.createRateLimit({
+    max: limits.perDevice,
+    timeWindow: limits.windowMs,
+    keyGenerator: (req) => `device:${deviceOf(req)}`,
+  });
+  const byEmail = app.createRateLimit({
+    max: limits.perEmail,
+    timeWindow: limits.windowMs,
+    keyGenerator: (req) => `email:${emailOf(req)}`,
   });
   const registrations = app.createRateLimit({
     max: limits.registrationsPerAddress ?? limits.perAddress,
     timeWindow: limits.windowMs,
     keyGenerator: (req) => `register:${req.ip}`,
   });
+  const known = knownDevices();
+  const countedPerEmail = new WeakSet<FastifyRequest>();
+
   return {
     async check(req: FastifyRequest): Promise<void> {
-      for (const limit of [byAddress, byEmail]) {
+      const counted = [byAddress, byDevice];
+      if (!known.has(deviceOf(req))) {
+        counted.push(byEmail);
+        countedPerEmail.add(req);
+      }
+      for (const limit of counted) {
         const result = await limit(req);
         if (!result.isAllowed && result.isExceeded) throw tooMany("login attempts", result.ttl);
       }
@@ -61,8 +91,24 @@ export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
       if (!result.isAllowed && result.isExceeded) throw tooMany("new accounts from this address", result.ttl);
     },
     async succeeded(req: FastifyRequest): Promise<void> {
-      await byAddress(req, { refund: true });
-      await byEmail(req, { refund: true });
+      await byDevice(req, { refund: true });
+      if (countedPerEmail.has(req)) await byEmail(req, { refund: true });
+      known.add(deviceOf(req));
+    },
+  };
+}
+
+/** The (e-mail, address) pairs that logged in within `KNOWN_FOR_MS`, the oldest forgotten first. */
+function knownDevices() {
+  const until = new Map<string, number>();
+  return {
+    has(device: string): boolean {
+      return (until.get(device) ?? 0) > Date.now();
+    },
+    add(device: string): void {
+      until.delete(device);
+      until.set(device, Date.now() + KNOWN_FOR_MS);
+      if (until.size > KNOWN_DEVICES_KEPT) until.delete(until.keys().next().value!);
     },
   };
 }

@@ -1,8 +1,21 @@
 import type { Transaction } from "kysely";
 import type { Db } from "./database.ts";
+import { prepared } from "./prepared.ts";
 import type { AccountRow, Database } from "./schema.ts";
 
 export type Trx = Transaction<Database>;
+
+const lockAccount = prepared((db, p: { id: number }) =>
+  db
+    .updateTable("accounts")
+    .set((eb) => ({ revision: eb("revision", "+", 1) }))
+    .where("id", "=", p.id)
+    .returningAll(),
+);
+
+const readAccount = prepared((db, p: { id: number }) =>
+  db.selectFrom("accounts").selectAll().where("id", "=", p.id),
+);
 
 /**
  * Runs `work` in one transaction that holds the account's row lock from its first statement
@@ -17,12 +30,7 @@ export async function withLockedAccount<T>(
   work: (trx: Trx, account: AccountRow) => Promise<T>,
 ): Promise<T> {
   return db.transaction().execute(async (trx) => {
-    const account = await trx
-      .updateTable("accounts")
-      .set((eb) => ({ revision: eb("revision", "+", 1) }))
-      .where("id", "=", accountId)
-      .returningAll()
-      .executeTakeFirst();
+    const account = await lockAccount.first(trx, { id: accountId });
     if (!account) throw new AccountGoneError();
     return work(trx, account);
   });
@@ -44,11 +52,7 @@ export async function withAccountSnapshot<T>(
   // transaction is one anyway (the SQLite driver sends a plain "begin").
   const snapshot = db.transaction().setIsolationLevel("repeatable read").setAccessMode("read only");
   return snapshot.execute(async (trx) => {
-    const account = await trx
-      .selectFrom("accounts")
-      .selectAll()
-      .where("id", "=", accountId)
-      .executeTakeFirst();
+    const account = await readAccount.first(trx, { id: accountId });
     if (!account) throw new AccountGoneError();
     return usable(account) ? { result: await work(trx, account) } : null;
   });

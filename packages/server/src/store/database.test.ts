@@ -1,8 +1,8 @@
 import { sql } from "kysely";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, expect, it } from "vitest";
+import { afterAll, expect, it, vi } from "vitest";
 import { openSqlite } from "./database.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "lucava-store-"));
@@ -48,5 +48,30 @@ it("refuses a negative balance in the table itself", async () => {
       })
       .execute(),
   ).rejects.toThrow(/CHECK constraint/);
+  await db.destroy();
+});
+
+it("copies commits into the database file from its own thread, never from the writer's", async () => {
+  const file = join(dir, "checkpoints.sqlite");
+  const db = await openSqlite(file);
+  const autocheckpoint = await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(db);
+  expect(autocheckpoint.rows[0].wal_autocheckpoint).toBe(0);
+  const before = statSync(file).size;
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < 2000; i++) {
+      await trx
+        .insertInto("accounts")
+        .values({
+          email: `bulk${i}@example.com`,
+          password_hash: "x".repeat(200),
+          currency: "CAD",
+          balance: i,
+          app_version: null,
+          created_at: 0,
+        })
+        .execute();
+    }
+  });
+  await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(before + 200_000), { timeout: 5000 });
   await db.destroy();
 });

@@ -1,7 +1,15 @@
 import BetterSqlite3 from "better-sqlite3";
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from "kysely";
+import {
+  Kysely,
+  SqliteAdapter,
+  SqliteDialect,
+  type DialectAdapter,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from "kysely";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import { startCheckpointer } from "./checkpointer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import type { Database } from "./schema.ts";
 
@@ -11,6 +19,7 @@ export type Db = Kysely<Database>;
  * Opens (creating it and its folder when missing) the SQLite database file and brings its
  * schema up to date. WAL with synchronous=NORMAL keeps every committed transaction across a
  * killed process; busy_timeout lets a second process wait for the write lock instead of failing.
+ * Checkpoints run on a worker thread of their own (see `startCheckpointer`).
  */
 export async function openSqlite(file: string): Promise<Db> {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
@@ -19,19 +28,49 @@ export async function openSqlite(file: string): Promise<Db> {
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("busy_timeout = 5000");
   sqlite.pragma("foreign_keys = ON");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
+  const checkpointer =
+    file === ":memory:"
+      ? null
+      : startCheckpointer(file, (message) => console.error(`checkpoint: ${message}`));
+  if (checkpointer) sqlite.pragma("wal_autocheckpoint = 0");
+  const closing = () => {
+    checkpointer?.stop();
+    sqlite.close();
+  };
+  const db = new Kysely<Database>({
+    dialect: new MigratingSqliteDialect({ database: cachingStatements(sqlite, closing) }),
+  });
   await migrateToLatest(db);
   return db;
+}
+
+/**
+ * SQLite runs schema changes inside transactions, but Kysely's SQLite adapter does not say so, and
+ * its migrator then applies migrations and records them statement by statement: a process killed
+ * in between leaves tables that the next start tries to create again. Saying so makes the migrator
+ * apply the pending migrations and their records in one transaction, so a start applies them
+ * whole or not at all.
+ */
+class TransactionalDdlAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class MigratingSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new TransactionalDdlAdapter();
+  }
 }
 
 /**
  * Kysely prepares every query afresh; the query builder produces the same SQL text for the same
  * query shape, so prepared statements are kept by their text and reused.
  */
-function cachingStatements(sqlite: BetterSqlite3.Database, limit = 500): SqliteDatabase {
+function cachingStatements(sqlite: BetterSqlite3.Database, close: () => void, limit = 500): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
   return {
-    close: () => sqlite.close(),
+    close,
     get inTransaction() {
       return sqlite.inTransaction;
     },

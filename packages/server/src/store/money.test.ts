@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LOW_BALANCE } from "../games/invalid.ts";
 import { withLockedAccount } from "./accountLock.ts";
 import { openSqlite, type Db } from "./database.ts";
-import { changeBalanceSteps, INSUFFICIENT_BALANCE, type BalanceChange } from "./money.ts";
+import { changeBalanceSteps, type BalanceChange } from "./money.ts";
 
 let dir: string;
 let db: Db;
@@ -83,7 +84,7 @@ describe("changeBalanceSteps", () => {
     const id = await accountWith(100);
     await expect(
       withLockedAccount(db, id, (trx, account) => changeBalanceSteps(trx, account, changes, "roulette", 0)),
-    ).rejects.toThrow(INSUFFICIENT_BALANCE);
+    ).rejects.toThrow(LOW_BALANCE);
     expect(await booksOf(id)).toEqual({ balance: 100, ledger: [] });
   });
 

@@ -1,8 +1,43 @@
 import { PlayerError } from "../actions/errors.ts";
+import { LOW_BALANCE } from "../games/invalid.ts";
 import type { Trx } from "./accountLock.ts";
+import { prepared, type PreparedQuery } from "./prepared.ts";
 import type { AccountRow } from "./schema.ts";
 
-export const INSUFFICIENT_BALANCE = "Your balance is too low for this bet.";
+/** Adds `total` to the balance unless the lowest point on the way, `lowest`, would be below 0. */
+const addToBalance = prepared((db, p: { id: number; total: number; lowest: number }) =>
+  db
+    .updateTable("accounts")
+    .set((eb) => ({ balance: eb("balance", "+", p.total) }))
+    .where("id", "=", p.id)
+    .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0))
+    .returning("balance"),
+);
+
+interface LedgerArgs {
+  [field: string]: number | string | null;
+  account: number;
+  game: string | null;
+  now: number;
+}
+
+/** Ledger inserts of 1, 2, 3, … rows; row i takes `delta${i}`, `after${i}` and `reason${i}`. */
+const ledgerInserts: PreparedQuery<LedgerArgs, unknown>[] = [];
+
+function ledgerInsert(rows: number): PreparedQuery<LedgerArgs, unknown> {
+  return (ledgerInserts[rows] ??= prepared((db, p: LedgerArgs) =>
+    db.insertInto("ledger").values(
+      Array.from({ length: rows }, (_, i) => ({
+        account_id: p.account as number,
+        delta: p[`delta${i}`] as number,
+        balance_after: p[`after${i}`] as number,
+        reason: p[`reason${i}`] as string,
+        game: p.game,
+        created_at: p.now as number,
+      })),
+    ),
+  ));
+}
 
 /** One change of a balance and what it was for ("signup", "topup", "bet", "payout", …). */
 export interface BalanceChange {
@@ -46,33 +81,21 @@ export async function changeBalanceSteps(
   let total = 0;
   let lowest = 0;
   for (const { delta } of steps) lowest = Math.min(lowest, (total += delta));
-  const row = await trx
-    .updateTable("accounts")
-    .set((eb) => ({ balance: eb("balance", "+", total) }))
-    .where("id", "=", account.id)
-    .where((eb) => eb(eb("balance", "+", lowest), ">=", 0))
-    .returning("balance")
-    .executeTakeFirst();
-  if (!row) throw new PlayerError(INSUFFICIENT_BALANCE);
+  const row = await addToBalance.first(trx, { id: account.id, total, lowest });
+  if (!row) throw new PlayerError(LOW_BALANCE);
   account.balance = Number(row.balance);
   let running = account.balance - total;
-  await trx
-    .insertInto("ledger")
-    .values(
-      steps.map(({ delta, reason }) => ({
-        account_id: account.id,
-        delta,
-        balance_after: (running += delta),
-        reason,
-        game,
-        created_at: now,
-      })),
-    )
-    .execute();
+  const rows: LedgerArgs = { account: account.id, game, now };
+  steps.forEach(({ delta, reason }, i) => {
+    rows[`delta${i}`] = delta;
+    rows[`after${i}`] = running += delta;
+    rows[`reason${i}`] = reason;
+  });
+  await ledgerInsert(steps.length).execute(trx, rows);
   return account.balance;
 }
 
 /** Refuses a stake that is more than the balance, before anything is changed. */
 export function requireBalance(account: AccountRow, stake: number): void {
-  if (stake > account.balance) throw new PlayerError(INSUFFICIENT_BALANCE);
+  if (stake > account.balance) throw new PlayerError(LOW_BALANCE);
 }

@@ -1,4 +1,5 @@
 import type { Trx } from "./accountLock.ts";
+import { prepared } from "./prepared.ts";
 import type { GameStatsTable } from "./schema.ts";
 
 /** One finished round of a game, as it is stored and counted in the statistics. */
@@ -23,47 +24,52 @@ export interface RoundRecord {
   minis?: number;
 }
 
-/** Stores the round and adds it to the account's statistics for that game, in the same transaction. */
-export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
-  await trx
-    .insertInto("rounds")
-    .values({
-      account_id: round.accountId,
-      game: round.game,
-      bet: round.bet,
-      payout: round.payout,
-      balance_before: round.balanceBefore,
-      balance_after: round.balanceAfter,
-      outcome: JSON.stringify(round.outcome),
-      created_at: round.now,
-    })
-    .execute();
-  await addToStats(trx, round);
+interface RoundRow {
+  account: number;
+  game: string;
+  bet: number;
+  payout: number;
+  before: number;
+  after: number;
+  outcome: string;
+  now: number;
 }
+
+const insertRound = prepared((db, p: RoundRow) =>
+  db.insertInto("rounds").values({
+    account_id: p.account,
+    game: p.game,
+    bet: p.bet,
+    payout: p.payout,
+    balance_before: p.before,
+    balance_after: p.after,
+    outcome: p.outcome,
+    created_at: p.now,
+  }),
+);
+
+type StatsRow = Omit<GameStatsTable, "account_id" | "game"> & { account: number; game: string };
 
 /**
  * One upsert: a first round of the game inserts the account's row with this round's counts, a
  * later one adds them to the row (both SQLite and PostgreSQL speak `ON CONFLICT … DO UPDATE`).
  */
-async function addToStats(trx: Trx, round: RoundRecord): Promise<void> {
-  const won = round.payout > round.bet;
-  const lost = round.payout < round.bet;
-  const pushed = !won && !lost && round.payout > 0;
-  await trx
+const addToStats = prepared((db, p: StatsRow) =>
+  db
     .insertInto("game_stats")
     .values({
-      account_id: round.accountId,
-      game: round.game,
-      plays: 1,
-      wagered: round.bet,
-      payout: round.payout,
-      wins: won ? 1 : 0,
-      losses: lost ? 1 : 0,
-      pushes: pushed ? 1 : 0,
-      jackpots: round.jackpots ?? 0,
-      minis: round.minis ?? 0,
-      biggest_win: won ? round.payout : 0,
-      free_spins: round.freeSpin ? 1 : 0,
+      account_id: p.account,
+      game: p.game,
+      plays: p.plays,
+      wagered: p.wagered,
+      payout: p.payout,
+      wins: p.wins,
+      losses: p.losses,
+      pushes: p.pushes,
+      jackpots: p.jackpots,
+      minis: p.minis,
+      biggest_win: p.biggest_win,
+      free_spins: p.free_spins,
     })
     .onConflict((oc) =>
       oc.columns(["account_id", "game"]).doUpdateSet((eb) => {
@@ -86,8 +92,38 @@ async function addToStats(trx: Trx, round: RoundRecord): Promise<void> {
             .end(),
         };
       }),
-    )
-    .execute();
-}
+    ),
+);
 
 type CountedColumn = Exclude<keyof GameStatsTable, "account_id" | "game" | "biggest_win">;
+
+/** Stores the round and adds it to the account's statistics for that game, in the same transaction. */
+export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
+  await insertRound.execute(trx, {
+    account: round.accountId,
+    game: round.game,
+    bet: round.bet,
+    payout: round.payout,
+    before: round.balanceBefore,
+    after: round.balanceAfter,
+    outcome: JSON.stringify(round.outcome),
+    now: round.now,
+  });
+  const won = round.payout > round.bet;
+  const lost = round.payout < round.bet;
+  const pushed = !won && !lost && round.payout > 0;
+  await addToStats.execute(trx, {
+    account: round.accountId,
+    game: round.game,
+    plays: 1,
+    wagered: round.bet,
+    payout: round.payout,
+    wins: won ? 1 : 0,
+    losses: lost ? 1 : 0,
+    pushes: pushed ? 1 : 0,
+    jackpots: round.jackpots ?? 0,
+    minis: round.minis ?? 0,
+    biggest_win: won ? round.payout : 0,
+    free_spins: round.freeSpin ? 1 : 0,
+  });
+}

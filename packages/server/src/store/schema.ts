@@ -4,9 +4,6 @@ import type { Generated, Insertable, Selectable } from "kysely";
  * The tables of the game server. Amounts are integer cents, times are milliseconds since the
  * epoch, JSON documents are stored as text and flags as 0/1 integers, so that the same schema
  * works on SQLite and PostgreSQL.
- *
- * Other modules add their own tables by augmenting this interface:
- * `declare module "../store/schema.ts" { interface Database { my_table: MyTable } }`.
  */
 export interface Database {
   accounts: AccountsTable;
@@ -15,6 +12,9 @@ export interface Database {
   rounds: RoundsTable;
   game_stats: GameStatsTable;
   blackjack_tables: BlackjackTablesTable;
+  slot_jackpots: SlotJackpotsTable;
+  slot_progress: SlotProgressTable;
+  request_replies: RequestRepliesTable;
 }
 
 export interface AccountsTable {
@@ -89,4 +89,31 @@ export interface BlackjackTablesTable {
   /** JSON: the shoe and the open hand (null when none is open). */
   state: string;
   updated_at: number;
+}
+
+/** One tier's meter of one machine, shared by every player. */
+export interface SlotJackpotsTable {
+  machine: string;
+  tier: string;
+  /** Millionths of a cent, so that every contribution is kept exactly. */
+  micro_cents: number;
+}
+
+export interface SlotProgressTable {
+  account_id: number;
+  /** JSON of `SlotProgress`: free spins, re-spins, a waiting pick, collections and counters. */
+  state: string;
+  updated_at: number;
+}
+
+export interface RequestRepliesTable {
+  account_id: number;
+  /** Made by the client, unique per request it means to run once. */
+  request_id: string;
+  action: string;
+  /** SHA-256 of the request's arguments, so that a reused id with other arguments is refused. */
+  args_hash: string;
+  /** JSON: the reply as it was sent the first time. */
+  reply: string;
+  created_at: number;
 }

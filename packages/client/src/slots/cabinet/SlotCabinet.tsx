@@ -31,7 +31,7 @@ import {
   InfoPlate,
   type ShownBet,
 } from "../info/index.ts";
-import type { _SlotsState } from "../SlotsState.ts";
+import { type _SlotsState, slotControls } from "../SlotsState.ts";
 import {
   betStepperLook,
   BetPanelBacking,
@@ -40,7 +40,6 @@ import {
   TotalBetColumn,
 } from "./betPanel.tsx";
 import { _tokenRow, AtlantisCollection, CollectionBox } from "./collection.tsx";
-import { isFree, slotControls } from "./controls.ts";
 import { _captureOverlay, _winOverlay, LastWinPlate } from "./overlays.tsx";
 import { Plate } from "./plate.tsx";
 import { _spinCoinButton, AutoSwitch, LeverZone } from "./spinControls.tsx";
@@ -123,13 +122,13 @@ function useSpaceToSpin(pullAndSpin: () => void) {
 export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts }) {
   const { machine, currency } = s;
   const panel = slotPanelColor(machine.id);
-  const free = isFree(s);
+  const free = s.free;
   const controls = slotControls(s);
   const pullAndSpin = useCallback(() => void s._pullAndSpin(), [s]);
   const meters = jackpotMeters(s._jackpots, machine.id);
   const boxes = slotMachineBoxesFor(machine.id);
   const bet = betStepperLook(s, currency);
-  const setBy = (fn: () => void) => (controls.steppers ? fn : null);
+  const setBy = (fn: () => void) => (controls.bet ? fn : null);
   const showRules = () => void _showRules(machine, shownBet(s));
   useSpaceToSpin(pullAndSpin);
   return (
@@ -237,8 +236,9 @@ export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts 
             {_spinCoinButton({
               machineId: machine.id,
               rolling: s._rolling,
-              free: s.nextSpinFree,
-              coin: <CoinPicture free={s.nextSpinFree} />,
+              free: controls.freeCoin,
+              label: controls.coinLabel,
+              coin: <CoinPicture free={controls.freeCoin} />,
               pullAndSpin: pullAndSpin,
             })}
           </AtFraction>
@@ -296,7 +296,7 @@ export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts 
             <MaxBetPlate
               machineId={machine.id}
               panel={panel}
-              onTap={controls.maxBet ? () => s._maxBet() : null}
+              onTap={controls.bet ? () => s._maxBet() : null}
             />
           </AtFraction>
           <AtFraction {...at.info}>

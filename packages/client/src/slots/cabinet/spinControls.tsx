@@ -1,4 +1,4 @@
-import { spinCoinGlyph, spinCoinLabel } from "@lucava/logic";
+import { spinCoinGlyph } from "@lucava/logic";
 import type { ReactNode } from "react";
 import { Pressable } from "../../ui/Pressable.tsx";
 import { MONO, SANS } from "../../ui/theme.ts";
@@ -9,6 +9,8 @@ export interface SpinCoinProps {
   machineId: string;
   rolling: boolean;
   free: boolean;
+  /** "SPIN", "FREE\nSPIN" or "STOP". */
+  label: string;
   /** The coin picture behind the label (gold, or emerald during free spins). */
   coin: ReactNode;
   pullAndSpin: () => void;
@@ -24,7 +26,7 @@ export function spinCoinSpokenLabel(rolling: boolean, free: boolean): string {
  * The SPIN coin, always enabled: it starts a spin, or asks the rolling reels to stop. It shrinks to
  * 0.94 while they roll (a compositor transition, no repaint).
  */
-export function _spinCoinButton({ machineId, rolling, free, coin, pullAndSpin }: SpinCoinProps) {
+export function _spinCoinButton({ machineId, rolling, free, label, coin, pullAndSpin }: SpinCoinProps) {
   const ink = free ? { glyph: "#fff", label: "#fff" } : { glyph: "#6d4c00", label: "#4e2e00" };
   return (
     <Pressable
@@ -62,7 +64,7 @@ export function _spinCoinButton({ machineId, rolling, free, coin, pullAndSpin }:
                   whiteSpace: "pre",
                 }}
               >
-                {spinCoinLabel(rolling, free)}
+                {label}
               </span>
             </div>
           </FitText>

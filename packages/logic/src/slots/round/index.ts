@@ -16,7 +16,6 @@ export {
   readSpinReply,
   spinChains,
   type SpinReply,
-  SpinReplyError,
   spinWonJackpot,
 } from "./reply.ts";
 export {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { readSpinReply, SpinReplyError, spinChains, spinWonJackpot } from "./reply.ts";
+import { ReplyError } from "../../shell/reply.ts";
+import { readSpinReply, spinChains, spinWonJackpot } from "./reply.ts";
 
 const grid = [
   ["J", "D", "A", "S", "B"],
@@ -10,11 +11,11 @@ const grid = [
 ];
 const minimal = { grid, payout: 0, balance: 99900 };
 
-function readError(reply: Record<string, unknown>): SpinReplyError {
+function readError(reply: Record<string, unknown>): ReplyError {
   try {
     readSpinReply(reply);
   } catch (e) {
-    if (e instanceof SpinReplyError) return e;
+    if (e instanceof ReplyError) return e;
     throw e;
   }
   throw new Error("the reply was read");

@@ -1,18 +1,13 @@
 // Reading the server's "spin" reply into typed values. Absent and null fields take their
-// defaults; a field of the wrong type is refused with a SpinReplyError, whose message the
-// screen shows in its status line.
+// defaults; a field of the wrong type is refused with a ReplyError, whose message the screen
+// shows in its status line.
 
+import { ReplyError } from "../../shell/reply.ts";
 import { asMap, asMapOrNull, type JsonMap } from "../json.ts";
 
-/** A "spin" reply that cannot be read: a required field is missing or a field has the wrong type. */
-export class SpinReplyError extends Error {
-  constructor(
-    readonly field: string,
-    problem: string,
-  ) {
-    super(`The server sent an unreadable spin result ("${field}" ${problem}).`);
-    this.name = "SpinReplyError";
-  }
+/** The error of a "spin" reply whose `field` has a `problem` (is missing, is not a list, …). */
+function unreadable(field: string, problem: string): ReplyError {
+  return new ReplyError(`The server sent an unreadable spin result ("${field}" ${problem}).`, field);
 }
 
 /** What one spin did to one of the three collections. */
@@ -89,35 +84,34 @@ function field(reply: JsonMap, key: string): unknown {
 function optionalInt(reply: JsonMap, key: string): number | undefined {
   const value = field(reply, key);
   if (value === undefined) return undefined;
-  if (typeof value !== "number" || !Number.isSafeInteger(value))
-    throw new SpinReplyError(key, "is not an integer");
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) throw unreadable(key, "is not an integer");
   return value;
 }
 
 function requiredInt(reply: JsonMap, key: string): number {
   const value = optionalInt(reply, key);
-  if (value === undefined) throw new SpinReplyError(key, "is missing");
+  if (value === undefined) throw unreadable(key, "is missing");
   return value;
 }
 
 function optionalNumber(reply: JsonMap, key: string): number | undefined {
   const value = field(reply, key);
   if (value === undefined) return undefined;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new SpinReplyError(key, "is not a number");
+  if (typeof value !== "number" || !Number.isFinite(value)) throw unreadable(key, "is not a number");
   return value;
 }
 
 function flag(reply: JsonMap, key: string): boolean {
   const value = field(reply, key);
   if (value === undefined) return false;
-  if (typeof value !== "boolean") throw new SpinReplyError(key, "is not true or false");
+  if (typeof value !== "boolean") throw unreadable(key, "is not true or false");
   return value;
 }
 
 function optionalList(reply: JsonMap, key: string): unknown[] | undefined {
   const value = field(reply, key);
   if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw new SpinReplyError(key, "is not a list");
+  if (!Array.isArray(value)) throw unreadable(key, "is not a list");
   return value;
 }
 
@@ -128,7 +122,7 @@ function textList(reply: JsonMap, key: string): string[] {
 function intList(reply: JsonMap, key: string): number[] {
   return (optionalList(reply, key) ?? []).map((value) => {
     if (typeof value !== "number" || !Number.isSafeInteger(value))
-      throw new SpinReplyError(key, "holds a non-integer");
+      throw unreadable(key, "holds a non-integer");
     return value;
   });
 }
@@ -143,12 +137,12 @@ const GRID_SIZE = 5;
 /** The reply's "grid": five rows of five cells, each turned into its text. */
 export function readSpinGrid(reply: JsonMap): string[][] {
   const grid = field(reply, "grid");
-  if (grid === undefined) throw new SpinReplyError("grid", "is missing");
+  if (grid === undefined) throw unreadable("grid", "is missing");
   const wellFormed =
     Array.isArray(grid) &&
     grid.length === GRID_SIZE &&
     grid.every((row) => Array.isArray(row) && row.length === GRID_SIZE);
-  if (!wellFormed) throw new SpinReplyError("grid", "is not five rows of five cells");
+  if (!wellFormed) throw unreadable("grid", "is not five rows of five cells");
   return (grid as unknown[][]).map((row) => row.map(jsonValueText));
 }
 
@@ -156,14 +150,14 @@ function readLineWins(reply: JsonMap): Map<number, number> {
   const wins = new Map<number, number>();
   for (const entry of optionalList(reply, "lineWins") ?? []) {
     const win = asMapOrNull(entry);
-    if (!win) throw new SpinReplyError("lineWins", "holds a value that is not an object");
+    if (!win) throw unreadable("lineWins", "holds a value that is not an object");
     const line = win.line;
     const paid = win.paid ?? win.amount;
     if (typeof line !== "number" || !Number.isSafeInteger(line)) {
-      throw new SpinReplyError("lineWins", "holds a line that is not an integer");
+      throw unreadable("lineWins", "holds a line that is not an integer");
     }
     if (typeof paid !== "number" || !Number.isSafeInteger(paid)) {
-      throw new SpinReplyError("lineWins", "holds an amount that is not an integer");
+      throw unreadable("lineWins", "holds an amount that is not an integer");
     }
     wins.set(line, paid);
   }
@@ -198,7 +192,7 @@ function readCollection(
 }
 
 /**
- * Reads a whole "spin" reply. Throws SpinReplyError when "grid", "payout" or "balance" is missing
+ * Reads a whole "spin" reply. Throws a ReplyError when "grid", "payout" or "balance" is missing
  * or any field has the wrong type; maps ("jackpots", "tierAwards", "wheel", the collection states)
  * are taken as maps whatever they hold, and listed codes, cells and events as texts.
  */

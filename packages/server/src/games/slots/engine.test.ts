@@ -1,16 +1,10 @@
+import { propTypes, type PropType } from "@lucava/logic";
 import { describe, expect, it } from "vitest";
 import { ScriptedRng, type Rng } from "../rng.ts";
 import { playSpin, SpinOutcome } from "./engine.ts";
 import { machineShowing, parseGrid } from "./forcedGrid.ts";
 import { CAP_CENTS, MICRO, SEED_CENTS, seedMeters } from "./jackpots.ts";
-import {
-  lowSymbols,
-  machineConfigs,
-  propTypes,
-  type MachineConfig,
-  type PropType,
-  type PropWeights,
-} from "./machines.ts";
+import { lowSymbols, machineConfigs, type MachineConfig, type PropWeights } from "./machines.ts";
 import { emptyProgress, MAJOR, MINI, type MachineProgress, type Meters } from "./types.ts";
 
 /** A grid on which no line wins and no anywhere symbol lies. */

@@ -5,18 +5,14 @@ import {
   LineWinBuffer,
   linePayTable,
   lineWinCents,
+  propTypes,
   SCATTER,
   WILD,
+  type PropType,
 } from "@lucava/logic";
 import type { Rng } from "../rng.ts";
 import { awardTier, contribute, qualifies, reachedCap } from "./jackpots.ts";
-import {
-  propTypes,
-  type MachineConfig,
-  type PropType,
-  type PropWeights,
-  type WheelWedge,
-} from "./machines.ts";
+import type { MachineConfig, PropWeights, WheelWedge } from "./machines.ts";
 import { drawPickTier, layOutPick } from "./pick.ts";
 import { GRAND, tiers, type MachineProgress, type Meters } from "./types.ts";
 

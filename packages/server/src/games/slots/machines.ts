@@ -1,9 +1,6 @@
-import { collectionCodes, type MachineId } from "@lucava/logic";
+import { collectionCodes, propThemeNames, propTypes, type MachineId, type PropType } from "@lucava/logic";
 import { buildStrip, withoutCodes, type StripCounts } from "./strips.ts";
 import type { Tier } from "./types.ts";
-
-export const propTypes = ["coin", "cannon", "rum", "anchor", "shanty", "money"] as const;
-export type PropType = (typeof propTypes)[number];
 
 /** Weights indexed like `propTypes`. */
 export type PropWeights = readonly [number, number, number, number, number, number];
@@ -87,6 +84,18 @@ function stripsOf(plan: StripPlan): Pick<MachineConfig, "strips" | "freeStrips" 
   return { strips, freeStrips, shantyStrips };
 }
 
+/**
+ * What the events call each prop: the name the machine's rules text gives it, its first
+ * alternative where the text offers two ("Accordion / Ship's Bell").
+ */
+function eventNames(id: MachineId): Record<PropType, string> {
+  const names = propThemeNames[id];
+  return Object.fromEntries(propTypes.map((type) => [type, names[type].split(" / ")[0]])) as Record<
+    PropType,
+    string
+  >;
+}
+
 /** Weights of the line symbols: pictures "A" … "I" rarer than the card symbols. */
 function lineWeights(wild: number, pictures: readonly number[], cards: readonly number[]): StripCounts {
   const weights: Record<string, number> = { J: wild };
@@ -147,14 +156,7 @@ const egypt: MachineConfig = {
     completed: "All 8 tokens — 35 FREE SPINS ×3.5!",
   },
   ...COMMON,
-  propNames: {
-    coin: "Scarab Coin",
-    cannon: "Crook & Flail",
-    rum: "Lotus Vase",
-    anchor: "Eye of Horus",
-    shanty: "Canopic Jar & Scroll",
-    money: "Ankh",
-  },
+  propNames: eventNames("egypt"),
   shantyRespin: "Bonus Re-spin",
 };
 
@@ -175,14 +177,7 @@ const atlantis: MachineConfig = {
     completed: "All monsters caged — 50 FREE SPINS!",
   },
   ...COMMON,
-  propNames: {
-    coin: "Atlantean Coin",
-    cannon: "Orichalcum Crystal",
-    rum: "Nautilos Shell",
-    anchor: "Message Bottle",
-    shanty: "Crown & Key",
-    money: "Chalice",
-  },
+  propNames: eventNames("atlantis"),
   shantyRespin: "Bonus Re-spin",
 };
 
@@ -203,14 +198,7 @@ const pirate: MachineConfig = {
     completed: "Coin complete — 40 FREE SPINS ×3!",
   },
   ...COMMON,
-  propNames: {
-    coin: "Gold Doubloon",
-    cannon: "Cannon",
-    rum: "Rum Bottle",
-    anchor: "Anchor",
-    shanty: "Accordion",
-    money: "Gold Bag",
-  },
+  propNames: eventNames("pirate"),
   shantyRespin: "Crew Shanty Re-spin",
 };
 

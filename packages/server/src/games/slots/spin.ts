@@ -1,4 +1,5 @@
 import { betLadder, MAX_LINES, MIN_LINES, isMachineId, type MachineId } from "@lucava/logic";
+import { LOW_BALANCE, type Invalid } from "../invalid.ts";
 import type { Rng } from "../rng.ts";
 import { nextSpinKind, playSpin, SpinOutcome } from "./engine.ts";
 import { machineConfigs } from "./machines.ts";
@@ -32,10 +33,7 @@ export interface SpinRound {
   outcome: Record<string, unknown>;
 }
 
-export type SpinResult =
-  { invalid: string } | { state: SlotsState; reply: Record<string, unknown>; round: SpinRound };
-
-export const LOW_BALANCE = "Your balance is too low for this bet.";
+export type SpinResult = Invalid | { state: SlotsState; reply: Record<string, unknown>; round: SpinRound };
 
 /** Refuses what no spin can be played with; null when the request is sound. */
 export function invalidSpinRequest(request: {

@@ -1,78 +1,63 @@
 import type { MachineId } from "@lucava/logic";
 import { seededRng } from "../../rng.ts";
 import { playSpin, SpinOutcome } from "../engine.ts";
-import { awardTier, MICRO, SEED_CENTS, seedMeters } from "../jackpots.ts";
+import { awardTier, MICRO, seedMeters } from "../jackpots.ts";
 import { machineConfigs } from "../machines.ts";
 import { pickWinner } from "../pick.ts";
-import { emptyProgress, tiers } from "../types.ts";
+import { emptyProgress, tiers, type Meters } from "../types.ts";
 
-/** Sums over simulated paid spins; every field adds up across workers. */
+/**
+ * What is measured per round (a paid spin with every free spin, re-spin and pick it led to).
+ * Money figures are in total bets, so their mean is a share of the money staked; the others
+ * are counts, so their mean is a rate per paid spin.
+ */
+export const slotFigures = [
+  /** Paid out, plus what the round added to the jackpot meters (owed to players). */
+  "rtp",
+  "paid",
+  "line",
+  "scatter",
+  "wheelCash",
+  "money",
+  "jackpot",
+  /** Paid by free spins and re-spins, any source. */
+  "free",
+  "freeLine",
+  "hit",
+  "freeTrigger",
+  "collection",
+  "wheel",
+  "pick",
+  "respin",
+  "freeSpin",
+  "boosted",
+  "mini",
+  "minor",
+  "major",
+  "grand",
+] as const;
+export type SlotFigure = (typeof slotFigures)[number];
+const F = Object.fromEntries(slotFigures.map((f, i) => [f, i])) as Record<SlotFigure, number>;
+const TIER_FIGURE = [F.mini, F.minor, F.major, F.grand];
+
+/** Sums over simulated rounds; every field adds up across workers (`addSums`). */
 export interface SimTotals {
   paidSpins: number;
-  wagered: number;
-  /** Everything paid: paid spins, the free spins and re-spins they led to, jackpots, picks. */
-  paid: number;
-  linePaid: number;
-  scatterPaid: number;
-  wheelPaid: number;
-  moneyPaid: number;
-  jackpotPaid: number;
-  /** Paid out by free spins and re-spins (any source). */
-  freePaid: number;
-  /** Line wins of free spins and re-spins. */
-  freeLinePaid: number;
-  hits: number;
-  freeTriggers: number;
-  freeSpinsPlayed: number;
-  respins: number;
-  wheels: number;
-  picks: number;
-  collections: number;
-  boosted: number;
-  tierWins: number[];
+  /** Σ per round of each of `slotFigures`, and Σ of its squares. */
+  sums: number[];
+  squares: number[];
   tierPaid: number[];
-  /** Σ (round return ÷ total bet)², a round being a paid spin with everything it led to. */
-  sumSquares: number;
-  /** What the meters grew by and still owe the players when the simulation stops, in cents. */
-  meterGrowth: number;
   ms: number;
 }
 
-export function emptyTotals(): SimTotals {
+function emptyTotals(): SimTotals {
   return {
     paidSpins: 0,
-    wagered: 0,
-    paid: 0,
-    linePaid: 0,
-    scatterPaid: 0,
-    wheelPaid: 0,
-    moneyPaid: 0,
-    jackpotPaid: 0,
-    freePaid: 0,
-    freeLinePaid: 0,
-    hits: 0,
-    freeTriggers: 0,
-    freeSpinsPlayed: 0,
-    respins: 0,
-    wheels: 0,
-    picks: 0,
-    collections: 0,
-    boosted: 0,
-    tierWins: [0, 0, 0, 0],
+    sums: slotFigures.map(() => 0),
+    squares: slotFigures.map(() => 0),
     tierPaid: [0, 0, 0, 0],
-    sumSquares: 0,
-    meterGrowth: 0,
     ms: 0,
   };
-}
-
-export function addTotals(into: SimTotals, more: SimTotals): void {
-  for (const key of Object.keys(into) as (keyof SimTotals)[]) {
-    const a = into[key];
-    const b = more[key];
-    if (Array.isArray(a) && Array.isArray(b)) b.forEach((v, i) => (a[i] += v));
-    else (into[key] as number) = (a as number) + (b as number);
-  }
 }
 
 export interface SimJob {
@@ -82,6 +67,8 @@ export interface SimJob {
   bet: number;
   lines: number;
 }
+
+const meterCentsTotal = (meters: Meters) => meters.reduce((sum, m) => sum + m, 0) / MICRO;
 
 /**
  * Plays `spins` paid spins of one player on one machine, each followed by every free spin and
@@ -95,37 +82,38 @@ export function simulate(job: SimJob): SimTotals {
   const meters = seedMeters();
   const out = new SpinOutcome();
   const t = emptyTotals();
+  const round = new Float64Array(slotFigures.length);
   const totalBet = job.bet * job.lines;
   const started = performance.now();
+  let metersBefore = meterCentsTotal(meters);
   for (let i = 0; i < job.spins; i++) {
-    let round = 0;
+    round.fill(0);
     let first = true;
     do {
       playSpin(machine, progress, job.bet, job.lines, meters, rng, out);
       if (first) {
         t.paidSpins++;
-        t.wagered += out.stake;
-        if (out.payout > 0) t.hits++;
-        if (out.freeSpinsAwarded > 0) t.freeTriggers++;
-        if (out.boostPct > 0) t.boosted++;
+        if (out.payout > 0) round[F.hit] = 1;
+        if (out.freeSpinsAwarded > 0) round[F.freeTrigger] = 1;
+        if (out.boostPct > 0) round[F.boosted] = 1;
         first = false;
       } else {
-        if (out.kind === "free") t.freeSpinsPlayed++;
-        else t.respins++;
-        t.freePaid += out.payout;
-        t.freeLinePaid += out.linePayout;
+        if (out.kind === "free") round[F.freeSpin]++;
+        else round[F.respin]++;
+        round[F.free] += out.payout;
+        round[F.freeLine] += out.linePayout;
       }
-      round += out.payout;
-      t.linePaid += out.linePayout;
-      t.scatterPaid += out.scatterPayout;
-      t.wheelPaid += out.wheelPayout;
-      t.moneyPaid += out.moneyPayout;
-      t.jackpotPaid += out.jackpotPayout;
-      if (out.wheelWedge) t.wheels++;
-      if (out.collectionBonus > 0) t.collections++;
+      round[F.paid] += out.payout;
+      round[F.line] += out.linePayout;
+      round[F.scatter] += out.scatterPayout;
+      round[F.wheelCash] += out.wheelPayout;
+      round[F.money] += out.moneyPayout;
+      round[F.jackpot] += out.jackpotPayout;
+      if (out.wheelWedge) round[F.wheel]++;
+      if (out.collectionBonus > 0) round[F.collection]++;
       for (let k = 0; k < 4; k++) {
         if (out.tierAwards[k] >= 0) {
-          t.tierWins[k]++;
+          round[TIER_FIGURE[k]]++;
           t.tierPaid[k] += out.tierAwards[k];
         }
       }
@@ -133,18 +121,22 @@ export function simulate(job: SimJob): SimTotals {
         const tier = tiers.indexOf(pickWinner(progress.pick));
         const award = awardTier(meters, tier);
         progress.pick = null;
-        t.picks++;
-        t.tierWins[tier]++;
+        round[F.pick]++;
+        round[TIER_FIGURE[tier]]++;
         t.tierPaid[tier] += award;
-        t.jackpotPaid += award;
-        round += award;
+        round[F.jackpot] += award;
+        round[F.paid] += award;
       }
     } while (progress.respin || progress.free);
-    t.paid += round;
-    const r = round / totalBet;
-    t.sumSquares += r * r;
+    const metersAfter = meterCentsTotal(meters);
+    round[F.rtp] = round[F.paid] + metersAfter - metersBefore;
+    metersBefore = metersAfter;
+    for (let f = 0; f <= F.freeLine; f++) round[f] /= totalBet;
+    for (let f = 0; f < round.length; f++) {
+      t.sums[f] += round[f];
+      t.squares[f] += round[f] * round[f];
+    }
   }
   t.ms = performance.now() - started;
-  t.meterGrowth = meters.reduce((sum, m, k) => sum + m / MICRO - SEED_CENTS[k], 0);
   return t;
 }

@@ -1,0 +1,70 @@
+import type { Compilable, CompiledQuery, DialectAdapter, Kysely, QueryResult } from "kysely";
+import type { Database } from "./schema.ts";
+
+/** Where a prepared query runs: the database or one of its transactions. */
+export type Executor = Kysely<Database>;
+
+/** A parameter of the compiled text: a value fixed when it was built, or the argument of that name. */
+type Slot = { fixed: unknown } | { name: string };
+
+interface Template {
+  compiled: CompiledQuery;
+  slots: Slot[];
+}
+
+/** Marks a value as a named argument while the query is built (no real value starts like this). */
+const MARK = "\u0000lv-param:";
+
+/**
+ * A query built with the query builder once and compiled once per dialect; each run binds new
+ * values to the parameters of the same SQL text. Building and compiling cost more than SQLite's
+ * own work for the small statements of a round, so the hot queries are declared this way.
+ *
+ * `build` receives the arguments as an object whose every field stands for the run's value of
+ * that name, e.g. `(db, args: { id: number }) => db.selectFrom("accounts").where("id", "=", args.id)`.
+ */
+export class PreparedQuery<A extends object, R> {
+  private readonly templates = new WeakMap<DialectAdapter, Template>();
+
+  constructor(private readonly build: (db: Executor, args: A) => Compilable<R>) {}
+
+  async execute(db: Executor, args: A): Promise<QueryResult<R>> {
+    const { compiled, slots } = this.template(db);
+    const values = args as Record<string, unknown>;
+    const parameters = slots.map((slot) => ("name" in slot ? values[slot.name] : slot.fixed));
+    return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
+  }
+
+  /** The rows of one run. */
+  async rows(db: Executor, args: A): Promise<R[]> {
+    return (await this.execute(db, args)).rows;
+  }
+
+  /** The first row of one run, or undefined when there is none. */
+  async first(db: Executor, args: A): Promise<R | undefined> {
+    return (await this.execute(db, args)).rows[0];
+  }
+
+  private template(db: Executor): Template {
+    const adapter = db.getExecutor().adapter;
+    let template = this.templates.get(adapter);
+    if (!template) {
+      const marks = new Proxy({}, { get: (_, name) => `${MARK}${String(name)}` }) as A;
+      const compiled = this.build(db, marks).compile();
+      const slots = compiled.parameters.map((value): Slot => {
+        if (typeof value === "string" && value.startsWith(MARK)) return { name: value.slice(MARK.length) };
+        return { fixed: value };
+      });
+      template = { compiled, slots };
+      this.templates.set(adapter, template);
+    }
+    return template;
+  }
+}
+
+/** Declares a prepared query; see `PreparedQuery`. */
+export function prepared<A extends object, R>(
+  build: (db: Executor, args: A) => Compilable<R>,
+): PreparedQuery<A, R> {
+  return new PreparedQuery(build);
+}

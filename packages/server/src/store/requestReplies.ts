@@ -1,0 +1,66 @@
+import { createHash } from "node:crypto";
+import type { Trx } from "./accountLock.ts";
+import type { RequestRepliesTable } from "./schema.ts";
+
+/** How long a reply is kept for a repeat of its request, by default. */
+export const DEFAULT_REPLY_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** The one request a request id stands for. */
+export interface IdentifiedRequest {
+  accountId: number;
+  requestId: string;
+  action: string;
+  args: Record<string, unknown>;
+}
+
+export type Remembered<T> = { reply: T } | { mismatch: true } | null;
+
+/**
+ * The stored reply of this request when it ran before (within the account's lock, so a repeat
+ * that arrives while the first is still running waits and then finds it), `mismatch` when the id
+ * was used for a different action or arguments, null when it has not run.
+ */
+export async function rememberedReply<T>(
+  trx: Trx,
+  request: IdentifiedRequest,
+  now: number,
+  keptMs: number,
+): Promise<Remembered<T>> {
+  const row = await trx
+    .selectFrom("request_replies")
+    .select(["action", "args_hash", "reply", "created_at"])
+    .where("account_id", "=", request.accountId)
+    .where("request_id", "=", request.requestId)
+    .executeTakeFirst();
+  if (!row || Number(row.created_at) < now - keptMs) return null;
+  if (row.action !== request.action || row.args_hash !== argsHash(request.args)) return { mismatch: true };
+  return { reply: JSON.parse(row.reply) as T };
+}
+
+/** Keeps the reply with its request id (in the request's own transaction) and drops the expired ones. */
+export async function rememberReply(
+  trx: Trx,
+  request: IdentifiedRequest,
+  reply: unknown,
+  now: number,
+  keptMs: number,
+): Promise<void> {
+  await trx
+    .deleteFrom("request_replies")
+    .where("account_id", "=", request.accountId)
+    .where("created_at", "<", now - keptMs)
+    .execute();
+  const row: RequestRepliesTable = {
+    account_id: request.accountId,
+    request_id: request.requestId,
+    action: request.action,
+    args_hash: argsHash(request.args),
+    reply: JSON.stringify(reply),
+    created_at: now,
+  };
+  await trx.insertInto("request_replies").values(row).execute();
+}
+
+function argsHash(args: Record<string, unknown>): string {
+  return createHash("sha256").update(JSON.stringify(args)).digest("base64url");
+}
