@@ -1,10 +1,10 @@
-import rateLimit from "@fastify/rate-limit";
+import rateLimit, { type FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Services } from "./actions/dispatch.ts";
+import { dispatch, type Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
-import { actionEndpoint, sendFrameworkError } from "./http/endpoint.ts";
+import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
@@ -12,7 +12,12 @@ import { serveClient } from "./http/staticFiles.ts";
 const clientDist = fileURLToPath(new URL("../../client/dist/", import.meta.url));
 
 export interface AppOptions {
-  services: Services;
+  /** What the actions run on, in this process… */
+  services?: Services;
+  /** …or where they are sent instead (the writer process); this wins when both are given. */
+  runAction?: RunAction;
+  /** Where the login limits count (@fastify/rate-limit's `store`); this process's memory when absent. */
+  limitStore?: FastifyRateLimitStoreCtor;
   trustProxy?: TrustProxy;
   /** Log one short line per request (never headers or bodies). */
   logger?: boolean;
@@ -35,11 +40,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: sendFrameworkError,
   });
   await securityHeaders(app);
-  await app.register(rateLimit, { global: false });
-  await actionEndpoint(app, options.services, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
+  await app.register(rateLimit, {
+    global: false,
+    ...(options.limitStore ? { store: options.limitStore } : {}),
+  });
+  await actionEndpoint(app, runActionOf(options), options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
   const clientDir = options.clientDir ?? clientDist;
   if (existsSync(clientDir)) await serveClient(app, clientDir);
   return app;
+}
+
+function runActionOf({ runAction, services }: AppOptions): RunAction {
+  if (runAction) return runAction;
+  if (!services) throw new Error("buildApp needs services or runAction");
+  return (request) => dispatch(services, request);
 }
 
 /** A hop count trusts that many proxies in front of the server; Fastify's types take it as a function. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readSettings } from "./config.ts";
+import { defaultHttpProcesses, readSettings } from "./config.ts";
 
 describe("readSettings", () => {
   it("prefers flags over the environment over defaults", () => {
@@ -15,6 +15,7 @@ describe("readSettings", () => {
       loginFailuresPerEmail: 200,
       loginsPerAddress: 100,
       registrationsPerAddress: 100,
+      httpProcesses: defaultHttpProcesses(),
     });
     expect(
       readSettings([], {
@@ -43,6 +44,8 @@ describe("readSettings", () => {
     [["--scrypt-cost", "512"], /--scrypt-cost/],
     [["--sessions-per-account", "0"], /--sessions-per-account: not a whole number from 1/],
     [["--sessions-per-account", "2.5"], /--sessions-per-account/],
+    [["--http-processes", "-1"], /--http-processes/],
+    [["--http-processes", "two"], /--http-processes/],
   ])("refuses %j", (argv, message) => {
     expect(() => readSettings(argv, {})).toThrow(message);
   });
@@ -52,6 +55,23 @@ describe("readSettings", () => {
     ["the environment", [], { LV_SESSIONS_PER_ACCOUNT: "3" }],
   ])("reads a limit from %s", (_, argv, env) => {
     expect(readSettings(argv, env)).toMatchObject({ sessionsPerAccount: 3 });
+  });
+
+  it.each([
+    [["--http-processes", "0"], { LV_HTTP_PROCESSES: "3" }, 0],
+    [[], { LV_HTTP_PROCESSES: "3" }, 3],
+  ])("reads the HTTP processes from %j and %j", (argv, env, processes) => {
+    expect(readSettings(argv, env)).toMatchObject({ httpProcesses: processes });
+  });
+
+  it.each([
+    [1, 0],
+    [2, 1],
+    [4, 3],
+    [5, 4],
+    [16, 4],
+  ])("on %i cores answers HTTP in %i processes beside the writer by default", (cores, processes) => {
+    expect(defaultHttpProcesses(cores)).toBe(processes);
   });
 
   it("answers --help", () => {

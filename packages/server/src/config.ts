@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { parseArgs } from "node:util";
 
 /** Which proxies may tell the client's address (Fastify's `trustProxy`). */
@@ -63,7 +64,24 @@ const LIMITS = {
     max: 24 * 30,
     help: "hours the reply of a staking request is kept, so a retry with its request id stakes nothing",
   },
+  httpProcesses: {
+    flag: "http-processes",
+    env: "LV_HTTP_PROCESSES",
+    default: () => defaultHttpProcesses(),
+    min: 0,
+    max: 256,
+    help: "processes answering HTTP beside the one that writes the database; 0 runs all in one process",
+  },
 } satisfies Record<string, Limit>;
+
+/**
+ * One HTTP process per core but the writer's, up to 4: writes are limited by the single writer,
+ * not by HTTP, and more processes only take cores from everything else on the machine. One core
+ * alone runs everything in one process.
+ */
+export function defaultHttpProcesses(cores = availableParallelism()): number {
+  return Math.min(Math.max(cores - 1, 0), 4);
+}
 
 export type Limits = Record<keyof typeof LIMITS, number>;
 

@@ -1,37 +1,96 @@
+import cluster from "node:cluster";
+import { dispatchRead, type Services } from "./actions/dispatch.ts";
 import { buildApp } from "./app.ts";
-import { helpText, readSettings } from "./config.ts";
+import { SessionCache } from "./auth/sessions.ts";
+import { WriterLine } from "./cluster/httpProcess.ts";
+import { startWriter } from "./cluster/startWriter.ts";
+import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
-import { DEFAULT_LOGIN_LIMITS } from "./http/loginLimit.ts";
-import { openSqlite } from "./store/database.ts";
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
+import { openSqlite, openSqliteReader, type Db } from "./store/database.ts";
+import { GroupCommit } from "./store/groupCommit.ts";
+
+// By default the server is one writer process, which alone writes the database and commits the
+// actions in groups, and `httpProcesses` processes that answer HTTP, answer what only reads from
+// a read-only connection of their own and hand every other action to the writer.
+// With --http-processes 0 one process does both.
 
 const settings = readSettings(process.argv.slice(2), process.env);
 if (settings === "help") {
   process.stdout.write(helpText);
+} else if (cluster.isWorker) {
+  await answerHttp(settings);
+} else if (settings.httpProcesses > 0) {
+  const services = writerServices(settings, await openSqlite(settings.db));
+  await startWriter(settings.httpProcesses, services, (port) => announce(settings.host, port));
 } else {
+  await singleProcess(settings);
+}
+
+function announce(host: string, port: number): void {
+  console.log(`Lucava! is open at http://${host}:${port}/`);
+}
+
+/** What the actions run on in the process that writes the database. */
+function writerServices(settings: Settings, db: Db): Services {
+  return {
+    db,
+    transactions: new GroupCommit(db),
+    sessions: new SessionCache(),
+    rng: cryptoRng,
+    scryptCost: settings.scryptCost,
+    clock: Date.now,
+    sessionsPerAccount: settings.sessionsPerAccount,
+    replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
+  };
+}
+
+function loginLimits(settings: Settings): LoginLimits {
+  return {
+    perDevice: settings.loginFailuresPerDevice,
+    perEmail: settings.loginFailuresPerEmail,
+    perAddress: settings.loginsPerAddress,
+    registrationsPerAddress: settings.registrationsPerAddress,
+    windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+  };
+}
+
+/** An HTTP process: everything but the database's writes, which are the writer's. */
+async function answerHttp(settings: Settings): Promise<void> {
+  const line = new WriterLine();
+  // Reads that need no write ("me", "stats") are answered here from a read-only connection.
+  const reader = {
+    db: openSqliteReader(settings.db),
+    rng: cryptoRng,
+    scryptCost: settings.scryptCost,
+    clock: Date.now,
+  };
+  const app = await buildApp({
+    runAction: async (request) => (await dispatchRead(reader, request)) ?? line.dispatch(request),
+    limitStore: line.limitStore(),
+    trustProxy: settings.trustProxy,
+    loginLimits: loginLimits(settings),
+    logger: true,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const stop = () => void app.close().finally(() => process.exit(0));
+  // Without the writer nothing can be answered: the process ends (the writer starts another).
+  process.once("disconnect", stop);
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+async function singleProcess(settings: Settings): Promise<void> {
   const db = await openSqlite(settings.db);
   const app = await buildApp({
-    services: {
-      db,
-      rng: cryptoRng,
-      scryptCost: settings.scryptCost,
-      clock: Date.now,
-      sessionsPerAccount: settings.sessionsPerAccount,
-      replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
-    },
+    services: writerServices(settings, db),
     trustProxy: settings.trustProxy,
-    loginLimits: {
-      perDevice: settings.loginFailuresPerDevice,
-      perEmail: settings.loginFailuresPerEmail,
-      perAddress: settings.loginsPerAddress,
-      registrationsPerAddress: settings.registrationsPerAddress,
-      windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
-    },
+    loginLimits: loginLimits(settings),
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : settings.port;
-  console.log(`Lucava! is open at http://${settings.host}:${port}/`);
+  announce(settings.host, typeof address === "object" && address ? address.port : settings.port);
   const stop = async () => {
     await app.close();
     await db.destroy();

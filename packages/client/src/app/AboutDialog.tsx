@@ -23,6 +23,7 @@ export function showAbout(): Promise<unknown> {
     <div
       data-key="about-dialog"
       role="dialog"
+      aria-modal="true"
       aria-label="About Lucava!"
       style={{
         background: "#12041f",
@@ -44,6 +45,7 @@ export function showAbout(): Promise<unknown> {
       <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 8 }}>
         <button
           type="button"
+          className="lv-press"
           data-key="about-close"
           onClick={() => close()}
           style={{

@@ -1,7 +1,8 @@
 import { currencyForLocale } from "@lucava/logic";
 import { api, type JsonMap } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
-import { statusTextOf } from "../platform/failure.ts";
+import { connectivity } from "../platform/connectivity.ts";
+import { isNoConnection, NO_CONNECTION, statusTextOf } from "../platform/failure.ts";
 import { deviceLocale } from "../platform/locale.ts";
 import { prefs } from "../platform/prefs.ts";
 import { secureStore } from "../platform/secureStore.ts";
@@ -19,6 +20,9 @@ const GRAND_DEFAULT = 100000;
 const MINI_DEFAULT = 1000;
 /** Below this balance (100.00) the lobby offers the free top-up. */
 export const TOPUP_BELOW = 10000;
+/** The lobby tries to reach a lost server again after 2 s, then twice as long each time, up to 30 s. */
+export const RETRY_FIRST_MS = 2000;
+export const RETRY_MAX_MS = 30000;
 
 function isObject(v: unknown): v is JsonMap {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -76,6 +80,10 @@ export class _HomeState extends ScreenState {
   _rememberEmail = true;
   _rememberPassword = false;
   _passwordRestored = false;
+  /** The balance shown is the last one known: the server could not be reached since. */
+  _stale = false;
+  private retry: (() => void) | null = null;
+  private retryDelay = RETRY_FIRST_MS;
   private pulse: AnimationController | null = null;
   /** Settles when the remembered login has been loaded into the form. */
   readonly restored: Promise<void>;
@@ -89,6 +97,11 @@ export class _HomeState extends ScreenState {
   /** The title starts the crowd. */
   override open(): void {
     void Audio.loop("crowd", 0.5);
+    this.own(
+      connectivity().whenOnline(() => {
+        if (this._stale) void this._refresh();
+      }),
+    );
   }
 
   /** The title glow's controller: 1400 ms, made when the title is first drawn. */
@@ -142,6 +155,7 @@ export class _HomeState extends ScreenState {
       api.token = reply.token;
       await this._saveLoginPrefs();
       this._apply(reply);
+      this._reconnected();
       void Audio.sfx("coins");
     } catch (e) {
       this.setState(() => {
@@ -204,8 +218,10 @@ export class _HomeState extends ScreenState {
     // The call takes the token into its headers at once, before it is forgotten below.
     const ended = api.token != null ? api.call("logout").catch(() => undefined) : undefined;
     api.token = null;
+    this.stopRetrying();
     this.setState(() => {
       this._email = null;
+      this._stale = false;
     });
     await ended;
   }
@@ -215,15 +231,61 @@ export class _HomeState extends ScreenState {
   async _topup(): Promise<void> {
     try {
       this._apply(await api.call("topup"));
+      this._reconnected();
       this.setState(() => {
         this._msg = "Play top-up added.";
       });
       void Audio.sfx("coins");
     } catch (e) {
-      this.setState(() => {
-        this._msg = statusTextOf(e);
-      });
+      if (isNoConnection(e)) this._lostConnection();
+      else
+        this.setState(() => {
+          this._msg = statusTextOf(e);
+        });
     }
+  }
+
+  /**
+   * Fetches the account again. When the server cannot be reached, the balance is marked as the
+   * last one known, the status line says so, and the lobby tries again by itself (and at once
+   * when the device says its network is back). Any other failure changes nothing.
+   */
+  async _refresh(): Promise<void> {
+    try {
+      this._apply(await api.call("me"));
+      this._reconnected();
+    } catch (e) {
+      if (isNoConnection(e)) this._lostConnection();
+    }
+  }
+
+  private _lostConnection(): void {
+    this.setState(() => {
+      this._stale = true;
+      this._msg = NO_CONNECTION;
+    });
+    this.stopRetrying(false);
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, RETRY_MAX_MS);
+    this.retry = this.later(delay, () => {
+      this.retry = null;
+      if (this._email != null) void this._refresh();
+    });
+  }
+
+  private _reconnected(): void {
+    this.stopRetrying();
+    if (!this._stale) return;
+    this.setState(() => {
+      this._stale = false;
+      if (this._msg === NO_CONNECTION) this._msg = "";
+    });
+  }
+
+  private stopRetrying(resetDelay = true): void {
+    this.retry?.();
+    this.retry = null;
+    if (resetDelay) this.retryDelay = RETRY_FIRST_MS;
   }
 
   /** The lobby's sound switch: flips it, and starts the crowd again when sound came back on. */
@@ -245,11 +307,8 @@ export class _HomeState extends ScreenState {
     // when the refresh below fails.
     this.setState();
     void Audio.loop("crowd", 0.5);
-    try {
-      this._apply(await api.call("me"));
-    } catch {
-      // The lobby keeps what the game screen last reported.
-    }
+    // Any other failure leaves the lobby with what the game screen last reported.
+    await this._refresh();
   }
 
   /** A slot screen reports the balance and jackpot meters after every settled spin. */
@@ -258,6 +317,7 @@ export class _HomeState extends ScreenState {
       this._balance = balance;
       this._jackpots = jackpots;
     });
+    this._reconnected();
   };
 
   /** Roulette and blackjack report the balance after every settled round. */
@@ -265,6 +325,7 @@ export class _HomeState extends ScreenState {
     this.setState(() => {
       this._balance = balance;
     });
+    this._reconnected();
   };
 
   get _showTopup(): boolean {

@@ -11,6 +11,7 @@ import { Pressable } from "../ui/Pressable.tsx";
 import { roundBtn } from "../ui/roundBtn.tsx";
 import { SettingsMenu } from "./SettingsMenu.tsx";
 import { termBtn } from "../ui/termBtn.tsx";
+import { CALM_GROUND } from "../ui/theme.ts";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -42,6 +43,7 @@ function _logoBtn(s: _HomeState, m: Machine, align: "left" | "right") {
     >
       <button
         type="button"
+        className="lv-press"
         data-key={`lobby-${m.id}`}
         aria-label={`${m.title} SLOTS`}
         onClick={open}
@@ -84,6 +86,7 @@ function _gameCard({ dataKey, accent, background, glyph, subtitle, title }: Tabl
   return (
     <div
       key={dataKey}
+      className="lv-press"
       data-key={dataKey}
       role="button"
       aria-label={title}
@@ -168,12 +171,13 @@ export function Lobby({ s }: { s: _HomeState }) {
             ...oneLine,
           }}
         >
-          Lucava!
+          <span style={{ ...CALM_GROUND, padding: "0 10px" }}>Lucava!</span>
         </div>
         {roundBtn(0xff1565c0, Audio.enabled ? Icons.speaker : Icons.speakerOff, () => void s._toggleSound(), {
           size: 42,
           dataKey: "lobby-sound",
           ariaLabel: "Sound",
+          pressed: Audio.enabled,
         })}
         {roundBtn(0xffd32f2f, Icons.logout, () => void s._logout(), {
           size: 42,
@@ -205,9 +209,22 @@ export function Lobby({ s }: { s: _HomeState }) {
       </div>
       <div
         data-key="account-line"
-        style={{ color: "#fff", fontSize: 13, textAlign: "center", overflowWrap: "anywhere" }}
+        style={{
+          ...CALM_GROUND,
+          alignSelf: "center",
+          color: "#fff",
+          fontSize: 13,
+          textAlign: "center",
+          overflowWrap: "anywhere",
+        }}
       >
         {accountLine(s)}
+        {s._stale && (
+          <span data-key="balance-stale" style={{ color: "#ffb74d", fontStyle: "italic" }}>
+            {" "}
+            (last known balance)
+          </span>
+        )}
       </div>
       <div style={{ color: "#ffd54f", fontSize: 12, textAlign: "center" }}>
         PLAY MONEY — no real gambling, no cash out

@@ -1,4 +1,5 @@
-import { useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { backLayers } from "../toolkit/backLayers.ts";
 import { Icon, Icons } from "../ui/icons.tsx";
 import type { SettingsChoice as Choice } from "./lobbyGames.tsx";
 
@@ -8,14 +9,44 @@ const items: { value: Choice; label: string; icon: string }[] = [
   { value: "music", label: "Music downloads", icon: Icons.note },
 ];
 
+/** Up and down arrows walk the menu's items, round and round. */
+function moveInMenu(e: KeyboardEvent<HTMLDivElement>): void {
+  const step = e.key === "ArrowDown" ? 1 : e.key === "ArrowUp" ? -1 : 0;
+  if (step === 0) return;
+  e.preventDefault();
+  const items = [...e.currentTarget.querySelectorAll<HTMLElement>("[role=menuitem]")];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  items[(at + step + items.length) % items.length]?.focus();
+}
+
 /** The gear of the lobby with its menu of pages. */
 export function SettingsMenu({ onChoose }: { onChoose: (choice: Choice) => void }) {
   const [open, setOpen] = useState(false);
+  const gear = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    // Back and Escape close the open menu first; the keyboard starts on its first item and
+    // comes back to the gear when it closes.
+    const list = menu.current;
+    list?.querySelector<HTMLElement>("[role=menuitem]")?.focus();
+    const remove = backLayers().add(() => setOpen(false));
+    const gearButton = gear.current;
+    return () => {
+      remove();
+      const focus = document.activeElement;
+      if (focus === document.body || list?.contains(focus)) gearButton?.focus();
+    };
+  }, [open]);
   return (
     <div style={{ position: "relative", flex: "none" }}>
       <button
+        ref={gear}
         type="button"
+        className="lv-press"
         data-key="settings-btn"
+        aria-haspopup="menu"
+        aria-expanded={open}
         aria-label="Settings"
         title="Settings"
         onClick={() => setOpen((o) => !o)}
@@ -27,8 +58,10 @@ export function SettingsMenu({ onChoose }: { onChoose: (choice: Choice) => void 
         <>
           <div style={{ position: "fixed", inset: 0, zIndex: 50 }} onClick={() => setOpen(false)} />
           <div
+            ref={menu}
             role="menu"
             data-key="settings-menu"
+            onKeyDown={(e) => moveInMenu(e)}
             style={{
               position: "absolute",
               right: 0,
@@ -46,6 +79,7 @@ export function SettingsMenu({ onChoose }: { onChoose: (choice: Choice) => void 
                 key={it.value}
                 type="button"
                 role="menuitem"
+                className="lv-press"
                 data-key={`settings-${it.value}`}
                 onClick={() => {
                   setOpen(false);

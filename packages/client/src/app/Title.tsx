@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { reducedMotion } from "../platform/motion.ts";
 import { useAnimationValue } from "../toolkit/hooks.ts";
 import type { _HomeState } from "./HomeState.ts";
 import { SANS } from "../ui/theme.ts";
@@ -12,6 +13,8 @@ export function titleGlow(v: number): string {
 function PulsingTitle({ s }: { s: _HomeState }) {
   const pulse = s._pulse;
   useEffect(() => {
+    // A player who asked for less motion gets the glow still.
+    if (reducedMotion()) return;
     void pulse.repeat({ reverse: true });
     return () => pulse.stop();
   }, [pulse]);
@@ -63,6 +66,7 @@ export function TitleScreen({ s }: { s: _HomeState }) {
       <div style={{ color: "#ffd54f", fontSize: 13 }}>PLAY MONEY ONLY — no real gambling, no cash out</div>
       <button
         type="button"
+        className="lv-press"
         data-key="enter-btn"
         onClick={() => s._enter()}
         style={{

@@ -50,7 +50,7 @@ export const tableCards: readonly TableCard[] = [
     glyph: "♠",
     accent: 0xff69f0ae,
     background: 0xff0b3d1e,
-    page: (s) => <BlackjackPage currency={s._currency} onBalance={s._onBalance} />,
+    page: (s) => <BlackjackPage currency={s._currency} balance={s._balance} onBalance={s._onBalance} />,
   },
   {
     dataKey: "lobby-roulette",
@@ -59,7 +59,7 @@ export const tableCards: readonly TableCard[] = [
     glyph: "◎",
     accent: 0xffff5252,
     background: 0xff330a12,
-    page: (s) => <RoulettePage currency={s._currency} onBalance={s._onBalance} />,
+    page: (s) => <RoulettePage currency={s._currency} balance={s._balance} onBalance={s._onBalance} />,
   },
 ];
 

@@ -19,6 +19,7 @@ export function BetCircle({ stake, currency, onTap, onDrop }: BetCircleProps) {
   return (
     <div
       ref={drop.ref}
+      className="lv-press"
       data-key="bj-bet-circle"
       role="button"
       aria-label="bet circle"

@@ -9,6 +9,8 @@ export interface BlackjackPageProps {
   currency: string;
   /** Receives the new balance in cents after every reply that carries one. */
   onBalance: (cents: Cents) => void;
+  /** The player's balance when the table opens, shown in the nav bar; absent shows none. */
+  balance?: Cents;
 }
 
 export type BjMove = "hit" | "stand" | "double";
@@ -85,9 +87,12 @@ export class _BjState extends ScreenState {
   _shownPlayer = 0;
   _shownDealer = 0;
   _reveal = false;
+  /** The balance the nav bar shows: the lobby's at opening, then that of every reply. */
+  _balance: Cents | null;
 
   constructor(private props: BlackjackPageProps) {
     super();
+    this._balance = props.balance ?? null;
     this.own(() => void Audio.stopLoop("pirate"));
   }
 
@@ -129,7 +134,10 @@ export class _BjState extends ScreenState {
       const { settled, balance, error } = readBjReply(reply);
       this.apply(action, reply, settled);
       if (error) throw error;
-      if (balance !== null) this.props.onBalance(balance);
+      if (balance !== null) {
+        this.setState(() => (this._balance = balance));
+        this.props.onBalance(balance);
+      }
     } catch (e) {
       if (this.mounted) {
         this.setState(() => {

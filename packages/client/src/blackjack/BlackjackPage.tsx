@@ -3,7 +3,7 @@ import { money } from "@lucava/logic";
 import { ChipTray } from "../ui/ChipTray.tsx";
 import { ChipDragArea } from "../ui/chipDrag.tsx";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
-import { GameNav } from "../ui/GameNav.tsx";
+import { balanceText, GameNav } from "../ui/GameNav.tsx";
 import { chipClearUndo } from "../ui/termBtn.tsx";
 import { MONO } from "../ui/theme.ts";
 import { fitScale } from "../toolkit/FitText.tsx";
@@ -92,6 +92,8 @@ function StatusLine({ text }: { text: string }) {
         fontWeight: 700,
         fontSize: 14,
         lineHeight: 1.3,
+        // Always two lines high: the table stays put whatever the length of the text.
+        height: "2.6em",
         textAlign: "center",
         // The payout follows the outcome after two spaces, which must stay two.
         whiteSpace: "pre-wrap",
@@ -199,7 +201,7 @@ export function BlackjackPage(props: BlackjackPageProps) {
             overflow: "hidden",
           }}
         >
-          <GameNav title="BLACKJACK ♠" color={ACCENT} />
+          <GameNav title="BLACKJACK ♠" color={ACCENT} balance={balanceText(s._balance, s.currency)} />
           <Table s={s} />
           <Buttons s={s} />
         </div>

@@ -18,34 +18,47 @@ export function bigBtnShadow(color: Argb, enabled: boolean): string {
 /** One big round button of the table; without an action it is faded and ignores taps. */
 export function _bigBtn(label: string, color: Argb, action: (() => void) | null | undefined): ReactNode {
   const enabled = action != null;
+  // The disc stands on dark ground of its own, so a faded button never lets the backdrop through.
   return (
-    <button
-      type="button"
-      disabled={!enabled}
-      onClick={enabled ? () => action() : undefined}
+    <div
       style={{
         flex: "none",
-        boxSizing: "border-box",
         width: BIG_BTN_SIZE,
         height: BIG_BTN_SIZE,
-        margin: 0,
-        padding: 0,
         borderRadius: "50%",
-        border: "3px solid #ffffff",
-        background: bigBtnGradient(color),
-        boxShadow: bigBtnShadow(color, enabled),
-        opacity: enabled ? 1 : 0.28,
-        color: enabled ? "#ffffff" : "rgba(255, 255, 255, 0.6)",
-        fontFamily: "inherit",
-        fontWeight: 700,
-        fontSize: 16,
-        letterSpacing: 1,
-        cursor: enabled ? "pointer" : "default",
-        touchAction: "manipulation",
-        WebkitTapHighlightColor: "transparent",
+        background: "#0b0614",
       }}
     >
-      {label}
-    </button>
+      <button
+        type="button"
+        className="lv-press"
+        // Marked disabled rather than made so: a button the keyboard used keeps the focus while
+        // its call is in flight, instead of dropping it to the page.
+        aria-disabled={!enabled}
+        onClick={enabled ? () => action() : undefined}
+        style={{
+          boxSizing: "border-box",
+          width: BIG_BTN_SIZE,
+          height: BIG_BTN_SIZE,
+          margin: 0,
+          padding: 0,
+          borderRadius: "50%",
+          border: "3px solid #ffffff",
+          background: bigBtnGradient(color),
+          boxShadow: bigBtnShadow(color, enabled),
+          opacity: enabled ? 1 : 0.28,
+          color: enabled ? "#ffffff" : "rgba(255, 255, 255, 0.6)",
+          fontFamily: "inherit",
+          fontWeight: 700,
+          fontSize: 16,
+          letterSpacing: 1,
+          cursor: enabled ? "pointer" : "default",
+          touchAction: "manipulation",
+          WebkitTapHighlightColor: "transparent",
+        }}
+      >
+        {label}
+      </button>
+    </div>
   );
 }

@@ -10,7 +10,8 @@ import {
 } from "@lucava/logic";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { cssColor } from "../toolkit/color.ts";
-import { FLY_IN_MS, flyInCurve, flyInStyle } from "./flyIn.ts";
+import { reducedMotion } from "../platform/motion.ts";
+import { FADE_IN_MS, FLY_IN_MS, fadeInStyle, flyInCurve, flyInStyle } from "./flyIn.ts";
 
 export const CARD_W = 72;
 export const CARD_H = 104;
@@ -119,7 +120,8 @@ function CardPicture({ card }: { card: Card }) {
 }
 
 /**
- * A card that is being dealt: from its first drawing it flies in over 450 ms. Each frame writes
+ * A card that is being dealt: from its first drawing it flies in over 450 ms (with reduced motion
+ * it fades in where it lands). Each frame writes
  * its opacity and transform straight to the element, so the table does not redraw while it moves.
  */
 function FlyingCard({ card, dataKey }: { card: Card; dataKey: string }) {
@@ -127,9 +129,10 @@ function FlyingCard({ card, dataKey }: { card: Card; dataKey: string }) {
   useLayoutEffect(() => {
     const node = el.current;
     if (!node) return;
-    const ctl = new AnimationController({ duration: FLY_IN_MS });
+    const still = reducedMotion();
+    const ctl = new AnimationController({ duration: still ? FADE_IN_MS : FLY_IN_MS });
     const draw = () => {
-      const { opacity, transform } = flyInStyle(flyInCurve(ctl.value));
+      const { opacity, transform } = still ? fadeInStyle(ctl.value) : flyInStyle(flyInCurve(ctl.value));
       node.style.opacity = opacity;
       node.style.transform = transform;
     };

@@ -47,6 +47,14 @@ export function flyInMatrix(t: number): number[] {
   return [0, 1, 2, 3].flatMap((c) => [0, 1, 2, 3].map((r) => m[r][c]));
 }
 
+/** With reduced motion a dealt card does not fly: it fades in where it lands, this fast. */
+export const FADE_IN_MS = 200;
+
+/** A dealt card fading in in place, at progress t. */
+export function fadeInStyle(t: number): { opacity: string; transform: string } {
+  return { opacity: String(t), transform: "none" };
+}
+
 /** Opacity and CSS transform of a dealt card at eased progress t (0 = just dealt, 1 = landed). */
 export function flyInStyle(t: number): { opacity: string; transform: string } {
   const dx = (1 - t) * FLY_IN_FROM.dx;

@@ -29,7 +29,8 @@ function _row(stat: GameStat, currency: string, { total = false }: { total?: boo
       key={total ? "total" : `${stat.game}:${stat.label}`}
       data-key={total ? "stats-total" : `stats-${stat.game}`}
       style={{
-        background: "rgba(0, 0, 0, 0.55)",
+        // Nearly opaque: the backdrop's coins must not show through the figures.
+        background: "rgba(8, 4, 16, 0.9)",
         borderRadius: 12,
         border: total ? "2px solid #ffc400" : "1px solid rgba(255, 255, 255, 0.12)",
         padding: "8px 12px",

@@ -170,7 +170,7 @@ describe("Api reply", () => {
     });
     const e = await api.call("me").catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiNetworkError);
-    expect(statusTextOf(e)).toBe("Network error: Failed to fetch");
+    expect(statusTextOf(e)).toBe("No connection to the game server. Check your network and try again.");
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Audio, setAudioChannelForTests } from "./audio.ts";
+import { Audio, PREF_SOUND_ENABLED, setAudioChannelForTests } from "./audio.ts";
+import { MemoryPrefs, setPrefsForTests } from "./prefs.ts";
 import { type ChannelArgs, MethodChannel, setHostHandler } from "./methodChannel.ts";
 
 const CH = "lv/audio-test";
@@ -89,5 +90,31 @@ describe("Audio", () => {
     await Audio.stopLoop("crowd");
     await Audio.toggle();
     expect(delivered).toEqual(["saveMusic:pirate", "stopLoop:crowd", "stopLoop:null"]);
+  });
+});
+
+describe("the sound switch across restarts", () => {
+  afterEach(() => setPrefsForTests(undefined));
+
+  it.each([
+    ["never turned", undefined, true],
+    ["left off", false, false],
+    ["left on", true, true],
+  ])("a start after the switch was %s finds it %s", (_, stored, expected) => {
+    const p = new MemoryPrefs();
+    if (stored !== undefined) p.setBool(PREF_SOUND_ENABLED, stored);
+    setPrefsForTests(p);
+    Audio.enabled = !expected;
+    Audio.restoreSwitch();
+    expect(Audio.enabled).toBe(expected);
+  });
+
+  it("every toggle writes the switch's new position", async () => {
+    const p = new MemoryPrefs();
+    setPrefsForTests(p);
+    await Audio.toggle();
+    expect(p.getBool(PREF_SOUND_ENABLED)).toBe(false);
+    await Audio.toggle();
+    expect(p.getBool(PREF_SOUND_ENABLED)).toBe(true);
   });
 });

@@ -1,4 +1,8 @@
 import { MethodChannel, type ChannelArgs } from "./methodChannel.ts";
+import { prefs } from "./prefs.ts";
+
+/** The preference that keeps the sound switch across restarts. */
+export const PREF_SOUND_ENABLED = "soundEnabled";
 
 let channel = new MethodChannel("lv/audio");
 
@@ -18,8 +22,18 @@ async function send(method: string, args: ChannelArgs): Promise<unknown> {
 export class Audio {
   static enabled = true;
 
+  /** Sets the switch as the player left it last time (on when never turned). */
+  static restoreSwitch(): void {
+    Audio.enabled = prefs().getBool(PREF_SOUND_ENABLED) ?? true;
+  }
+
   static async toggle(): Promise<void> {
     Audio.enabled = !Audio.enabled;
+    try {
+      prefs().setBool(PREF_SOUND_ENABLED, Audio.enabled);
+    } catch {
+      // A full or refused storage keeps the switch for this run only.
+    }
     if (!Audio.enabled) await Audio.stopLoop();
   }
 

@@ -11,12 +11,14 @@ import {
   rouletteSpinEnd,
   rouletteTableTotal,
   rouletteTickSector,
+  rouletteWheelOrder,
   rouletteWrapAngle,
   chipStackTotal,
   readRouletteReply,
 } from "@lucava/logic";
 import { api } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
+import { reducedMotion } from "../platform/motion.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { Curves } from "../toolkit/curves.ts";
@@ -28,6 +30,8 @@ export interface RoulettePageProps {
   currency: string;
   /** Receives the new balance in cents after every finished spin. */
   onBalance: (balance: Cents) => void;
+  /** The player's balance when the table opens, shown in the nav bar; absent shows none. */
+  balance?: Cents;
 }
 
 export const ROULETTE_IDLE_MSG = "Pick a bet, spin the wheel.";
@@ -35,6 +39,9 @@ const SPINNING_MSG = "wheel spinning…";
 const MIN_SPIN_CENTS = 100;
 /** How long the wheel turns on a spin. */
 export const WHEEL_SPIN_MS = 4600;
+/** With reduced motion the wheel settles on the pocket over a quarter turn instead. */
+export const REDUCED_SPIN_MS = 700;
+const REDUCED_TURN = Math.PI / 2;
 const PULSE_MS = 700;
 
 /** Which controls of the table take input right now. */
@@ -73,6 +80,11 @@ export class _RouletteState extends ScreenState {
   _chipValue: Cents = 500;
   _picked = 7;
   _msg = ROULETTE_IDLE_MSG;
+  /** The balance the nav bar shows: the lobby's at opening, then that of every finished spin. */
+  _balance: Cents | null = null;
+  /** The win of the last spin, celebrated over the wheel until the next spin; `spin` tells wins apart. */
+  _win: { amount: string; spin: number } | null = null;
+  private spins = 0;
   _busy = false;
   _pocket: number | null = null;
   _from = 0;
@@ -84,6 +96,7 @@ export class _RouletteState extends ScreenState {
 
   constructor(private props: RoulettePageProps) {
     super();
+    this._balance = props.balance ?? null;
     // The table shares the pirate loop with blackjack; leaving it always silences that loop.
     this.own(() => void Audio.stopLoop("pirate"));
   }
@@ -193,6 +206,7 @@ export class _RouletteState extends ScreenState {
       this._busy = true;
       this._msg = SPINNING_MSG;
       this._pocket = null;
+      this._win = null;
     });
     try {
       const sent = await api.call("roulette", { bets: rouletteBetsPayload(this._chips, this._picked) });
@@ -208,10 +222,16 @@ export class _RouletteState extends ScreenState {
     }
   }
 
-  /** Turns backwards five to seven times from where the wheel stands and stops on the pocket. */
+  /**
+   * Turns backwards five to seven times from where the wheel stands and stops on the pocket; for
+   * a player who asked for reduced motion, only a short last quarter turn onto the pocket.
+   */
   private async _turnWheelTo(pocket: number): Promise<void> {
-    this._from = rouletteWrapAngle(this._angle);
-    this._to = rouletteSpinEnd(pocket);
+    const reduced = reducedMotion();
+    const end = rouletteSpinEnd(pocket);
+    this._from = reduced ? end + REDUCED_TURN : rouletteWrapAngle(this._angle);
+    this._to = end;
+    this._wheel.duration = reduced ? REDUCED_SPIN_MS : WHEEL_SPIN_MS;
     this._lastTick = -1;
     await this._wheel.forward({ from: 0 });
   }
@@ -223,9 +243,11 @@ export class _RouletteState extends ScreenState {
     this.setState(() => {
       this._pocket = pocket;
       if (readable) this._msg = rouletteResultMessage(pocket, red, payout, this.currency);
+      if (won && readable) this._win = { amount: money(payout!, this.currency), spin: ++this.spins };
     });
     if (won && readable) void Audio.sfx("coins");
     if (error) throw error;
+    this.setState(() => (this._balance = balance!));
     this.props.onBalance(balance!);
   }
 
@@ -235,7 +257,18 @@ export class _RouletteState extends ScreenState {
     const dy = y - side / 2;
     const r = Math.hypot(dx, dy);
     if (r < 0.26 * side || r > 0.52 * side) return;
-    const n = rouletteNumberAtAngle(Math.atan2(dy, dx), this._angle);
+    this._pickNumber(rouletteNumberAtAngle(Math.atan2(dy, dx), this._angle));
+  }
+
+  /** The arrow keys on the wheel: the next pocket clockwise (1) or anticlockwise (−1) is picked. */
+  _stepPicked(step: 1 | -1): void {
+    const i = rouletteWheelOrder.indexOf(this._picked);
+    this._pickNumber(rouletteWheelOrder[(i + step + 37) % 37]!);
+  }
+
+  /** Picks a number for the number bets: no chip is placed, the status line says how to bet it. */
+  _pickNumber(n: number): void {
+    if (!this.controls.wheel) return;
     this.setState(() => {
       this._picked = n;
       this._msg = `Number ${n} picked — tap NUM spot or drag a chip there. Pays 35:1.`;

@@ -10,6 +10,8 @@ import {
   MAX_LINES,
   normalMusicTrackForMachine,
   readMachineAccount,
+  type OpenedChests,
+  type ReelGrid,
   type ReelLanding,
   type ReelPlanSlot,
   REEL_COUNT,
@@ -20,8 +22,9 @@ import { api } from "../platform/api.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { ScreenState } from "../toolkit/ScreenState.ts";
 import { Stopwatch } from "../toolkit/Stopwatch.ts";
-import { showPick, type SlotDialogs } from "./bonus.ts";
-import { closeMusic, syncMusic, toggleSound } from "./music.ts";
+import { showPick, showWheel, type SlotDialogs } from "./bonus.ts";
+import { closeMusic, musicSettle, musicSpeedUp, syncMusic, toggleSound } from "./music.ts";
+import { beginReels, landReels } from "./reels.ts";
 import { pullAndSpin, requestSlamStop, spin } from "./round.ts";
 
 /** What the lobby hands the slot screen. */
@@ -257,6 +260,34 @@ export class _SlotsState extends ScreenState {
 
   _requestSlamStop(): void {
     requestSlamStop(this);
+  }
+
+  _beginReels(): void {
+    beginReels(this);
+  }
+
+  _landReels(grid: ReelGrid): Promise<void> {
+    return landReels(this, grid);
+  }
+
+  _syncMusic(): void {
+    syncMusic(this);
+  }
+
+  _musicSpeedUp(free: boolean): void {
+    musicSpeedUp(this, free);
+  }
+
+  _musicSettle(): void {
+    musicSettle(this);
+  }
+
+  _showWheel(wheel: unknown): Promise<void> {
+    return showWheel(this, wheel);
+  }
+
+  _showPick(opened?: OpenedChests): Promise<void> {
+    return showPick(this, opened);
   }
 
   /** The screen's sound control. */

@@ -35,6 +35,7 @@ const ChipColumn = memo(function ChipColumn({
       ref={drag.ref}
       {...drag.attributes}
       {...drag.listeners}
+      className="lv-press"
       data-key={`chip-${value}`}
       role="button"
       aria-label={`chip ${value / 100}`}

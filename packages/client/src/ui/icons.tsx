@@ -6,6 +6,7 @@ import {
   mdiDownload,
   mdiLogout,
   mdiMusicNote,
+  mdiPhoneRotatePortrait,
   mdiPlay,
   mdiScaleBalance,
   mdiTimerSand,
@@ -28,6 +29,7 @@ export const Icons = {
   logout: mdiLogout,
   play: mdiPlay,
   scale: mdiScaleBalance,
+  turnPhone: mdiPhoneRotatePortrait,
 } as const;
 
 /** A material icon (24 × 24 path data) drawn as inline SVG. */

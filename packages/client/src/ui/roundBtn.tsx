@@ -12,6 +12,8 @@ export interface RoundBtnOptions {
   dataKey?: string;
   /** The spoken label (and tooltip). */
   ariaLabel?: string;
+  /** For a switch: whether it is on, announced as a pressed toggle button. */
+  pressed?: boolean;
 }
 
 /** The CSS of the button's face: a radial gradient lit from up-left, in three tones of `color`. */
@@ -34,7 +36,7 @@ export function roundBtn(
   color: Argb,
   icon: string | ReactNode,
   onTap: (() => void) | null | undefined,
-  { size = 52, label, dataKey, ariaLabel }: RoundBtnOptions = {},
+  { size = 52, label, dataKey, ariaLabel, pressed }: RoundBtnOptions = {},
 ) {
   const enabled = onTap != null;
   const face =
@@ -59,8 +61,10 @@ export function roundBtn(
   return (
     <button
       type="button"
+      className="lv-press"
       data-key={dataKey}
       aria-label={ariaLabel ?? label}
+      aria-pressed={pressed}
       title={ariaLabel}
       disabled={!enabled}
       onClick={enabled ? () => onTap() : undefined}

@@ -10,6 +10,7 @@ export function termBtn(
   return (
     <button
       type="button"
+      className="lv-press"
       data-key={dataKey}
       disabled={!enabled}
       onClick={enabled ? () => onPress() : undefined}

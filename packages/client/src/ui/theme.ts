@@ -11,3 +11,17 @@ export const SCREEN_BG = 0xff07030f;
 export const VIOLET = 0xff12041f;
 export const ERROR = 0xffcf6679;
 export const SURFACE = 0xff121212;
+
+/** Dark, softly edged ground for a text over the busy backdrop. */
+export const CALM_GROUND = {
+  display: "inline-block",
+  maxWidth: "100%",
+  boxSizing: "border-box",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  verticalAlign: "middle",
+  padding: "3px 12px",
+  borderRadius: 14,
+  background: "rgba(7, 3, 15, 0.82)",
+  boxShadow: "0 0 10px 4px rgba(7, 3, 15, 0.82)",
+} as const;

@@ -6,6 +6,8 @@ import { buildApp } from "../app.ts";
 import { cryptoRng, type Rng } from "../games/rng.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
 import { openSqlite, type Db } from "../store/database.ts";
+import { SessionCache } from "../auth/sessions.ts";
+import { GroupCommit } from "../store/groupCommit.ts";
 
 export const APP_VERSION = "0.22.0";
 export const PASSWORD = "correct horse";
@@ -40,7 +42,14 @@ export async function startTestServer(
   let now = Date.UTC(2026, 0, 1);
   let rng: Rng = cryptoRng;
   const app = await buildApp({
-    services: { db, rng: { int: (n) => rng.int(n) }, scryptCost: 1024, clock: () => now },
+    services: {
+      db,
+      transactions: new GroupCommit(db),
+      sessions: new SessionCache(),
+      rng: { int: (n) => rng.int(n) },
+      scryptCost: 1024,
+      clock: () => now,
+    },
     // Test files register many accounts from one address.
     loginLimits: options.loginLimits ?? { ...DEFAULT_LOGIN_LIMITS, registrationsPerAddress: 100_000 },
     logger: options.logStream !== undefined,
