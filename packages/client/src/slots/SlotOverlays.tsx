@@ -1,5 +1,6 @@
 import { money } from "@lucava/logic";
 import { type RefObject, useEffect, useRef } from "react";
+import { reducedMotion } from "../platform/motion.ts";
 import type { AnimationController } from "../toolkit/AnimationController.ts";
 import { MONO } from "../ui/theme.ts";
 import { GOLD, useCountUp } from "./SlotControls.tsx";
@@ -19,8 +20,11 @@ function useRunAnimation(
   ref: RefObject<HTMLElement | null>,
   controller: AnimationController,
   keyframes: Keyframe[],
+  { moves = false }: { moves?: boolean } = {},
 ): void {
   useEffect(() => {
+    // With less motion asked for, what moves is shown where it ends; fades still play.
+    if (moves && reducedMotion()) return;
     let anim: Animation | undefined;
     const play = () => {
       anim?.cancel();
@@ -55,10 +59,15 @@ function WinShower({ s }: { s: _SlotsState }) {
   const plate = useRef<HTMLDivElement>(null);
   // Coins fall a quarter of 640 px and fade to 0.4; the plate fades in over the first 8 % and
   // out over the last 6 %. At rest both show the end: coins down, plate gone.
-  useRunAnimation(coins, s._winAnim, [
-    { transform: "translateY(0)", opacity: 1 },
-    { transform: "translateY(160px)", opacity: 0.4 },
-  ]);
+  useRunAnimation(
+    coins,
+    s._winAnim,
+    [
+      { transform: "translateY(0)", opacity: 1 },
+      { transform: "translateY(160px)", opacity: 0.4 },
+    ],
+    { moves: true },
+  );
   useRunAnimation(plate, s._winAnim, [
     { opacity: 0, offset: 0 },
     { opacity: 1, offset: 0.08 },
