@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { type MachineId, money, winCountCents } from "@lucava/logic";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setReducedMotionForTests } from "../../platform/motion.ts";
 import { DialogHost, setDialogHostForTests } from "../../toolkit/dialogs.ts";
 import { DialogLayer } from "../../toolkit/DialogLayer.tsx";
 import type { _SlotsState } from "../SlotsState.ts";
@@ -234,6 +235,26 @@ describe("the count-up", () => {
     expect(text("win-countup")).toBe("WIN $100.00");
     expect(text("slot-last-win")).toBe("LAST WIN: $100.00");
   });
+
+  it.each([
+    [false, 2],
+    [true, 1],
+  ])(
+    "with less motion asked for = %s plays %i compositor runs: the coins' fall only with motion",
+    (less, runs) => {
+      setReducedMotionForTests(less);
+      const animate = vi.fn(() => ({ cancel: () => {}, currentTime: 0 }) as unknown as Animation);
+      HTMLElement.prototype.animate = animate;
+      try {
+        const s = show({}, (st) => (st._lastWin = st._winShown = 10000));
+        act(() => void s._winAnim.forward({ from: 0 }));
+        expect(animate).toHaveBeenCalledTimes(runs);
+      } finally {
+        setReducedMotionForTests(undefined);
+        delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      }
+    },
+  );
 
   it("adds the free total of a finished free-spin run, and no overlay without a win shown", () => {
     show({}, (s) => ((s._lastWin = 500), (s._freeSequenceWin = 98765)));

@@ -1,4 +1,5 @@
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { reducedMotion } from "../../platform/motion.ts";
 import type { AnimationController } from "../../toolkit/AnimationController.ts";
 
 /** The controller's value while it runs, else 1: a count-up that is not running shows its end. */
@@ -39,16 +40,19 @@ export function useLiveText(
 /**
  * Plays `keyframes` on the element of `ref` in step with the run of `ctl` (a linear run from 0 to 1
  * over its duration), handed to the compositor: nothing is drawn again while it plays. When no run
- * is on, the element shows its own style, which is the look at the end of the run.
+ * is on, the element shows its own style, which is the look at the end of the run. A run that
+ * `moves` things is left out when the player asked for less motion.
  */
 export function useCompositorRun(
   ctl: AnimationController,
   ref: RefObject<HTMLElement | null>,
   keyframes: Keyframe[],
+  { moves = false }: { moves?: boolean } = {},
 ): void {
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    // With less motion asked for, what moves is shown where it ends; fades still play.
+    if (!el || (moves && reducedMotion())) return;
     let run: Animation | null = null;
     const sync = () => {
       run?.cancel();
@@ -63,7 +67,7 @@ export function useCompositorRun(
       off();
       run?.cancel();
     };
-  }, [ctl, ref, keyframes]);
+  }, [ctl, ref, keyframes, moves]);
 }
 
 /**

@@ -71,7 +71,7 @@ function WinCelebration({
   const coins = useRef<HTMLDivElement>(null);
   const plate = useRef<HTMLDivElement>(null);
   const amount = useRef<HTMLSpanElement>(null);
-  useCompositorRun(winAnim, coins, coinsFall);
+  useCompositorRun(winAnim, coins, coinsFall, { moves: true });
   useCompositorRun(winAnim, plate, plateFade);
   useLiveText(winAnim, amount, (v) => `WIN ${money(winCountCents(winShown, v), currency)}`);
   return (
