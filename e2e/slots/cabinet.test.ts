@@ -38,7 +38,9 @@ async function openMachine(page: Page, machine: string, tag: string) {
   await k("join-btn").click();
   await k(`lobby-${machine}`).click();
   await expect(k("slot-spin-coin")).toBeVisible();
+  await expect(page.locator('[data-key="reel-grid"][data-ready="true"]')).toBeAttached();
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await page.waitForTimeout(300);
 }
 
 test("RULES, PAYOUTS and INFO open with the player's bet and close again", async ({ page }) => {
@@ -54,6 +56,11 @@ test("RULES, PAYOUTS and INFO open with the player's bet and close again", async
   await expect(k("rules-scroll")).toContainText("collections are decided by the server.");
   await page.screenshot({ path: "e2e/.out/screens/slots-rules.png" });
   await k("rules-close").click();
+  await expect(k("rules-dialog")).toHaveCount(0);
+  // A tap beside the dialog (its 10-pixel margin) closes it too.
+  await k("rules-icon").click();
+  await expect(k("rules-dialog")).toBeVisible();
+  await page.mouse.click(4, 400);
   await expect(k("rules-dialog")).toHaveCount(0);
 
   await k("atlantis-info").click();
