@@ -13,14 +13,16 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { chromium, type Page } from "playwright-core";
-import { busiestEvents, frameCosts, longestTask, percentile, trace } from "./frames.ts";
+import { busiestEvents, type FrameKind, frameCosts, longestTask, percentile, trace } from "./frames.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 2);
 const THROTTLE = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
 const ROLL_MS = 1500;
-const WIN_MS = 2400;
+/** From the reply to the end of the last reel's bounce (2.45 s at most) and a little more. */
+const LAND_MS = 2600;
+const WIN_MS = 2500;
 const REST_MS = 1500;
 
 type Mode = "layers" | "canvas";
@@ -210,10 +212,19 @@ export async function openHarness(page: Page, script: string, hash: string): Pro
 }
 
 type Reels = { roll(): void; land(): Promise<void>; win(): Promise<boolean> };
-const call = (page: Page, what: keyof Reels): Promise<void> =>
-  page.evaluate(async (w) => {
-    await (window as unknown as { reels: Reels }).reels[w]();
-  }, what);
+/** How long after it is asked for a step starts: the request itself lies outside the trace. */
+const LEAD_MS = 150;
+/**
+ * Sets `what` off on a timer of the page, so that the round trip of the request (which costs the
+ * renderer more than anything measured here) is over before the trace begins.
+ */
+const soon = (page: Page, what: keyof Reels): Promise<void> =>
+  page.evaluate(
+    ({ w, ms }) => {
+      setTimeout(() => void (window as unknown as { reels: Reels }).reels[w](), ms);
+    },
+    { w: what, ms: LEAD_MS },
+  );
 
 async function main(): Promise<void> {
   const script = await bundleReelsHarness();
@@ -229,8 +240,11 @@ async function main(): Promise<void> {
   });
   const results = new Map<string, number[]>();
   const longest = new Map<Mode, number>();
-  const record = (mode: Mode, stretch: Stretch, costs: number[]) =>
-    results.set(`${mode}/${stretch}`, [...(results.get(`${mode}/${stretch}`) ?? []), ...costs]);
+  const record = (mode: Mode, stretch: Stretch, kind: FrameKind, costs: number[]) =>
+    results.set(`${mode}/${stretch}/${kind}`, [
+      ...(results.get(`${mode}/${stretch}/${kind}`) ?? []),
+      ...costs,
+    ]);
   for (let round = 0; round < ROUNDS; round++) {
     for (const machine of (process.env.MACHINES ?? "egypt,atlantis,pirate").split(",")) {
       for (const mode of ["layers", "canvas"] as Mode[]) {
@@ -243,40 +257,25 @@ async function main(): Promise<void> {
           if (process.env.SHOTS && round === 0)
             await page.screenshot({ path: `${process.env.SHOTS}/${machine}-${mode}-${name}.png` });
         };
-        let landed: Promise<void> = Promise.resolve();
-        const stretches: [Stretch, () => Promise<void>][] = [
-          [
-            "rolling",
-            async () => {
-              await call(page, "roll");
-              await page.waitForTimeout(ROLL_MS);
-            },
-          ],
-          [
-            "landing",
-            async () => {
-              landed = call(page, "land");
-              await landed;
-            },
-          ],
-          [
-            "win pulse",
-            async () => {
-              const won = call(page, "win");
-              await page.waitForTimeout(WIN_MS * 0.4);
-              await shot("win");
-              await won;
-            },
-          ],
-          ["at rest", () => page.waitForTimeout(REST_MS)],
+        const stretches: [Stretch, keyof Reels | null, number][] = [
+          ["rolling", "roll", ROLL_MS],
+          ["landing", "land", LAND_MS],
+          ["win pulse", "win", WIN_MS],
+          ["at rest", null, REST_MS],
         ];
         let worst = 0;
-        for (const [stretch, run] of stretches) {
+        for (const [stretch, step, ms] of stretches) {
+          if (step) await soon(page, step);
           if (process.env.DEBUG_PROFILE && mode === "layers") {
             await cdp.send("Profiler.enable");
             await cdp.send("Profiler.start");
           }
-          const events = await trace(cdp, run);
+          // Garbage of what came before (the pictures drawn at the start) is not this stretch's.
+          await cdp.send("HeapProfiler.collectGarbage");
+          const events = await trace(cdp, async () => {
+            await page.waitForTimeout(ms + (step ? LEAD_MS : 0));
+            if (stretch === "win pulse") await shot("win");
+          });
           if (process.env.DEBUG_PROFILE && mode === "layers") {
             const { profile } = await cdp.send("Profiler.stop");
             const self = new Map<string, number>();
@@ -293,8 +292,8 @@ async function main(): Promise<void> {
             const costs = frameCosts(events, "shown").map((c) => Math.round(c * 10) / 10);
             console.log(machine, stretch, busiestEvents(events), costs.filter((c) => c > 1).join(" "));
           }
-          // The first frames of a stretch hold the call that starts it.
-          record(mode, stretch, frameCosts(events, "shown").slice(2));
+          record(mode, stretch, "shown", frameCosts(events, "shown"));
+          record(mode, stretch, "main", frameCosts(events, "main"));
           if (stretch === "rolling" || stretch === "landing") worst = Math.max(worst, longestTask(events));
           if (stretch === "rolling") await shot("rolling");
           if (stretch === "landing") await shot("landed");
@@ -307,37 +306,32 @@ async function main(): Promise<void> {
   }
   await browser.close();
 
-  const summary = (mode: Mode, stretch: Stretch) => {
-    const sorted = [...(results.get(`${mode}/${stretch}`) ?? [])].sort((a, b) => a - b);
+  const summary = (mode: Mode, stretch: Stretch, kind: FrameKind) => {
+    const sorted = [...(results.get(`${mode}/${stretch}/${kind}`) ?? [])].sort((a, b) => a - b);
     return {
       frames: sorted.length,
       median: percentile(sorted, 0.5) ?? 0,
       p95: percentile(sorted, 0.95) ?? 0,
     };
   };
-  const ms = (v: number) => v.toFixed(2).padStart(9);
+  const ms = (v: number, frames: number) => (frames === 0 ? "-" : v.toFixed(2)).padStart(9);
+  const row = (label: string, x: ReturnType<typeof summary>) =>
+    `  ${label.padEnd(46)} ${String(x.frames).padStart(6)} ${ms(x.median, x.frames)} ${ms(x.p95, x.frames)}`;
   console.log(
-    `reel window frame, CPU throttled ${THROTTLE}x, 412 × 915 at 2.625, three machines, main-thread ms per frame shown`,
+    `reel window frame, CPU throttled ${THROTTLE}x, 412 × 915 at 2.625, all three machines, main-thread ms per frame`,
   );
-  console.log(
-    `${"".padEnd(12)} ${"".padEnd(40)} ${"frames".padStart(6)} ${"median".padStart(9)} ${"p95".padStart(9)}`,
-  );
+  console.log(`  ${"".padEnd(46)} ${"frames".padStart(6)} ${"median".padStart(9)} ${"p95".padStart(9)}`);
   const stretches: Stretch[] = ["rolling", "landing", "win pulse", "at rest"];
   for (const stretch of stretches) {
-    for (const [mode, label] of [
-      ["layers", "reel layers on the compositor"],
-      ["canvas", "baseline: one canvas, live blur, full ratio"],
-    ] as [Mode, string][]) {
-      const x = summary(mode, stretch);
-      console.log(
-        `${stretch.padEnd(12)} ${label.padEnd(40)} ${String(x.frames).padStart(6)} ${ms(x.median)} ${ms(x.p95)}`,
-      );
-    }
-    const ours = summary("layers", stretch);
-    const base = summary("canvas", stretch);
-    const ratio = (a: number, b: number) => (a > 0 ? `${(b / a).toFixed(1)}x` : b > 0 ? "∞" : "-");
+    console.log(`${stretch}:`);
+    const ours = summary("layers", stretch, "shown");
+    const base = summary("canvas", stretch, "main");
+    console.log(row("reel layers, per frame shown", ours));
+    console.log(row("baseline one canvas, per frame shown", summary("canvas", stretch, "shown")));
+    console.log(row("baseline one canvas, per frame it renders", base));
+    const ratio = (a: number, b: number) => (a > 0 ? `${(b / a).toFixed(1)}x` : b > 0 ? "∞ (layers 0)" : "-");
     console.log(
-      `${"".padEnd(12)} ratio baseline / layers: median ${ratio(ours.median, base.median)}, p95 ${ratio(ours.p95, base.p95)}`,
+      `  ratio baseline per rendered frame / layers per frame shown: median ${ratio(ours.median, base.median)}, p95 ${ratio(ours.p95, base.p95)}`,
     );
   }
   console.log(

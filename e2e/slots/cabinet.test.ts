@@ -38,7 +38,7 @@ async function openMachine(page: Page, machine: string, tag: string) {
   await k("join-btn").click();
   await k(`lobby-${machine}`).click();
   await expect(k("slot-spin-coin")).toBeVisible();
-  await expect(page.locator('[data-key="reel-grid"][data-ready="true"]')).toBeAttached();
+  await expect(page.locator('[data-key="reel-window"][data-ready="true"]')).toBeAttached();
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
   await page.waitForTimeout(300);
 }

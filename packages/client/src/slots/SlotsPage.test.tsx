@@ -84,7 +84,7 @@ describe("the slot screen", () => {
       const at = slotScreenLayout[element];
       expect([k, box.style.left, box.style.top]).toEqual([k, `${at.left * 100}%`, `${at.top * 100}%`]);
     }
-    expect(key("reel-grid")!.querySelectorAll("[data-code]")).toHaveLength(25);
+    expect(key("reel-window")!.querySelectorAll("[data-code]")).toHaveLength(25);
     expect(key("slot-status")!.textContent).toBe("5×5 · 3+ SCATTER/FREE/BONUS anywhere!");
   });
 
@@ -106,7 +106,7 @@ describe("the slot screen", () => {
     });
     expect(server.argsOf("spin")).toEqual([{ machine: "atlantis", bet: 20, lines: 5 }]);
     expect(key("slot-spin-label")!.textContent).toBe("STOP");
-    expect(key("reel-grid")!.getAttribute("data-rolling")).toBe("true");
+    expect(key("reel-window")!.getAttribute("data-rolling")).toBe("true");
   });
 
   it("the Jackpot Pick's chests send a pick each and lock while it is on its way", async () => {

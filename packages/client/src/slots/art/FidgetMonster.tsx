@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { MOVING_LAYER_MAX_RATIO, pixelRatio } from "../../toolkit/canvas.ts";
 import type { Ctx2D } from "../../toolkit/pictureCache.ts";
 import { slotArt } from "./artCache.ts";
 import { paintMonster } from "./collection.ts";
@@ -26,10 +27,6 @@ export function paintFidgetSheet(ctx: Ctx2D, code: string, size: number): void {
   }
 }
 
-function pixelRatio(): number {
-  return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? Math.min(2, devicePixelRatio) : 1;
-}
-
 /**
  * An atlantis monster that bobs, waves, looks about, chews and blinks for as long as it is shown.
  * Its frames are drawn once into one tall picture; the compositor steps through them on its own,
@@ -38,7 +35,7 @@ function pixelRatio(): number {
 export function FidgetMonster({ code, size }: { code: string; size: number }) {
   const sheet = useRef<HTMLImageElement>(null);
   const [url, setUrl] = useState<string | null>(null);
-  const dpr = pixelRatio();
+  const dpr = pixelRatio(MOVING_LAYER_MAX_RATIO);
 
   useEffect(() => {
     let live = true;

@@ -1,5 +1,6 @@
 import {
   allMachineAssetPaths,
+  type FrameBox,
   buildReelStrips,
   type Machine,
   money,
@@ -10,6 +11,7 @@ import {
 } from "@lucava/logic";
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -19,9 +21,11 @@ import {
   useRef,
   useState,
 } from "react";
+import { MOVING_LAYER_MAX_RATIO, pixelRatio } from "../../toolkit/canvas.ts";
 import { frameClock } from "../../toolkit/frameClock.ts";
 import { browserPictures, type Ctx2D } from "../../toolkit/pictureCache.ts";
 import { StaticPicture } from "../../toolkit/StaticPicture.tsx";
+import { useFrameSize } from "../../toolkit/AspectFrame.tsx";
 import { slotArt } from "../art/artCache.ts";
 import { paintGoldSparkles, paintPaylines, RESTING_SPARKLE_PHASE } from "../art/effects.ts";
 import { css, GOLD } from "../art/paint.ts";
@@ -29,10 +33,6 @@ import { cellSpriteArt, machineReelCodes, type PictureLookup } from "./cellArt.t
 import { cellKey, gridText, propsOnCell, type ReelGridState, winPulse } from "./gridState.ts";
 import { ReelLayers, type ReelElements } from "./ReelLayers.ts";
 import { blurReach, prepareSprites, REEL_BLUR_STEPS, type SpriteKind, SymbolSprites } from "./sprites.ts";
-
-function pixelRatio(): number {
-  return typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-}
 
 /** Redraws the caller on every change of the state (never on an animation's frames). */
 function useStateChanges(s: ReelGridState): void {
@@ -45,11 +45,13 @@ function useMachinePictures(machine: Machine): { lookup: PictureLookup; loaded: 
   const [loaded, setLoaded] = useState<string | null>(null);
   const images = useMemo(() => new Map<string, HTMLImageElement>(), []);
   useEffect(() => {
+    // Without image decoding (a test's document) there is nothing to draw the cells from.
+    if (typeof Image === "undefined" || typeof Image.prototype.decode !== "function") return;
     let live = true;
     const paths = allMachineAssetPaths().filter((p) => p.startsWith(`assets/${machine.id}/`));
     void Promise.all(
       paths.map(async (path) => {
-        if (images.has(path) || typeof Image === "undefined") return;
+        if (images.has(path)) return;
         const img = new Image();
         img.src = path;
         await img.decode().catch(() => undefined);
@@ -71,7 +73,7 @@ const decodeUrl = async (url: string) => {
   if (typeof Image === "undefined") return;
   const img = new Image();
   img.src = url;
-  await img.decode();
+  if (typeof img.decode === "function") await img.decode();
 };
 
 /**
@@ -145,6 +147,9 @@ function useRun(anim: ReelGridState["_winAnim"]): { start: number; duration: num
   }, [anim]);
   return run;
 }
+
+/** Below half a step of an 8-bit channel: blended, it changes no pixel. */
+const RESTING_STRIP_OPACITY = 0.001;
 
 const abs: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
 
@@ -257,9 +262,9 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
   const gutter = paylineGutterFor(roomLeft);
   return (
     <div
-      data-key="reel-grid"
+      data-key="reel-window"
       data-grid={gridText(s._grid)}
-      data-rolling={rolling ? "true" : "false"}
+      data-rolling={rolling || undefined}
       data-ready={ready ? "true" : "false"}
       style={{ position: "relative", width, height }}
     >
@@ -278,7 +283,18 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
           onReel={(el) => (reelRefs.current[c] = el)}
         />
       ))}
-      {!rolling && <PaylineOverlay s={s} cw={cw} ch={ch} gutter={gutter} width={width} height={height} />}
+      {/* Drawn with the cells, once the machine's pictures are ready (never without a canvas). */}
+      {ready && (
+        <PaylineOverlay
+          s={s}
+          cw={cw}
+          ch={ch}
+          gutter={gutter}
+          width={width}
+          height={height}
+          shown={!rolling}
+        />
+      )}
     </div>
   );
 }
@@ -324,11 +340,9 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           key={`f${r}`}
           r={r}
           c={c}
-          s={s}
           cw={cw}
           ch={ch}
-          rolling={rolling}
-          winSet={winSet}
+          look={frameLook(winSet.has(cellKey(r, c)), rolling, s._grid[r]?.[c])}
           win={win}
         />
       ))}
@@ -337,7 +351,9 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           ...abs,
           width: cw,
           height: REEL_WINDOW_ROWS * ch,
-          visibility: rolling ? "hidden" : "visible",
+          // Hidden by opacity, so that the press repaints nothing.
+          opacity: rolling ? 0 : 1,
+          willChange: "opacity",
         }}
       >
         {Array.from({ length: REEL_WINDOW_ROWS }, (_, r) => {
@@ -346,7 +362,8 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           return (
             <CellSymbol
               key={`s${r}`}
-              s={s}
+              machine={s.machine}
+              props={rolling ? "" : propsOnCell(s._props, r, c).join(",")}
               code={code}
               r={r}
               c={c}
@@ -367,8 +384,9 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           ...abs,
           width: cw,
           height: REEL_WINDOW_ROWS * ch,
-          // Kept painted at rest (only see-through), so that the press shows it at once.
-          opacity: rolling ? 1 : 0,
+          // At rest all but invisible (too faint to change a pixel) rather than hidden: the browser
+          // then keeps the strips painted and rasterised, and the press only turns them up.
+          opacity: rolling ? 1 : RESTING_STRIP_OPACITY,
           willChange: "transform, opacity",
         }}
       >
@@ -390,14 +408,20 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
   );
 }
 
+type FrameLook = "win" | "free" | "plain";
+
+/** Gold around a win cell; green under a FREE SPINS symbol while the reels stand; else dark. */
+export function frameLook(isWin: boolean, rolling: boolean, code: string | undefined): FrameLook {
+  if (isWin) return "win";
+  return !rolling && code === "S" ? "free" : "plain";
+}
+
 interface FrameProps {
-  s: ReelGridState;
   r: number;
   c: number;
   cw: number;
   ch: number;
-  rolling: boolean;
-  winSet: ReadonlySet<string>;
+  look: FrameLook;
   win: { start: number; duration: number } | null;
 }
 
@@ -405,9 +429,9 @@ const INNER_FILL = "#101418";
 const DARK_BORDER = "rgba(0, 0, 0, 0.54)";
 
 /** A cell's frame: dark, green under a FREE SPINS symbol, gold with a pulsing glow when it won. */
-function CellFrame({ s, r, c, cw, ch, rolling, winSet, win }: FrameProps) {
-  const isWin = winSet.has(cellKey(r, c));
-  const border = isWin ? css(GOLD, 0.65) : !rolling && s._grid[r]?.[c] === "S" ? "#00e676" : DARK_BORDER;
+const CellFrame = memo(function CellFrame({ r, c, cw, ch, look, win }: FrameProps) {
+  const isWin = look === "win";
+  const border = isWin ? css(GOLD, 0.65) : look === "free" ? "#00e676" : DARK_BORDER;
   const box: CSSProperties = {
     ...abs,
     left: 1.5,
@@ -426,7 +450,7 @@ function CellFrame({ s, r, c, cw, ch, rolling, winSet, win }: FrameProps) {
       {isWin && <WinGlow box={box} win={win} />}
     </>
   );
-}
+});
 
 /** Keyframes of the win pulse over one count-up, sampled finely enough for three smooth pulses. */
 function pulseFrames(f: (p: number) => Keyframe): Keyframe[] {
@@ -468,7 +492,9 @@ function WinGlow({ box, win }: { box: CSSProperties; win: { start: number; durat
 }
 
 interface SymbolProps {
-  s: ReelGridState;
+  machine: Machine;
+  /** The types of the props on the cell, joined by ",". */
+  props: string;
   code: string;
   r: number;
   c: number;
@@ -481,15 +507,26 @@ interface SymbolProps {
 }
 
 /** A landed cell's symbol: scaled up and sparkling when it won, dimmed when another cell won. */
-function CellSymbol({ s, code, r, c, cw, ch, url, isWin, dimmed, win }: SymbolProps) {
+const CellSymbol = memo(function CellSymbol({
+  machine,
+  props,
+  code,
+  r,
+  c,
+  cw,
+  ch,
+  url,
+  isWin,
+  dimmed,
+  win,
+}: SymbolProps) {
   const base = useRef<HTMLDivElement>(null);
   useWinAnimation(base, isWin ? win : null, () =>
     pulseFrames((p) => ({ transform: `scale(${1 + 0.07 * p})` })),
   );
-  const props = propsOnCell(s._props, r, c);
   return (
     <div
-      data-cell={cellKey(r, c)}
+      data-key={`reel-cell-${r}-${c}`}
       data-code={code}
       data-win={isWin ? "true" : undefined}
       style={{ ...abs, top: r * ch, width: cw, height: ch }}
@@ -508,19 +545,22 @@ function CellSymbol({ s, code, r, c, cw, ch, url, isWin, dimmed, win }: SymbolPr
         {url && <img src={url} alt="" draggable={false} style={{ ...abs, width: cw, height: ch }} />}
       </div>
       {isWin && <Sparkles r={r} c={c} cw={cw} ch={ch} win={win} />}
-      {props.map((type, i) => (
-        <PropBadge
-          key={`${type}-${i}`}
-          machine={s.machine}
-          type={type}
-          size={0.42 * cw}
-          right={1}
-          bottom={1}
-        />
-      ))}
+      {props !== "" &&
+        props
+          .split(",")
+          .map((type, i) => (
+            <PropBadge
+              key={`${type}-${i}`}
+              machine={machine}
+              type={type}
+              size={0.42 * cw}
+              right={1}
+              bottom={1}
+            />
+          ))}
     </div>
   );
-}
+});
 
 const sparkleSheetArt = (ctx: Ctx2D, w: number, h: number) => {
   const cellH = h / SPARKLE_FRAMES;
@@ -551,7 +591,7 @@ function Sparkles({
   ch: number;
   win: { start: number; duration: number } | null;
 }) {
-  const dpr = Math.min(2, pixelRatio());
+  const dpr = pixelRatio(MOVING_LAYER_MAX_RATIO);
   const rest = useArtUrl("sparkles-rest", restingSparklesArt, cw, ch, pixelRatio());
   const sheet = useArtUrl("sparkles-sheet", sparkleSheetArt, cw, ch * SPARKLE_FRAMES, dpr);
   const ref = useRef<HTMLImageElement>(null);
@@ -631,7 +671,11 @@ export function PropBadge({
   );
 }
 
-/** The active paylines and the last result's winning lines with their gutter labels. */
+/**
+ * The active paylines and the last result's winning lines with their gutter labels, while the
+ * reels stand. While they roll it is only made invisible and left as it was (its own layer), so
+ * that neither the press nor the spin's cleared result repaints anything.
+ */
 function PaylineOverlay({
   s,
   cw,
@@ -639,6 +683,7 @@ function PaylineOverlay({
   gutter,
   width,
   height,
+  shown,
 }: {
   s: ReelGridState;
   cw: number;
@@ -646,8 +691,9 @@ function PaylineOverlay({
   gutter: number;
   width: number;
   height: number;
+  shown: boolean;
 }) {
-  const fields = useMemo(
+  const latest = useMemo(
     () => ({
       lines: s._lines,
       winningLines: s._winningLines,
@@ -659,10 +705,23 @@ function PaylineOverlay({
     }),
     [s._lines, s._winningLines, s._betPerLine, s.currency, cw, ch, gutter, s._lineWins],
   );
+  const kept = useRef(latest);
+  if (shown) kept.current = latest;
+  const fields = kept.current;
   const name = `paylines:${fields.lines}:${fields.winningLines.join(".")}:${fields.betText}:${fields.cellW}x${fields.cellH}:${gutter}:${[...fields.lineWinText].join(";")}`;
   const art = useCallback((ctx: Ctx2D) => paintPaylines(ctx, fields), [fields]);
   return (
-    <div data-key="payline-overlay" style={{ ...abs, left: -gutter, width: width + gutter, height }}>
+    <div
+      data-key={shown ? "payline-overlay" : undefined}
+      style={{
+        ...abs,
+        left: -gutter,
+        width: width + gutter,
+        height,
+        opacity: shown ? 1 : 0,
+        willChange: "opacity",
+      }}
+    >
       <StaticPicture name={name} art={art} cache={slotArt} />
     </div>
   );
@@ -681,4 +740,13 @@ export function _themedGrid(
 /** A circular prop badge (the screen's `_propBadge`). */
 export function _propBadge(machine: Machine, type: string, size: number): ReactNode {
   return <PropBadge machine={machine} type={type} size={size} />;
+}
+
+/**
+ * The reel window in the slot screen's frame, in the grid box `box` (fractions of the frame);
+ * the paylines' gutter gets what room the frame leaves left of the grid.
+ */
+export function SlotReelWindow({ s, box }: { s: ReelGridState; box: FrameBox }) {
+  const frame = useFrameSize();
+  return _themedGrid(s, box.width * frame.width, box.height * frame.height, box.left * frame.width);
 }

@@ -8,6 +8,7 @@
 
 import {
   REEL_BOUNCE_TIME,
+  REEL_MAX_BLUR_SIGMA,
   wrapReelPos,
   REEL_COUNT,
   REEL_WINDOW_ROWS,
@@ -26,8 +27,15 @@ import {
 } from "@lucava/logic";
 import { REEL_BLUR_STEPS, type SpriteKind, blurReach } from "./sprites.ts";
 
+/**
+ * The sampling step of a landing, seconds: the compositor draws straight lines between samples,
+ * less than half a pixel off the braking curve and the bounce at this step.
+ */
+const LANDING_STEP = 1 / 30;
 /** A reel is re-planned this long before it starts braking, seconds. */
 const REPLAN_LEAD = 0.25;
+/** How long a free run's start holds its end, seconds: longer than any wait for a reply. */
+const FREE_RUN_HOLD = 3600;
 /** Spacing of the work done one reel at a time, ms: about one display frame. */
 const FRAME_MS = 16;
 
@@ -133,6 +141,10 @@ export class ReelLayers {
   private shown: string[][][];
   private planned: ReelPlanSlot[] = Array(REEL_COUNT).fill(null);
   private pending: (() => void)[] = [];
+  /** Whether a reel's strips have been drawn whole once. */
+  private prepared: boolean[] = Array(REEL_COUNT).fill(false);
+  /** Picture URLs by kind and code, looked up once. */
+  private urls = new Map<string, string>();
   /** Layer cells written by the last landing, per reel, to be taken into the loop at rest. */
   private landed: number[][] = Array.from({ length: REEL_COUNT }, () => []);
 
@@ -164,10 +176,17 @@ export class ReelLayers {
 
   private prepareReel(c: number, grid: readonly (readonly string[])[]): void {
     const codes = this.codes[c];
+    const dirty = Array.from({ length: REEL_WINDOW_ROWS }, (_, i) => i);
     for (let r = 0; r < REEL_WINDOW_ROWS; r++) codes[REEL_WINDOW_ROWS - 1 - r] = grid[r]?.[c] ?? "";
-    for (const j of this.landed[c]) for (const k of loopCopies(j)) codes[k] = codes[j];
+    for (const j of this.landed[c]) {
+      for (const k of loopCopies(j)) {
+        codes[k] = codes[j];
+        dirty.push(k);
+      }
+    }
     this.landed[c] = [];
-    this.show(c);
+    this.show(c, this.prepared[c] ? dirty : undefined);
+    this.prepared[c] = true;
     this.place(c, 0);
   }
 
@@ -193,19 +212,58 @@ export class ReelLayers {
   private runFree(c: number): void {
     const reel = this.reels[c];
     if (!reel || typeof reel.mover.animate !== "function") return;
+    const { start, cycle } = freeRun;
+    const frames = this.freeRunFrames();
+    const last = reel.strips.length - 1;
+    // Speeding up, the reel goes from sharp to fully blurred; the steps between are for braking.
+    reel.strips.forEach((strip, i) => {
+      if (i !== 0 && i !== last) strip.style.opacity = "0";
+    });
+    // The start and the fades hold their ends for as long as a free run can last, so that no
+    // animation finishes (a finish costs the page a frame) while the reels roll.
+    const held = [start[0], { ...start[start.length - 1], t: FREE_RUN_HOLD }];
+    this.play(c, [
+      this.run(reel.mover, frames.start, held),
+      this.run(reel.cycle, frames.cycle, cycle, Infinity),
+      this.run(reel.strips[0], frames.sharp, held),
+      this.run(reel.strips[last], frames.blurred, held),
+    ]);
+  }
+
+  private freeFrames: {
+    start: Keyframe[];
+    cycle: Keyframe[];
+    sharp: Keyframe[];
+    blurred: Keyframe[];
+  } | null = null;
+
+  /** The free run's keyframes, the same for every reel and every press. */
+  private freeRunFrames() {
+    if (this.freeFrames) return this.freeFrames;
     const { start, cycle, blur } = freeRun;
     // Within the mover, which holds the end of the start, the cycle box moves one loop lower
     // and back up to where the start ended.
     const held = reelLayerOffset(loop.jumpAt, 0, REEL_LAYER_CELLS) * this.cellH;
-    const relative = moveFrames(cycle, 0, this.cellH).map((k) => ({
-      ...k,
-      transform: `translate3d(0, ${(parseTranslateY(k.transform as string) - held).toFixed(2)}px, 0)`,
+    const relative = cycle.map((k, i) => ({
+      offset: i / (cycle.length - 1),
+      transform: `translate3d(0, ${(reelLayerOffset(k.pos, 0, REEL_LAYER_CELLS) * this.cellH - held).toFixed(2)}px, 0)`,
     }));
-    this.play(c, [
-      this.run(reel.mover, moveFrames(start, 0, this.cellH), start),
-      this.run(reel.cycle, relative, cycle, Infinity),
-      ...fadeFrames(blur).map((frames, i) => this.run(reel.strips[i], frames, blur)),
-    ]);
+    const share = (s: ReelSample) => Math.min(1, s.sigma / REEL_MAX_BLUR_SIGMA);
+    const fade = (f: (s: ReelSample) => number) => [
+      ...blur.map((s) => ({ offset: s.t / FREE_RUN_HOLD, opacity: Number(f(s).toFixed(3)) })),
+      { offset: 1, opacity: Number(f(blur[blur.length - 1]).toFixed(3)) },
+    ];
+    const moves = moveFrames(start, 0, this.cellH).map((k, i) => ({
+      ...k,
+      offset: start[i].t / FREE_RUN_HOLD,
+    }));
+    this.freeFrames = {
+      start: [...moves, { ...moves[moves.length - 1], offset: 1 }],
+      cycle: relative,
+      sharp: fade((s) => (s.sigma <= 0.3 ? 1 : 1 - share(s))),
+      blurred: fade((s) => (s.sigma <= 0.3 ? 0 : share(s))),
+    };
+    return this.freeFrames;
   }
 
   /**
@@ -236,8 +294,8 @@ export class ReelLayers {
       codes[j] = strip[plan.target + REEL_WINDOW_ROWS - 1 - r] ?? "";
       this.landed[c].push(j);
     }
-    this.show(c);
-    const track = reelTrack(plan, from, Math.max(from, plan.stopAt) + REEL_BOUNCE_TIME, null);
+    this.show(c, this.landed[c]);
+    const track = reelTrack(plan, from, Math.max(from, plan.stopAt) + REEL_BOUNCE_TIME, null, LANDING_STEP);
     this.animate(c, track, loops * loop.length);
   }
 
@@ -251,16 +309,28 @@ export class ReelLayers {
     this.stop();
   }
 
-  /** Brings every strip cell of reel `c` that shows another picture than its code's up to date. */
-  private show(c: number): void {
+  private urlOf(code: string, kind: SpriteKind): string {
+    if (!code) return "";
+    const key = `${kind}:${code}`;
+    let url = this.urls.get(key);
+    if (url === undefined) {
+      url = this.pictures.url(code, kind) ?? "";
+      if (url) this.urls.set(key, url);
+    }
+    return url;
+  }
+
+  /** Brings the strip cells `cells` of reel `c` (all by default) up to date with their codes. */
+  private show(c: number, cells?: readonly number[]): void {
     const reel = this.reels[c];
     if (!reel) return;
     const codes = this.codes[c];
+    const indices = cells ?? Array.from({ length: REEL_LAYER_CELLS }, (_, j) => j);
     reel.strips.forEach((strip, layer) => {
       const kind = KINDS[layer];
       const shown = this.shown[c][layer];
-      for (let j = 0; j < REEL_LAYER_CELLS; j++) {
-        const url = (codes[j] && this.pictures.url(codes[j], kind)) || "";
+      for (const j of indices) {
+        const url = this.urlOf(codes[j], kind);
         if (shown[j] === url) continue;
         shown[j] = url;
         const img = strip.children[j] as HTMLImageElement;
@@ -327,10 +397,6 @@ export class ReelLayers {
   private cancelPending(): void {
     for (const cancel of this.pending.splice(0)) cancel();
   }
-}
-
-function parseTranslateY(transform: string): number {
-  return Number(/translate3d\(0, (-?[\d.]+)px/.exec(transform)?.[1] ?? 0);
 }
 
 function samePlan(a: ReelPlanSlot, b: ReelPlanSlot): boolean {

@@ -4,12 +4,13 @@
 // at 2 (a moving picture shows no finer detail, and each costs a quarter less to draw and keep).
 
 import { REEL_MAX_BLUR_SIGMA } from "@lucava/logic";
+import { MOVING_LAYER_MAX_RATIO } from "../../toolkit/canvas.ts";
 import type { Art, Bitmap, PictureBackend } from "../../toolkit/pictureCache.ts";
 
 /** The blur sigmas of a moving reel's blurred pictures, ascending: half speed and full speed. */
 export const REEL_BLUR_STEPS: readonly number[] = [REEL_MAX_BLUR_SIGMA / 2, REEL_MAX_BLUR_SIGMA];
 /** The highest pixel ratio of the pictures that move. */
-export const MOVING_RATIO_CAP = 2;
+export const MOVING_RATIO_CAP = MOVING_LAYER_MAX_RATIO;
 
 /** Which picture of a symbol: the still one, the moving sharp one, or blurred step i (1, 2, …). */
 export type SpriteKind = "still" | "moving" | number;
