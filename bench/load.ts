@@ -43,6 +43,9 @@ function startProcess(cwd: string, entry: string, args: string[]): Promise<Start
   const child = spawn(process.execPath, [...nodeFlags, "--import", "tsx", entry, ...args], {
     cwd,
     stdio: ["ignore", "pipe", "inherit"],
+    // Every player of the load connects from loopback (an environment setting, which a checkout
+    // from before the cap ignores).
+    env: { ...process.env, LV_MAX_CONNECTIONS_PER_ADDRESS: "10000" },
   });
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });

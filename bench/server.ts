@@ -3,7 +3,9 @@
 // server as `npm start` runs it (HTTP processes handing actions to one writer process;
 // `--processes N` sets their number) and as one single process, the design it replaced;
 // `--baseline DIR` adds the rows of another checkout (an older commit, say) side by side.
+// Then a login flood from one address against another player's login and a static file.
 import { parseArgs } from "node:util";
+import { hashingFloodFigures } from "./hashingFlood.ts";
 import {
   actionBody,
   ECHO_BODY,
@@ -55,3 +57,5 @@ printFigures(rows);
 console.log(
   `(${PLAYERS} players, one connection and account each, on loopback; SQLite in WAL mode; 5 s per row)`,
 );
+
+if (!values.only) await hashingFloodFigures();

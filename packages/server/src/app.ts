@@ -4,6 +4,12 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { dispatch, type Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  serverTimeouts,
+  type ConnectionLimits,
+} from "./http/connectionLimits.ts";
 import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { securityHeaders } from "./http/securityHeaders.ts";
@@ -24,13 +30,18 @@ export interface AppOptions {
   /** Where the log goes (standard output when absent). */
   logStream?: { write(line: string): void };
   loginLimits?: LoginLimits;
+  connectionLimits?: ConnectionLimits;
+  /** Identical failures are logged once per this interval, with their count. */
+  errorLogIntervalMs?: number;
   /** The folder of the built client; served from `/` when it exists. */
   clientDir?: string;
 }
 
 /** The HTTP face of the game server: the single action endpoint and the built client. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const connectionLimits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = fastify({
+    ...serverTimeouts(connectionLimits),
     logger: options.logger
       ? { ...LOGGER, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
@@ -39,12 +50,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     frameworkErrors: sendFrameworkError,
   });
+  capConnections(app.server, connectionLimits);
   await securityHeaders(app);
   await app.register(rateLimit, {
     global: false,
+    // Counters kept in memory (least recently used ones go first): enough that a flood of
+    // e-mails and addresses does not push out the counts and known devices that matter.
+    cache: 100_000,
     ...(options.limitStore ? { store: options.limitStore } : {}),
   });
-  await actionEndpoint(app, runActionOf(options), options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
+  await actionEndpoint(
+    app,
+    runActionOf(options),
+    options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
+    options.errorLogIntervalMs,
+  );
   const clientDir = options.clientDir ?? clientDist;
   if (existsSync(clientDir)) await serveClient(app, clientDir);
   return app;

@@ -1,13 +1,15 @@
 import cluster from "node:cluster";
 import { dispatchRead, type Services } from "./actions/dispatch.ts";
 import { buildApp } from "./app.ts";
+import { defaultHashQueueSize, HashQueue, withDepth } from "./auth/hashQueue.ts";
 import { SessionCache } from "./auth/sessions.ts";
 import { WriterLine } from "./cluster/httpProcess.ts";
 import { startWriter } from "./cluster/startWriter.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
+import type { ConnectionLimits } from "./http/connectionLimits.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
-import { openSqlite, openSqliteReader, type Db } from "./store/database.ts";
+import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { GroupCommit } from "./store/groupCommit.ts";
 
 // By default the server is one writer process, which alone writes the database and commits the
@@ -21,7 +23,7 @@ if (settings === "help") {
 } else if (cluster.isWorker) {
   await answerHttp(settings);
 } else if (settings.httpProcesses > 0) {
-  const services = writerServices(settings, await openSqlite(settings.db));
+  const services = writerServices(settings, await openWritable(settings.db));
   await startWriter(settings.httpProcesses, services, (port) => announce(settings.host, port));
 } else {
   await singleProcess(settings);
@@ -42,6 +44,34 @@ function writerServices(settings: Settings, db: Db): Services {
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,
     replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
+    hashQueue: new HashQueue(hashQueueSize(settings)),
+  };
+}
+
+/** The hashing queue's size: the settings, with what this machine allows where they say 0. */
+function hashQueueSize(settings: Settings) {
+  const concurrency = settings.hashConcurrency || defaultHashQueueSize(settings.scryptCost).concurrency;
+  return withDepth(concurrency, settings.hashQueue || concurrency * 8);
+}
+
+/** Opens the database; one that cannot be written stops the start with a message naming it. */
+async function openWritable(file: string): Promise<Db> {
+  try {
+    return await openSqlite(file);
+  } catch (error) {
+    if (!(error instanceof DatabaseUnusableError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+function connectionLimits(settings: Settings): ConnectionLimits {
+  return {
+    requestTimeoutMs: settings.requestTimeout * 1000,
+    headersTimeoutMs: settings.headersTimeout * 1000,
+    keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
+    maxConnections: settings.maxConnections,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
   };
 }
 
@@ -70,6 +100,8 @@ async function answerHttp(settings: Settings): Promise<void> {
     limitStore: line.limitStore(),
     trustProxy: settings.trustProxy,
     loginLimits: loginLimits(settings),
+    connectionLimits: connectionLimits(settings),
+    errorLogIntervalMs: settings.errorLogInterval * 1000,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
@@ -81,11 +113,13 @@ async function answerHttp(settings: Settings): Promise<void> {
 }
 
 async function singleProcess(settings: Settings): Promise<void> {
-  const db = await openSqlite(settings.db);
+  const db = await openWritable(settings.db);
   const app = await buildApp({
     services: writerServices(settings, db),
     trustProxy: settings.trustProxy,
     loginLimits: loginLimits(settings),
+    connectionLimits: connectionLimits(settings),
+    errorLogIntervalMs: settings.errorLogInterval * 1000,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

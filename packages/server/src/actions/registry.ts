@@ -1,3 +1,4 @@
+import { STAKING_ACTIONS } from "@lucava/logic";
 import { login, logout, me, register, topup } from "./account.ts";
 import { blackjackAction, blackjackDeal } from "./blackjack.ts";
 import { roulette } from "./roulette.ts";
@@ -23,17 +24,10 @@ export const sessionActions: Record<string, SessionAction> = {
 export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats"]);
 
 /**
- * Account actions that move money. A request of one of them may carry a "requestId": its reply
- * is kept, and a repeat of the same id gets that reply again instead of staking again.
+ * Account actions that move money: a request of one may carry a "requestId", whose reply is kept
+ * so that a repeat of the same id gets that reply again instead of staking again.
  */
-export const stakingActions: ReadonlySet<string> = new Set([
-  "spin",
-  "pick",
-  "roulette",
-  "bj_deal",
-  "bj_action",
-  "topup",
-]);
+export const stakingActions = STAKING_ACTIONS;
 
 /** Actions of a logged-in player, by the name the client sends in "action". */
 export const accountActions: Record<string, AccountAction> = {

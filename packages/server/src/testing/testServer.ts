@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../app.ts";
 import { cryptoRng, type Rng } from "../games/rng.ts";
+import type { ConnectionLimits } from "../http/connectionLimits.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
 import { openSqlite, type Db } from "../store/database.ts";
 import { SessionCache } from "../auth/sessions.ts";
@@ -35,7 +36,12 @@ let counter = 0;
 
 /** A server on a temporary SQLite file with a low scrypt cost; one per test file. */
 export async function startTestServer(
-  options: { loginLimits?: LoginLimits; logStream?: { write(line: string): void }; clientDir?: string } = {},
+  options: {
+    loginLimits?: LoginLimits;
+    connectionLimits?: ConnectionLimits;
+    logStream?: { write(line: string): void };
+    clientDir?: string;
+  } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "lucava-server-"));
   const db = await openSqlite(join(dir, "lucava.sqlite"));
@@ -52,6 +58,7 @@ export async function startTestServer(
     },
     // Test files register many accounts from one address.
     loginLimits: options.loginLimits ?? { ...DEFAULT_LOGIN_LIMITS, registrationsPerAddress: 100_000 },
+    connectionLimits: options.connectionLimits,
     logger: options.logStream !== undefined,
     logStream: options.logStream,
     clientDir: options.clientDir ?? join(dir, "no-client"),
