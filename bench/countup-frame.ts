@@ -69,9 +69,9 @@ function ScreenPerFrame() {
   return <SlotCabinet s={s} parts={{ grid: null }} />;
 }
 
-// openHarness waits for this ready marker (the reel benchmark's grid carries it).
+// openHarness waits for this ready marker (the reel window carries it in the reel benchmark).
 createRoot(document.getElementById("root")).render(
-  <div data-key="reel-grid" data-ready="true" style={{ position: "absolute", inset: 0 }}>
+  <div data-key="reel-window" data-ready="true" style={{ position: "absolute", inset: 0 }}>
     {mode === "screen" ? <ScreenPerFrame /> : <Screen />}
   </div>,
 );
