@@ -6,6 +6,7 @@ import {
   type DialectAdapter,
   type SqliteDatabase,
   type SqliteStatement,
+  type KyselyConfig,
 } from "kysely";
 import { mkdirSync, statfsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -51,15 +52,34 @@ export async function openSqlite(file: string, options: OpenOptions = {}): Promi
       ? null
       : startCheckpointer(file, (message) => console.error(`checkpoint: ${message}`));
   if (checkpointer) opened.pragma("wal_autocheckpoint = 0");
+  let checkpointerStopped: Promise<void> = Promise.resolve();
   const closing = () => {
-    checkpointer?.stop();
     opened.close();
+    if (checkpointer) checkpointerStopped = checkpointer.stop();
   };
-  const connection = cachingStatements(sqlite, closing);
-  const db = new Kysely<Database>({ dialect: new MigratingSqliteDialect({ database: connection }) });
+  const connection = cachingStatements(opened, closing);
+  const db = new SqliteKysely(
+    { dialect: new MigratingSqliteDialect({ database: connection }) },
+    () => checkpointerStopped,
+  );
   runPreparedDirectly(db, connection);
   await migrateToLatest(db);
   return db;
+}
+
+/** `destroy()` ends once the checkpointer's connection is closed too, so the files are free after it. */
+class SqliteKysely extends Kysely<Database> {
+  constructor(
+    config: KyselyConfig,
+    private readonly closed: () => Promise<void>,
+  ) {
+    super(config);
+  }
+
+  override async destroy(): Promise<void> {
+    await super.destroy();
+    await this.closed();
+  }
 }
 
 /** Writes the header once (the same value again) and looks at the disk's free space. */
