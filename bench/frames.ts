@@ -39,6 +39,11 @@ export type FrameKind = "shown" | "main";
  * the main thread renders (style, layout, paint, commit).
  */
 export function frameCosts(events: TraceEvent[], kind: FrameKind): number[] {
+  return timedFrameCosts(events, kind).map((f) => f.cost);
+}
+
+/** As `frameCosts`, each with the time its frame began, in ms after the first frame. */
+export function timedFrameCosts(events: TraceEvent[], kind: FrameKind): { at: number; cost: number }[] {
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   if (!main) throw new Error("no renderer main thread in the trace");
   const compositor = events.find(
@@ -61,7 +66,7 @@ export function frameCosts(events: TraceEvent[], kind: FrameKind): number[] {
     (e) =>
       e.ph === "X" && (e.name === "ThreadControllerImpl::RunTask" || e.name === "RunTask") && e.dur != null,
   );
-  const costs: number[] = [];
+  const costs: { at: number; cost: number }[] = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const [from, to] = [starts[i], starts[i + 1]];
     let busy = 0;
@@ -69,7 +74,7 @@ export function frameCosts(events: TraceEvent[], kind: FrameKind): number[] {
       const overlap = Math.min(to, t.ts + t.dur!) - Math.max(from, t.ts);
       if (overlap > 0) busy += overlap;
     }
-    costs.push(busy / 1000);
+    costs.push({ at: (from - starts[0]) / 1000, cost: busy / 1000 });
   }
   return costs;
 }

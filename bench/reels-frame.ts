@@ -13,7 +13,15 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { chromium, type Page } from "playwright-core";
-import { busiestEvents, type FrameKind, frameCosts, longestTask, percentile, trace } from "./frames.ts";
+import {
+  busiestEvents,
+  type FrameKind,
+  frameCosts,
+  longestTask,
+  percentile,
+  timedFrameCosts,
+  trace,
+} from "./frames.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 2);
@@ -24,6 +32,8 @@ const ROLL_MS = 1500;
 const LAND_MS = 2600;
 const WIN_MS = 2500;
 const REST_MS = 1500;
+/** How long the press itself lasts for the steady-rolling row: the reels' start from rest. */
+const PRESS_MS = 300;
 
 type Mode = "layers" | "canvas";
 type Stretch = "rolling" | "landing" | "win pulse" | "at rest";
@@ -140,7 +150,7 @@ function CanvasGrid({ width, height }) {
       return () => { unsub(); unsubWin(); stop?.(); };
     },
   };
-  return <div data-key="reel-grid" data-ready="true" style={{ position: "relative", width, height }}><PaintCanvas painter={painter} repaint={repaint} /></div>;
+  return <div data-key="reel-window" data-ready="true" style={{ position: "relative", width, height }}><PaintCanvas painter={painter} repaint={repaint} /></div>;
 }
 
 function Grid() {
@@ -207,7 +217,7 @@ export async function openHarness(page: Page, script: string, hash: string): Pro
     await route.fulfill({ contentType: type, body: file });
   });
   await page.goto(`http://bench.local/#${hash}`);
-  await page.locator('[data-key="reel-grid"][data-ready="true"]').waitFor();
+  await page.locator('[data-key="reel-window"][data-ready="true"]').waitFor();
   await page.evaluate(() => (window as unknown as { picturesLoaded: Promise<void> }).picturesLoaded);
 }
 
@@ -240,7 +250,7 @@ async function main(): Promise<void> {
   });
   const results = new Map<string, number[]>();
   const longest = new Map<Mode, number>();
-  const record = (mode: Mode, stretch: Stretch, kind: FrameKind, costs: number[]) =>
+  const record = (mode: Mode, stretch: Stretch, kind: FrameKind | "steady", costs: number[]) =>
     results.set(`${mode}/${stretch}/${kind}`, [
       ...(results.get(`${mode}/${stretch}/${kind}`) ?? []),
       ...costs,
@@ -292,7 +302,21 @@ async function main(): Promise<void> {
             const costs = frameCosts(events, "shown").map((c) => Math.round(c * 10) / 10);
             console.log(machine, stretch, busiestEvents(events), costs.filter((c) => c > 1).join(" "));
           }
-          record(mode, stretch, "shown", frameCosts(events, "shown"));
+          const shown = timedFrameCosts(events, "shown");
+          record(
+            mode,
+            stretch,
+            "shown",
+            shown.map((f) => f.cost),
+          );
+          // The reels rolling on, once the press is over.
+          if (stretch === "rolling")
+            record(
+              mode,
+              stretch,
+              "steady",
+              shown.filter((f) => f.at >= PRESS_MS).map((f) => f.cost),
+            );
           record(mode, stretch, "main", frameCosts(events, "main"));
           if (stretch === "rolling" || stretch === "landing") worst = Math.max(worst, longestTask(events));
           if (stretch === "rolling") await shot("rolling");
@@ -306,7 +330,7 @@ async function main(): Promise<void> {
   }
   await browser.close();
 
-  const summary = (mode: Mode, stretch: Stretch, kind: FrameKind) => {
+  const summary = (mode: Mode, stretch: Stretch, kind: FrameKind | "steady") => {
     const sorted = [...(results.get(`${mode}/${stretch}/${kind}`) ?? [])].sort((a, b) => a - b);
     return {
       frames: sorted.length,
@@ -327,6 +351,10 @@ async function main(): Promise<void> {
     const ours = summary("layers", stretch, "shown");
     const base = summary("canvas", stretch, "main");
     console.log(row("reel layers, per frame shown", ours));
+    if (stretch === "rolling")
+      console.log(
+        row(`reel layers, ${PRESS_MS} ms after the press on`, summary("layers", stretch, "steady")),
+      );
     console.log(row("baseline one canvas, per frame shown", summary("canvas", stretch, "shown")));
     console.log(row("baseline one canvas, per frame it renders", base));
     const ratio = (a: number, b: number) => (a > 0 ? `${(b / a).toFixed(1)}x` : b > 0 ? "∞ (layers 0)" : "-");

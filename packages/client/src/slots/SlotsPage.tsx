@@ -22,6 +22,7 @@ import { Icon } from "../ui/icons.tsx";
 import { Pressable } from "../ui/Pressable.tsx";
 import { MONO } from "../ui/theme.ts";
 import { slotDialogs } from "./BonusDialogs.tsx";
+import { CollectionDisplay } from "./art/CollectionDisplay.tsx";
 import { SlotReelWindow } from "./grid/ReelGrid.tsx";
 import { _captureOverlay, _winOverlay } from "./SlotOverlays.tsx";
 import {
@@ -148,7 +149,7 @@ function Cabinet({ s }: { s: _SlotsState }) {
         {plate(money(meters.mini, cur), { dataKey: "jackpot-mini", fs: 14, sub: "MINI", panel })}
       </Box>
       <Box box={boxes.collection}>
-        <CollectionStill s={s} />
+        <CollectionDisplay machine={s.machine} tokens={s._tokens} caged={s._caged} coin={s._coin} />
       </Box>
       <Box box={boxes.reelGrid}>
         <SlotReelWindow s={s} box={boxes.reelGrid} />
@@ -316,36 +317,6 @@ function LastWin({ s, panel }: { s: _SlotsState; panel: string }) {
     `LAST WIN: ${money(shown, s.currency)}` +
     (sequence === undefined ? "" : ` · FREE TOTAL ${money(sequence, s.currency)}`);
   return plate(text, { dataKey: "slot-last-win", fs: 15, panel });
-}
-
-/** A plain stand-in for the collection display: each item lit when held, and the count. */
-function CollectionStill({ s }: { s: _SlotsState }) {
-  const id = s.machine.id;
-  const meter = id === "egypt" ? s._tokens : id === "atlantis" ? s._caged : s._coin;
-  const title = id === "egypt" ? "TOKENS" : id === "atlantis" ? "CAGES" : "COIN";
-  const entries = Object.entries(meter);
-  const held = entries.filter(([, on]) => on).length;
-  const suffix = id === "atlantis" ? ` ${held}/3 = +50` : ` ${held}/${entries.length}`;
-  return (
-    <div data-key="slot-collection" style={{ position: "absolute", inset: 0, display: "flex" }}>
-      <FitText style={{ flex: 1 }}>
-        <span style={{ fontFamily: MONO, fontWeight: 900, fontSize: 11, textShadow: "0 0 3px #000" }}>
-          <span style={{ color: GOLD }}>{title} </span>
-          {entries.map(([code, on]) => (
-            <span
-              key={code}
-              data-key={`collect-${code}`}
-              data-held={on || undefined}
-              style={{ color: "#fff", opacity: on ? 1 : 0.3, margin: "0 2px" }}
-            >
-              {code}
-            </span>
-          ))}
-          <span style={{ color: "#fff" }}>{suffix}</span>
-        </span>
-      </FitText>
-    </div>
-  );
 }
 
 export { SlotsPage };

@@ -1,6 +1,6 @@
 import { STAKING_ACTIONS } from "@lucava/logic";
 import { login, logout, me, register, topup } from "./account.ts";
-import { blackjackAction, blackjackDeal } from "./blackjack.ts";
+import { blackjackAction, blackjackDeal, blackjackOpen } from "./blackjack.ts";
 import { roulette } from "./roulette.ts";
 import { pick, spin } from "./slots.ts";
 import { stats } from "./stats.ts";
@@ -21,7 +21,7 @@ export const sessionActions: Record<string, SessionAction> = {
  * Account actions that only read: they run on a snapshot without the account's write lock
  * (unless the request has something to store, such as a new client version).
  */
-export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats"]);
+export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats", "bj_open"]);
 
 /**
  * Account actions that move money: a request of one may carry a "requestId", whose reply is kept
@@ -37,6 +37,7 @@ export const accountActions: Record<string, AccountAction> = {
   roulette,
   spin,
   pick,
+  bj_open: blackjackOpen,
   bj_deal: blackjackDeal,
   bj_action: blackjackAction,
 };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { reducedMotion } from "../../platform/motion.ts";
 import { MOVING_LAYER_MAX_RATIO, pixelRatio } from "../../toolkit/canvas.ts";
 import type { Ctx2D } from "../../toolkit/pictureCache.ts";
 import { slotArt } from "./artCache.ts";
@@ -50,7 +51,8 @@ export function FidgetMonster({ code, size }: { code: string; size: number }) {
 
   useEffect(() => {
     const el = sheet.current;
-    if (!url || !el || typeof el.animate !== "function") return;
+    // A player who asked for less motion sees the monster still, at its first frame.
+    if (!url || !el || typeof el.animate !== "function" || reducedMotion()) return;
     const run = el.animate(
       [{ transform: "translateY(0)" }, { transform: `translateY(${-size * FIDGET_FRAMES}px)` }],
       { duration: fidgetDuration(code), iterations: Infinity, easing: `steps(${FIDGET_FRAMES}, end)` },

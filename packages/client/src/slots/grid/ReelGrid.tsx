@@ -21,6 +21,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { reducedMotion } from "../../platform/motion.ts";
 import { MOVING_LAYER_MAX_RATIO, pixelRatio } from "../../toolkit/canvas.ts";
 import { frameClock } from "../../toolkit/frameClock.ts";
 import { browserPictures, type Ctx2D } from "../../toolkit/pictureCache.ts";
@@ -135,8 +136,9 @@ const SPARKLE_FRAMES = 16;
 
 /** Is the controller's run on, and since when (document time) and for how long? */
 function useRun(anim: ReelGridState["_winAnim"]): { start: number; duration: number } | null {
+  // A player who asked for less motion sees the win fully lit, without the pulse.
   const read = () =>
-    anim.isAnimating
+    anim.isAnimating && !reducedMotion()
       ? { start: performance.now() - anim.value * anim.duration, duration: anim.duration }
       : null;
   const [run, setRun] = useState(read);
