@@ -58,6 +58,11 @@ test("a tap between two spots counts for the nearer one", async ({ page }) => {
   await page.touchscreen.tap(a.x + a.width / 2, (a.y + a.height + b.y) / 2 - 0.4);
   await expect(key("spot-num-17").locator("[data-stack-total]")).toHaveText("$5.00");
   await expect(key("spot-num-20").locator("[data-stack-total]")).toHaveCount(0);
+  // Beside the felt, left of its rim, in the row of 16: the spot nearest the finger.
+  const felt = await box(page, "roulette-felt");
+  const left = await box(page, "spot-num-16");
+  await page.touchscreen.tap(felt.x - 5, left.y + left.height / 2);
+  await expect(key("spot-num-16").locator("[data-stack-total]")).toHaveText("$5.00");
 });
 
 test.describe("on a desktop, by keyboard alone", () => {

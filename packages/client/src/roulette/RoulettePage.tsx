@@ -135,9 +135,7 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
       >
         {s._msg}
       </div>
-      <div style={{ height: 4, flex: "none" }} />
       <Felt s={s} />
-      <div style={{ height: 4, flex: "none" }} />
       {chipClearUndo(
         s.canUndoOrClear ? () => s._clearChips() : null,
         s.canUndoOrClear ? () => s._undoChip() : null,
@@ -274,47 +272,58 @@ function Felt({ s }: { s: _RouletteState }) {
     }
   };
   return (
+    // Every point of the felt is live, and so is the room around it: the gaps, the rim, the
+    // padding and the margins count for the nearest spot, so a finger that lands between two
+    // small spots, or just beside the felt, still places its chip.
     <div
-      data-key="roulette-felt"
-      ref={felt}
-      onKeyDown={onKeyDown}
       onClick={(e) => {
-        // Every point of the felt is live: the gaps, the rim and the padding count for the
-        // nearest spot, so a finger that lands between two small spots still places a chip.
-        const id = tap && nearestSpot(e.currentTarget, e.clientX, e.clientY, e.target);
+        const id = tap && felt.current && nearestSpot(felt.current, e.clientX, e.clientY, e.target);
         if (id) tap(id);
       }}
       style={{
         flex: 1,
         minHeight: 0,
-        margin: "0 10px",
-        display: "grid",
-        gridTemplateRows: "repeat(16, minmax(0, 1fr))",
-        gap: 1,
-        padding: 4,
-        ...FELT_LOOK,
+        display: "flex",
+        flexDirection: "column",
+        padding: "4px 10px",
         cursor: tap ? "pointer" : "default",
       }}
     >
-      {rouletteFeltRows.map((row) => (
-        <div key={row[0]} style={{ display: "flex", gap: 1, minHeight: 0 }}>
-          {row.map((id) => (
-            <BetSpot
-              key={id}
-              id={id}
-              chips={s._chips.get(id) ?? []}
-              currency={s.currency}
-              enabled={tap != null}
-              focusable={id === focusId}
-              winning={s._pocket !== null && id === rouletteNumberSpotId(s._pocket)}
-              width={(inner.width - (row.length - 1)) / row.length}
-              height={rowHeight}
-              onFocus={setFocusId}
-              onDrop={drop}
-            />
-          ))}
-        </div>
-      ))}
+      <div
+        data-key="roulette-felt"
+        ref={felt}
+        onKeyDown={onKeyDown}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "grid",
+          gridTemplateRows: "repeat(16, minmax(0, 1fr))",
+          gap: 1,
+          padding: 4,
+          ...FELT_LOOK,
+          cursor: tap ? "pointer" : "default",
+        }}
+      >
+        {rouletteFeltRows.map((row) => (
+          <div key={row[0]} style={{ display: "flex", gap: 1, minHeight: 0 }}>
+            {row.map((id) => (
+              <BetSpot
+                key={id}
+                id={id}
+                chips={s._chips.get(id) ?? []}
+                currency={s.currency}
+                enabled={tap != null}
+                focusable={id === focusId}
+                winning={s._pocket !== null && id === rouletteNumberSpotId(s._pocket)}
+                width={(inner.width - (row.length - 1)) / row.length}
+                height={rowHeight}
+                onFocus={setFocusId}
+                onDrop={drop}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

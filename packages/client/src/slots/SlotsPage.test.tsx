@@ -19,6 +19,8 @@ beforeEach(() => {
   server = new FakeGameServer().install();
   sounds = new SoundRecorder().install();
   Audio.enabled = true;
+  // jsdom draws no canvas; the pictures simply stay blank.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
   // jsdom lays nothing out: every box measures as a phone's screen, so the frame is drawn.
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
     x: 0,

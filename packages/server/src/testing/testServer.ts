@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp } from "../app.ts";
+import type { HashQueue } from "../auth/hashQueue.ts";
 import { cryptoRng, type Rng } from "../games/rng.ts";
 import type { ConnectionLimits } from "../http/connectionLimits.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
@@ -39,6 +40,7 @@ export async function startTestServer(
   options: {
     loginLimits?: LoginLimits;
     connectionLimits?: ConnectionLimits;
+    hashQueue?: HashQueue;
     logStream?: { write(line: string): void };
     clientDir?: string;
   } = {},
@@ -55,6 +57,7 @@ export async function startTestServer(
       rng: { int: (n) => rng.int(n) },
       scryptCost: 1024,
       clock: () => now,
+      ...(options.hashQueue ? { hashQueue: options.hashQueue } : {}),
     },
     // Test files register many accounts from one address.
     loginLimits: options.loginLimits ?? { ...DEFAULT_LOGIN_LIMITS, registrationsPerAddress: 100_000 },

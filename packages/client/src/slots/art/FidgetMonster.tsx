@@ -39,6 +39,8 @@ export function FidgetMonster({ code, size }: { code: string; size: number }) {
   const dpr = pixelRatio(MOVING_LAYER_MAX_RATIO);
 
   useEffect(() => {
+    // Without image decoding (a test's document) there is no canvas to draw the frames on either.
+    if (typeof Image === "undefined" || typeof Image.prototype.decode !== "function") return;
     let live = true;
     const art = (ctx: Ctx2D) => paintFidgetSheet(ctx, code, size);
     void slotArt.url(`fidget:${code}`, art, size, size * FIDGET_FRAMES, dpr).then((u) => {

@@ -241,12 +241,14 @@ export class ReelLayers {
   private freeRunFrames() {
     if (this.freeFrames) return this.freeFrames;
     const { start, cycle, blur } = freeRun;
-    // Within the mover, which holds the end of the start, the cycle box moves one loop lower
-    // and back up to where the start ended.
-    const held = reelLayerOffset(loop.jumpAt, 0, REEL_LAYER_CELLS) * this.cellH;
+    // The start ends one loop lower than the reel stands (the same cells), and from there the
+    // cycle box, inside the mover, moves the loop's length up again and again. The cycle box is
+    // at rest before its first turn begins, so it is in effect from the press on and its start
+    // costs the page nothing.
+    const cellY = (pos: number) => reelLayerOffset(pos, 0, REEL_LAYER_CELLS) * this.cellH;
     const relative = cycle.map((k, i) => ({
       offset: i / (cycle.length - 1),
-      transform: `translate3d(0, ${(reelLayerOffset(k.pos, 0, REEL_LAYER_CELLS) * this.cellH - held).toFixed(2)}px, 0)`,
+      transform: `translate3d(0, ${(cellY(k.pos) - cellY(cycle[0].pos)).toFixed(2)}px, 0)`,
     }));
     const share = (s: ReelSample) => Math.min(1, s.sigma / REEL_MAX_BLUR_SIGMA);
     const fade = (f: (s: ReelSample) => number) => [
@@ -257,8 +259,10 @@ export class ReelLayers {
       ...k,
       offset: start[i].t / FREE_RUN_HOLD,
     }));
+    const end = moves[moves.length - 1];
+    const lowered = { ...end, transform: `translate3d(0, ${cellY(cycle[0].pos).toFixed(2)}px, 0)` };
     this.freeFrames = {
-      start: [...moves, { ...moves[moves.length - 1], offset: 1 }],
+      start: [...moves, lowered, { ...lowered, offset: 1 }],
       cycle: relative,
       sharp: fade((s) => (s.sigma <= 0.3 ? 1 : 1 - share(s))),
       blurred: fade((s) => (s.sigma <= 0.3 ? 0 : share(s))),
@@ -359,7 +363,7 @@ export class ReelLayers {
     const a = el.animate(frames, {
       duration: span * 1000,
       iterations,
-      fill: iterations === 1 ? "both" : "none",
+      fill: "both",
       easing: "linear",
     });
     a.startTime = this.timing.zero() + t0 * 1000;
