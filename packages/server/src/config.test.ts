@@ -7,6 +7,7 @@ describe("readSettings", () => {
       port: 8080,
       host: "127.0.0.1",
       db: "data/lucava.sqlite",
+      databaseUrl: null,
       scryptCost: 131072,
       trustProxy: false,
       sessionsPerAccount: 10,
@@ -35,6 +36,25 @@ describe("readSettings", () => {
         },
       ),
     ).toMatchObject({ port: 9000, db: "y.db", scryptCost: 2048, trustProxy: "10.0.0.0/8" });
+  });
+
+  it.each([
+    [["--database-url", "postgres://lv@db:5432/lucava"], {}, "postgres://lv@db:5432/lucava"],
+    [[], { LV_DATABASE_URL: "postgresql://lv@db/lucava" }, "postgresql://lv@db/lucava"],
+    [
+      ["--database-url", "postgres://a@flag/x"],
+      { LV_DATABASE_URL: "postgres://b@env/y" },
+      "postgres://a@flag/x",
+    ],
+    [[], { LV_DATABASE_URL: "" }, null],
+  ])("reads the database address from %j and %j", (argv, env, url) => {
+    expect(readSettings(argv, env)).toMatchObject({ databaseUrl: url });
+  });
+
+  it("refuses an address that is not PostgreSQL's without repeating it (it may hold a password)", () => {
+    const attempt = () => readSettings(["--database-url", "mysql://root:secret@db/lucava"], {});
+    expect(attempt).toThrow(/--database-url: not a PostgreSQL address/);
+    expect(attempt).not.toThrow(/secret/);
   });
 
   it.each([

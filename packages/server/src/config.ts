@@ -1,4 +1,5 @@
 import { parseArgs } from "node:util";
+import { isPostgresUrl } from "./store/postgres.ts";
 
 /** Which proxies may tell the client's address (Fastify's `trustProxy`). */
 export type TrustProxy = boolean | number | string;
@@ -71,6 +72,8 @@ export type Settings = {
   port: number;
   host: string;
   db: string;
+  /** A PostgreSQL address; the SQLite file `db` is used when null. */
+  databaseUrl: string | null;
   scryptCost: number;
   trustProxy: TrustProxy;
 } & Limits;
@@ -80,6 +83,8 @@ const HELP = `Lucava! game server
   --port N             port to listen on (PORT, default 8080)
   --host H             address to bind (HOST, default 127.0.0.1)
   --db PATH            SQLite database file, created with its folder (LV_DB, default data/lucava.sqlite)
+  --database-url URL   a postgres:// address: run on that PostgreSQL database instead of the SQLite
+                       file (LV_DATABASE_URL, default none)
   --scrypt-cost N      scrypt cost N for password hashes, a power of two (LV_SCRYPT_COST, default 131072)
   --trust-proxy VALUE  trust X-Forwarded-For from proxies: false, true, a hop count, or a
                        comma-separated list of addresses/CIDRs (LV_TRUST_PROXY, default false)
@@ -100,6 +105,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
       port: { type: "string" },
       host: { type: "string" },
       db: { type: "string" },
+      "database-url": { type: "string" },
       "scrypt-cost": { type: "string" },
       "trust-proxy": { type: "string" },
       ...Object.fromEntries(Object.values(LIMITS).map((l) => [l.flag, { type: "string" as const }])),
@@ -118,6 +124,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
     port,
     host: values.host ?? env.HOST ?? "127.0.0.1",
     db: values.db ?? env.LV_DB ?? "data/lucava.sqlite",
+    databaseUrl: readDatabaseUrl(values["database-url"] ?? env.LV_DATABASE_URL),
     scryptCost,
     trustProxy: parseTrustProxy(values["trust-proxy"] ?? env.LV_TRUST_PROXY ?? "false"),
     ...readLimits(values as Record<string, string | undefined>, env),
@@ -134,6 +141,14 @@ function readLimits(values: Record<string, string | undefined>, env: NodeJS.Proc
     return [key, value];
   });
   return Object.fromEntries(entries) as Limits;
+}
+
+/** The address is checked but never repeated in the error: it may hold a password. */
+function readDatabaseUrl(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === "") return null;
+  if (!isPostgresUrl(text.trim()))
+    throw new Error("--database-url: not a PostgreSQL address (postgres://user:password@host:port/database)");
+  return text.trim();
 }
 
 function isPowerOfTwo(n: number): boolean {

@@ -2,13 +2,13 @@ import { buildApp } from "./app.ts";
 import { helpText, readSettings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import { DEFAULT_LOGIN_LIMITS } from "./http/loginLimit.ts";
-import { openSqlite } from "./store/database.ts";
+import { openDatabase } from "./store/database.ts";
 
 const settings = readSettings(process.argv.slice(2), process.env);
 if (settings === "help") {
   process.stdout.write(helpText);
 } else {
-  const db = await openSqlite(settings.db);
+  const db = await openDatabase(settings.databaseUrl ?? settings.db);
   const app = await buildApp({
     services: {
       db,

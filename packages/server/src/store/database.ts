@@ -11,9 +11,18 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { startCheckpointer } from "./checkpointer.ts";
 import { migrateToLatest } from "./migrate.ts";
+import { isPostgresUrl, openPostgres } from "./postgres.ts";
 import type { Database } from "./schema.ts";
 
 export type Db = Kysely<Database>;
+
+/**
+ * Opens the game's database: PostgreSQL for a `postgres://` address, else the SQLite file at
+ * that path. Either way the schema is brought up to date first.
+ */
+export function openDatabase(location: string): Promise<Db> {
+  return isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
+}
 
 /**
  * Opens (creating it and its folder when missing) the SQLite database file and brings its
