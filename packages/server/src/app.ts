@@ -5,9 +5,10 @@ import { fileURLToPath } from "node:url";
 import type { Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
 import { actionEndpoint, sendFrameworkError } from "./http/endpoint.ts";
-import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
+import { DEFAULT_LOGIN_LIMITS, KNOWN_FOR_MS, type LoginLimits } from "./http/loginLimit.ts";
 import { securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
+import { KnownDevices, RequestCounts } from "./store/requestCounts.ts";
 
 const clientDist = fileURLToPath(new URL("../../client/dist/", import.meta.url));
 
@@ -35,8 +36,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: sendFrameworkError,
   });
   await securityHeaders(app);
-  await app.register(rateLimit, { global: false });
-  await actionEndpoint(app, options.services, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
+  // The login and registration limits count in the database, so that they hold across every
+  // server process sharing it.
+  const { db } = options.services;
+  await app.register(rateLimit, { global: false, store: new RequestCounts(db).limitStore() });
+  await actionEndpoint(
+    app,
+    options.services,
+    options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
+    new KnownDevices(db, KNOWN_FOR_MS),
+  );
   const clientDir = options.clientDir ?? clientDist;
   if (existsSync(clientDir)) await serveClient(app, clientDir);
   return app;

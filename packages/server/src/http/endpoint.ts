@@ -3,7 +3,7 @@ import { dispatch, type Services } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
 import { bearerToken } from "../auth/sessions.ts";
 import { readEnvelope } from "./envelope.ts";
-import { loginLimiter, type LoginLimits } from "./loginLimit.ts";
+import { loginLimiter, type DeviceMemory, type LoginLimits } from "./loginLimit.ts";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -16,8 +16,13 @@ export const SERVER_FAILED = "Something went wrong on the server. Please try aga
 const NOT_FOUND = "Not found.";
 
 /** `POST /lv/`: one JSON action in, one JSON object out; every failure is `{"error": text}`. */
-export async function actionEndpoint(app: FastifyInstance, services: Services, limits: LoginLimits) {
-  const limiter = loginLimiter(app, limits);
+export async function actionEndpoint(
+  app: FastifyInstance,
+  services: Services,
+  limits: LoginLimits,
+  knownDevices?: DeviceMemory,
+) {
+  const limiter = loginLimiter(app, limits, knownDevices);
   refuseForbiddenKeysClearly(app);
   app.decorateRequest("lvAction", "");
 

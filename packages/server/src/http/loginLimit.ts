@@ -31,9 +31,15 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMs: 15 * 60 * 1000,
 };
 
-/** How long a device that logged in stays known, and how many known devices are remembered. */
-const KNOWN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a device that logged in stays known, and how many known devices are remembered in memory. */
+export const KNOWN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
 const KNOWN_DEVICES_KEPT = 100_000;
+
+/** Where the (e-mail, address) pairs that logged in are remembered. */
+export interface DeviceMemory {
+  has(device: string): Promise<boolean> | boolean;
+  add(device: string): Promise<void> | void;
+}
 
 function emailOf(req: FastifyRequest): string {
   const body = req.body as { email?: unknown } | null;
@@ -47,9 +53,14 @@ const deviceOf = (req: FastifyRequest) => `${emailOf(req)}\n${req.ip}`;
  * address; failures per (e-mail, address), so that wrong passwords sent from elsewhere never lock
  * the owner out; and failures per e-mail from everywhere, a much higher ceiling against guessing
  * spread over many addresses, which devices that logged in to the account before pass. A success
- * hands its attempt back to the e-mail's counts. Everything lives in this process's memory.
+ * hands its attempt back to the e-mail's counts. The counts live in the rate-limit plugin's store
+ * and the known devices in `known`: the database, when several processes share one.
  */
-export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
+export function loginLimiter(
+  app: FastifyInstance,
+  limits: LoginLimits,
+  known: DeviceMemory = devicesInMemory(),
+) {
   const byAddress = app.createRateLimit({
     max: limits.perAddress,
     timeWindow: limits.windowMs,
@@ -70,13 +81,12 @@ export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
     timeWindow: limits.windowMs,
     keyGenerator: (req) => `register:${req.ip}`,
   });
-  const known = knownDevices();
   const countedPerEmail = new WeakSet<FastifyRequest>();
 
   return {
     async check(req: FastifyRequest): Promise<void> {
       const counted = [byAddress, byDevice];
-      if (!known.has(deviceOf(req))) {
+      if (!(await known.has(deviceOf(req)))) {
         counted.push(byEmail);
         countedPerEmail.add(req);
       }
@@ -93,13 +103,13 @@ export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
     async succeeded(req: FastifyRequest): Promise<void> {
       await byDevice(req, { refund: true });
       if (countedPerEmail.has(req)) await byEmail(req, { refund: true });
-      known.add(deviceOf(req));
+      await known.add(deviceOf(req));
     },
   };
 }
 
 /** The (e-mail, address) pairs that logged in within `KNOWN_FOR_MS`, the oldest forgotten first. */
-function knownDevices() {
+function devicesInMemory(): DeviceMemory {
   const until = new Map<string, number>();
   return {
     has(device: string): boolean {

@@ -15,6 +15,8 @@ export interface Database {
   slot_jackpots: SlotJackpotsTable;
   slot_progress: SlotProgressTable;
   request_replies: RequestRepliesTable;
+  request_counts: RequestCountsTable;
+  known_devices: KnownDevicesTable;
 }
 
 export interface AccountsTable {
@@ -116,4 +118,20 @@ export interface RequestRepliesTable {
   /** JSON: the reply as it was sent the first time. */
   reply: string;
   created_at: number;
+}
+
+/** One counter of a rate limit (login attempts per address, …) in its current window. */
+export interface RequestCountsTable {
+  /** SHA-256 of the limit's key (which names an e-mail or an address). */
+  key: string;
+  count: number;
+  /** When the window ends and the count starts again from 0. */
+  expires_at: number;
+}
+
+/** An (e-mail, address) pair that logged in, so that it passes the per-e-mail limit. */
+export interface KnownDevicesTable {
+  /** SHA-256 of the e-mail and address. */
+  key: string;
+  known_until: number;
 }

@@ -4,6 +4,7 @@ import { dispatch, type ActionRequest, type Services } from "../actions/dispatch
 import { cryptoRng } from "../games/rng.ts";
 import type { WorkerAnswer, WorkerJob } from "../testing/dispatchWorker.ts";
 import { expectLedgerMatchesBalance } from "../testing/ledger.ts";
+import { expectMetersAccountedFor, readMeters, setJustBelowCap } from "../testing/meters.ts";
 import { PASSWORD } from "../testing/testServer.ts";
 import { onEveryDialect, openTestDatabase, type TestDatabase } from "../testing/dialects.ts";
 import type { Db } from "./database.ts";
@@ -103,5 +104,24 @@ onEveryDialect((dialect) => {
     expect(rounds).toHaveLength(replies.filter((r) => "pocket" in r || "grid" in r).length);
     expect(account.topups).toBe(replies.filter((r) => "email" in r).length);
     await expectLedgerMatchesBalance(db, email);
+  }, 60_000);
+
+  it("awards a must-hit cap once when spins of several processes cross it at the same moment", async () => {
+    const tokens = await Promise.all([1, 2, 3].map((i) => registered(`cap${i}@example.com`, 100000)));
+    await setJustBelowCap(db, "atlantis", "mini");
+    const start = await readMeters(db, "atlantis");
+    const spins = (token: string) =>
+      Array.from({ length: 6 }, () => request(token, "spin", { machine: "atlantis", bet: 100, lines: 9 }));
+    const answers = (
+      await Promise.all(
+        [0, 1, 2].map((i) =>
+          inWorker({ location: database.location, seed: 10 + i, requests: tokens.flatMap(spins) }),
+        ),
+      )
+    ).flat();
+    for (const answer of answers) expect(answer).toHaveProperty("ok");
+    const [minis] = await expectMetersAccountedFor(db, "atlantis", start);
+    expect(minis).toBeGreaterThanOrEqual(1);
+    for (const i of [1, 2, 3]) await expectLedgerMatchesBalance(db, `cap${i}@example.com`);
   }, 60_000);
 });

@@ -18,11 +18,18 @@ const readMeters = prepared((db) =>
   db.selectFrom("slot_jackpots").select(["machine", "tier", "micro_cents"]),
 );
 
+/**
+ * The machine's MINI row stands for all four: every transaction that changes a machine's meters
+ * writes it first. Writing the four rows at once would lock them in whatever order the scan
+ * meets them, which on PostgreSQL changes as rows get new versions, and two spins that met them
+ * in opposite orders would deadlock.
+ */
 const touchMeters = prepared((db, p: { machine: string }) =>
   db
     .updateTable("slot_jackpots")
     .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
-    .where("machine", "=", p.machine),
+    .where("machine", "=", p.machine)
+    .where("tier", "=", tiers[0]),
 );
 
 /** One machine's four meters in one statement: each tier's row takes its own value. */
@@ -69,7 +76,7 @@ export async function loadMeters(trx: Trx): Promise<Record<MachineId, Meters>> {
 }
 
 /**
- * Locks one machine's meter rows for the rest of the transaction by writing them first, so
+ * Locks one machine's meters for the rest of the transaction by writing its lock row first, so
  * that two spins (of any accounts, in any process) read, change and write a meter one after
  * the other: a cap crossed by both is awarded once.
  */
