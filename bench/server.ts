@@ -1,7 +1,8 @@
 // Requests per second and latency of "me", "roulette" and "spin" with every player on an account
 // of its own, beside a bare Fastify echo route in its own process, in one run. Rows for the
-// server as `npm start` runs it and as one single process; `--baseline DIR` adds the rows of
-// another checkout (an older commit, say) so that a change is measured side by side.
+// server as `npm start` runs it (HTTP processes handing actions to one writer process;
+// `--processes N` sets their number) and as one single process, the design it replaced;
+// `--baseline DIR` adds the rows of another checkout (an older commit, say) side by side.
 import { parseArgs } from "node:util";
 import {
   actionBody,
@@ -13,8 +14,6 @@ import {
   startGameServer,
   type LoadFigures,
 } from "./load.ts";
-
-const { values } = parseArgs({ options: { baseline: { type: "string" }, only: { type: "string" } } });
 
 const ACTIONS: [string, string][] = [
   ["me", actionBody("me")],
@@ -28,7 +27,14 @@ interface Variant {
   repo?: string;
 }
 
-const variants: Variant[] = [{ label: "npm start", flags: [] }];
+const { values } = parseArgs({
+  options: { baseline: { type: "string" }, only: { type: "string" }, processes: { type: "string" } },
+});
+
+const variants: Variant[] = [
+  { label: "npm start", flags: values.processes ? ["--http-processes", values.processes] : [] },
+  { label: "one process", flags: ["--http-processes", "0"] },
+];
 if (values.baseline) variants.push({ label: "baseline", flags: [], repo: values.baseline });
 
 const echo = await startEchoServer();

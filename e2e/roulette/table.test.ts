@@ -126,7 +126,9 @@ test("a refused spin shows the server's words and keeps the chips", async ({ pag
   await expect(t.msg).toHaveText("Your balance is too low for this bet.");
   await expect(t.key("roulette-spin")).toHaveText("SPIN");
   await expect(t.spot("black").locator("[data-stack-total]")).toHaveText("$1,100.00");
-  await expect(t.spot("black").locator("[data-chip]")).toHaveCount(5);
+  // The spot keeps a low pile of its newest chips inside it, with the number of all of them.
+  await expect(t.spot("black").locator("[data-chip]")).toHaveCount(3);
+  await expect(t.spot("black").locator('[data-key="pile-count"]')).toHaveText("11");
   await expect(t.key("roulette-wheel")).not.toHaveAttribute("data-pocket");
   await page.screenshot({ path: `${shots}/5-refused.png` });
 });

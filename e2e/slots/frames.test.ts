@@ -20,6 +20,7 @@ test("a slot machine at rest asks for no animation frames, before and after a sp
   const slot = new SlotMachine(page);
   await slot.join("frames");
   await slot.openMachine("egypt");
+  await slot.autoOff();
   await page.waitForTimeout(300);
   expect(await framesDuring(700)).toBe(0);
   await slot.spin();

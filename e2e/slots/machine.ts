@@ -1,15 +1,21 @@
 import { expect, type Locator, type Page, type Response, type Route } from "@playwright/test";
+import { joinAsNewPlayer, uniqueEmail } from "../helpers.ts";
 
 /** The slot screen as a player uses it on a phone, with a look at what the server said. */
 export class SlotMachine {
   /** Every "spin" reply the page received, newest last. */
   readonly spins: Record<string, unknown>[] = [];
+  /** The balance the server last reported (by a spin, or by the pick that won a tier). */
+  serverBalance: number | null = null;
 
   constructor(readonly page: Page) {
     page.on("response", async (res) => {
-      if (!answers(res, "spin")) return;
+      const spin = answers(res, "spin");
+      if (!spin && !answers(res, "pick")) return;
       try {
-        this.spins.push((await res.json()) as Record<string, unknown>);
+        const reply = (await res.json()) as Record<string, unknown>;
+        if (spin) this.spins.push(reply);
+        if (typeof reply.balance === "number") this.serverBalance = reply.balance;
       } catch {
         // not JSON: nothing to learn
       }
@@ -22,14 +28,7 @@ export class SlotMachine {
 
   /** Registers a new player and waits for the lobby. */
   async join(tag: string): Promise<void> {
-    await this.page.goto("/");
-    await this.key("enter-btn").click();
-    await this.key("login-email").fill(
-      `slots-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e9)}@example.com`,
-    );
-    await this.key("login-password").fill("correct horse battery");
-    await this.key("join-btn").click();
-    await expect(this.key("lobby")).toBeVisible();
+    await joinAsNewPlayer(this.page, uniqueEmail(`slots-${tag}`));
   }
 
   async openMachine(id: string): Promise<void> {
@@ -47,18 +46,41 @@ export class SlotMachine {
     return (await this.key("slot-status").innerText()).trim();
   }
 
-  /** Waits until the machine takes the next press (the coin says SPIN, no dialog is open). */
+  /**
+   * Waits until the machine takes the next press (the coin says SPIN, no dialog is open). A
+   * bonus game the real server awards on the way is played as a player would: the wheel is
+   * collected, the pick's chests are opened until it is won.
+   */
   async idle(): Promise<void> {
     await expect(this.key("slot-spin-label")).not.toHaveText("STOP", { timeout: 20_000 });
     await expect
       .poll(
-        async () =>
-          (await this.page.locator("[data-dialog-barrier]").count()) === 0 && (await this.settled()),
-        {
-          timeout: 20_000,
+        async () => {
+          await this.playBonusGames();
+          return (await this.page.locator("[data-dialog-barrier]").count()) === 0 && (await this.settled());
         },
+        { timeout: 20_000 },
       )
       .toBe(true);
+  }
+
+  /** Turns AUTO off, so that free spins the real server awards wait for a press. */
+  async autoOff(): Promise<void> {
+    await this.key("slot-auto").tap();
+    await expect(this.key("slot-auto")).toHaveAttribute("aria-checked", "false");
+    // The switch keeps the focus after the tap; a key press belongs to the screen again.
+    await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  }
+
+  private async playBonusGames(): Promise<void> {
+    if (await this.key("wheel-collect").isVisible()) await this.key("wheel-collect").tap();
+    if (!(await this.key("jackpot-pick").isVisible())) return;
+    if (await this.key("pick-collect").isVisible()) {
+      await this.key("pick-collect").tap();
+      return;
+    }
+    const closed = this.page.locator("[data-key^='pick-chest-']:enabled").first();
+    if (await closed.isVisible()) await closed.tap();
   }
 
   /** The state has finished the spin: the bet arrows take presses again (or free spins wait). */

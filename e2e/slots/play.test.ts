@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { money } from "../helpers.ts";
 import { answers, cents, SlotMachine } from "./machine.ts";
 
 /** The loops the page's sound engine is playing now (Howler keeps its sounds on window.Howler). */
@@ -19,21 +20,21 @@ for (const id of ["egypt", "atlantis", "pirate"]) {
     await slot.openMachine(id);
     await expect.poll(() => playing(page)).toContain(`assets/sounds/${id}.mp3`);
     expect(await slot.balance()).toBe(100000);
+    await slot.autoOff();
 
     const reply = await slot.spin();
     await expect(slot.key("slot-spin-label")).toHaveText("STOP");
     await slot.idle();
     const payout = reply.payout as number;
     expect(reply.balance).toBe(100000 - 100 + payout);
-    expect(await slot.balance()).toBe(reply.balance);
-    await expect(slot.key("slot-last-win")).toContainText(`LAST WIN: $${(payout / 100).toFixed(2)}`);
+    await expect(slot.key("slot-last-win")).toContainText(`LAST WIN: ${money(payout)}`);
+    // A Jackpot Pick the spin may have opened pays after it: the screen shows the latest.
+    expect(await slot.balance()).toBe(slot.serverBalance);
 
     await slot.key("theme-back").tap();
     await expect(slot.key("lobby")).toBeVisible();
     await expect.poll(() => playing(page)).not.toContain(`assets/sounds/${id}.mp3`);
-    await expect(page.locator("[data-key='lobby']")).toContainText(
-      `$${((reply.balance as number) / 100).toLocaleString("en-US", { minimumFractionDigits: 2 })}`,
-    );
+    await expect(page.locator("[data-key='lobby']")).toContainText(money(slot.serverBalance!));
   });
 }
 
@@ -54,6 +55,7 @@ test("a second tap stops the rolling reels at once", async ({ page }) => {
   const slot = new SlotMachine(page);
   await slot.join("slam");
   await slot.openMachine("egypt");
+  await slot.autoOff();
   const replied = page.waitForResponse((r) => answers(r, "spin"));
   await slot.key("slot-spin-coin").tap();
   await slot.key("slot-spin-coin").tap();
@@ -70,37 +72,42 @@ test("bet, lines and MAX BET set the total bet the next spin is charged", async 
   await slot.join("bets");
   await slot.openMachine("pirate");
   const total = async () => cents(await slot.key("slot-total-amount").innerText());
-  await slot.key("bet-up").tap();
-  await slot.key("bet-up").tap();
-  await expect(slot.key("bet-value")).toHaveText("$1.00");
-  await slot.key("lines-down").tap();
-  await expect(slot.key("lines-value")).toHaveText("4");
-  expect(await total()).toBe(400);
-  await slot.key("bet-down").tap();
-  expect(await total()).toBe(200);
-  const reply = await slot.spin();
-  await slot.idle();
-  expect(reply).toMatchObject({ betPerLine: 50, lines: 4 });
-  expect(reply.balance).toBe(100000 - 200 + (reply.payout as number));
-
   await slot.key("pirate-maxbet").tap();
   await expect(slot.key("bet-value")).toHaveText("$100.00");
   await expect(slot.key("lines-value")).toHaveText("9");
   expect(await total()).toBe(90000);
   await expect(slot.key("slot-total-bet")).toContainText("9 lines · $100.00/line");
+  // The arrows stop at the ends of their ranges.
+  await slot.key("bet-up").tap();
+  await slot.key("lines-up").tap();
+  expect(await total()).toBe(90000);
+
+  for (let i = 0; i < 4; i++) await slot.key("bet-down").tap();
+  await expect(slot.key("bet-value")).toHaveText("$1.00");
+  for (let i = 0; i < 5; i++) await slot.key("lines-down").tap();
+  await expect(slot.key("lines-value")).toHaveText("4");
+  expect(await total()).toBe(400);
+  await slot.key("bet-down").tap();
+  expect(await total()).toBe(200);
+  await slot.autoOff();
+  const reply = await slot.spin();
+  await slot.idle();
+  expect(reply).toMatchObject({ betPerLine: 50, lines: 4 });
+  expect(reply.balance).toBe(100000 - 200 + (reply.payout as number));
 });
 
 test("Space spins and stops from the keyboard", async ({ page }) => {
   const slot = new SlotMachine(page);
   await slot.join("keys");
   await slot.openMachine("atlantis");
+  await slot.autoOff();
   const replied = page.waitForResponse((r) => answers(r, "spin"));
   await page.keyboard.press("Space");
   await expect(slot.key("slot-spin-label")).toHaveText("STOP");
   await page.keyboard.press("Space");
-  const reply = (await (await replied).json()) as { balance: number };
+  await replied;
   await slot.idle();
-  expect(await slot.balance()).toBe(reply.balance);
+  expect(await slot.balance()).toBe(slot.serverBalance);
   // The second press stopped the reels; it started no spin of its own.
   expect(slot.spins).toHaveLength(1);
 });

@@ -1,11 +1,16 @@
-import rateLimit from "@fastify/rate-limit";
+import rateLimit, { type FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Services } from "./actions/dispatch.ts";
+import { dispatch, type Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
-import { actionEndpoint, sendFrameworkError } from "./http/endpoint.ts";
-import { DEFAULT_LOGIN_LIMITS, KNOWN_FOR_MS, type LoginLimits } from "./http/loginLimit.ts";
+import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
+import {
+  DEFAULT_LOGIN_LIMITS,
+  KNOWN_FOR_MS,
+  type DeviceMemory,
+  type LoginLimits,
+} from "./http/loginLimit.ts";
 import { securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
 import { KnownDevices, RequestCounts } from "./store/requestCounts.ts";
@@ -13,7 +18,17 @@ import { KnownDevices, RequestCounts } from "./store/requestCounts.ts";
 const clientDist = fileURLToPath(new URL("../../client/dist/", import.meta.url));
 
 export interface AppOptions {
-  services: Services;
+  /** What the actions run on, in this process… */
+  services?: Services;
+  /** …or where they are sent instead (the writer process); this wins when both are given. */
+  runAction?: RunAction;
+  /**
+   * Where the login limits count (@fastify/rate-limit's `store`): the database of `services` when
+   * absent, else this process's memory.
+   */
+  limitStore?: FastifyRateLimitStoreCtor;
+  /** Where the devices that logged in are remembered: as `limitStore`. */
+  knownDevices?: DeviceMemory;
   trustProxy?: TrustProxy;
   /** Log one short line per request (never headers or bodies). */
   logger?: boolean;
@@ -36,19 +51,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: sendFrameworkError,
   });
   await securityHeaders(app);
-  // The login and registration limits count in the database, so that they hold across every
-  // server process sharing it.
-  const { db } = options.services;
-  await app.register(rateLimit, { global: false, store: new RequestCounts(db).limitStore() });
+  // With the database at hand, the login and registration limits count in it, so that they hold
+  // across every server process sharing it.
+  const db = options.services?.db;
+  const store = options.limitStore ?? (db ? new RequestCounts(db).limitStore() : undefined);
+  await app.register(rateLimit, { global: false, ...(store ? { store } : {}) });
   await actionEndpoint(
     app,
-    options.services,
+    runActionOf(options),
     options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
-    new KnownDevices(db, KNOWN_FOR_MS),
+    options.knownDevices ?? (db ? new KnownDevices(db, KNOWN_FOR_MS) : undefined),
   );
   const clientDir = options.clientDir ?? clientDist;
   if (existsSync(clientDir)) await serveClient(app, clientDir);
   return app;
+}
+
+function runActionOf({ runAction, services }: AppOptions): RunAction {
+  if (runAction) return runAction;
+  if (!services) throw new Error("buildApp needs services or runAction");
+  return (request) => dispatch(services, request);
 }
 
 /** A hop count trusts that many proxies in front of the server; Fastify's types take it as a function. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readSettings } from "./config.ts";
+import { defaultWorkers, readSettings } from "./config.ts";
 
 describe("readSettings", () => {
   it("prefers flags over the environment over defaults", () => {
@@ -16,6 +16,7 @@ describe("readSettings", () => {
       loginFailuresPerEmail: 200,
       loginsPerAddress: 100,
       registrationsPerAddress: 100,
+      workers: defaultWorkers(),
     });
     expect(
       readSettings([], {
@@ -63,6 +64,8 @@ describe("readSettings", () => {
     [["--scrypt-cost", "512"], /--scrypt-cost/],
     [["--sessions-per-account", "0"], /--sessions-per-account: not a whole number from 1/],
     [["--sessions-per-account", "2.5"], /--sessions-per-account/],
+    [["--workers", "-1"], /--workers/],
+    [["--http-processes", "two"], /--workers/],
   ])("refuses %j", (argv, message) => {
     expect(() => readSettings(argv, {})).toThrow(message);
   });
@@ -72,6 +75,26 @@ describe("readSettings", () => {
     ["the environment", [], { LV_SESSIONS_PER_ACCOUNT: "3" }],
   ])("reads a limit from %s", (_, argv, env) => {
     expect(readSettings(argv, env)).toMatchObject({ sessionsPerAccount: 3 });
+  });
+
+  it.each([
+    [["--workers", "0"], { LV_WORKERS: "3" }, 0],
+    [[], { LV_WORKERS: "3" }, 3],
+    [["--http-processes", "2"], {}, 2],
+    [[], { LV_HTTP_PROCESSES: "3" }, 3],
+    [["--workers", "1"], { LV_HTTP_PROCESSES: "3" }, 1],
+  ])("reads the workers from %j and %j", (argv, env, processes) => {
+    expect(readSettings(argv, env)).toMatchObject({ workers: processes });
+  });
+
+  it.each([
+    [1, 0],
+    [2, 1],
+    [4, 3],
+    [5, 4],
+    [16, 4],
+  ])("on %i cores runs %i workers by default", (cores, processes) => {
+    expect(defaultWorkers(cores)).toBe(processes);
   });
 
   it("answers --help", () => {

@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { parseArgs } from "node:util";
 import { isPostgresUrl } from "./store/postgres.ts";
 
@@ -6,6 +7,8 @@ export type TrustProxy = boolean | number | string;
 
 interface Limit {
   flag: string;
+  /** An older flag and variable for the same setting, still read. */
+  alias?: { flag: string; env: string };
   env: string;
   /** The default, or how to work it out on this machine. */
   default: number | (() => number);
@@ -64,7 +67,27 @@ const LIMITS = {
     max: 24 * 30,
     help: "hours the reply of a staking request is kept, so a retry with its request id stakes nothing",
   },
+  workers: {
+    flag: "workers",
+    env: "LV_WORKERS",
+    alias: { flag: "http-processes", env: "LV_HTTP_PROCESSES" },
+    default: () => defaultWorkers(),
+    min: 0,
+    max: 256,
+    help:
+      "server processes sharing the port, a dead one replaced; on SQLite they hand every write to one\n" +
+      `${" ".repeat(23)}writer process, on PostgreSQL each writes; 0 runs all in one process`,
+  },
 } satisfies Record<string, Limit>;
+
+/**
+ * One worker per core but the writer's, up to 4: writes are limited by the single writer (on
+ * SQLite) or the database server, not by HTTP, and more processes only take cores from
+ * everything else on the machine. One core alone runs everything in one process.
+ */
+export function defaultWorkers(cores = availableParallelism()): number {
+  return Math.min(Math.max(cores - 1, 0), 4);
+}
 
 export type Limits = Record<keyof typeof LIMITS, number>;
 
@@ -108,7 +131,11 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
       "database-url": { type: "string" },
       "scrypt-cost": { type: "string" },
       "trust-proxy": { type: "string" },
-      ...Object.fromEntries(Object.values(LIMITS).map((l) => [l.flag, { type: "string" as const }])),
+      ...Object.fromEntries(
+        Object.values(LIMITS as Record<string, Limit>).flatMap((l) =>
+          [l.flag, ...(l.alias ? [l.alias.flag] : [])].map((flag) => [flag, { type: "string" as const }]),
+        ),
+      ),
       help: { type: "boolean" },
     },
   });
@@ -133,7 +160,11 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
 
 function readLimits(values: Record<string, string | undefined>, env: NodeJS.ProcessEnv): Limits {
   const entries = Object.entries(LIMITS as Record<string, Limit>).map(([key, limit]) => {
-    const text = values[limit.flag] ?? env[limit.env];
+    const text =
+      values[limit.flag] ??
+      (limit.alias && values[limit.alias.flag]) ??
+      env[limit.env] ??
+      (limit.alias && env[limit.alias.env]);
     if (text === undefined) return [key, typeof limit.default === "number" ? limit.default : limit.default()];
     const value = Number(text);
     if (!Number.isInteger(value) || value < limit.min || value > limit.max)

@@ -1,37 +1,120 @@
+import cluster from "node:cluster";
+import { dispatchRead, type Services } from "./actions/dispatch.ts";
 import { buildApp } from "./app.ts";
-import { helpText, readSettings } from "./config.ts";
+import { SessionCache } from "./auth/sessions.ts";
+import { WriterLine } from "./cluster/httpProcess.ts";
+import { startWriter } from "./cluster/startWriter.ts";
+import { superviseWorkers } from "./cluster/supervise.ts";
+import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
-import { DEFAULT_LOGIN_LIMITS } from "./http/loginLimit.ts";
-import { openDatabase } from "./store/database.ts";
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
+import { openSqlite, openSqliteReader, type Db } from "./store/database.ts";
+import { serverTransactions } from "./store/groupCommit.ts";
+import { isPostgres, openPostgres } from "./store/postgres.ts";
+import { RequestCounts } from "./store/requestCounts.ts";
+
+// On SQLite (the default) the server is one writer process, which alone writes the database and
+// commits the actions in groups, and `workers` processes that answer HTTP, answer what only
+// reads from a read-only connection of their own and hand every other action to the writer.
+// On PostgreSQL (--database-url) the `workers` processes each run everything on a pool of their
+// own, and the primary process only starts them and replaces one that dies.
+// With --workers 0 one process does it all.
 
 const settings = readSettings(process.argv.slice(2), process.env);
 if (settings === "help") {
   process.stdout.write(helpText);
+} else if (settings.databaseUrl !== null) {
+  await onPostgres(settings, settings.databaseUrl);
+} else if (cluster.isWorker) {
+  await answerHttp(settings);
+} else if (settings.workers > 0) {
+  const db = await openSqlite(settings.db);
+  const counters = new RequestCounts(db).store();
+  const services = writerServices(settings, db);
+  await startWriter(settings.workers, services, (port) => announce(settings.host, port), counters);
 } else {
-  const db = await openDatabase(settings.databaseUrl ?? settings.db);
+  await singleProcess(settings, await openSqlite(settings.db));
+}
+
+function announce(host: string, port: number): void {
+  console.log(`Lucava! is open at http://${host}:${port}/`);
+}
+
+/** What the actions run on in a process that writes the database. */
+function writerServices(settings: Settings, db: Db): Services {
+  return {
+    db,
+    transactions: serverTransactions(db),
+    // A session ended in one process must end in all: with several writing processes, every
+    // request reads its session from the database.
+    sessions: isPostgres(db) ? undefined : new SessionCache(),
+    rng: cryptoRng,
+    scryptCost: settings.scryptCost,
+    clock: Date.now,
+    sessionsPerAccount: settings.sessionsPerAccount,
+    replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
+  };
+}
+
+function loginLimits(settings: Settings): LoginLimits {
+  return {
+    perDevice: settings.loginFailuresPerDevice,
+    perEmail: settings.loginFailuresPerEmail,
+    perAddress: settings.loginsPerAddress,
+    registrationsPerAddress: settings.registrationsPerAddress,
+    windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+  };
+}
+
+async function onPostgres(settings: Settings, url: string): Promise<void> {
+  if (cluster.isWorker) {
+    await singleProcess(settings, await openPostgres(url), false);
+  } else if (settings.workers > 0) {
+    // Migrated once here, before any worker opens the database.
+    await (await openPostgres(url, 1)).destroy();
+    announce(settings.host, await superviseWorkers(settings.workers));
+  } else {
+    await singleProcess(settings, await openPostgres(url));
+  }
+}
+
+/** An HTTP process: everything but the database's writes, which are the writer's. */
+async function answerHttp(settings: Settings): Promise<void> {
+  const line = new WriterLine();
+  // Reads that need no write ("me", "stats") are answered here from a read-only connection.
+  const reader = {
+    db: openSqliteReader(settings.db),
+    rng: cryptoRng,
+    scryptCost: settings.scryptCost,
+    clock: Date.now,
+  };
   const app = await buildApp({
-    services: {
-      db,
-      rng: cryptoRng,
-      scryptCost: settings.scryptCost,
-      clock: Date.now,
-      sessionsPerAccount: settings.sessionsPerAccount,
-      replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
-    },
+    runAction: async (request) => (await dispatchRead(reader, request)) ?? line.dispatch(request),
+    limitStore: line.limitStore(),
     trustProxy: settings.trustProxy,
-    loginLimits: {
-      perDevice: settings.loginFailuresPerDevice,
-      perEmail: settings.loginFailuresPerEmail,
-      perAddress: settings.loginsPerAddress,
-      registrationsPerAddress: settings.registrationsPerAddress,
-      windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
-    },
+    loginLimits: loginLimits(settings),
+    logger: true,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const stop = () => void app.close().finally(() => process.exit(0));
+  // Without the writer nothing can be answered: the process ends (the writer starts another).
+  process.once("disconnect", stop);
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+/** A process that runs every action on its own connections; `announcing` unless a worker of many. */
+async function singleProcess(settings: Settings, db: Db, announcing = true): Promise<void> {
+  const app = await buildApp({
+    services: writerServices(settings, db),
+    trustProxy: settings.trustProxy,
+    loginLimits: loginLimits(settings),
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : settings.port;
-  console.log(`Lucava! is open at http://${settings.host}:${port}/`);
+  if (announcing)
+    announce(settings.host, typeof address === "object" && address ? address.port : settings.port);
   const stop = async () => {
     await app.close();
     await db.destroy();

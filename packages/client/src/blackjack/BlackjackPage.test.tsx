@@ -110,9 +110,10 @@ describe("the table", () => {
   it("offers only the moves during a hand and only the stake controls between hands", async () => {
     render(<BlackjackPage currency="USD" onBalance={() => {}} />);
     const enabled = () =>
-      ["DEAL", "HIT", "STAND", "DOUBLE", "UNDO", "CLEAR"].filter(
-        (name) => !(screen.getByRole("button", { name }) as HTMLButtonElement).disabled,
-      );
+      ["DEAL", "HIT", "STAND", "DOUBLE", "UNDO", "CLEAR"].filter((name) => {
+        const b = screen.getByRole("button", { name }) as HTMLButtonElement;
+        return !b.disabled && b.getAttribute("aria-disabled") !== "true";
+      });
     expect(enabled()).toEqual(["DEAL", "UNDO", "CLEAR"]);
     replies.push(hand);
     await press("DEAL");

@@ -32,7 +32,9 @@ export function _bigBtn(label: string, color: Argb, action: (() => void) | null 
       <button
         type="button"
         className="lv-press"
-        disabled={!enabled}
+        // Marked disabled rather than made so: a button the keyboard used keeps the focus while
+        // its call is in flight, instead of dropping it to the page.
+        aria-disabled={!enabled}
         onClick={enabled ? () => action() : undefined}
         style={{
           boxSizing: "border-box",

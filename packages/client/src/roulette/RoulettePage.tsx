@@ -1,12 +1,16 @@
 import { mdiArrowUp } from "@mdi/js";
 import {
   type Cents,
+  chipStackTotal,
+  money,
+  rouletteFeltNeighbour,
   rouletteFeltRows,
+  rouletteNumberSpotId,
   rouletteSpotLabel,
   rouletteSpotColor,
   isRouletteNumberSpot,
 } from "@lucava/logic";
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { type KeyboardEvent, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
 import { balanceText, GameNav } from "../ui/GameNav.tsx";
 import { Icon } from "../ui/icons.tsx";
@@ -16,8 +20,8 @@ import { cssColor } from "../toolkit/color.ts";
 import { useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { ChipDragArea, useChipDropTarget } from "../ui/chipDrag.tsx";
-import { ChipStack } from "../ui/ChipStack.tsx";
 import { ChipTray } from "../ui/ChipTray.tsx";
+import { FeltPile, labelBesidePile, NARROW_SPOT } from "./FeltPile.tsx";
 import { RouletteWheel } from "./RouletteWheel.tsx";
 import { _RouletteState, type RoulettePageProps } from "./RouletteState.ts";
 
@@ -77,6 +81,7 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
         }}
       >
         <RouletteWheel s={s} side={side} />
+        {s._win && <WinBurst key={s._win.spin} amount={s._win.amount} />}
         <SpinButton busy={busy} onSpin={() => void s._spin()} />
       </div>
       <HintRow />
@@ -123,6 +128,35 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
         {FOOTER}
       </div>
     </ChipDragArea>
+  );
+}
+
+/** A short celebration of a win over the wheel: the amount pops up in gold and fades away. */
+function WinBurst({ amount }: { amount: string }) {
+  return (
+    <div
+      data-key="roulette-win"
+      role="status"
+      className="lv-win"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 56,
+        top: "38%",
+        textAlign: "center",
+        pointerEvents: "none",
+        zIndex: 5,
+        color: "#ffc400",
+        fontFamily: MONO,
+        fontWeight: 900,
+        fontSize: 26,
+        letterSpacing: 2,
+        textShadow: "0 0 10px #ff2e9e, 0 0 22px #ffc400, 2px 3px 4px #000",
+        whiteSpace: "nowrap",
+      }}
+    >
+      WIN {amount}
+    </div>
   );
 }
 
@@ -184,9 +218,34 @@ function Felt({ s }: { s: _RouletteState }) {
   // Stable actions, so that only the spots whose chips changed are drawn again.
   const tap = useMemo(() => (taps ? (id: string) => s._place(id, s._chipValue) : null), [s, taps]);
   const drop = useCallback((id: string, chip: Cents) => s._place(id, chip), [s]);
+  const felt = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(felt);
+  // The spot the keyboard stands on: the one spot in the Tab order, moved with the arrow keys.
+  const [focusId, setFocusId] = useState(rouletteFeltRows[0]![0]!);
+  const inner = { width: Math.max(0, width - 16), height: Math.max(0, height - 16) };
+  const rowHeight = Math.max(0, (inner.height - 15) / 16);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const next = rouletteFeltNeighbour(focusId, e.key);
+    if (next) {
+      e.preventDefault();
+      setFocusId(next);
+      felt.current?.querySelector<HTMLElement>(`[data-spot="${next}"]`)?.focus();
+    } else if ((e.key === "Enter" || e.key === " ") && tap) {
+      e.preventDefault();
+      tap(focusId);
+    }
+  };
   return (
     <div
       data-key="roulette-felt"
+      ref={felt}
+      onKeyDown={onKeyDown}
+      onClick={(e) => {
+        // Every point of the felt is live: the gaps, the rim and the padding count for the
+        // nearest spot, so a finger that lands between two small spots still places a chip.
+        const id = tap && nearestSpot(e.currentTarget, e.clientX, e.clientY, e.target);
+        if (id) tap(id);
+      }}
       style={{
         flex: 1,
         minHeight: 0,
@@ -199,95 +258,120 @@ function Felt({ s }: { s: _RouletteState }) {
         border: "4px solid #6d3a17",
         borderRadius: 14,
         boxShadow: "0 4px 12px rgba(0, 0, 0, 0.6), inset 0 0 18px rgba(0, 0, 0, 0.45)",
+        cursor: tap ? "pointer" : "default",
       }}
     >
       {rouletteFeltRows.map((row) => (
         <div key={row[0]} style={{ display: "flex", gap: 1, minHeight: 0 }}>
-          {row.map((id) => _betSpot(s, id, tap, drop))}
+          {row.map((id) => (
+            <BetSpot
+              key={id}
+              id={id}
+              chips={s._chips.get(id) ?? []}
+              currency={s.currency}
+              enabled={tap != null}
+              focusable={id === focusId}
+              winning={s._pocket !== null && id === rouletteNumberSpotId(s._pocket)}
+              width={(inner.width - (row.length - 1)) / row.length}
+              height={rowHeight}
+              onFocus={setFocusId}
+              onDrop={drop}
+            />
+          ))}
         </div>
       ))}
     </div>
   );
 }
 
-/** The control of one bet spot, keyed "spot-" + id. */
-function _betSpot(
-  s: _RouletteState,
-  id: string,
-  onTap: ((id: string) => void) | null,
-  onDrop: (id: string, chip: Cents) => void,
-) {
-  return (
-    <BetSpot
-      key={id}
-      id={id}
-      chips={s._chips.get(id) ?? []}
-      currency={s.currency}
-      onTap={onTap}
-      onDrop={onDrop}
-    />
-  );
+/** The spot a point of the felt counts for: the one under it, else the one whose middle is nearest. */
+function nearestSpot(feltEl: HTMLElement, x: number, y: number, target: EventTarget): string | null {
+  const hit = (target as HTMLElement).closest?.("[data-spot]");
+  if (hit) return hit.getAttribute("data-spot");
+  let best: string | null = null;
+  let bestDistance = Infinity;
+  for (const el of feltEl.querySelectorAll<HTMLElement>("[data-spot]")) {
+    const r = el.getBoundingClientRect();
+    const dx = Math.max(r.left - x, 0, x - r.right);
+    const dy = Math.max(r.top - y, 0, y - r.bottom);
+    const d = dx * dx + dy * dy;
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = el.getAttribute("data-spot");
+    }
+  }
+  return best;
 }
 
-/** One bet spot: takes taps and dropped chips, lights up gold while a chip hovers it. */
+/** One bet spot: takes dropped chips (taps are the felt's), lights up gold while a chip hovers it. */
 const BetSpot = memo(function BetSpot({
   id,
   chips,
   currency,
-  onTap,
+  enabled,
+  focusable,
+  winning,
+  width,
+  height,
+  onFocus,
   onDrop,
 }: {
   id: string;
   chips: readonly Cents[];
   currency: string;
-  onTap: ((id: string) => void) | null;
+  enabled: boolean;
+  focusable: boolean;
+  /** The spot of the pocket the last spin landed on: ringed in gold until the next spin. */
+  winning: boolean;
+  width: number;
+  height: number;
+  onFocus: (id: string) => void;
   onDrop: (id: string, chip: Cents) => void;
 }) {
   const target = useChipDropTarget(`spot-${id}`, (chip) => onDrop(id, chip));
   const isNumber = isRouletteNumberSpot(id);
+  const label = rouletteSpotLabel(id);
+  const total = chips.length > 0 ? `, ${money(chipStackTotal(chips), currency)} on it` : "";
+  // A narrow spot with chips moves its label left, clear of the pile at its right edge.
+  const aside = chips.length > 0 && width < NARROW_SPOT;
   return (
     <div
       ref={target.ref}
       className="lv-spot"
       data-key={`spot-${id}`}
+      data-spot={id}
       data-over={target.isOver || undefined}
+      data-winning={winning || undefined}
       role="button"
-      aria-label={rouletteSpotLabel(id)}
-      onClick={onTap ? () => onTap(id) : undefined}
+      aria-label={`${label}${total}${winning ? ", the winning number" : ""}`}
+      aria-disabled={!enabled || undefined}
+      tabIndex={focusable ? 0 : -1}
+      onFocus={() => onFocus(id)}
       style={{
         position: "relative",
         flex: "1 1 0",
         minWidth: 0,
         display: "flex",
         alignItems: "center",
-        justifyContent: "center",
+        justifyContent: aside ? "flex-start" : "center",
+        paddingLeft: aside ? 2 : 0,
         boxSizing: "border-box",
         borderRadius: 3,
         background: target.isOver ? "rgba(255, 196, 0, 0.45)" : cssColor(rouletteSpotColor(id)),
         border: target.isOver ? "3px solid #ffc400" : "1px solid rgba(255, 255, 255, 0.7)",
+        boxShadow: winning ? "0 0 0 2px #ffc400, 0 0 12px 3px rgba(255, 196, 0, 0.9)" : undefined,
+        zIndex: winning ? 3 : undefined,
         color: "#fff",
         fontWeight: 700,
         fontSize: isNumber ? 12 : 10,
         whiteSpace: "nowrap",
-        cursor: onTap ? "pointer" : "default",
         WebkitTapHighlightColor: "transparent",
       }}
     >
-      {rouletteSpotLabel(id)}
-      {chips.length > 0 && (
-        <div
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            transform: "translate(-50%, -50%)",
-            zIndex: 2,
-            pointerEvents: "none",
-          }}
-        >
-          <ChipStack chips={chips} currency={currency} size={isNumber ? 26 : 36} />
-        </div>
-      )}
+      <span data-key={`label-${id}`} style={{ lineHeight: 1 }}>
+        {chips.length > 0 ? labelBesidePile(label, width) : label}
+      </span>
+      <FeltPile chips={chips} currency={currency} width={width} height={height} />
     </div>
   );
 });

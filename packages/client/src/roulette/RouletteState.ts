@@ -11,6 +11,7 @@ import {
   rouletteSpinEnd,
   rouletteTableTotal,
   rouletteTickSector,
+  rouletteWheelOrder,
   rouletteWrapAngle,
   chipStackTotal,
   readRouletteReply,
@@ -81,6 +82,9 @@ export class _RouletteState extends ScreenState {
   _msg = ROULETTE_IDLE_MSG;
   /** The balance the nav bar shows: the lobby's at opening, then that of every finished spin. */
   _balance: Cents | null = null;
+  /** The win of the last spin, celebrated over the wheel until the next spin; `spin` tells wins apart. */
+  _win: { amount: string; spin: number } | null = null;
+  private spins = 0;
   _busy = false;
   _pocket: number | null = null;
   _from = 0;
@@ -202,6 +206,7 @@ export class _RouletteState extends ScreenState {
       this._busy = true;
       this._msg = SPINNING_MSG;
       this._pocket = null;
+      this._win = null;
     });
     try {
       const sent = await api.call("roulette", { bets: rouletteBetsPayload(this._chips, this._picked) });
@@ -238,6 +243,7 @@ export class _RouletteState extends ScreenState {
     this.setState(() => {
       this._pocket = pocket;
       if (readable) this._msg = rouletteResultMessage(pocket, red, payout, this.currency);
+      if (won && readable) this._win = { amount: money(payout!, this.currency), spin: ++this.spins };
     });
     if (won && readable) void Audio.sfx("coins");
     if (error) throw error;
@@ -251,7 +257,18 @@ export class _RouletteState extends ScreenState {
     const dy = y - side / 2;
     const r = Math.hypot(dx, dy);
     if (r < 0.26 * side || r > 0.52 * side) return;
-    const n = rouletteNumberAtAngle(Math.atan2(dy, dx), this._angle);
+    this._pickNumber(rouletteNumberAtAngle(Math.atan2(dy, dx), this._angle));
+  }
+
+  /** The arrow keys on the wheel: the next pocket clockwise (1) or anticlockwise (−1) is picked. */
+  _stepPicked(step: 1 | -1): void {
+    const i = rouletteWheelOrder.indexOf(this._picked);
+    this._pickNumber(rouletteWheelOrder[(i + step + 37) % 37]!);
+  }
+
+  /** Picks a number for the number bets: no chip is placed, the status line says how to bet it. */
+  _pickNumber(n: number): void {
+    if (!this.controls.wheel) return;
     this.setState(() => {
       this._picked = n;
       this._msg = `Number ${n} picked — tap NUM spot or drag a chip there. Pays 35:1.`;

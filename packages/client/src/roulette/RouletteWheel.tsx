@@ -324,8 +324,20 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
       data-pocket={s._pocket ?? undefined}
       data-picked={s._picked}
       role="button"
-      aria-label="roulette wheel"
+      aria-label={`roulette wheel, number ${s._picked} picked; arrow keys pick the next number`}
+      tabIndex={0}
       onClick={onTap}
+      onKeyDown={(e) => {
+        const step =
+          e.key === "ArrowRight" || e.key === "ArrowDown"
+            ? 1
+            : e.key === "ArrowLeft" || e.key === "ArrowUp"
+              ? -1
+              : 0;
+        if (step === 0) return;
+        e.preventDefault();
+        s._stepPicked(step);
+      }}
       style={{ position: "absolute", left: 0, top: 0, width: side, height: side, cursor: "pointer" }}
     >
       <div style={{ ...layer, left: -margin, top: -margin, width: box, height: box }}>

@@ -229,15 +229,24 @@ export function paintBallAt(ctx: Ctx, r: number): void {
   ctx.fill();
 }
 
-/** Step 9: the gold pointer at the top, pointing down at the landed pocket. */
+/**
+ * Step 9: the gold pointer at the top, pointing down at the landed pocket. It is 26 wide and up to
+ * 28 long, and stands in the margin above the wheel with its tip on the rim, so that it
+ * never covers the number of the pocket it points at; a thin dark edge keeps it apart from the rim.
+ */
 export function paintPointer(ctx: Ctx, margin: number, R: number): void {
+  const tip = margin + 0.1 * R;
+  const base = Math.max(1, tip - 28);
   ctx.fillStyle = GOLD;
+  ctx.strokeStyle = "rgba(0, 0, 0, 0.6)";
+  ctx.lineWidth = 1;
   ctx.beginPath();
-  ctx.moveTo(margin + R - 13, margin + 2);
-  ctx.lineTo(margin + R + 13, margin + 2);
-  ctx.lineTo(margin + R, margin + 30);
+  ctx.moveTo(margin + R - 13, base);
+  ctx.lineTo(margin + R + 13, base);
+  ctx.lineTo(margin + R, tip);
   ctx.closePath();
   ctx.fill();
+  ctx.stroke();
 }
 
 /** Step 10: the landed number in the centre with a pink glow. */

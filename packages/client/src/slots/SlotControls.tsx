@@ -20,22 +20,19 @@ export function panelColour(machineId: string): string {
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 
-/** A framed text plate: an optional subtitle over one line of glowing text, scaled down to fit. */
-export function Plate({
-  text,
-  fs = 15,
-  sub,
-  c = GOLD,
-  panel,
-  dataKey,
-}: {
-  text: ReactNode;
+export interface PlateOptions {
+  /** Font size of the text (the subtitle is 0.52 of it). */
   fs?: number;
   sub?: string;
+  /** Text colour. */
   c?: string;
+  /** The machine's panel colour. */
   panel: string;
   dataKey?: string;
-}) {
+}
+
+/** A framed text plate: an optional subtitle over one line of glowing text, scaled down to fit. */
+export function plate(text: ReactNode, { fs = 15, sub, c = GOLD, panel, dataKey }: PlateOptions) {
   return (
     <div
       data-key={dataKey}
@@ -101,9 +98,10 @@ function Arrow({ dataKey, glyph, onTap }: { dataKey: string; glyph: string; onTa
             fontWeight: 900,
             lineHeight: 1,
             fontFamily: MONO,
+            overflow: "hidden",
           }}
         >
-          {glyph}
+          <FitText style={{ width: "100%", height: "100%" }}>{glyph}</FitText>
         </div>
       }
     />
@@ -111,21 +109,14 @@ function Arrow({ dataKey, glyph, onTap }: { dataKey: string; glyph: string; onTa
 }
 
 /** A vertical stepper: label, "+" arrow, value box, "−" arrow; arrows without action are disabled. */
-export function ThemePicker({
-  colour,
-  prefix,
-  label,
-  onDown,
-  onUp,
-  value,
-}: {
-  colour: string;
-  prefix: string;
-  label: string;
-  onDown: (() => void) | null;
-  onUp: (() => void) | null;
-  value: string;
-}) {
+export function _themePicker(
+  colour: string,
+  prefix: string,
+  label: string,
+  onDown: (() => void) | null,
+  onUp: (() => void) | null,
+  value: string,
+) {
   return (
     <div style={{ ...fill, display: "flex", flexDirection: "column", fontFamily: MONO }}>
       <FitText style={{ flex: "none", height: 19 }}>
@@ -168,7 +159,7 @@ export function ThemePicker({
 }
 
 /** The SPIN coin: the machine's glyph over SPIN, FREE SPIN or STOP; shrinks a little while the reels roll. */
-export function SpinCoin({
+export function _spinCoinButton({
   glyph,
   label,
   free,

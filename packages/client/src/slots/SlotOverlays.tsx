@@ -109,13 +109,21 @@ function WinShower({ s }: { s: _SlotsState }) {
 }
 
 /** The big win: falling coins and the counted WIN plate, from a win until the next spin. */
-export function WinOverlay({ s }: { s: _SlotsState }) {
+export function _winOverlay(s: _SlotsState) {
+  return <WinOverlay s={s} />;
+}
+
+function WinOverlay({ s }: { s: _SlotsState }) {
   if (s._winShown < 1) return null;
   return <WinShower key={s._spinsStarted} s={s} />;
 }
 
 /** What a capture did, fading out over the capture's flight. */
-export function CaptureOverlay({ s }: { s: _SlotsState }) {
+export function _captureOverlay(s: _SlotsState) {
+  return <CaptureOverlay s={s} />;
+}
+
+function CaptureOverlay({ s }: { s: _SlotsState }) {
   const collected = [s._monstersCaged, s._tokensCollected, s._piecesCollected].some((l) => l.length > 0);
   const escaped = [s._monstersEscaped, s._tokensMissed, s._piecesMissed].some((l) => l.length > 0);
   if (!collected && !escaped) return null;

@@ -10,7 +10,7 @@ import {
   slotScreenLayout as at,
   themeBgAsset,
 } from "@lucava/logic";
-import { useEffect, type ReactNode } from "react";
+import { type ReactNode, useEffect, useLayoutEffect } from "react";
 import { Audio } from "../platform/audio.ts";
 import { AspectFrame, AtFraction } from "../toolkit/AspectFrame.tsx";
 import { cssColor } from "../toolkit/color.ts";
@@ -23,8 +23,16 @@ import { Pressable } from "../ui/Pressable.tsx";
 import { MONO } from "../ui/theme.ts";
 import { slotDialogs } from "./BonusDialogs.tsx";
 import { ReelWindowStill } from "./ReelWindowStill.tsx";
-import { CaptureOverlay, WinOverlay } from "./SlotOverlays.tsx";
-import { AutoSwitch, GOLD, panelColour, Plate, SpinCoin, ThemePicker, useCountUp } from "./SlotControls.tsx";
+import { _captureOverlay, _winOverlay } from "./SlotOverlays.tsx";
+import {
+  _spinCoinButton,
+  _themePicker,
+  AutoSwitch,
+  GOLD,
+  panelColour,
+  plate,
+  useCountUp,
+} from "./SlotControls.tsx";
 import { _SlotsState, slotControls, type SlotsPageProps } from "./SlotsState.ts";
 
 export type { SlotsPageProps };
@@ -59,6 +67,7 @@ function useSpaceToSpin(s: _SlotsState): void {
 /** One slot machine: the cabinet picture with every display and control at its place. */
 export default function SlotsPage(props: SlotsPageProps) {
   const s = useScreenState(() => new _SlotsState(props, slotDialogs()));
+  useLayoutEffect(() => s.setProps(props));
   useSpaceToSpin(s);
   const id = s.machine.id;
   return (
@@ -127,22 +136,16 @@ function Cabinet({ s }: { s: _SlotsState }) {
         </TopControl>
       </Box>
       <Box box={at.grandJackpot}>
-        <Plate
-          dataKey="jackpot-grand"
-          text={money(meters.grand, cur)}
-          fs={21}
-          sub="GRAND JACKPOT"
-          panel={panel}
-        />
+        {plate(money(meters.grand, cur), { dataKey: "jackpot-grand", fs: 21, sub: "GRAND JACKPOT", panel })}
       </Box>
       <Box box={at.majorJackpot}>
-        <Plate dataKey="jackpot-major" text={money(meters.major, cur)} fs={14} sub="MAJOR" panel={panel} />
+        {plate(money(meters.major, cur), { dataKey: "jackpot-major", fs: 14, sub: "MAJOR", panel })}
       </Box>
       <Box box={at.minorJackpot}>
-        <Plate dataKey="jackpot-minor" text={money(meters.minor, cur)} fs={14} sub="MINOR" panel={panel} />
+        {plate(money(meters.minor, cur), { dataKey: "jackpot-minor", fs: 14, sub: "MINOR", panel })}
       </Box>
       <Box box={at.miniJackpot}>
-        <Plate dataKey="jackpot-mini" text={money(meters.mini, cur)} fs={14} sub="MINI" panel={panel} />
+        {plate(money(meters.mini, cur), { dataKey: "jackpot-mini", fs: 14, sub: "MINI", panel })}
       </Box>
       <Box box={boxes.collection}>
         <CollectionStill s={s} />
@@ -150,8 +153,8 @@ function Cabinet({ s }: { s: _SlotsState }) {
       <Box box={boxes.reelGrid}>
         <ReelWindowStill s={s} grid={s._grid} rolling={s._rolling} winCells={s._winCells} props={s._props} />
       </Box>
-      <CaptureOverlay s={s} />
-      <WinOverlay s={s} />
+      {_captureOverlay(s)}
+      {_winOverlay(s)}
       <Box box={at.lever}>
         <div
           data-key="slot-lever"
@@ -164,25 +167,19 @@ function Cabinet({ s }: { s: _SlotsState }) {
         <AutoSwitch on={s._auto} panel={panel} onChange={(on) => s._setAuto(on)} />
       </Box>
       <Box box={at.balance}>
-        <Plate dataKey="slot-balance" text={money(s._balance, cur)} fs={16} sub="BALANCE" panel={panel} />
+        {plate(money(s._balance, cur), { dataKey: "slot-balance", fs: 16, sub: "BALANCE", panel })}
       </Box>
       <Box box={at.spinCoin}>
-        <SpinCoin
-          glyph={coinGlyph(id)}
-          label={on.coinLabel}
-          free={spinFree}
-          rolling={s._rolling}
-          onTap={() => void s._pullAndSpin()}
-        />
+        {_spinCoinButton({
+          glyph: coinGlyph(id),
+          label: on.coinLabel,
+          free: spinFree,
+          rolling: s._rolling,
+          onTap: () => void s._pullAndSpin(),
+        })}
       </Box>
       <Box box={at.status}>
-        <Plate
-          dataKey="slot-status"
-          text={statusText}
-          fs={12}
-          c={free ? "#69f0ae" : "#ffffff"}
-          panel={panel}
-        />
+        {plate(statusText, { dataKey: "slot-status", fs: 12, c: free ? "#69f0ae" : "#ffffff", panel })}
       </Box>
       <Box box={at.betPanel}>
         <div
@@ -196,24 +193,24 @@ function Cabinet({ s }: { s: _SlotsState }) {
         />
       </Box>
       <Box box={at.betStepper}>
-        <ThemePicker
-          colour={spinFree ? FREE_GREEN : GOLD}
-          prefix="bet"
-          label="BET / LINE"
-          onDown={canBet ? () => s._betDown() : null}
-          onUp={canBet ? () => s._betUp() : null}
-          value={spinFree ? "FREE" : money(s._betPerLine, cur)}
-        />
+        {_themePicker(
+          spinFree ? FREE_GREEN : GOLD,
+          "bet",
+          "BET / LINE",
+          canBet ? () => s._betDown() : null,
+          canBet ? () => s._betUp() : null,
+          spinFree ? "FREE" : money(s._betPerLine, cur),
+        )}
       </Box>
       <Box box={at.linesStepper}>
-        <ThemePicker
-          colour="#40c4ff"
-          prefix="lines"
-          label="LINES"
-          onDown={canBet ? () => s._linesDown() : null}
-          onUp={canBet ? () => s._linesUp() : null}
-          value={String(s._lines)}
-        />
+        {_themePicker(
+          "#40c4ff",
+          "lines",
+          "LINES",
+          canBet ? () => s._linesDown() : null,
+          canBet ? () => s._linesUp() : null,
+          String(s._lines),
+        )}
       </Box>
       <Box box={at.totalBet}>
         <TotalBet s={s} panel={panel} />
@@ -227,7 +224,7 @@ function Cabinet({ s }: { s: _SlotsState }) {
           onTap={canBet ? () => s._maxBet() : null}
           ariaLabel="MAX BET"
           style={{ position: "absolute", inset: 0 }}
-          child={<Plate text="MAX BET" fs={12} panel={panel} />}
+          child={plate("MAX BET", { fs: 12, panel })}
         />
       </Box>
     </>
@@ -290,13 +287,12 @@ function TotalBet({ s, panel }: { s: _SlotsState; panel: string }) {
       </FitText>
       <div style={{ height: 3, flex: "none" }} />
       <div style={{ flex: 1, position: "relative" }}>
-        <Plate
-          dataKey="slot-total-amount"
-          text={money(free ? s._freeWinTotal : s.totalBet, cur)}
-          fs={24}
-          c={free ? FREE_GREEN : GOLD}
-          panel={panel}
-        />
+        {plate(money(free ? s._freeWinTotal : s.totalBet, cur), {
+          dataKey: "slot-total-amount",
+          fs: 24,
+          c: free ? FREE_GREEN : GOLD,
+          panel,
+        })}
       </div>
       <div style={{ height: 6, flex: "none" }} />
       <FitText style={{ flex: "none", height: 18 }}>
@@ -319,7 +315,7 @@ function LastWin({ s, panel }: { s: _SlotsState; panel: string }) {
   const text =
     `LAST WIN: ${money(shown, s.currency)}` +
     (sequence === undefined ? "" : ` · FREE TOTAL ${money(sequence, s.currency)}`);
-  return <Plate dataKey="slot-last-win" text={text} fs={15} panel={panel} />;
+  return plate(text, { dataKey: "slot-last-win", fs: 15, panel });
 }
 
 /** A plain stand-in for the collection display: each item lit when held, and the count. */

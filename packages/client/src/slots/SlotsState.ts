@@ -7,8 +7,11 @@ import {
   freeMusicTrackForMachine,
   type JsonMap,
   type Machine,
+  MAX_LINES,
   normalMusicTrackForMachine,
   readMachineAccount,
+  type OpenedChests,
+  type ReelGrid,
   type ReelLanding,
   type ReelPlanSlot,
   REEL_COUNT,
@@ -19,8 +22,9 @@ import { api } from "../platform/api.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { ScreenState } from "../toolkit/ScreenState.ts";
 import { Stopwatch } from "../toolkit/Stopwatch.ts";
-import { showPick, type SlotDialogs } from "./bonus.ts";
-import { closeMusic, syncMusic, toggleSound } from "./music.ts";
+import { showPick, showWheel, type SlotDialogs } from "./bonus.ts";
+import { closeMusic, musicSettle, musicSpeedUp, syncMusic, toggleSound } from "./music.ts";
+import { beginReels, landReels } from "./reels.ts";
 import { pullAndSpin, requestSlamStop, spin } from "./round.ts";
 
 /** What the lobby hands the slot screen. */
@@ -90,7 +94,6 @@ function emptyMeter(keys: readonly string[]): CollectionMeter {
  */
 export class _SlotsState extends ScreenState {
   readonly machine: Machine;
-  readonly currency: string;
 
   _betPerLine = 20;
   _lines = 5;
@@ -155,12 +158,11 @@ export class _SlotsState extends ScreenState {
   private readonly _timers = new Set<() => void>();
 
   constructor(
-    readonly props: SlotsPageProps,
+    public props: SlotsPageProps,
     readonly dialogs: SlotDialogs,
   ) {
     super();
     this.machine = props.machine;
-    this.currency = props.currency;
     this._balance = props.balance;
     this._freeLeft = props.freeSpins;
     this.own(() => {
@@ -174,6 +176,15 @@ export class _SlotsState extends ScreenState {
   override open(): void {
     syncMusic(this);
     void this._refreshAccount();
+  }
+
+  /** The page hands over its latest values (a new update callback, a new currency). */
+  setProps(props: SlotsPageProps): void {
+    this.props = props;
+  }
+
+  get currency(): string {
+    return this.props.currency;
   }
 
   get _normalMusic(): string {
@@ -224,7 +235,7 @@ export class _SlotsState extends ScreenState {
   _maxBet(): void {
     this._changeBet(() => {
       this._betPerLine = betLadder[betLadder.length - 1];
-      this._lines = 9;
+      this._lines = MAX_LINES;
     });
   }
 
@@ -249,6 +260,34 @@ export class _SlotsState extends ScreenState {
 
   _requestSlamStop(): void {
     requestSlamStop(this);
+  }
+
+  _beginReels(): void {
+    beginReels(this);
+  }
+
+  _landReels(grid: ReelGrid): Promise<void> {
+    return landReels(this, grid);
+  }
+
+  _syncMusic(): void {
+    syncMusic(this);
+  }
+
+  _musicSpeedUp(free: boolean): void {
+    musicSpeedUp(this, free);
+  }
+
+  _musicSettle(): void {
+    musicSettle(this);
+  }
+
+  _showWheel(wheel: unknown): Promise<void> {
+    return showWheel(this, wheel);
+  }
+
+  _showPick(opened?: OpenedChests): Promise<void> {
+    return showPick(this, opened);
   }
 
   /** The screen's sound control. */

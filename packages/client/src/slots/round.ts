@@ -71,7 +71,8 @@ export async function spin(s: _SlotsState): Promise<void> {
     s._winCells = new Set();
     s._props = [];
     s._winShown = 0;
-    s._msg = spinningMessage(free ? 1 : 0, s._freeMult);
+    // A waiting re-spin is announced like a free spin: it costs nothing either.
+    s._msg = spinningMessage(free ? Math.max(1, s._freeLeft) : 0, s._freeMult);
   });
   musicSpeedUp(s, free);
   beginReels(s);

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
+  rouletteFeltNeighbour,
   rouletteBetsPayload,
   rouletteEmptyChips,
   rouletteFeltRows,
@@ -202,5 +203,30 @@ describe("rouletteBetsPayload", () => {
         },
       ),
     );
+  });
+});
+
+describe("rouletteFeltNeighbour", () => {
+  it.each([
+    ["num-0", "ArrowDown", "num-2"],
+    ["num-0", "ArrowUp", null],
+    ["num-0", "ArrowLeft", null],
+    ["num-2", "ArrowUp", "num-0"],
+    ["num-14", "ArrowDown", "num-17"],
+    ["num-17", "ArrowLeft", "num-16"],
+    ["num-17", "ArrowRight", "num-18"],
+    ["num-18", "ArrowRight", null],
+    ["num-34", "ArrowDown", "col1"],
+    ["col2", "ArrowDown", "dozen2"],
+    ["dozen1", "ArrowDown", "even"],
+    ["dozen3", "ArrowDown", "high"],
+    ["red", "ArrowUp", "dozen2"],
+    ["black", "ArrowUp", "dozen2"],
+    ["odd", "ArrowUp", "dozen3"],
+    ["high", "ArrowDown", null],
+    ["num-17", "Enter", null],
+    ["nowhere", "ArrowDown", null],
+  ])("from %s, %s leads to %s", (from, key, to) => {
+    expect(rouletteFeltNeighbour(from, key)).toBe(to);
   });
 });

@@ -77,6 +77,25 @@ export const rouletteFeltRows: readonly (readonly string[])[] = [
   ["low", "even", "red", "black", "odd", "high"],
 ];
 
+/**
+ * The spot an arrow key ("ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown") leads to from `id` on
+ * the felt: along the row, or to the row above or below at the same share of the width; null at
+ * an edge or for any other key.
+ */
+export function rouletteFeltNeighbour(id: string, key: string): string | null {
+  const rows = rouletteFeltRows;
+  const r = rows.findIndex((row) => row.includes(id));
+  if (r < 0) return null;
+  const row = rows[r]!;
+  const c = row.indexOf(id);
+  if (key === "ArrowLeft") return row[c - 1] ?? null;
+  if (key === "ArrowRight") return row[c + 1] ?? null;
+  const to = key === "ArrowUp" ? rows[r - 1] : key === "ArrowDown" ? rows[r + 1] : undefined;
+  if (!to) return null;
+  // The same share of the width: the middle of this spot falls within the chosen one.
+  return to[Math.min(to.length - 1, Math.floor(((c + 0.5) / row.length) * to.length))] ?? null;
+}
+
 const OUTSIDE_LABELS: ReadonlyMap<string, string> = new Map([
   ["dozen1", "1st 12 2:1"],
   ["dozen2", "2nd 12 2:1"],

@@ -11,6 +11,7 @@ export {
   rouletteOutsideSpotIds,
   rouletteSpotIds,
   rouletteFeltRows,
+  rouletteFeltNeighbour,
   rouletteNumberSpotId,
   isRouletteNumberSpot,
   rouletteSpotNumber,

@@ -180,4 +180,38 @@ onEveryDialect((dialect) => {
       await expectLedgerMatchesBalance(server.db, email);
     });
   });
+
+  describe("players whose actions arrive together", () => {
+    it("keep their rounds when another player's action in the same moment is refused", async () => {
+      const players = await Promise.all([1, 2, 3, 4].map(() => server.registered()));
+      const rich = { bets: [{ kind: "red", number: 7, bet: 500 }] };
+      const tooMuch = { bets: [{ kind: "red", number: 7, bet: 100_001 }] };
+      const revisionOf = async (email: string) =>
+        (
+          await server.db
+            .selectFrom("accounts")
+            .select("revision")
+            .where("email", "=", email)
+            .executeTakeFirstOrThrow()
+        ).revision;
+      const refusedBefore = await revisionOf(players[1].email);
+      const answers = await Promise.all(
+        players.map((p, i) => server.call("roulette", i === 1 ? tooMuch : rich, p.token)),
+      );
+      expect(answers.map((a) => a.status)).toEqual([200, 400, 200, 200]);
+      expect(answers[1].body).toEqual({ error: "Your balance is too low for this bet." });
+      // The refused action's lock (its first write) is undone with it; the others' rounds stay.
+      expect(await revisionOf(players[1].email)).toBe(refusedBefore);
+      for (const [i, p] of players.entries()) {
+        const rounds = await server.db
+          .selectFrom("rounds")
+          .innerJoin("accounts", "accounts.id", "rounds.account_id")
+          .select("rounds.id")
+          .where("accounts.email", "=", p.email)
+          .execute();
+        expect(rounds).toHaveLength(i === 1 ? 0 : 1);
+        await expectLedgerMatchesBalance(server.db, p.email);
+      }
+    });
+  });
 });

@@ -1,13 +1,17 @@
 import {
   DEFAULT_SESSIONS_PER_ACCOUNT,
   findSession,
+  hashToken,
+  readLiveSession,
   sessionNeedsTouch,
   touchSession,
   type LiveSession,
+  type SessionCache,
 } from "../auth/sessions.ts";
 import type { Rng } from "../games/rng.ts";
 import { AccountGoneError, withAccountSnapshot, withLockedAccount, type Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
+import type { Transactions } from "../store/groupCommit.ts";
 import {
   DEFAULT_REPLY_KEPT_MS,
   rememberedReply,
@@ -28,6 +32,10 @@ import type { AccountAction, Reply } from "./types.ts";
 /** What the actions run on; the server passes the real ones, tests their own. */
 export interface Services {
   db: Db;
+  /** Live sessions kept in memory; every request reads the sessions table when absent. */
+  sessions?: SessionCache;
+  /** How account actions get their transaction: group commit in the server; one each when absent. */
+  transactions?: Transactions;
   rng: Rng;
   scryptCost: number;
   clock: () => number;
@@ -68,7 +76,7 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
   const onSession = Object.hasOwn(sessionActions, action);
   if (!onSession && !Object.hasOwn(accountActions, action)) throw new PlayerError(UNKNOWN_ACTION);
   if (token === null) throw new PlayerError(LOG_IN_AGAIN, 401);
-  const session = await findSession(services.db, token, now);
+  const session = await findSession(services.db, token, now, services.sessions);
   if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   if (onSession) return sessionActions[action]({ db: services.db, token, now }, args);
   const handler = accountActions[action];
@@ -79,18 +87,48 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
       const read = await readOnly(services, session, handler, request, now);
       if (read) return read.result;
     }
-    return await withLockedAccount(services.db, session.accountId, async (trx, account) => {
-      await touchSession(trx, token, session, now);
-      const run = async () => {
-        await syncAppVersion(trx, account, appVersion);
-        return handler({ trx, account, rng: services.rng, now, appVersion }, args);
-      };
-      if (requestId === null) return run();
-      const keptMs = services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS;
-      return once(trx, { accountId: account.id, requestId, action, args }, now, keptMs, run);
-    });
+    let touched = false;
+    const reply = await withLockedAccount(
+      services.transactions ?? services.db,
+      session.accountId,
+      async (trx, account) => {
+        touched = await touchSession(trx, token, session, now);
+        const run = async () => {
+          await syncAppVersion(trx, account, appVersion);
+          return handler({ trx, account, rng: services.rng, now, appVersion }, args);
+        };
+        if (requestId === null) return run();
+        const keptMs = services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS;
+        return once(trx, { accountId: account.id, requestId, action, args }, now, keptMs, run);
+      },
+    );
+    // Only a committed last use is noted, so that the cache never runs ahead of the table.
+    if (touched) services.sessions?.remember(hashToken(token), { ...session, lastSeenAt: now });
+    return reply;
   } catch (error) {
     if (error instanceof AccountGoneError) throw new PlayerError(LOG_IN_AGAIN, 401);
+    throw error;
+  }
+}
+
+/**
+ * Runs a read-only action ("me", "stats") on a snapshot of `services.db`, which may be a
+ * read-only connection of an HTTP process, when nothing of it has to be written: null when it
+ * has to go the writing way (`dispatch`) instead — a session to mark as used, a new client
+ * version to store, a session unknown or expired here, an account gone.
+ */
+export async function dispatchRead(services: Services, request: ActionRequest): Promise<Reply | null> {
+  const { action, token } = request;
+  if (!readOnlyActions.has(action) || !Object.hasOwn(accountActions, action)) return null;
+  if (token === null || (request.requestId ?? null) !== null) return null;
+  const now = services.clock();
+  const session = await readLiveSession(services.db, token, now);
+  if (session === null || sessionNeedsTouch(session, now)) return null;
+  try {
+    const read = await readOnly(services, session, accountActions[action], request, now);
+    return read ? read.result : null;
+  } catch (error) {
+    if (error instanceof AccountGoneError) return null;
     throw error;
   }
 }
@@ -128,7 +166,10 @@ function readOnly(
 ): Promise<{ result: Reply } | null> {
   const versionKnown = (account: { app_version: string | null }) =>
     appVersion === null || appVersion === account.app_version;
-  return withAccountSnapshot(services.db, session.accountId, versionKnown, (trx, account) =>
-    handler({ trx, account, rng: services.rng, now, appVersion }, args),
+  return withAccountSnapshot(
+    services.transactions ?? services.db,
+    session.accountId,
+    versionKnown,
+    (trx, account) => handler({ trx, account, rng: services.rng, now, appVersion }, args),
   );
 }

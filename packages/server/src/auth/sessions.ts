@@ -87,15 +87,72 @@ export interface LiveSession {
   lastSeenAt: number;
 }
 
-/** The account of a live session, or null when the token is unknown or the session has expired. */
-export async function findSession(db: Db, token: string, now: number): Promise<LiveSession | null> {
+/**
+ * Live sessions by token hash, kept in memory so that most requests do not read the sessions
+ * table. What it holds is what the table holds (a last use is noted only after it was committed);
+ * a session that looks expired here is read again, in case another process used it since.
+ * Sessions this process ends (logout, expiry, too many) leave it through `onSessionsEnded`.
+ */
+export class SessionCache {
+  private readonly sessions = new Map<string, LiveSession>();
+  /** Stops following the sessions this process ends. */
+  readonly close: () => void;
+
+  constructor(private readonly limit = 100_000) {
+    this.close = onSessionsEnded((hashes) => {
+      for (const hash of hashes) this.forget(hash);
+    });
+  }
+
+  get(hash: string): LiveSession | undefined {
+    return this.sessions.get(hash);
+  }
+
+  /** Notes a session as it is stored; the oldest entry makes room when the cache is full. */
+  remember(hash: string, session: LiveSession): void {
+    if (this.sessions.size >= this.limit && !this.sessions.has(hash)) {
+      const oldest = this.sessions.keys().next();
+      if (!oldest.done) this.sessions.delete(oldest.value);
+    }
+    this.sessions.set(hash, session);
+  }
+
+  forget(hash: string): void {
+    this.sessions.delete(hash);
+  }
+}
+
+/**
+ * The account of a live session, or null when the token is unknown or the session has expired.
+ * With a cache, a live session known to it is answered without reading the table.
+ */
+export async function findSession(
+  db: Db,
+  token: string,
+  now: number,
+  cache?: SessionCache,
+): Promise<LiveSession | null> {
   const hash = hashToken(token);
+  const cached = cache?.get(hash);
+  if (cached && now - cached.lastSeenAt <= SESSION_IDLE_MS) return cached;
   const row = await readSession.first(db, { hash });
-  if (!row) return null;
+  if (!row) {
+    cache?.forget(hash);
+    return null;
+  }
   if (now - Number(row.last_seen_at) > SESSION_IDLE_MS) {
     await endSessions(db, [hash]);
     return null;
   }
+  const session = { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
+  cache?.remember(hash, session);
+  return session;
+}
+
+/** A live session as the table holds it, or null; reads only (an expired row is left for `findSession`). */
+export async function readLiveSession(db: Db, token: string, now: number): Promise<LiveSession | null> {
+  const row = await readSession.first(db, { hash: hashToken(token) });
+  if (!row || now - Number(row.last_seen_at) > SESSION_IDLE_MS) return null;
   return { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
 }
 
@@ -104,15 +161,16 @@ export function sessionNeedsTouch(session: LiveSession, now: number): boolean {
   return now - session.lastSeenAt >= TOUCH_EVERY_MS;
 }
 
-/** Marks the session as used now (inside the request's transaction). */
+/** Marks the session as used now (inside the request's transaction); true when it wrote. */
 export async function touchSession(
   trx: Trx,
   token: string,
   session: LiveSession,
   now: number,
-): Promise<void> {
-  if (!sessionNeedsTouch(session, now)) return;
+): Promise<boolean> {
+  if (!sessionNeedsTouch(session, now)) return false;
   await touch.execute(trx, { hash: hashToken(token), now, before: now - TOUCH_EVERY_MS });
+  return true;
 }
 
 /** Reads the token of an "Authorization: Bearer …" header; anything else is no token. */

@@ -13,25 +13,22 @@ export const cryptoRng: Rng = {
 
 /**
  * A fast deterministic generator (sfc32) for the simulator and tests; never used to decide
- * a real outcome.
+ * a real outcome. Its four words live in a Uint32Array: stored there they stay unboxed 32-bit
+ * integers, where numbers kept in a closure would be boxed as heap numbers on every draw.
  */
 export function seededRng(seed: number): Rng {
-  let a = 0x9e3779b9,
-    b = 0x243f6a88,
-    c = 0xb7e15162,
-    d = seed >>> 0;
+  const s = new Uint32Array([0x9e3779b9, 0x243f6a88, 0xb7e15162, seed >>> 0]);
   const next = (): number => {
-    a >>>= 0;
-    b >>>= 0;
-    c >>>= 0;
-    d >>>= 0;
-    const t = (((a + b) >>> 0) + d) >>> 0;
-    d = (d + 1) >>> 0;
-    a = b ^ (b >>> 9);
-    b = (c + (c << 3)) >>> 0;
-    c = (c << 21) | (c >>> 11);
-    c = (c + t) >>> 0;
-    return t >>> 0;
+    const a = s[0];
+    const b = s[1];
+    const c = s[2];
+    const d = s[3];
+    const t = (a + b + d) >>> 0;
+    s[3] = d + 1;
+    s[0] = b ^ (b >>> 9);
+    s[1] = c + (c << 3);
+    s[2] = ((c << 21) | (c >>> 11)) + t;
+    return t;
   };
   for (let i = 0; i < 12; i++) next();
   return {

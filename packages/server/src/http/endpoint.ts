@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { dispatch, type Services } from "../actions/dispatch.ts";
+import type { ActionRequest } from "../actions/dispatch.ts";
+import type { Reply } from "../actions/types.ts";
 import { PlayerError } from "../actions/errors.ts";
 import { bearerToken } from "../auth/sessions.ts";
 import { readEnvelope } from "./envelope.ts";
@@ -15,10 +16,13 @@ declare module "fastify" {
 export const SERVER_FAILED = "Something went wrong on the server. Please try again.";
 const NOT_FOUND = "Not found.";
 
+/** Runs one action wherever the actions run: in this process or in the writer process. */
+export type RunAction = (request: ActionRequest) => Promise<Reply>;
+
 /** `POST /lv/`: one JSON action in, one JSON object out; every failure is `{"error": text}`. */
 export async function actionEndpoint(
   app: FastifyInstance,
-  services: Services,
+  runAction: RunAction,
   limits: LoginLimits,
   knownDevices?: DeviceMemory,
 ) {
@@ -30,9 +34,9 @@ export async function actionEndpoint(
     const request = readEnvelope(req.body, bearerToken(req.headers.authorization));
     req.lvAction = request.action;
     if (request.action === "register") await limiter.checkRegistration(req);
-    if (request.action !== "login") return dispatch(services, request);
+    if (request.action !== "login") return runAction(request);
     await limiter.check(req);
-    const reply = await dispatch(services, request);
+    const reply = await runAction(request);
     await limiter.succeeded(req);
     return reply;
   });

@@ -1,5 +1,6 @@
 import type { Transaction } from "kysely";
 import type { Db } from "./database.ts";
+import type { Transactions } from "./groupCommit.ts";
 import { prepared } from "./prepared.ts";
 import type { AccountRow, Database } from "./schema.ts";
 
@@ -22,40 +23,44 @@ const readAccount = prepared((db, p: { id: number }) =>
  * to the commit. The lock is taken by writing the row (bumping `revision`) before anything is
  * read: PostgreSQL then locks that row, SQLite takes its write lock at once (waiting up to
  * busy_timeout), so two requests of one account never interleave, whether they come to one
- * process or to several sharing a database. A throw rolls everything back.
+ * process or to several sharing a database. A throw rolls everything back. Given `Transactions`
+ * (group commit), the work runs as its part of a shared transaction instead.
  */
 export async function withLockedAccount<T>(
-  db: Db,
+  source: Db | Transactions,
   accountId: number,
   work: (trx: Trx, account: AccountRow) => Promise<T>,
 ): Promise<T> {
-  return db.transaction().execute(async (trx) => {
+  const locked = async (trx: Trx) => {
     const account = await lockAccount.first(trx, { id: accountId });
     if (!account) throw new AccountGoneError();
     return work(trx, account);
-  });
+  };
+  return "run" in source ? source.run(locked) : source.transaction().execute(locked);
 }
 
 /**
  * Runs `work` in one read-only transaction: a consistent snapshot of the account and everything
  * read with it, without taking the write lock, so reads never queue behind other accounts' games.
  * `usable` looks at the account first; when it says no (the request has to write after all),
- * nothing is run and the result is null.
+ * nothing is run and the result is null. Given `Transactions` (group commit), it reads inside
+ * the shared transaction, which is one snapshot as well.
  */
 export async function withAccountSnapshot<T>(
-  db: Db,
+  source: Db | Transactions,
   accountId: number,
   usable: (account: AccountRow) => boolean,
   work: (trx: Trx, account: AccountRow) => Promise<T>,
 ): Promise<{ result: T } | null> {
-  // PostgreSQL needs repeatable read for one snapshot over several statements; SQLite's read
-  // transaction is one anyway (the SQLite driver sends a plain "begin").
-  const snapshot = db.transaction().setIsolationLevel("repeatable read").setAccessMode("read only");
-  return snapshot.execute(async (trx) => {
+  const read = async (trx: Trx) => {
     const account = await readAccount.first(trx, { id: accountId });
     if (!account) throw new AccountGoneError();
     return usable(account) ? { result: await work(trx, account) } : null;
-  });
+  };
+  if ("run" in source) return source.run(read, { readOnly: true });
+  // PostgreSQL needs repeatable read for one snapshot over several statements; SQLite's read
+  // transaction is one anyway (the SQLite driver sends a plain "begin").
+  return source.transaction().setIsolationLevel("repeatable read").setAccessMode("read only").execute(read);
 }
 
 /** The account of a session no longer exists. */

@@ -12,6 +12,7 @@ import { dirname } from "node:path";
 import { startCheckpointer } from "./checkpointer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { isPostgresUrl, openPostgres } from "./postgres.ts";
+import { runPreparedDirectly } from "./prepared.ts";
 import type { Database } from "./schema.ts";
 
 export type Db = Kysely<Database>;
@@ -46,11 +47,23 @@ export async function openSqlite(file: string): Promise<Db> {
     checkpointer?.stop();
     sqlite.close();
   };
-  const db = new Kysely<Database>({
-    dialect: new MigratingSqliteDialect({ database: cachingStatements(sqlite, closing) }),
-  });
+  const connection = cachingStatements(sqlite, closing);
+  const db = new Kysely<Database>({ dialect: new MigratingSqliteDialect({ database: connection }) });
+  runPreparedDirectly(db, connection);
   await migrateToLatest(db);
   return db;
+}
+
+/**
+ * A read-only connection to a database that a writer process keeps up to date (and migrated):
+ * reads run here in parallel with the writer's commits, each transaction on one WAL snapshot.
+ */
+export function openSqliteReader(file: string): Db {
+  const sqlite = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+  sqlite.pragma("busy_timeout = 5000");
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(sqlite, () => sqlite.close()) }),
+  });
 }
 
 /**

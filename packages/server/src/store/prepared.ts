@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, DialectAdapter, Kysely, QueryResult } from "kysely";
+import type { Compilable, CompiledQuery, DialectAdapter, Kysely, QueryResult, SqliteDatabase } from "kysely";
 import type { Database } from "./schema.ts";
 
 /** Where a prepared query runs: the database or one of its transactions. */
@@ -10,6 +10,18 @@ type Slot = { fixed: unknown } | { name: string };
 interface Template {
   compiled: CompiledQuery;
   slots: Slot[];
+}
+
+/**
+ * The SQLite connections of our databases, by the adapter of their Kysely instance. Inside a
+ * transaction, which holds the connection for itself, a prepared query runs on it directly:
+ * the same statement the driver would run, without the executor's layers around every call.
+ */
+const sqliteConnections = new WeakMap<DialectAdapter, SqliteDatabase>();
+
+/** Lets prepared queries in transactions of `db` run straight on its SQLite connection. */
+export function runPreparedDirectly(db: Executor, connection: SqliteDatabase): void {
+  sqliteConnections.set(db.getExecutor().adapter, connection);
 }
 
 /** Marks a value as a named argument while the query is built (no real value starts like this). */
@@ -32,6 +44,8 @@ export class PreparedQuery<A extends object, R> {
     const { compiled, slots } = this.template(db);
     const values = args as Record<string, unknown>;
     const parameters = slots.map((slot) => ("name" in slot ? values[slot.name] : slot.fixed));
+    const connection = db.isTransaction ? sqliteConnections.get(db.getExecutor().adapter) : undefined;
+    if (connection) return runOn(connection, compiled.sql, parameters);
     return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
   }
 
@@ -67,4 +81,12 @@ export function prepared<A extends object, R>(
   build: (db: Executor, args: A) => Compilable<R>,
 ): PreparedQuery<A, R> {
   return new PreparedQuery(build);
+}
+
+/** What Kysely's SQLite driver answers for a statement, straight from the connection. */
+function runOn<R>(connection: SqliteDatabase, sql: string, parameters: unknown[]): QueryResult<R> {
+  const statement = connection.prepare(sql);
+  if (statement.reader) return { rows: statement.all(parameters) as R[] };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
 }

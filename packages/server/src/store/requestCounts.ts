@@ -100,6 +100,17 @@ export class RequestCounts {
 
   /** The same counters as a store of @fastify/rate-limit. */
   limitStore(): FastifyRateLimitStoreCtor {
+    const store = this.store();
+    // Every store the plugin makes counts in the same table, so each is this one.
+    return class {
+      constructor() {
+        return store;
+      }
+    } as unknown as FastifyRateLimitStoreCtor;
+  }
+
+  /** The same counters with the calls of a @fastify/rate-limit store. */
+  store(): Required<Pick<FastifyRateLimitStore, "incr" | "read" | "decr">> & FastifyRateLimitStore {
     type Done = (error: Error | null, result?: Count) => void;
     const answer = (work: Promise<Count>, done: Done) =>
       work.then(
@@ -109,21 +120,19 @@ export class RequestCounts {
     const increment = (key: string, windowMs: number) => this.increment(key, windowMs);
     const read = (key: string) => this.read(key);
     const decrement = (key: string) => this.decrement(key);
-    class DatabaseLimitStore implements FastifyRateLimitStore {
+    const store = {
       incr(key: string, done: Done, timeWindow: number) {
         answer(increment(key, timeWindow), done);
-      }
+      },
       read(key: string, done: Done) {
         answer(read(key), done);
-      }
+      },
       decr(key: string, done: Done) {
         answer(decrement(key), done);
-      }
-      child() {
-        return new DatabaseLimitStore();
-      }
-    }
-    return DatabaseLimitStore;
+      },
+      child: () => store,
+    };
+    return store;
   }
 }
 

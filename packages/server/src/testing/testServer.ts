@@ -4,6 +4,9 @@ import { buildApp } from "../app.ts";
 import { cryptoRng, type Rng } from "../games/rng.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
 import type { Db } from "../store/database.ts";
+import { SessionCache } from "../auth/sessions.ts";
+import { serverTransactions } from "../store/groupCommit.ts";
+import { isPostgres } from "../store/postgres.ts";
 import { openTestDatabase, type Dialect } from "./dialects.ts";
 
 export const APP_VERSION = "0.22.0";
@@ -48,7 +51,15 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   let now = Date.UTC(2026, 0, 1);
   let rng: Rng = cryptoRng;
   const app = await buildApp({
-    services: { db, rng: { int: (n) => rng.int(n) }, scryptCost: 1024, clock: () => now },
+    services: {
+      db,
+      // As the server runs on this database (see main.ts).
+      transactions: serverTransactions(db),
+      sessions: isPostgres(db) ? undefined : new SessionCache(),
+      rng: { int: (n) => rng.int(n) },
+      scryptCost: 1024,
+      clock: () => now,
+    },
     // Test files register many accounts from one address.
     loginLimits: options.loginLimits ?? { ...DEFAULT_LOGIN_LIMITS, registrationsPerAddress: 100_000 },
     logger: options.logStream !== undefined,

@@ -98,17 +98,19 @@ export class SpinOutcome {
     this.payout = 0;
     this.freeSpinsAwarded = 0;
     this.propCount = 0;
-    this.events.length = 0;
+    // Emptied only when not empty: most spins leave these lists empty, and setting the length
+    // of an array costs even when it does not change.
+    if (this.events.length > 0) this.events.length = 0;
     this.wheelWedge = null;
     this.wheelPrize = 0;
     this.wheelMult = 1;
     this.tierAwards.fill(-1);
     this.pickTriggered = false;
-    this.landed.length = 0;
-    this.collected.length = 0;
+    if (this.landed.length > 0) this.landed.length = 0;
+    if (this.collected.length > 0) this.collected.length = 0;
     this.blocked = false;
     this.collectionBonus = 0;
-    this.heldBefore.length = 0;
+    if (this.heldBefore.length > 0) this.heldBefore.length = 0;
     this.boostPct = 0;
     this.freeSequenceWin = -1;
     this.playedMultiplier = 0;
@@ -139,6 +141,42 @@ function totalOf(weights: readonly number[]): number {
     weightTotals.set(weights, t);
   }
   return t;
+}
+
+/** What the five cells shown from each stop of a strip hold, worked out once per strip. */
+interface StripWindows {
+  /** 1 when the window holds a collectible of the machine. */
+  items: Uint8Array;
+  /** How many SCATTER, FREE SPINS and BONUS symbols the window holds. */
+  scatters: Uint8Array;
+  free: Uint8Array;
+  bonuses: Uint8Array;
+}
+
+const windowsOfStrips = new WeakMap<readonly string[], StripWindows>();
+
+function stripWindows(strip: readonly string[], codes: readonly string[]): StripWindows {
+  let windows = windowsOfStrips.get(strip);
+  if (!windows) {
+    const n = strip.length;
+    windows = {
+      items: new Uint8Array(n),
+      scatters: new Uint8Array(n),
+      free: new Uint8Array(n),
+      bonuses: new Uint8Array(n),
+    };
+    for (let stop = 0; stop < n; stop++) {
+      for (let r = 0; r < SIZE; r++) {
+        const code = strip[(stop + r) % n];
+        if (codes.includes(code)) windows.items[stop] = 1;
+        if (code === SCATTER) windows.scatters[stop]++;
+        else if (code === FREE_SPINS) windows.free[stop]++;
+        else if (code === BONUS) windows.bonuses[stop]++;
+      }
+    }
+    windowsOfStrips.set(strip, windows);
+  }
+  return windows;
 }
 
 /** The line symbols a cannon can turn WILD. */
@@ -189,12 +227,29 @@ export function playSpin(
   const strips =
     respin?.kind === "shanty" ? machine.shantyStrips : kind === "paid" ? machine.strips : machine.freeStrips;
   const grid = out.grid;
+  let itemsShown = false;
+  let scatters = 0;
+  let free = 0;
+  let bonuses = 0;
   for (let c = 0; c < SIZE; c++) {
     const strip = strips[c];
-    const stop = rng.int(strip.length);
-    for (let r = 0; r < SIZE; r++) grid[r][c] = strip[(stop + r) % strip.length];
+    const length = strip.length;
+    const stop = rng.int(length);
+    for (let r = 0, i = stop; r < SIZE; r++, i = i + 1 === length ? 0 : i + 1) grid[r][c] = strip[i];
+    const windows = stripWindows(strip, machine.collection.codes);
+    if (windows.items[stop] === 1) itemsShown = true;
+    scatters += windows.scatters[stop];
+    free += windows.free[stop];
+    bonuses += windows.bonuses[stop];
   }
-  if (respin?.kind === "sticky") for (const cell of respin.wilds) grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+  out.scatters = scatters;
+  out.freeSymbols = free;
+  out.bonuses = bonuses;
+  if (respin?.kind === "sticky") {
+    for (const cell of respin.wilds) grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+    // The held WILDs may cover anywhere symbols: those are counted on the grid itself.
+    countAnywhere(out);
+  }
 
   // The prop.
   const hasProp = kind !== "paid" || rng.int(machine.propOdds) === 0;
@@ -203,9 +258,8 @@ export function playSpin(
   const prop: PropType | null = hasProp ? propTypes[drawWeighted(weights, totalOf(weights), rng)] : null;
   if (prop) placeProp(prop, rng, out);
   const names = machine.propNames;
+  // A cannon turns only line symbols WILD, so the anywhere counts stay as they are.
   if (prop === "cannon") fireCannon(grid, rng, names.cannon, out);
-
-  countAnywhere(out);
 
   // Line wins.
   let lineMult = 1;
@@ -265,7 +319,7 @@ export function playSpin(
   }
 
   // Collections: paid spins only; on free spins and re-spins the items escape.
-  collect(machine, progress, kind, out);
+  collect(machine, progress, kind, out, itemsShown);
   if (out.collectionBonus > 0) {
     spinsWon += out.collectionBonus;
     newMultiplier = machine.collection.bonusMultiplier;
@@ -421,9 +475,21 @@ export function wedgeText(w: WheelWedge): string {
   return w.tier ? `${w.tier.toUpperCase()} JACKPOT` : `${w.cash}× BET`;
 }
 
-function collect(machine: MachineConfig, progress: MachineProgress, kind: SpinKind, out: SpinOutcome): void {
+/**
+ * `itemsShown` is false when no reel window of the spin holds a collectible, so that most spins
+ * skip the scan of the grid (a sticky WILD or a cannon can only cover an item, never add one).
+ */
+function collect(
+  machine: MachineConfig,
+  progress: MachineProgress,
+  kind: SpinKind,
+  out: SpinOutcome,
+  itemsShown: boolean,
+): void {
   const codes = machine.collection.codes;
   const grid = out.grid;
+  for (const code of progress.held) out.heldBefore.push(code);
+  if (!itemsShown) return;
   for (let r = 0; r < SIZE; r++) {
     for (let c = 0; c < SIZE; c++) {
       const code = grid[r][c];
@@ -431,7 +497,6 @@ function collect(machine: MachineConfig, progress: MachineProgress, kind: SpinKi
         out.landed.push(code);
     }
   }
-  for (const code of progress.held) out.heldBefore.push(code);
   if (out.landed.length === 0) return;
   if (kind !== "paid") {
     out.blocked = true;

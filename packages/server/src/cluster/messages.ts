@@ -1,0 +1,17 @@
+import type { ActionRequest } from "../actions/dispatch.ts";
+import type { Reply } from "../actions/types.ts";
+
+/** What an HTTP process asks the writer process. */
+export type ToWriter =
+  | { kind: "action"; id: number; request: ActionRequest }
+  | { kind: "limit"; id: number; op: LimitOp; key: string; timeWindow: number; max: number };
+
+/** The writer's answers, by the id of the question. */
+export type FromWriter =
+  | { kind: "reply"; id: number; reply: Reply }
+  | { kind: "refused"; id: number; message: string; status: number }
+  | { kind: "failed"; id: number }
+  | { kind: "limit"; id: number; current: number; ttl: number };
+
+/** The operations of a rate-limit counter: count one, look, give one back. */
+export type LimitOp = "incr" | "read" | "decr";

@@ -1,0 +1,31 @@
+import { createRequire } from "node:module";
+import type { Services } from "../actions/dispatch.ts";
+import { superviseWorkers } from "./supervise.ts";
+import { serveHttpProcess, type LimitCounters } from "./writer.ts";
+
+/** @fastify/rate-limit's in-memory counters, here counting for every HTTP process at once. */
+const LocalStore = createRequire(import.meta.url)("@fastify/rate-limit/store/LocalStore.js") as new (
+  continueExceeding: boolean,
+  exponentialBackoff: boolean,
+  cache: number,
+) => LimitCounters;
+
+/**
+ * The writer process: the only one that writes the database (`services.db`); starts
+ * `httpProcesses` HTTP processes and runs every action they hand over, in group commits. An HTTP
+ * process that ends is replaced (see `superviseWorkers`). `announce` gets the port once all listen.
+ */
+export async function startWriter(
+  httpProcesses: number,
+  services: Services,
+  announce: (port: number) => void,
+  counters: LimitCounters = new LocalStore(false, false, 50_000),
+): Promise<void> {
+  const log = (line: string) => console.error(line);
+  const port = await superviseWorkers(httpProcesses, {
+    onFork: (worker) => serveHttpProcess(worker, services, counters, log),
+    onStop: () => services.db.destroy(),
+    log,
+  });
+  announce(port);
+}

@@ -1,0 +1,129 @@
+import type { ControlledTransaction } from "kysely";
+import type { Trx } from "./accountLock.ts";
+import type { Db } from "./database.ts";
+import { isPostgres } from "./postgres.ts";
+import type { Database } from "./schema.ts";
+
+/** Runs work in a transaction of its own, or as its own part of a shared one. */
+export interface Transactions {
+  run<T>(work: (trx: Trx) => Promise<T>, options?: { readOnly?: boolean }): Promise<T>;
+}
+
+/** Every piece of work in a transaction of its own. */
+export function transactionEach(db: Db): Transactions {
+  return { run: (work) => db.transaction().execute(work) };
+}
+
+interface Job {
+  work: (trx: Trx) => Promise<unknown>;
+  readOnly: boolean;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** The whole group could not be committed: no piece of it was kept. */
+export class GroupCommitError extends Error {
+  constructor(cause: unknown) {
+    super("the group's transaction could not be committed", { cause });
+    this.name = "GroupCommitError";
+  }
+}
+
+/**
+ * Group commit: the work that arrives within one turn of the event loop shares one real
+ * transaction, each piece inside a savepoint of its own, and nothing is answered before the
+ * commit. A commit costs far more than the statements of a round, so one commit per turn
+ * instead of one per round is most of what a single writer can gain.
+ *
+ * - A piece that throws is rolled back to its savepoint: its writes are undone, the others' stay,
+ *   and its promise rejects with its own error.
+ * - When the commit (or a savepoint) fails, the whole transaction is rolled back and every
+ *   promise of the group rejects with a `GroupCommitError`: nothing of the group was kept.
+ * - Pieces that write run first, so the transaction's first statement takes SQLite's write lock
+ *   (waiting for it in busy_timeout) instead of a read snapshot that a write could not upgrade.
+ */
+export class GroupCommit implements Transactions {
+  private queue: Job[] = [];
+  private scheduled = false;
+
+  constructor(private readonly db: Db) {}
+
+  run<T>(work: (trx: Trx) => Promise<T>, options: { readOnly?: boolean } = {}): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const job: Job = {
+        work,
+        readOnly: options.readOnly ?? false,
+        resolve: resolve as Job["resolve"],
+        reject,
+      };
+      this.queue.push(job);
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => void this.flush());
+  }
+
+  private async flush(): Promise<void> {
+    const jobs = this.queue;
+    this.queue = [];
+    jobs.sort((a, b) => Number(a.readOnly) - Number(b.readOnly));
+    const settled = await this.commitGroup(jobs);
+    jobs.forEach((job, i) => {
+      const outcome = settled[i];
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.error);
+    });
+    this.scheduled = false;
+    if (this.queue.length > 0) this.schedule();
+  }
+
+  private async commitGroup(jobs: Job[]): Promise<Outcome[]> {
+    let trx: ControlledTransaction<Database> | null = null;
+    try {
+      trx = await this.db.startTransaction().execute();
+      const outcomes: Outcome[] = [];
+      for (const job of jobs) outcomes.push(await runInSavepoint(trx, job));
+      await trx.commit().execute();
+      return outcomes;
+    } catch (error) {
+      if (trx && !trx.isCommitted)
+        await trx
+          .rollback()
+          .execute()
+          .catch(() => {});
+      const failed: Outcome = { ok: false, error: new GroupCommitError(error) };
+      return jobs.map(() => failed);
+    }
+  }
+}
+
+/** Runs one piece in a savepoint; a throw of the piece undoes its writes only. */
+async function runInSavepoint(trx: ControlledTransaction<Database>, job: Job): Promise<Outcome> {
+  const piece = await trx.savepoint("piece").execute();
+  try {
+    const value = await job.work(piece);
+    await piece.releaseSavepoint("piece").execute();
+    return { ok: true, value };
+  } catch (error) {
+    // A failure of the savepoint commands themselves escapes to the group, which is then refused.
+    await piece.rollbackToSavepoint("piece").execute();
+    await piece.releaseSavepoint("piece").execute();
+    return { ok: false, error };
+  }
+}
+
+/**
+ * How a server commits on this database: in groups on SQLite, where one writer process commits
+ * everything; on PostgreSQL, where several processes write at once, each action in a transaction
+ * of its own, since a group holds the row locks of many accounts until its commit, and the groups
+ * of two processes could each wait for a lock the other holds.
+ */
+export function serverTransactions(db: Db): Transactions {
+  return isPostgres(db) ? transactionEach(db) : new GroupCommit(db);
+}
