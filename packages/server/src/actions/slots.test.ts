@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seededRng } from "../games/rng.ts";
 import { CAP_CENTS, MICRO, SEED_CENTS } from "../games/slots/jackpots.ts";
 import { layOutPick } from "../games/slots/pick.ts";
-import { emptySlotProgress, type SlotProgress } from "../games/slots/types.ts";
+import { emptySlotProgress, tiers, type SlotProgress } from "../games/slots/types.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
+import { readMeters, setMeter as setMeterTo } from "../testing/meters.ts";
 
 onEveryDialect((dialect) => {
   let server: TestServer;
@@ -40,23 +41,11 @@ onEveryDialect((dialect) => {
     return row?.state;
   }
 
-  async function setMeter(machine: string, tier: string, micro: number): Promise<void> {
-    await server.db
-      .updateTable("slot_jackpots")
-      .set({ micro_cents: micro })
-      .where("machine", "=", machine)
-      .where("tier", "=", tier)
-      .execute();
-  }
+  const setMeter = (machine: string, tier: string, micro: number) =>
+    setMeterTo(server.db, machine, tier, micro);
 
   async function meterOf(machine: string, tier: string): Promise<number> {
-    const row = await server.db
-      .selectFrom("slot_jackpots")
-      .select("micro_cents")
-      .where("machine", "=", machine)
-      .where("tier", "=", tier)
-      .executeTakeFirstOrThrow();
-    return Number(row.micro_cents);
+    return (await readMeters(server.db, machine))[tiers.indexOf(tier as (typeof tiers)[number])];
   }
 
   describe("spin", () => {

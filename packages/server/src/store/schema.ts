@@ -13,6 +13,7 @@ export interface Database {
   game_stats: GameStatsTable;
   blackjack_tables: BlackjackTablesTable;
   slot_jackpots: SlotJackpotsTable;
+  slot_jackpot_shards: SlotJackpotShardsTable;
   slot_progress: SlotProgressTable;
   request_replies: RequestRepliesTable;
   request_counts: RequestCountsTable;
@@ -98,6 +99,14 @@ export interface SlotJackpotsTable {
   machine: string;
   tier: string;
   /** Millionths of a cent, so that every contribution is kept exactly. */
+  micro_cents: number;
+}
+
+/** Contributions to one tier's meter kept apart from it; the meter is its row plus these. */
+export interface SlotJackpotShardsTable {
+  machine: string;
+  shard: number;
+  tier: string;
   micro_cents: number;
 }
 

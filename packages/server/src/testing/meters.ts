@@ -8,13 +8,32 @@ const CONTRIBUTION = [5000, 5000, 10000, 15000];
 
 export type MeterValues = number[];
 
+/** One machine's meters: each tier's row plus its shards. */
 export async function readMeters(db: Db, machine: string): Promise<MeterValues> {
   const rows = await db
     .selectFrom("slot_jackpots")
     .select(["tier", "micro_cents"])
     .where("machine", "=", machine)
     .execute();
-  return tiers.map((tier) => Number(rows.find((r) => r.tier === tier)?.micro_cents));
+  const shards = await db
+    .selectFrom("slot_jackpot_shards")
+    .select(["tier", "micro_cents"])
+    .where("machine", "=", machine)
+    .execute();
+  return tiers.map((tier) =>
+    [...rows, ...shards].filter((r) => r.tier === tier).reduce((sum, r) => sum + Number(r.micro_cents), 0),
+  );
+}
+
+/** Sets one tier's meter (its row plus its shards) to `micro` micro-cents. */
+export async function setMeter(db: Db, machine: string, tier: string, micro: number): Promise<void> {
+  const meter = (await readMeters(db, machine))[tiers.indexOf(tier as (typeof tiers)[number])];
+  await db
+    .updateTable("slot_jackpots")
+    .set((eb) => ({ micro_cents: eb("micro_cents", "+", micro - meter) }))
+    .where("machine", "=", machine)
+    .where("tier", "=", tier)
+    .execute();
 }
 
 /** Sets one meter a hair below its must-hit cap, so that the next qualifying paid spin crosses it. */
@@ -23,13 +42,7 @@ export async function setJustBelowCap(
   machine: string,
   tier: "mini" | "minor" | "major",
 ): Promise<void> {
-  const t = tiers.indexOf(tier);
-  await db
-    .updateTable("slot_jackpots")
-    .set({ micro_cents: CAP_CENTS[t] * MICRO - 1 })
-    .where("machine", "=", machine)
-    .where("tier", "=", tier)
-    .execute();
+  await setMeter(db, machine, tier, CAP_CENTS[tiers.indexOf(tier)] * MICRO - 1);
 }
 
 /**
