@@ -85,8 +85,9 @@ export interface BenchServer {
 
 /**
  * `npm start`'s server (from `repo`, this checkout by default) in its own process on a fresh
- * SQLite file, or on the PostgreSQL database at `databaseUrl`, with `PLAYERS` registered
- * accounts (new ones each run) rich enough that no balance runs dry.
+ * SQLite file, or on a fresh database of the PostgreSQL server at `databaseUrl` (its role needs
+ * the right to create databases; the database is dropped afterwards), with `PLAYERS` registered
+ * accounts rich enough that no balance runs dry.
  */
 export async function startGameServer(
   flags: string[] = [],
@@ -95,19 +96,19 @@ export async function startGameServer(
 ): Promise<BenchServer> {
   const dir = mkdtempSync(join(tmpdir(), "lucava-bench-"));
   const file = join(dir, "bench.sqlite");
-  const database = databaseUrl ? ["--database-url", databaseUrl] : ["--db", file];
+  const scratch = databaseUrl ? await createScratchDatabase(databaseUrl) : null;
+  const database = scratch ? ["--database-url", scratch.url] : ["--db", file];
   const server = await startProcess(repo, "packages/server/src/main.ts", [
     ...["--port", "0", ...database, "--scrypt-cost", "1024"],
     ...flags,
   ]);
   const endpoint = `${server.url}/lv/`;
-  const run = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
   const tokens: string[] = [];
-  for (let i = 0; i < PLAYERS; i++) tokens.push(await register(endpoint, `bench-${run}-${i}@example.com`));
-  if (databaseUrl) {
-    const client = new pg.Client({ connectionString: databaseUrl });
+  for (let i = 0; i < PLAYERS; i++) tokens.push(await register(endpoint, `bench${i}@example.com`));
+  if (scratch) {
+    const client = new pg.Client({ connectionString: scratch.url });
     await client.connect();
-    await client.query("update accounts set balance = $1 where email like $2", [10 ** 12, `bench-${run}-%`]);
+    await client.query("update accounts set balance = $1", [10 ** 12]);
     await client.end();
   } else {
     const sqlite = new BetterSqlite3(file);
@@ -120,9 +121,28 @@ export async function startGameServer(
     tokens,
     async stop() {
       await server.stop();
+      await scratch?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A new, empty database on the server of `url`, and how to drop it. */
+async function createScratchDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `lucava_bench_${process.pid}_${Date.now()}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const scratch = new URL(url);
+  scratch.pathname = `/${name}`;
+  return { url: scratch.href, drop: () => admin(`drop database if exists ${name} with (force)`) };
 }
 
 async function register(endpoint: string, email: string): Promise<string> {

@@ -70,7 +70,17 @@ if (postgres)
     databaseUrl: postgres,
     actions: [...ACTIONS, SPREAD_SPIN],
   });
-if (values.baseline) variants.push({ label: "baseline", flags: [], repo: values.baseline, actions: ACTIONS });
+if (values.baseline) {
+  variants.push({ label: "baseline", flags: [], repo: values.baseline, actions: ACTIONS });
+  if (postgres)
+    variants.push({
+      label: "baseline, PostgreSQL",
+      flags: workerFlags,
+      repo: values.baseline,
+      databaseUrl: postgres,
+      actions: [...ACTIONS, SPREAD_SPIN],
+    });
+}
 
 const echo = await startEchoServer();
 const rows: LoadFigures[] = [await load("echo (bare Fastify)", echo.url, ECHO_BODY)];

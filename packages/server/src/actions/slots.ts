@@ -12,7 +12,7 @@ import {
   loadMeters,
   loadSlotProgress,
   lockMeterAwards,
-  lockMeterShard,
+  lockMetersForSpin,
   saveMeters,
   saveSlotProgress,
 } from "../store/slots.ts";
@@ -36,11 +36,11 @@ export const spin: AccountAction = async (ctx, args) => {
   if (invalid) throw new PlayerError(invalid);
   const { machine } = request as SpinRequest;
   const { trx, account, now } = ctx;
-  // Most spins only add to the meters: they hold one shard of the machine's meters, so that
-  // spins of many players run side by side. A spin that awards a tier takes the award lock as
-  // well and is worked out again, with the same draws, on the meters as they are under it: a
-  // spin of another shard may have awarded that tier in the meantime.
-  const shard = await lockMeterShard(trx, machine);
+  // Most spins only add to the meters: on PostgreSQL they hold one shard of the machine's
+  // meters, so that spins of many players run side by side. A spin that awards a tier then takes
+  // the award lock as well and is worked out again, with the same draws, on the meters as they
+  // are under it: a spin of another shard may have awarded that tier in the meantime.
+  let lock = await lockMetersForSpin(trx, machine);
   const progress = await loadSlotProgress(trx, account.id);
   const balanceBefore = account.balance;
   const draws = new RecordingRng(ctx.rng);
@@ -48,8 +48,8 @@ export const spin: AccountAction = async (ctx, args) => {
   let result = played(
     spinMachine({ progress, meters, balance: balanceBefore }, request as SpinRequest, draws),
   );
-  const awarding = result.round.jackpotPayout > 0;
-  if (awarding) {
+  if (lock !== "awards" && result.round.jackpotPayout > 0) {
+    lock = "awards";
     await lockMeterAwards(trx, machine);
     meters = await loadMeters(trx);
     const again = { progress, meters, balance: balanceBefore };
@@ -68,7 +68,7 @@ export const spin: AccountAction = async (ctx, args) => {
     game,
     now,
   );
-  await saveMeters(trx, machine, meters[machine], state.meters[machine], awarding ? "awards" : { shard });
+  await saveMeters(trx, machine, meters[machine], state.meters[machine], lock);
   await saveSlotProgress(trx, account.id, state.progress, now);
   await recordRound(trx, {
     accountId: account.id,

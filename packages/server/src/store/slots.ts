@@ -3,6 +3,7 @@ import type { ExpressionBuilder } from "kysely";
 import { randomInt } from "node:crypto";
 import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../games/slots/types.ts";
 import type { Trx } from "./accountLock.ts";
+import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
 import type { Database } from "./schema.ts";
 
@@ -114,15 +115,23 @@ export async function loadMeters(trx: Trx): Promise<Record<MachineId, Meters>> {
   return meters;
 }
 
+/** Which of a machine's meter rows a transaction holds: one shard, or the award rows. */
+export type MeterLock = { shard: number } | "awards";
+
 /**
- * Locks one of the machine's shards, chosen at random, for the rest of the transaction: a spin
- * adds its contributions there, beside spins of the same machine that hold other shards.
- * Returns the shard.
+ * Locks what a spin of `machine` needs before it reads the meters. On PostgreSQL, where many
+ * processes write, that is one of the machine's shards, chosen at random: a spin adds its
+ * contributions there, beside spins of the same machine that hold other shards. SQLite has one
+ * writer, which spins cannot share anyway, so there the award lock is taken at once.
  */
-export async function lockMeterShard(trx: Trx, machine: MachineId): Promise<number> {
+export async function lockMetersForSpin(trx: Trx, machine: MachineId): Promise<MeterLock> {
+  if (!isPostgres(trx)) {
+    await lockMeterAwards(trx, machine);
+    return "awards";
+  }
   const shard = randomInt(METER_SHARDS);
   await touchShard.execute(trx, { machine, shard });
-  return shard;
+  return { shard };
 }
 
 /**
@@ -145,7 +154,7 @@ export async function saveMeters(
   machine: MachineId,
   before: Meters,
   after: Meters,
-  where: { shard: number } | "awards",
+  where: MeterLock,
 ): Promise<void> {
   if (tiers.every((_, t) => before[t] === after[t])) return;
   const [mini, minor, major, grand] = tiers.map((_, t) => after[t] - before[t]);
