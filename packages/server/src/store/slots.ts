@@ -103,9 +103,13 @@ export async function saveSlotProgress(
   await writeProgress.execute(trx, { account: accountId, state: JSON.stringify(progress), now });
 }
 
-/** Every machine's meters, in micro-cents: each tier's row plus its shards. */
+/**
+ * Every machine's meters, in micro-cents: each tier's row plus its shards. SQLite's spins never
+ * write the shards (see `lockMetersForSpin`), so there the rows alone are read.
+ */
 export async function loadMeters(trx: Trx): Promise<Record<MachineId, Meters>> {
-  const [rows, shards] = await Promise.all([readMeters.rows(trx, {}), readShardSums.rows(trx, {})]);
+  const rows = await readMeters.rows(trx, {});
+  const shards = isPostgres(trx) ? await readShardSums.rows(trx, {}) : [];
   const meters = {} as Record<MachineId, Meters>;
   for (const id of machineIds) meters[id] = [0, 0, 0, 0];
   for (const row of [...rows, ...shards]) {
