@@ -37,6 +37,13 @@ interface Started {
   stop(): Promise<void>;
 }
 
+/** Every process the benchmark started; whatever still runs when it ends is stopped with it. */
+const started = new Set<ChildProcess>();
+process.once("exit", () => {
+  for (const child of started) child.kill("SIGTERM");
+});
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => process.exit(1));
+
 /** Starts a TypeScript entry point in a process of its own and waits for the address it prints. */
 function startProcess(cwd: string, entry: string, args: string[]): Promise<Started> {
   // LV_BENCH_NODE_FLAGS, e.g. "--cpu-prof", go to the started process's node (for profiling).
@@ -44,7 +51,12 @@ function startProcess(cwd: string, entry: string, args: string[]): Promise<Start
   const child = spawn(process.execPath, [...nodeFlags, "--import", "tsx", entry, ...args], {
     cwd,
     stdio: ["ignore", "pipe", "inherit"],
+    // Every player of the load connects from loopback (an environment setting, which a checkout
+    // from before the cap ignores).
+    env: { ...process.env, LV_MAX_CONNECTIONS_PER_ADDRESS: "10000" },
   });
+  started.add(child);
+  child.once("exit", () => started.delete(child));
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });
     const onExit = (code: number | null) => reject(new Error(`${entry} exited (${code}) before it was open`));

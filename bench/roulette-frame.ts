@@ -13,6 +13,7 @@ import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { chromium, type CDPSession, type Page } from "playwright-core";
+import { type FrameKind, frameCosts, percentile, trace } from "./frames.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
@@ -34,78 +35,6 @@ async function bundle(): Promise<string> {
     logLevel: "error",
   });
   return out.outputFiles[0].text;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (e) => {
-    events.push(...(e.value as unknown as TraceEvent[]));
-  });
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories: process.env.DEBUG_TRACE
-      ? "devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel,cc,blink,gpu,skia,benchmark,renderer.scheduler"
-      : "devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel",
-    transferMode: "ReportEvents",
-  });
-  await during();
-  await cdp.send("Tracing.end");
-  await done;
-  return events;
-}
-
-type FrameKind = "shown" | "main";
-
-/**
- * Main-thread busy time between consecutive frame starts, in ms. "shown": the frames of the
- * renderer's compositor, every frame the screen shows, whether or not the main thread took part
- * (an animation on the compositor alone asks the main thread for nothing). "main": the frames
- * the main thread renders (style, layout, paint, commit).
- */
-function frameCosts(events: TraceEvent[], kind: FrameKind): number[] {
-  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  if (!main) throw new Error("no renderer main thread in the trace");
-  const compositor = events.find(
-    (e) => e.name === "thread_name" && e.pid === main.pid && e.args?.name === "Compositor",
-  );
-  if (!compositor) throw new Error("no renderer compositor thread in the trace");
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const [thread, name] = kind === "shown" ? [compositor, "BeginFrame"] : [main, "BeginMainThreadFrame"];
-  const starts = events
-    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.name === name)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  if (process.env.DEBUG_TRACE && kind === "main") {
-    const counts = new Map<string, number>();
-    for (const e of onMain)
-      counts.set(`${e.ph}:${e.name}`, (counts.get(`${e.ph}:${e.name}`) ?? 0) + (e.dur ?? 0) / 1000);
-    console.log([...counts].sort((a, b) => b[1] - a[1]).slice(0, 40));
-  }
-  const tasks = onMain.filter(
-    (e) =>
-      e.ph === "X" && (e.name === "ThreadControllerImpl::RunTask" || e.name === "RunTask") && e.dur != null,
-  );
-  const costs: number[] = [];
-  for (let i = 0; i + 1 < starts.length; i++) {
-    const [from, to] = [starts[i], starts[i + 1]];
-    let busy = 0;
-    for (const t of tasks) {
-      const overlap = Math.min(to, t.ts + t.dur!) - Math.max(from, t.ts);
-      if (overlap > 0) busy += overlap;
-    }
-    costs.push(busy / 1000);
-  }
-  return costs;
 }
 
 /**
@@ -132,10 +61,6 @@ async function fingerDrag(cdp: CDPSession, page: Page, ms: number): Promise<void
   // Back onto the tray, so no chip is placed.
   await touch("touchMove", start);
   await touch("touchEnd");
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
 async function main(): Promise<void> {

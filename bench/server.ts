@@ -6,7 +6,9 @@
 // writes there), and for both databases "spin" with the 64 players on one machine (all queue
 // for its meters' lock) beside "spin" with them spread over the three machines.
 // `--baseline DIR` adds the rows of another checkout (an older commit, say) side by side.
+// Then a login flood from one address against another player's login and a static file.
 import { parseArgs } from "node:util";
+import { hashingFloodFigures } from "./hashingFlood.ts";
 import {
   actionBody,
   ECHO_BODY,
@@ -101,3 +103,5 @@ printFigures(rows);
 console.log(
   `(${PLAYERS} players, one connection and account each, on loopback; SQLite in WAL mode; 5 s per row)`,
 );
+
+if (!values.only) await hashingFloodFigures();

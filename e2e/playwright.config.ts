@@ -1,7 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 import { execSync } from "node:child_process";
 
-// The real server on its own port with a fresh database, driven in Debian's Chromium.
+// The real server on its own port with a fresh database, driven in Debian's Chromium. Every
+// browser of every worker connects from loopback, hence the higher cap per address.
 const port = Number(process.env.E2E_PORT ?? 18480);
 const chromium =
   process.env.CHROMIUM_PATH ??
@@ -33,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `rm -rf e2e/.out/db && mkdir -p e2e/.out/db && node --import tsx packages/server/src/main.ts --port ${port} --db e2e/.out/db/lucava.sqlite`,
+    command: `rm -rf e2e/.out/db && mkdir -p e2e/.out/db && node --import tsx packages/server/src/main.ts --port ${port} --db e2e/.out/db/lucava.sqlite --max-connections-per-address 1000`,
     cwd: "..",
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

@@ -58,6 +58,11 @@ test("a tap between two spots counts for the nearer one", async ({ page }) => {
   await page.touchscreen.tap(a.x + a.width / 2, (a.y + a.height + b.y) / 2 - 0.4);
   await expect(key("spot-num-17").locator("[data-stack-total]")).toHaveText("$5.00");
   await expect(key("spot-num-20").locator("[data-stack-total]")).toHaveCount(0);
+  // Beside the felt, left of its rim, in the row of 16: the spot nearest the finger.
+  const felt = await box(page, "roulette-felt");
+  const left = await box(page, "spot-num-16");
+  await page.touchscreen.tap(felt.x - 5, left.y + left.height / 2);
+  await expect(key("spot-num-16").locator("[data-stack-total]")).toHaveText("$5.00");
 });
 
 test.describe("on a desktop, by keyboard alone", () => {
@@ -119,4 +124,23 @@ test("after a spin the winning number is ringed on the felt, and a win is celebr
   await shot(page, "roulette-win");
   await key("roulette-spin").tap();
   await expect(page.locator("[data-winning]")).toHaveCount(0);
+});
+
+test.describe("on a small phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the felt stays where it is when the status line grows to two lines and back", async ({ page }) => {
+    const key = keyed(page);
+    await registerAndOpen(page, "roulette");
+    const top = async () => (await key("roulette-felt").boundingBox())!.y;
+    const before = await top();
+    await key("spot-num-17").tap();
+    await expect(key("roulette-msg")).toContainText("on number 17");
+    const lines = await key("roulette-msg").evaluate((el) => Math.round(el.scrollHeight / 17));
+    expect(lines).toBe(2);
+    expect(await top()).toBe(before);
+    await key("roulette-undo").tap();
+    await key("spot-red").tap();
+    expect(await top()).toBe(before);
+  });
 });

@@ -4,16 +4,17 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { dispatch, type Services } from "./actions/dispatch.ts";
 import type { TrustProxy } from "./config.ts";
-import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
 import {
-  DEFAULT_LOGIN_LIMITS,
-  KNOWN_FOR_MS,
-  type DeviceMemory,
-  type LoginLimits,
-} from "./http/loginLimit.ts";
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  serverTimeouts,
+  type ConnectionLimits,
+} from "./http/connectionLimits.ts";
+import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
-import { KnownDevices, RequestCounts } from "./store/requestCounts.ts";
+import { RequestCounts } from "./store/requestCounts.ts";
 
 const clientDist = fileURLToPath(new URL("../../client/dist/", import.meta.url));
 
@@ -23,25 +24,28 @@ export interface AppOptions {
   /** …or where they are sent instead (the writer process); this wins when both are given. */
   runAction?: RunAction;
   /**
-   * Where the login limits count (@fastify/rate-limit's `store`): the database of `services` when
-   * absent, else this process's memory.
+   * Where the login limits and the devices that logged in count (@fastify/rate-limit's `store`):
+   * the database of `services` when absent, else this process's memory.
    */
   limitStore?: FastifyRateLimitStoreCtor;
-  /** Where the devices that logged in are remembered: as `limitStore`. */
-  knownDevices?: DeviceMemory;
   trustProxy?: TrustProxy;
   /** Log one short line per request (never headers or bodies). */
   logger?: boolean;
   /** Where the log goes (standard output when absent). */
   logStream?: { write(line: string): void };
   loginLimits?: LoginLimits;
+  connectionLimits?: ConnectionLimits;
+  /** Identical failures are logged once per this interval, with their count. */
+  errorLogIntervalMs?: number;
   /** The folder of the built client; served from `/` when it exists. */
   clientDir?: string;
 }
 
 /** The HTTP face of the game server: the single action endpoint and the built client. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const connectionLimits = options.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = fastify({
+    ...serverTimeouts(connectionLimits),
     logger: options.logger
       ? { ...LOGGER, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
@@ -50,17 +54,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     frameworkErrors: sendFrameworkError,
   });
+  capConnections(app.server, connectionLimits);
   await securityHeaders(app);
   // With the database at hand, the login and registration limits count in it, so that they hold
   // across every server process sharing it.
   const db = options.services?.db;
   const store = options.limitStore ?? (db ? new RequestCounts(db).limitStore() : undefined);
-  await app.register(rateLimit, { global: false, ...(store ? { store } : {}) });
+  await app.register(rateLimit, {
+    global: false,
+    // Counters kept in memory when there is no store (least recently used ones go first): enough
+    // that a flood of e-mails and addresses does not push out the counts and known devices that matter.
+    cache: 100_000,
+    ...(store ? { store } : {}),
+  });
   await actionEndpoint(
     app,
     runActionOf(options),
     options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
-    options.knownDevices ?? (db ? new KnownDevices(db, KNOWN_FOR_MS) : undefined),
+    options.errorLogIntervalMs,
   );
   const clientDir = options.clientDir ?? clientDist;
   if (existsSync(clientDir)) await serveClient(app, clientDir);

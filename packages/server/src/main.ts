@@ -1,14 +1,16 @@
 import cluster from "node:cluster";
 import { dispatchRead, type Services } from "./actions/dispatch.ts";
 import { buildApp } from "./app.ts";
+import { defaultHashQueueSize, HashQueue, withDepth } from "./auth/hashQueue.ts";
 import { SessionCache } from "./auth/sessions.ts";
 import { WriterLine } from "./cluster/httpProcess.ts";
 import { startWriter } from "./cluster/startWriter.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
+import type { ConnectionLimits } from "./http/connectionLimits.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
-import { openSqlite, openSqliteReader, type Db } from "./store/database.ts";
+import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
 import { isPostgres, openPostgres } from "./store/postgres.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
@@ -28,19 +30,20 @@ if (settings === "help") {
 } else if (cluster.isWorker) {
   await answerHttp(settings);
 } else if (settings.workers > 0) {
-  const db = await openSqlite(settings.db);
+  const db = await openWritable(settings.db);
+  // The login limits of every HTTP process count here, in the database.
   const counters = new RequestCounts(db).store();
   const services = writerServices(settings, db);
   await startWriter(settings.workers, services, (port) => announce(settings.host, port), counters);
 } else {
-  await singleProcess(settings, await openSqlite(settings.db));
+  await singleProcess(settings, await openWritable(settings.db));
 }
 
 function announce(host: string, port: number): void {
   console.log(`Lucava! is open at http://${host}:${port}/`);
 }
 
-/** What the actions run on in a process that writes the database. */
+/** What the actions run on in the process that writes the database. */
 function writerServices(settings: Settings, db: Db): Services {
   return {
     db,
@@ -53,17 +56,25 @@ function writerServices(settings: Settings, db: Db): Services {
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,
     replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
+    hashQueue: new HashQueue(hashQueueSize(settings)),
   };
 }
 
-function loginLimits(settings: Settings): LoginLimits {
-  return {
-    perDevice: settings.loginFailuresPerDevice,
-    perEmail: settings.loginFailuresPerEmail,
-    perAddress: settings.loginsPerAddress,
-    registrationsPerAddress: settings.registrationsPerAddress,
-    windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
-  };
+/** The hashing queue's size: the settings, with what this machine allows where they say 0. */
+function hashQueueSize(settings: Settings) {
+  const concurrency = settings.hashConcurrency || defaultHashQueueSize(settings.scryptCost).concurrency;
+  return withDepth(concurrency, settings.hashQueue || concurrency * 8);
+}
+
+/** Opens the database; one that cannot be written stops the start with a message naming it. */
+async function openWritable(file: string): Promise<Db> {
+  try {
+    return await openSqlite(file);
+  } catch (error) {
+    if (!(error instanceof DatabaseUnusableError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
 }
 
 async function onPostgres(settings: Settings, url: string): Promise<void> {
@@ -76,6 +87,26 @@ async function onPostgres(settings: Settings, url: string): Promise<void> {
   } else {
     await singleProcess(settings, await openPostgres(url));
   }
+}
+
+function connectionLimits(settings: Settings): ConnectionLimits {
+  return {
+    requestTimeoutMs: settings.requestTimeout * 1000,
+    headersTimeoutMs: settings.headersTimeout * 1000,
+    keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
+    maxConnections: settings.maxConnections,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+  };
+}
+
+function loginLimits(settings: Settings): LoginLimits {
+  return {
+    perDevice: settings.loginFailuresPerDevice,
+    perEmail: settings.loginFailuresPerEmail,
+    perAddress: settings.loginsPerAddress,
+    registrationsPerAddress: settings.registrationsPerAddress,
+    windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+  };
 }
 
 /** An HTTP process: everything but the database's writes, which are the writer's. */
@@ -93,6 +124,8 @@ async function answerHttp(settings: Settings): Promise<void> {
     limitStore: line.limitStore(),
     trustProxy: settings.trustProxy,
     loginLimits: loginLimits(settings),
+    connectionLimits: connectionLimits(settings),
+    errorLogIntervalMs: settings.errorLogInterval * 1000,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
@@ -109,6 +142,8 @@ async function singleProcess(settings: Settings, db: Db, announcing = true): Pro
     services: writerServices(settings, db),
     trustProxy: settings.trustProxy,
     loginLimits: loginLimits(settings),
+    connectionLimits: connectionLimits(settings),
+    errorLogIntervalMs: settings.errorLogInterval * 1000,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

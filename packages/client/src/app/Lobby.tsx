@@ -88,7 +88,8 @@ function _gameCard({ dataKey, accent, background, glyph, subtitle, title }: Tabl
       key={dataKey}
       className="lv-press"
       data-key={dataKey}
-      role="button"
+      // A tap anywhere on the card plays; for the keyboard and screen readers its play button does.
+      role="group"
       aria-label={title}
       onClick={(e) => {
         // The play button does the same; one tap must not open the table twice.

@@ -1,6 +1,7 @@
 import type { Cents } from "@lucava/logic";
 import { ChipStack } from "../ui/ChipStack.tsx";
 import { useChipDropTarget } from "../ui/chipDrag.tsx";
+import { activateOnKeys } from "../ui/Pressable.tsx";
 
 export const BET_CIRCLE_SIZE = 92;
 
@@ -24,7 +25,9 @@ export function BetCircle({ stake, currency, onTap, onDrop }: BetCircleProps) {
       role="button"
       aria-label="bet circle"
       aria-disabled={onTap == null || undefined}
+      tabIndex={onTap ? 0 : -1}
       onClick={onTap ?? undefined}
+      onKeyDown={onTap ? activateOnKeys(onTap) : undefined}
       style={{
         flex: "none",
         boxSizing: "border-box",

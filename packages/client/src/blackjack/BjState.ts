@@ -1,4 +1,4 @@
-import { type Card, type Cents, chipStackTotal, money, readBjReply } from "@lucava/logic";
+import { type Card, type Cents, chipsForAmount, chipStackTotal, money, readBjReply } from "@lucava/logic";
 import { api, type JsonMap } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
@@ -67,6 +67,9 @@ export function revealsHoleCard(old: JsonMap | undefined, reply: JsonMap): boole
   );
 }
 
+/** Said before the prompt when a hand left open comes back. */
+export const RESUMED = "Your last hand is back.";
+
 /** The status line for a reply, before any payout is added. */
 export function replyStatus(reply: JsonMap): string {
   if (typeof reply.outcome === "string") return reply.outcome;
@@ -117,9 +120,53 @@ export class _BjState extends ScreenState {
     return bjControls(this._game, this._busy, this._stake);
   }
 
-  /** The table opens with its own music; closing it stops the loop. */
+  /**
+   * The table opens with its own music (closing it stops the loop) and asks the server for a hand
+   * left open, to bring it back as it stood.
+   */
   override open(): void {
     void Audio.loop("pirate", 0.45, { rate: 1.0 });
+    void this._resume();
+  }
+
+  /**
+   * Brings back a hand the player left open (the screen closed mid-hand, a reply lost): its cards
+   * lie on the table as they were, its stake in the circle, and the moves are offered again.
+   * Nothing is in play meanwhile; a failure leaves the table as it opened.
+   */
+  async _resume(): Promise<void> {
+    this.setState(() => {
+      this._busy = true;
+    });
+    try {
+      const reply = await api.call("bj_open");
+      if (!this.mounted) return;
+      const hand = reply.hand;
+      if (typeof hand === "object" && hand !== null && !Array.isArray(hand) && handInPlay(hand as JsonMap)) {
+        const open = hand as JsonMap;
+        this.setState(() => {
+          this._game = open;
+          this._shownPlayer = cardsOf(open, "player").length;
+          this._shownDealer = cardsOf(open, "dealer").length;
+          this._reveal = false;
+          if (typeof open.bet === "number" && open.bet >= 100) this._stake = chipsForAmount(open.bet);
+          this._msg = `${RESUMED} ${replyStatus(open)}`;
+        });
+      }
+      const { balance } = readBjReply({ balance: reply.balance });
+      if (balance !== null) {
+        this.setState(() => (this._balance = balance));
+        this.props.onBalance(balance);
+      }
+    } catch {
+      // The table opens empty, as it would without a hand left open.
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._busy = false;
+        });
+      }
+    }
   }
 
   /** Sends one action and shows its reply; the controls decide whether it may be sent. */

@@ -40,7 +40,11 @@ beforeEach(() => {
   frames = new ManualFrames();
   setFrameClockForTests(new FrameClock(frames));
   replies = [];
-  setApiForTests({ token: null, call: async () => replies.shift() ?? {} });
+  // The table asks for a hand left open when it opens; these tests start without one.
+  setApiForTests({
+    token: null,
+    call: async (action) => (action === "bj_open" ? { hand: null } : (replies.shift() ?? {})),
+  });
   setHostHandler("lv/audio", async () => null);
   // jsdom draws no canvas; the backdrop simply stays blank.
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
@@ -77,6 +81,7 @@ describe("the table", () => {
   it("deals cards that fly in once, and deals the turned hole card again face up", async () => {
     const balances: number[] = [];
     render(<BlackjackPage currency="USD" onBalance={(b) => balances.push(b)} />);
+    await act(async () => {});
     replies.push(hand, stood);
 
     await press("DEAL");
@@ -109,6 +114,7 @@ describe("the table", () => {
 
   it("offers only the moves during a hand and only the stake controls between hands", async () => {
     render(<BlackjackPage currency="USD" onBalance={() => {}} />);
+    await act(async () => {});
     const enabled = () =>
       ["DEAL", "HIT", "STAND", "DOUBLE", "UNDO", "CLEAR"].filter((name) => {
         const b = screen.getByRole("button", { name }) as HTMLButtonElement;

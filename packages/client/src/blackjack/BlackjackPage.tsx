@@ -7,7 +7,7 @@ import { balanceText, GameNav } from "../ui/GameNav.tsx";
 import { chipClearUndo } from "../ui/termBtn.tsx";
 import { MONO } from "../ui/theme.ts";
 import { fitScale } from "../toolkit/FitText.tsx";
-import { useElementSize } from "../toolkit/hooks.ts";
+import { useAfterFirstFrame, useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { BetCircle } from "./BetCircle.tsx";
 import { _BjState, type BlackjackPageProps, cardsOf } from "./BjState.ts";
@@ -140,6 +140,8 @@ function BetRow({ s }: { s: _BjState }) {
 }
 
 function Table({ s }: { s: _BjState }) {
+  // The felt and the buttons show at once; the hands and the chips follow a moment later.
+  const ready = useAfterFirstFrame();
   return (
     <div
       style={{
@@ -155,11 +157,9 @@ function Table({ s }: { s: _BjState }) {
         padding: "8px 6px 10px",
       }}
     >
-      <ScaleDownToFit style={{ flex: 1 }}>
-        <Hands s={s} />
-      </ScaleDownToFit>
+      <ScaleDownToFit style={{ flex: 1 }}>{ready && <Hands s={s} />}</ScaleDownToFit>
       <StatusLine text={s._msg} />
-      <BetRow s={s} />
+      {ready ? <BetRow s={s} /> : <div style={{ height: 92, flex: "none" }} />}
     </div>
   );
 }

@@ -1,22 +1,9 @@
-import { APP_VERSION } from "@lucava/logic";
+import { APP_VERSION, STAKING_ACTIONS } from "@lucava/logic";
 
 /** A decoded reply or argument object of the game server. */
 export type JsonMap = Record<string, unknown>;
 
 const TIMEOUT_MS = 20_000;
-
-/**
- * Actions that move money. Each request of one carries a "requestId"; the server keeps its reply,
- * so that a repeat of the same request gets the same reply and stakes nothing again.
- */
-const STAKING_ACTIONS: ReadonlySet<string> = new Set([
-  "spin",
-  "pick",
-  "roulette",
-  "bj_deal",
-  "bj_action",
-  "topup",
-]);
 
 /** Pauses before each repeat of a staking request whose reply was lost; the last one repeats. */
 const REPEAT_PAUSES_MS = [1_000, 2_000, 4_000, 8_000, 15_000];

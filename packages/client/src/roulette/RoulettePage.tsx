@@ -17,7 +17,7 @@ import { Icon } from "../ui/icons.tsx";
 import { chipClearUndo } from "../ui/termBtn.tsx";
 import { MONO } from "../ui/theme.ts";
 import { cssColor } from "../toolkit/color.ts";
-import { useElementSize } from "../toolkit/hooks.ts";
+import { useAfterFirstFrame, useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { ChipDragArea, useChipDropTarget } from "../ui/chipDrag.tsx";
 import { ChipTray } from "../ui/ChipTray.tsx";
@@ -42,6 +42,7 @@ export function RoulettePage(props: RoulettePageProps) {
   useLayoutEffect(() => s.setProps(props));
   const area = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(area);
+  const ready = useAfterFirstFrame();
   return (
     <CasinoBackground>
       <div
@@ -60,9 +61,38 @@ export function RoulettePage(props: RoulettePageProps) {
         }}
       >
         <GameNav title="ROULETTE ◎" color={0xffff5252} balance={balanceText(s._balance, props.currency)} />
-        {width > 0 && <RouletteTable s={s} side={wheelSide(width, height)} />}
+        {width > 0 &&
+          (ready ? (
+            <RouletteTable s={s} side={wheelSide(width, height)} />
+          ) : (
+            <TableFrame side={wheelSide(width, height)} />
+          ))}
       </div>
     </CasinoBackground>
+  );
+}
+
+/** The table's outline, drawn at once while the wheel and the felt's spots are being built. */
+function TableFrame({ side }: { side: number }) {
+  return (
+    <div
+      data-key="roulette-frame"
+      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ flex: "none", alignSelf: "center", width: side + 56, height: side + 18 }}>
+        <div
+          style={{
+            width: side,
+            height: side,
+            borderRadius: "50%",
+            background: "radial-gradient(circle, #2e1608 0%, #5d2e12 70%, #8d5524 100%)",
+            boxShadow: "0 0 0 3px rgba(255, 196, 0, 0.6)",
+          }}
+        />
+      </div>
+      <div style={{ height: 70, flex: "none" }} />
+      <div style={{ ...FELT_LOOK, flex: 1, minHeight: 0, margin: "0 10px 110px" }} />
+    </div>
   );
 }
 
@@ -105,9 +135,7 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
       >
         {s._msg}
       </div>
-      <div style={{ height: 4, flex: "none" }} />
       <Felt s={s} />
-      <div style={{ height: 4, flex: "none" }} />
       {chipClearUndo(
         s.canUndoOrClear ? () => s._clearChips() : null,
         s.canUndoOrClear ? () => s._undoChip() : null,
@@ -212,6 +240,14 @@ function HintRow() {
   );
 }
 
+/** The felt's cloth and rim. */
+const FELT_LOOK = {
+  background: "linear-gradient(#0e7a3c, #0a5c2d)",
+  border: "4px solid #6d3a17",
+  borderRadius: 14,
+  boxShadow: "0 4px 12px rgba(0, 0, 0, 0.6), inset 0 0 18px rgba(0, 0, 0, 0.45)",
+} as const;
+
 /** The green felt: 16 rows of equal height, the spots of a row sharing its width. */
 function Felt({ s }: { s: _RouletteState }) {
   const taps = s.controls.spots;
@@ -236,50 +272,58 @@ function Felt({ s }: { s: _RouletteState }) {
     }
   };
   return (
+    // Every point of the felt is live, and so is the room around it: the gaps, the rim, the
+    // padding and the margins count for the nearest spot, so a finger that lands between two
+    // small spots, or just beside the felt, still places its chip.
     <div
-      data-key="roulette-felt"
-      ref={felt}
-      onKeyDown={onKeyDown}
       onClick={(e) => {
-        // Every point of the felt is live: the gaps, the rim and the padding count for the
-        // nearest spot, so a finger that lands between two small spots still places a chip.
-        const id = tap && nearestSpot(e.currentTarget, e.clientX, e.clientY, e.target);
+        const id = tap && felt.current && nearestSpot(felt.current, e.clientX, e.clientY, e.target);
         if (id) tap(id);
       }}
       style={{
         flex: 1,
         minHeight: 0,
-        margin: "0 10px",
-        display: "grid",
-        gridTemplateRows: "repeat(16, minmax(0, 1fr))",
-        gap: 1,
-        padding: 4,
-        background: "linear-gradient(#0e7a3c, #0a5c2d)",
-        border: "4px solid #6d3a17",
-        borderRadius: 14,
-        boxShadow: "0 4px 12px rgba(0, 0, 0, 0.6), inset 0 0 18px rgba(0, 0, 0, 0.45)",
+        display: "flex",
+        flexDirection: "column",
+        padding: "4px 10px",
         cursor: tap ? "pointer" : "default",
       }}
     >
-      {rouletteFeltRows.map((row) => (
-        <div key={row[0]} style={{ display: "flex", gap: 1, minHeight: 0 }}>
-          {row.map((id) => (
-            <BetSpot
-              key={id}
-              id={id}
-              chips={s._chips.get(id) ?? []}
-              currency={s.currency}
-              enabled={tap != null}
-              focusable={id === focusId}
-              winning={s._pocket !== null && id === rouletteNumberSpotId(s._pocket)}
-              width={(inner.width - (row.length - 1)) / row.length}
-              height={rowHeight}
-              onFocus={setFocusId}
-              onDrop={drop}
-            />
-          ))}
-        </div>
-      ))}
+      <div
+        data-key="roulette-felt"
+        ref={felt}
+        onKeyDown={onKeyDown}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "grid",
+          gridTemplateRows: "repeat(16, minmax(0, 1fr))",
+          gap: 1,
+          padding: 4,
+          ...FELT_LOOK,
+          cursor: tap ? "pointer" : "default",
+        }}
+      >
+        {rouletteFeltRows.map((row) => (
+          <div key={row[0]} style={{ display: "flex", gap: 1, minHeight: 0 }}>
+            {row.map((id) => (
+              <BetSpot
+                key={id}
+                id={id}
+                chips={s._chips.get(id) ?? []}
+                currency={s.currency}
+                enabled={tap != null}
+                focusable={id === focusId}
+                winning={s._pocket !== null && id === rouletteNumberSpotId(s._pocket)}
+                width={(inner.width - (row.length - 1)) / row.length}
+                height={rowHeight}
+                onFocus={setFocusId}
+                onDrop={drop}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

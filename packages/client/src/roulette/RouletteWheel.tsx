@@ -1,5 +1,6 @@
 import { roulettePocketAngle } from "@lucava/logic";
 import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef } from "react";
+import { reducedMotion } from "../platform/motion.ts";
 import { MOVING_LAYER_MAX_RATIO, setUpCanvas } from "../toolkit/canvas.ts";
 import { MONO } from "../ui/theme.ts";
 import type { _RouletteState } from "./RouletteState.ts";
@@ -12,6 +13,7 @@ import {
   paintHub,
   POCKET,
   paintPocketLabel,
+  ballRadius,
   paintPointer,
   wheelMargin,
 } from "./WheelPainter.ts";
@@ -217,6 +219,8 @@ class WheelLayers {
    * 0.03 R that the pulse adds to the tails, back and forth with the pulse's timing.
    */
   startBreathing(): void {
+    // A player who asked for less motion gets the arrows still.
+    if (reducedMotion()) return;
     const { R } = this;
     const rest = shaftLength(R, 0);
     const full = shaftLength(R, 1);
@@ -424,7 +428,7 @@ export function RouletteWheel({ s, side }: { s: _RouletteState; side: number }) 
             style={{
               ...layer,
               left: c - ballHalf,
-              top: c - 0.8 * R - ballHalf,
+              top: c - ballRadius(s._pocket) * R - ballHalf,
               width: 2 * ballHalf,
               height: 2 * ballHalf,
             }}

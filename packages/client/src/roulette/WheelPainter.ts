@@ -78,7 +78,8 @@ export function paintWheelFromPaths(ctx: Ctx, size: number, margin: number, w: W
   ctx.restore();
   const beta = ballAngle(w);
   ctx.save();
-  ctx.translate(c + 0.8 * R * Math.cos(beta), c + 0.8 * R * Math.sin(beta));
+  const r = ballRadius(w.pocket) * R;
+  ctx.translate(c + r * Math.cos(beta), c + r * Math.sin(beta));
   paintBallAt(ctx, 0.045 * R);
   ctx.restore();
   paintPointer(ctx, margin, R);
@@ -230,19 +231,27 @@ export function paintBallAt(ctx: Ctx, r: number): void {
 }
 
 /**
- * Step 9: the gold pointer at the top, pointing down at the landed pocket. It is 26 wide and up to
- * 28 long, and stands in the margin above the wheel with its tip on the rim, so that it
- * never covers the number of the pocket it points at; a thin dark edge keeps it apart from the rim.
+ * How far out the ball runs, in wheel radii: on the track of the numbers while it rolls, and
+ * inside the pocket, below its number, once it has landed, so the landed number stays readable.
+ */
+export function ballRadius(pocket: number | null): number {
+  return pocket === null ? 0.8 : 0.7;
+}
+
+/**
+ * Step 9: the gold pointer at the top, pointing down at the landed pocket. It reaches from just
+ * above the wheel to the rim's edge of the numbers (they start 0.12 R below the top), so it never
+ * covers the number of the pocket it points at; a thin dark edge keeps it apart from the rim.
  */
 export function paintPointer(ctx: Ctx, margin: number, R: number): void {
-  const tip = margin + 0.1 * R;
-  const base = Math.max(1, tip - 28);
+  const tip = margin + 0.11 * R;
+  const base = Math.max(1, margin - 8);
   ctx.fillStyle = GOLD;
   ctx.strokeStyle = "rgba(0, 0, 0, 0.6)";
   ctx.lineWidth = 1;
   ctx.beginPath();
-  ctx.moveTo(margin + R - 13, base);
-  ctx.lineTo(margin + R + 13, base);
+  ctx.moveTo(margin + R - 11, base);
+  ctx.lineTo(margin + R + 11, base);
   ctx.lineTo(margin + R, tip);
   ctx.closePath();
   ctx.fill();

@@ -1,6 +1,7 @@
 import { mdiLock, mdiRing } from "@mdi/js";
 import { PICK_CHEST_COUNT, pickBadgeText } from "@lucava/logic";
 import { useEffect, useRef, useSyncExternalStore } from "react";
+import { reducedMotion } from "../platform/motion.ts";
 import { showDialog } from "../toolkit/dialogs.ts";
 import { Icon } from "../ui/icons.tsx";
 import { termBtn } from "../ui/termBtn.tsx";
@@ -30,6 +31,8 @@ const actions = { display: "flex", justifyContent: "flex-end", padding: "8px 0 0
 export function BonusWheelDialog({ line, onCollect }: { line: string; onCollect: () => void }) {
   const ring = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // The prize is the news; a player who asked for less motion sees the ring still.
+    if (reducedMotion()) return;
     // The turn runs on the compositor: no frame of it costs the main thread a render.
     const anim = ring.current?.animate?.(
       [{ transform: "rotate(0rad)" }, { transform: `rotate(${WHEEL_TURN.radians}rad)` }],

@@ -8,6 +8,8 @@ import { SoundRecorder } from "../testing/sounds.ts";
 import { DialogLayer } from "../toolkit/DialogLayer.tsx";
 import { dialogHost } from "../toolkit/dialogs.ts";
 import { spinReplyOf } from "./doubles.testing.ts";
+import { setReducedMotionForTests } from "../platform/motion.ts";
+import { BonusWheelDialog } from "./BonusDialogs.tsx";
 import { SlotsPage } from "./SlotsPage.tsx";
 
 let server: FakeGameServer;
@@ -17,6 +19,8 @@ beforeEach(() => {
   server = new FakeGameServer().install();
   sounds = new SoundRecorder().install();
   Audio.enabled = true;
+  // jsdom draws no canvas; the pictures simply stay blank.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
   // jsdom lays nothing out: every box measures as a phone's screen, so the frame is drawn.
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
     x: 0,
@@ -128,5 +132,24 @@ describe("the slot screen", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the Bonus Wheel's ring", () => {
+  afterEach(() => {
+    setReducedMotionForTests(undefined);
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("with less motion asked for = %s turns %i times", (less, turns) => {
+    setReducedMotionForTests(less);
+    const animate = vi.fn(() => ({ cancel: () => {} }) as unknown as Animation);
+    HTMLElement.prototype.animate = animate;
+    render(<BonusWheelDialog line="CASH — $5.00" onCollect={() => {}} />);
+    expect(animate).toHaveBeenCalledTimes(turns);
+    expect(key("wheel-prize")!.textContent).toBe("CASH — $5.00");
   });
 });

@@ -12,10 +12,11 @@ class CachedArtPainter implements Painter {
   constructor(
     private readonly name: string,
     private readonly art: Art,
+    private readonly pictures: PictureCache,
   ) {}
   paint(ctx: CanvasRenderingContext2D, { width, height }: { width: number; height: number }): void {
     const dpr = ctx.getTransform().a || 1;
-    const bitmap = pictures.bitmap(this.name, this.art, width, height, dpr);
+    const bitmap = this.pictures.bitmap(this.name, this.art, width, height, dpr);
     if (bitmap) ctx.drawImage(bitmap, 0, 0, width, height);
   }
   shouldRepaint(): boolean {
@@ -28,9 +29,18 @@ class CachedArtPainter implements Painter {
  * an `<img>` of the painting's image file: a canvas would be handed to the compositor again on
  * every frame in which anything else on the page moves, an image is rasterised once. Until the
  * image for the current size is decoded (and where images cannot be made) the painting is shown
- * on a canvas instead, so the box is never empty.
+ * on a canvas instead, so the box is never empty. A screen with many small pictures passes a
+ * cache of its own (`cache`); the default one keeps only a few large pictures.
  */
-export function StaticPicture({ name, art }: { name: string; art: Art }) {
+export function StaticPicture({
+  name,
+  art,
+  cache = pictures,
+}: {
+  name: string;
+  art: Art;
+  cache?: PictureCache;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const img = useRef<HTMLImageElement>(null);
   const { width, height } = useElementSize(box);
@@ -38,21 +48,21 @@ export function StaticPicture({ name, art }: { name: string; art: Art }) {
   const key = PictureCache.key(name, width, height, dpr);
   const [made, setMade] = useState<{ key: string; url: string } | null>(null);
   const [decoded, setDecoded] = useState<string | null>(null);
-  const painter = useMemo(() => new CachedArtPainter(name, art), [name, art]);
+  const painter = useMemo(() => new CachedArtPainter(name, art, cache), [name, art, cache]);
 
   useEffect(() => {
     if (width <= 0 || height <= 0) return;
     let live = true;
-    void pictures.url(name, art, width, height, dpr).then((url) => {
+    void cache.url(name, art, width, height, dpr).then((url) => {
       if (live && url) setMade({ key, url });
     });
     return () => {
       live = false;
     };
-  }, [name, art, key, width, height, dpr]);
+  }, [name, art, key, width, height, dpr, cache]);
 
   // A picture already made for this size (another page showed it) is shown without a wait.
-  const url = made?.key === key ? made.url : pictures.readyUrl(name, width, height, dpr);
+  const url = made?.key === key ? made.url : cache.readyUrl(name, width, height, dpr);
   useEffect(() => {
     const el = img.current;
     if (!url || !el) return;

@@ -1,5 +1,6 @@
 import {
   type RefObject,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -45,4 +46,13 @@ export function useAnimationValue(ctl: AnimationController): number {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => ctl.addListener(bump), [ctl]);
   return ctl.value;
+}
+
+/**
+ * False while a screen is first drawn, true in the drawing right after it, which React makes
+ * apart from the first: a screen shows its frame at once and adds its heavy parts as they are
+ * ready, instead of keeping the phone still until everything is built.
+ */
+export function useAfterFirstFrame(): boolean {
+  return useDeferredValue(true, false);
 }

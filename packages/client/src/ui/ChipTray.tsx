@@ -3,6 +3,7 @@ import { memo } from "react";
 import { FitText } from "../toolkit/FitText.tsx";
 import { CasinoChip } from "./CasinoChip.tsx";
 import { useChipDragSource } from "./chipDrag.tsx";
+import { activateOnKeys } from "./Pressable.tsx";
 
 const COLUMN_W = 56;
 const COLUMN_H = 64;
@@ -41,6 +42,7 @@ const ChipColumn = memo(function ChipColumn({
       aria-label={`chip ${value / 100}`}
       aria-pressed={selected}
       onClick={onTap ? () => onTap(value) : undefined}
+      onKeyDown={onTap ? activateOnKeys(() => onTap(value)) : undefined}
       style={{
         position: "relative",
         width: COLUMN_W,

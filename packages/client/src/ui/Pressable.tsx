@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import { ScreenState } from "../toolkit/ScreenState.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 
@@ -22,6 +22,15 @@ export interface PressableProps {
   /** Spoken label; the control is announced as a button. */
   ariaLabel?: string;
   style?: CSSProperties;
+}
+
+/** Enter and Space do what a tap does, on a control that is not a native button. */
+export function activateOnKeys(action: () => void): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.key !== "Enter" && e.key !== " ") return;
+    e.preventDefault();
+    action();
+  };
 }
 
 const PRESSED_LOOK = "inset 0 0 0 3px #ffc400, 0 0 18px 2px rgba(255, 196, 0, 0.9)";
@@ -48,16 +57,7 @@ export function Pressable({ tapKey, onTap, child, children, ariaLabel, style }: 
       onPointerLeave={release}
       onClick={enabled ? () => onTap() : undefined}
       tabIndex={enabled ? 0 : -1}
-      onKeyDown={
-        enabled
-          ? (e) => {
-              if (e.key === "Enter" || e.key === " ") {
-                e.preventDefault();
-                onTap();
-              }
-            }
-          : undefined
-      }
+      onKeyDown={enabled ? activateOnKeys(onTap) : undefined}
       style={{
         position: "relative",
         cursor: enabled ? "pointer" : "default",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chipDenominations, chipFaceColor, chipLabel, chipMarkColor } from "./chips.ts";
+import { chipDenominations, chipFaceColor, chipLabel, chipMarkColor, chipsForAmount } from "./chips.ts";
 
 describe("chips", () => {
   it("offers six denominations, smallest first", () => {
@@ -19,5 +19,18 @@ describe("chips", () => {
     expect(chipLabel(value)).toBe(label);
     expect(chipFaceColor(value)).toBe(face);
     expect(chipMarkColor(value)).toBe(mark);
+  });
+});
+
+describe("chipsForAmount", () => {
+  it.each([
+    [500, [500]],
+    [1000, [1000]],
+    [2000, [1000, 1000]],
+    [18600, [10000, 5000, 2500, 1000, 100]],
+    [0, []],
+    [150, [100]],
+  ])("%i cents are the chips %j", (amount, chips) => {
+    expect(chipsForAmount(amount)).toEqual(chips);
   });
 });

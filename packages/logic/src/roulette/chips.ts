@@ -30,3 +30,19 @@ export function chipMarkColor(value: Cents): number {
 export function chipLabel(value: Cents): string {
   return value < 10000 ? `$${Math.trunc(value / 100)}` : "$100";
 }
+
+/**
+ * The fewest tray chips that make `amount`, largest first (the bottom of the stack): a stake shown
+ * again from its total. A rest under one dollar is left out.
+ */
+export function chipsForAmount(amount: Cents): Cents[] {
+  const chips: Cents[] = [];
+  let rest = amount;
+  for (const value of [...chipDenominations].reverse()) {
+    while (rest >= value) {
+      chips.push(value);
+      rest -= value;
+    }
+  }
+  return chips;
+}

@@ -38,5 +38,5 @@ export {
   roulettePocketColorName,
   rouletteResultMessage,
 } from "./wheel.ts";
-export { chipDenominations, chipFaceColor, chipMarkColor, chipLabel } from "./chips.ts";
+export { chipDenominations, chipFaceColor, chipMarkColor, chipLabel, chipsForAmount } from "./chips.ts";
 export { readRouletteReply, type RouletteReply } from "./reply.ts";

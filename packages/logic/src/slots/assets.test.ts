@@ -3,6 +3,7 @@ import {
   allMachineAssetPaths,
   atlantisAsset,
   egyptAsset,
+  isLookAlikeSymbol,
   machineAssetPaths,
   machineLogoAsset,
   paytableAsset,
@@ -160,5 +161,19 @@ describe("music tracks", () => {
   ])("%s plays %s, and %s in free spins", (id, normal, free) => {
     expect(normalMusicTrackForMachine(id)).toBe(normal);
     expect(freeMusicTrackForMachine(id)).toBe(free);
+  });
+});
+
+describe("isLookAlikeSymbol", () => {
+  it("marks exactly egypt's G, H and I, the symbols that reuse another code's picture", () => {
+    const marked = machineIds.flatMap((id) =>
+      symbolCodes.filter((code) => isLookAlikeSymbol(id, code)).map((code) => `${id}:${code}`),
+    );
+    expect(marked).toEqual(["egypt:G", "egypt:H", "egypt:I"]);
+  });
+
+  it("marks nothing on an unknown machine or for a code without a picture", () => {
+    expect(isLookAlikeSymbol("mars", "G")).toBe(false);
+    expect(isLookAlikeSymbol("egypt", "T3")).toBe(false);
   });
 });

@@ -186,3 +186,15 @@ export const propThemeNames: Readonly<Record<MachineId, Readonly<Record<PropType
     money: "Chalice",
   },
 };
+
+/**
+ * Whether the picture of `code` on machine `id` is also the picture of a code that comes earlier
+ * in `symbolCodes` (egypt's "G", "H" and "I" reuse the pictures of "F", "A" and "B"). Such a
+ * look-alike pays differently and never combines with the other, so it is drawn with a mark.
+ */
+export function isLookAlikeSymbol(id: string, code: string): boolean {
+  const picture = themeSymbolAsset(id, code);
+  if (picture === undefined) return false;
+  const index = (symbolCodes as readonly string[]).indexOf(code);
+  return symbolCodes.some((other, i) => i < index && themeSymbolAsset(id, other) === picture);
+}

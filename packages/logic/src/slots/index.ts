@@ -1,5 +1,5 @@
 // The slot machines: the shared model (symbols, machines, bets, paylines, the grid evaluator, the
-// screen layout, music tracks and picture paths), the reels' strips and motion (reels/), and the
+// screen layout and cabinet texts, music tracks and picture paths), the reels' strips and motion (reels/), and the
 // round a spin plays on the client (round/: reading the reply, settling it, texts, count-ups).
 export * from "./json.ts";
 export * from "./machines.ts";
@@ -9,6 +9,8 @@ export * from "./music.ts";
 export * from "./layout.ts";
 export * from "./assets.ts";
 export * from "./rules.ts";
+export * from "./cabinet.ts";
+export * from "./paylineGeometry.ts";
 export * from "./reels/index.ts";
 export * from "./round/index.ts";
 export * from "./bonus.ts";

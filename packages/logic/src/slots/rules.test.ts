@@ -3,7 +3,14 @@ import { propThemeNames, propTypes } from "./assets.ts";
 import { machineIds } from "./machines.ts";
 import { describe, expect, it } from "vitest";
 import { linePayTable } from "./paylines.ts";
-import { paytableScaleText, rulesText } from "./rules.ts";
+import {
+  paytableBannerText,
+  paytableBetPerLine,
+  paytableLineScaleText,
+  paytableScaleText,
+  rulesBetLine,
+  rulesText,
+} from "./rules.ts";
 
 describe("rulesText", () => {
   it.each([
@@ -90,6 +97,38 @@ describe("prop names", () => {
     for (const id of machineIds) {
       const text = rulesText(id);
       for (const type of propTypes) expect(text).toContain(`- ${propThemeNames[id][type]}`);
+    }
+  });
+});
+
+describe("the bet the rules and the paytable show", () => {
+  it.each([
+    [20, 5, "USD", "Your bet: $1.00 ($0.20/line × 5 lines)."],
+    [100, 9, "USD", "Your bet: $9.00 ($1.00/line × 9 lines)."],
+    [50, 12, "USD", "Your bet: $4.50 ($0.50/line × 12 lines)."],
+    [10000, 9, "EUR", "Your bet: €900.00 (€100.00/line × 9 lines)."],
+  ])("rules bet line at %i per line on %i lines (%s)", (bet, lines, currency, start) => {
+    const line = rulesBetLine(bet, lines, currency);
+    expect(line.startsWith(start + " Paytable amounts are for a $1.00 total bet")).toBe(true);
+    expect(line.endsWith("and scale with your bet. Play money only.")).toBe(true);
+  });
+
+  it.each([
+    [20, 5, "YOUR BET: $1.00 ($0.20/line × 5) · line pays ×1 · scatter ×1"],
+    [20, 1, "YOUR BET: $0.20 ($0.20/line × 1) · line pays ×1 · scatter ×0.20"],
+    [50, 9, "YOUR BET: $4.50 ($0.50/line × 9) · line pays ×2.50 · scatter ×4.50"],
+    [10000, 9, "YOUR BET: $900.00 ($100.00/line × 9) · line pays ×500 · scatter ×900"],
+    [100, 0, "YOUR BET: $1.00 ($1.00/line × 0) · line pays ×5 · scatter ×1"],
+  ])("paytable banner at %i per line on %i lines", (bet, lines, text) => {
+    expect(paytableBannerText(bet, lines, "USD")).toBe(text);
+  });
+
+  it("scales the paytable's line pays to what a winning line really pays", () => {
+    // Line pays are drawn at 20 per line: the printed factor times the drawn amount is the win.
+    const drawn = linePayTable[1].pays[2];
+    for (const bet of [20, 50, 100, 500, 1000, 2500, 10000]) {
+      const factor = Number(paytableLineScaleText(bet).slice(1));
+      expect(Math.round(drawn * factor)).toBe((drawn * bet) / paytableBetPerLine);
     }
   });
 });

@@ -1,3 +1,6 @@
+import { money } from "../shell/index.ts";
+import { slotTotalBet } from "./cabinet.ts";
+
 const head = [
   "HOW TO PLAY",
   "5x5 grid. Pick bet per line and number of lines",
@@ -137,4 +140,36 @@ export function rulesText(id: string): string {
 export function paytableScaleText(totalBetCents: number): string {
   const x = totalBetCents / 100;
   return "×" + (Number.isInteger(x) ? String(x) : x.toFixed(2));
+}
+
+/** The paytable's line pays are drawn for this bet per line (5 lines make the 1.00 total bet). */
+export const paytableBetPerLine = 20;
+
+/** How the paytable's line pays scale to a bet per line: "×1" at 20 cents, "×2.50" at 50. */
+export function paytableLineScaleText(betPerLineCents: number): string {
+  return paytableScaleText((betPerLineCents * 100) / paytableBetPerLine);
+}
+
+/**
+ * The rules dialog's bet line. The line count is printed as stored; the total uses the lines
+ * brought into 1 to 9, as the spin does.
+ */
+export function rulesBetLine(betPerLine: number, lines: number, currency: string): string {
+  const total = money(slotTotalBet(betPerLine, lines), currency);
+  return (
+    `Your bet: ${total} (${money(betPerLine, currency)}/line × ${lines} lines). ` +
+    "Paytable amounts are for a $1.00 total bet and scale with your bet. Play money only."
+  );
+}
+
+/**
+ * The banner over the paytable picture. Line pays scale with the bet per line and scatter pays
+ * with the total bet, so both factors are printed: one factor is right only at 5 lines.
+ */
+export function paytableBannerText(betPerLine: number, lines: number, currency: string): string {
+  const total = slotTotalBet(betPerLine, lines);
+  return (
+    `YOUR BET: ${money(total, currency)} (${money(betPerLine, currency)}/line × ${lines}) · ` +
+    `line pays ${paytableLineScaleText(betPerLine)} · scatter ${paytableScaleText(total)}`
+  );
 }

@@ -8,6 +8,7 @@ import {
 } from "../auth/sessions.ts";
 import type { Card } from "../games/blackjack.ts";
 import { dealing } from "../testing/riggedShoe.ts";
+import { HASHING_BUSY, HashQueue } from "../auth/hashQueue.ts";
 import { TOPUP_OPEN_HAND } from "./account.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
 
@@ -221,6 +222,24 @@ onEveryDialect((dialect) => {
       for (let i = 0; i < 5; i++) expect(await login(email, PASSWORD, "192.0.2.50")).toBe("in");
       expect(await login(email, PASSWORD, "192.0.2.50")).toEqual(TOO_MANY);
       expect(await login(email, PASSWORD, "192.0.2.51")).toBe("in");
+    });
+  });
+
+  describe("the hashing queue", () => {
+    it("answers a login past its depth as busy, changing nothing, and takes it once there is room", async () => {
+      const queue = new HashQueue({ concurrency: 1, depth: 1, depthPerAddress: 1 });
+      const busy = await startTestServer({ dialect, hashQueue: queue });
+      const { email } = await busy.registered();
+      let release!: () => void;
+      const held = queue.run("203.0.113.5", () => new Promise<void>((r) => (release = r)));
+      const waiting = queue.run("203.0.113.6", async () => {});
+      const login = () => busy.call("login", { email, password: PASSWORD, currency: "CAD" });
+      expect(await login()).toEqual({ status: 503, body: { error: HASHING_BUSY } });
+      expect(await busy.db.selectFrom("sessions").select("token_hash").execute()).toHaveLength(1);
+      release();
+      await Promise.all([held, waiting]);
+      expect((await login()).body.token).toEqual(expect.any(String));
+      await busy.close();
     });
   });
 

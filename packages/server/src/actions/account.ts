@@ -42,7 +42,7 @@ const noArgs = z.strictObject({});
 export const register: PublicAction = async (ctx, args) => {
   const { email, password, currency } = parseArgs(credentials, args);
   if (await emailTaken(ctx, email)) throw new PlayerError(EMAIL_TAKEN);
-  const passwordHash = await hashPassword(password, ctx.scryptCost);
+  const passwordHash = await ctx.hashing(() => hashPassword(password, ctx.scryptCost));
   try {
     return await ctx.db.transaction().execute(async (trx) => {
       const account = await trx
@@ -77,7 +77,7 @@ export const login: PublicAction = async (ctx, args) => {
     .executeTakeFirst();
   // An unknown e-mail costs one hash too, so the answer's timing does not tell it apart.
   const stored = found?.password_hash ?? decoyHash(ctx.scryptCost);
-  const ok = await verifyPassword(password, stored);
+  const ok = await ctx.hashing(() => verifyPassword(password, stored));
   if (!found || !ok) throw new PlayerError(WRONG_LOGIN, 401);
   return withLockedAccount(ctx.db, found.id, async (trx, account) => {
     if (account.currency !== currency) {

@@ -1,6 +1,13 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import { act, deal, standAbandoned, type BlackjackStep, type BlackjackTable } from "../games/blackjack.ts";
+import {
+  act,
+  deal,
+  openHandView,
+  standAbandoned,
+  type BlackjackStep,
+  type BlackjackTable,
+} from "../games/blackjack.ts";
 import { loadBlackjackTable, saveBlackjackTable } from "../store/blackjackTables.ts";
 import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
@@ -18,6 +25,16 @@ const actionArgs = z.strictObject({
   gameId: z.string().max(64).nullable(),
   move: z.enum(["hit", "stand", "double"]),
 });
+
+/**
+ * What the table shows when it opens: the hand left open (by a closed screen or a lost reply) as
+ * its last move left it, so that the player finishes it, or null; and the balance. Reads only.
+ */
+export const blackjackOpen: AccountAction = async (ctx, args) => {
+  parseArgs(z.strictObject({}), args);
+  const table = await loadBlackjackTable(ctx.trx, ctx.account.id);
+  return { hand: openHandView(table), balance: ctx.account.balance };
+};
 
 export const blackjackDeal: AccountAction = async (ctx, args) => {
   const { bet } = parseArgs(dealArgs, args);

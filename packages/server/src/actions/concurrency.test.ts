@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seededRng } from "../games/rng.ts";
 import { layOutPick } from "../games/slots/pick.ts";
 import { emptySlotProgress, type SlotProgress } from "../games/slots/types.ts";
-import { expectLedgerMatchesBalance } from "../testing/ledger.ts";
+import { expectLedgerMatchesBalance, setBalanceThroughLedger } from "../testing/ledger.ts";
 import { dealing } from "../testing/riggedShoe.ts";
 import { startTestServer, type Answer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
@@ -26,27 +26,7 @@ onEveryDialect((dialect) => {
     return row.id;
   }
 
-  async function setBalance(email: string, balance: number): Promise<void> {
-    // Through a ledger row, so that the books still add up.
-    const id = await accountId(email);
-    const { balance: before } = await server.db
-      .selectFrom("accounts")
-      .select("balance")
-      .where("id", "=", id)
-      .executeTakeFirstOrThrow();
-    await server.db.updateTable("accounts").set({ balance }).where("id", "=", id).execute();
-    await server.db
-      .insertInto("ledger")
-      .values({
-        account_id: id,
-        delta: balance - before,
-        balance_after: balance,
-        reason: "test",
-        game: null,
-        created_at: 0,
-      })
-      .execute();
-  }
+  const setBalance = (email: string, balance: number) => setBalanceThroughLedger(server.db, email, balance);
 
   async function storeProgress(email: string, change: (p: SlotProgress) => void): Promise<void> {
     const progress = emptySlotProgress();

@@ -1,3 +1,4 @@
+import { defaultHashQueueSize, HashQueue } from "../auth/hashQueue.ts";
 import {
   DEFAULT_SESSIONS_PER_ACCOUNT,
   findSession,
@@ -43,6 +44,8 @@ export interface Services {
   sessionsPerAccount?: number;
   /** How long the reply of a request with a request id is kept for its repeats. */
   replyKeptMs?: number;
+  /** The queue password hashes wait in (one sized for this machine when absent). */
+  hashQueue?: HashQueue;
 }
 
 /** One action as it arrived, already taken out of its transport. */
@@ -53,6 +56,8 @@ export interface ActionRequest {
   token: string | null;
   /** The client's id of a staking request: a repeat of it gets the first reply and stakes nothing. */
   requestId?: string | null;
+  /** The client's address, which takes its turn in the hashing queue. */
+  address?: string;
 }
 
 export const UNKNOWN_ACTION = "Unknown action.";
@@ -68,8 +73,10 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
   const { action, appVersion, args, token } = request;
   if (Object.hasOwn(publicActions, action)) {
     const sessionsPerAccount = services.sessionsPerAccount ?? DEFAULT_SESSIONS_PER_ACCOUNT;
+    const queue = hashQueueOf(services);
+    const hashing = <T>(work: () => Promise<T>) => queue.run(request.address ?? "", work);
     return publicActions[action](
-      { db: services.db, now, appVersion, scryptCost: services.scryptCost, sessionsPerAccount },
+      { db: services.db, now, appVersion, scryptCost: services.scryptCost, sessionsPerAccount, hashing },
       args,
     );
   }
@@ -109,6 +116,15 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
     if (error instanceof AccountGoneError) throw new PlayerError(LOG_IN_AGAIN, 401);
     throw error;
   }
+}
+
+const defaultQueues = new WeakMap<Services, HashQueue>();
+
+function hashQueueOf(services: Services): HashQueue {
+  if (services.hashQueue) return services.hashQueue;
+  let queue = defaultQueues.get(services);
+  if (!queue) defaultQueues.set(services, (queue = new HashQueue(defaultHashQueueSize(services.scryptCost))));
+  return queue;
 }
 
 /**

@@ -1,5 +1,6 @@
+import { STAKING_ACTIONS } from "@lucava/logic";
 import { login, logout, me, register, topup } from "./account.ts";
-import { blackjackAction, blackjackDeal } from "./blackjack.ts";
+import { blackjackAction, blackjackDeal, blackjackOpen } from "./blackjack.ts";
 import { roulette } from "./roulette.ts";
 import { pick, spin } from "./slots.ts";
 import { stats } from "./stats.ts";
@@ -20,20 +21,13 @@ export const sessionActions: Record<string, SessionAction> = {
  * Account actions that only read: they run on a snapshot without the account's write lock
  * (unless the request has something to store, such as a new client version).
  */
-export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats"]);
+export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats", "bj_open"]);
 
 /**
- * Account actions that move money. A request of one of them may carry a "requestId": its reply
- * is kept, and a repeat of the same id gets that reply again instead of staking again.
+ * Account actions that move money: a request of one may carry a "requestId", whose reply is kept
+ * so that a repeat of the same id gets that reply again instead of staking again.
  */
-export const stakingActions: ReadonlySet<string> = new Set([
-  "spin",
-  "pick",
-  "roulette",
-  "bj_deal",
-  "bj_action",
-  "topup",
-]);
+export const stakingActions = STAKING_ACTIONS;
 
 /** Actions of a logged-in player, by the name the client sends in "action". */
 export const accountActions: Record<string, AccountAction> = {
@@ -43,6 +37,7 @@ export const accountActions: Record<string, AccountAction> = {
   roulette,
   spin,
   pick,
+  bj_open: blackjackOpen,
   bj_deal: blackjackDeal,
   bj_action: blackjackAction,
 };

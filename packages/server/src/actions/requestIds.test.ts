@@ -3,7 +3,7 @@ import type { Card } from "../games/blackjack.ts";
 import { seededRng } from "../games/rng.ts";
 import { layOutPick } from "../games/slots/pick.ts";
 import { emptySlotProgress } from "../games/slots/types.ts";
-import { expectLedgerMatchesBalance } from "../testing/ledger.ts";
+import { expectLedgerMatchesBalance, setBalanceThroughLedger } from "../testing/ledger.ts";
 import { dealing } from "../testing/riggedShoe.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { REQUEST_ID_NOT_TAKEN, REQUEST_ID_REUSED } from "./dispatch.ts";
@@ -39,21 +39,7 @@ onEveryDialect((dialect) => {
     return { balance, ledger: await count("ledger"), rounds: await count("rounds") };
   }
 
-  async function setBalance(email: string, balance: number) {
-    const { id, balance: before } = await accountOf(email);
-    await server.db.updateTable("accounts").set({ balance }).where("id", "=", id).execute();
-    await server.db
-      .insertInto("ledger")
-      .values({
-        account_id: id,
-        delta: balance - before,
-        balance_after: balance,
-        reason: "test",
-        game: null,
-        created_at: 0,
-      })
-      .execute();
-  }
+  const setBalance = (email: string, balance: number) => setBalanceThroughLedger(server.db, email, balance);
 
   interface Case {
     action: string;

@@ -37,6 +37,8 @@ export interface PublicContext {
   scryptCost: number;
   /** Live sessions an account keeps; a new login ends the one used longest ago. */
   sessionsPerAccount: number;
+  /** Runs a password hash in the server's hashing queue, in this client address's turn. */
+  hashing<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export type PublicAction = (ctx: PublicContext, args: unknown) => Promise<Reply>;

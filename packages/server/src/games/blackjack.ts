@@ -224,6 +224,14 @@ export function act(
   return dealerPlays(next, hand, stake, rng);
 }
 
+/**
+ * The open hand as the player sees it (the hole card face down) with its stake, or null when no
+ * hand is open.
+ */
+export function openHandView(table: BlackjackTable): HandView | null {
+  return table.hand ? { ...view(table.hand, false), bet: table.hand.bet } : null;
+}
+
 /** Stands an open hand that was left without a move (app closed, reply lost), or null if none. */
 export function standAbandoned(table: BlackjackTable, now: number, rng: Rng): BlackjackStep | null {
   const hand = table.hand;

@@ -154,4 +154,19 @@ describe("a failure inside the server", () => {
     });
     await broken.app.close();
   });
+
+  it("logs one stack trace for many identical failures, not one per request", async () => {
+    const lines: string[] = [];
+    const broken = await startTestServer({ logStream: { write: (line) => void lines.push(line) } });
+    const { token } = await broken.registered();
+    await broken.db.destroy();
+    for (let i = 0; i < 20; i++) expect((await broken.call("me", {}, token)).status).toBe(500);
+    const failures = lines
+      .map((l) => JSON.parse(l) as { level: number; msg: string })
+      .filter((l) => l.level === 50);
+    expect(failures.map((l) => l.msg)).toEqual(["action failed"]);
+    await broken.app.close();
+    const last = JSON.parse(lines.at(-1)!) as { msg: string; repeated: number };
+    expect(last).toMatchObject({ msg: "action failed again", repeated: 19 });
+  });
 });

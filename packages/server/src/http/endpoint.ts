@@ -4,7 +4,8 @@ import type { Reply } from "../actions/types.ts";
 import { PlayerError } from "../actions/errors.ts";
 import { bearerToken } from "../auth/sessions.ts";
 import { readEnvelope } from "./envelope.ts";
-import { loginLimiter, type DeviceMemory, type LoginLimits } from "./loginLimit.ts";
+import { repeatedErrorLog, type RepeatedErrorLog } from "./errorLog.ts";
+import { loginLimiter, type LoginLimits } from "./loginLimit.ts";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -24,14 +25,16 @@ export async function actionEndpoint(
   app: FastifyInstance,
   runAction: RunAction,
   limits: LoginLimits,
-  knownDevices?: DeviceMemory,
+  errorLogIntervalMs = 60_000,
 ) {
-  const limiter = loginLimiter(app, limits, knownDevices);
+  const limiter = loginLimiter(app, limits);
+  const failures = repeatedErrorLog((fields, message) => app.log.error(fields, message), errorLogIntervalMs);
+  app.addHook("onClose", async () => failures.close());
   refuseForbiddenKeysClearly(app);
   app.decorateRequest("lvAction", "");
 
   app.post("/lv/", async (req) => {
-    const request = readEnvelope(req.body, bearerToken(req.headers.authorization));
+    const request = { ...readEnvelope(req.body, bearerToken(req.headers.authorization)), address: req.ip };
     req.lvAction = request.action;
     if (request.action === "register") await limiter.checkRegistration(req);
     if (request.action !== "login") return runAction(request);
@@ -41,7 +44,7 @@ export async function actionEndpoint(
     return reply;
   });
 
-  app.setErrorHandler((error: FastifyError, req, reply) => sendError(error, req, reply));
+  app.setErrorHandler((error: FastifyError, req, reply) => sendError(error, req, reply, failures));
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: NOT_FOUND }));
   app.addHook("onResponse", async (req, reply) => {
     req.log.info(
@@ -83,11 +86,16 @@ function isJson(text: string | Buffer): boolean {
   }
 }
 
-function sendError(error: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+function sendError(
+  error: FastifyError,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  failures: RepeatedErrorLog,
+) {
   if (error instanceof PlayerError) return reply.code(error.status).send({ error: error.message });
   const status = error.statusCode ?? 500;
   if (status >= 500 || status < 400) {
-    req.log.error({ err: error, action: req.lvAction }, "action failed");
+    failures.report(error, { action: req.lvAction, reqId: req.id });
     return reply.code(500).send({ error: SERVER_FAILED });
   }
   // A refusal of the request itself (a malformed URL, a path the static files refuse, a body

@@ -31,15 +31,8 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMs: 15 * 60 * 1000,
 };
 
-/** How long a device that logged in stays known, and how many known devices are remembered in memory. */
-export const KNOWN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
-const KNOWN_DEVICES_KEPT = 100_000;
-
-/** Where the (e-mail, address) pairs that logged in are remembered. */
-export interface DeviceMemory {
-  has(device: string): Promise<boolean> | boolean;
-  add(device: string): Promise<void> | void;
-}
+/** How long a device that logged in stays known. */
+const KNOWN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
 
 function emailOf(req: FastifyRequest): string {
   const body = req.body as { email?: unknown } | null;
@@ -53,14 +46,10 @@ const deviceOf = (req: FastifyRequest) => `${emailOf(req)}\n${req.ip}`;
  * address; failures per (e-mail, address), so that wrong passwords sent from elsewhere never lock
  * the owner out; and failures per e-mail from everywhere, a much higher ceiling against guessing
  * spread over many addresses, which devices that logged in to the account before pass. A success
- * hands its attempt back to the e-mail's counts. The counts live in the rate-limit plugin's store
- * and the known devices in `known`: the database, when several processes share one.
+ * hands its attempt back to the e-mail's counts. Everything lives in the rate-limit plugin's store
+ * (this process's memory, or the writer's when HTTP runs in several processes).
  */
-export function loginLimiter(
-  app: FastifyInstance,
-  limits: LoginLimits,
-  known: DeviceMemory = devicesInMemory(),
-) {
+export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
   const byAddress = app.createRateLimit({
     max: limits.perAddress,
     timeWindow: limits.windowMs,
@@ -81,12 +70,22 @@ export function loginLimiter(
     timeWindow: limits.windowMs,
     keyGenerator: (req) => `register:${req.ip}`,
   });
+  // A device that logged in is counted once here; a count of 1 means "known".
+  const knownDevice = app.createRateLimit({
+    max: 1,
+    timeWindow: KNOWN_FOR_MS,
+    keyGenerator: (req) => `known:${deviceOf(req)}`,
+  });
+  const isKnown = async (req: FastifyRequest) => {
+    const seen = await knownDevice(req, { increment: false });
+    return !seen.isAllowed && seen.isExceeded;
+  };
   const countedPerEmail = new WeakSet<FastifyRequest>();
 
   return {
     async check(req: FastifyRequest): Promise<void> {
       const counted = [byAddress, byDevice];
-      if (!(await known.has(deviceOf(req)))) {
+      if (!(await isKnown(req))) {
         counted.push(byEmail);
         countedPerEmail.add(req);
       }
@@ -102,23 +101,10 @@ export function loginLimiter(
     },
     async succeeded(req: FastifyRequest): Promise<void> {
       await byDevice(req, { refund: true });
-      if (countedPerEmail.has(req)) await byEmail(req, { refund: true });
-      await known.add(deviceOf(req));
-    },
-  };
-}
-
-/** The (e-mail, address) pairs that logged in within `KNOWN_FOR_MS`, the oldest forgotten first. */
-function devicesInMemory(): DeviceMemory {
-  const until = new Map<string, number>();
-  return {
-    has(device: string): boolean {
-      return (until.get(device) ?? 0) > Date.now();
-    },
-    add(device: string): void {
-      until.delete(device);
-      until.set(device, Date.now() + KNOWN_FOR_MS);
-      if (until.size > KNOWN_DEVICES_KEPT) until.delete(until.keys().next().value!);
+      if (countedPerEmail.has(req)) {
+        await byEmail(req, { refund: true });
+        await knownDevice(req);
+      }
     },
   };
 }

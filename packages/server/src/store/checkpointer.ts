@@ -30,7 +30,10 @@ parentPort.on("message", () => {
  * wal_autocheckpoint=0). A passive checkpoint never blocks a writer and never loses a commit:
  * what is in the WAL is as durable as what is in the file.
  */
-export function startCheckpointer(file: string, onError: (message: string) => void): { stop(): void } {
+export function startCheckpointer(
+  file: string,
+  onError: (message: string) => void,
+): { stop(): Promise<void> } {
   const driver = createRequire(import.meta.url).resolve("better-sqlite3");
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
@@ -39,5 +42,14 @@ export function startCheckpointer(file: string, onError: (message: string) => vo
   worker.on("message", onError);
   worker.on("error", (error) => onError(String(error)));
   worker.unref();
-  return { stop: () => worker.postMessage("stop") };
+  const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
+  // Resolves once the worker's connection is closed, so that the files are nobody's any more.
+  return {
+    stop: () => {
+      // Held by the process until it has closed (unreferenced, it would not keep a stop waiting).
+      worker.ref();
+      worker.postMessage("stop");
+      return exited;
+    },
+  };
 }

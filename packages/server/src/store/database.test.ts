@@ -1,9 +1,9 @@
 import { sql } from "kysely";
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, expect, it, vi } from "vitest";
-import { openSqlite } from "./database.ts";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { DatabaseUnusableError, openSqlite } from "./database.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "lucava-store-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -50,6 +50,42 @@ it("refuses a negative balance in the table itself", async () => {
   ).rejects.toThrow(/CHECK constraint/);
   await db.destroy();
 });
+
+describe("a database that cannot be written", () => {
+  it.each([
+    ["its folder is a file", () => join(writeFile("not-a-folder"), "lucava.sqlite"), {}, /EEXIST|ENOTDIR/],
+    [
+      "its disk is too full",
+      () => join(dir, "full", "lucava.sqlite"),
+      { minFreeBytes: Number.MAX_SAFE_INTEGER },
+      /MiB are free on its disk/,
+    ],
+  ])("is found at start when %s, naming the file", async (_, path, options, reason) => {
+    const file = path();
+    const error = await openSqlite(file, options).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseUnusableError);
+    expect((error as Error).message).toContain(`The database file ${file} cannot be written:`);
+    expect((error as Error).message).toMatch(reason);
+  });
+
+  // Root may write any file, so a read-only file only shows as such to other users.
+  it.skipIf(process.getuid?.() === 0)("is found at start when the file is read-only", async () => {
+    const file = join(dir, "read-only.sqlite");
+    await (await openSqlite(file)).destroy();
+    chmodSync(file, 0o444);
+    const error = await openSqlite(file).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseUnusableError);
+    expect((error as Error).message).toMatch(
+      /read-only\.sqlite cannot be written: attempt to write a readonly database/,
+    );
+  });
+});
+
+function writeFile(name: string): string {
+  const path = join(dir, name);
+  writeFileSync(path, "");
+  return path;
+}
 
 it("copies commits into the database file from its own thread, never from the writer's", async () => {
   const file = join(dir, "checkpoints.sqlite");

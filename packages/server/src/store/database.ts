@@ -6,9 +6,10 @@ import {
   type DialectAdapter,
   type SqliteDatabase,
   type SqliteStatement,
+  type KyselyConfig,
 } from "kysely";
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
+import { mkdirSync, statfsSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import { startCheckpointer } from "./checkpointer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { isPostgresUrl, openPostgres } from "./postgres.ts";
@@ -16,6 +17,13 @@ import { runPreparedDirectly } from "./prepared.ts";
 import type { Database } from "./schema.ts";
 
 export type Db = Kysely<Database>;
+
+export interface OpenOptions {
+  /** Below this much free space on the file's disk the server does not start. */
+  minFreeBytes?: number;
+}
+
+const MIN_FREE_BYTES = 16 * 1024 * 1024;
 
 /**
  * Opens the game's database: PostgreSQL for a `postgres://` address, else the SQLite file at
@@ -29,29 +37,80 @@ export function openDatabase(location: string): Promise<Db> {
  * Opens (creating it and its folder when missing) the SQLite database file and brings its
  * schema up to date. WAL with synchronous=NORMAL keeps every committed transaction across a
  * killed process; busy_timeout lets a second process wait for the write lock instead of failing.
- * Checkpoints run on a worker thread of their own (see `startCheckpointer`).
+ * A file that cannot be written (read-only, a folder without rights, a full disk) is found here,
+ * before the server starts, with a message that names it. Checkpoints run on a worker thread of
+ * their own (see `startCheckpointer`).
  */
-export async function openSqlite(file: string): Promise<Db> {
-  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new BetterSqlite3(file);
-  sqlite.pragma("journal_mode = WAL");
-  sqlite.pragma("synchronous = NORMAL");
-  sqlite.pragma("busy_timeout = 5000");
-  sqlite.pragma("foreign_keys = ON");
+export async function openSqlite(file: string, options: OpenOptions = {}): Promise<Db> {
+  let sqlite: BetterSqlite3.Database | undefined;
+  try {
+    if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+    sqlite = new BetterSqlite3(file);
+    sqlite.pragma("journal_mode = WAL");
+    sqlite.pragma("synchronous = NORMAL");
+    sqlite.pragma("busy_timeout = 5000");
+    sqlite.pragma("foreign_keys = ON");
+    if (file !== ":memory:") checkWritable(sqlite, file, options.minFreeBytes ?? MIN_FREE_BYTES);
+  } catch (error) {
+    sqlite?.close();
+    throw new DatabaseUnusableError(file, error);
+  }
+  const opened = sqlite;
   const checkpointer =
     file === ":memory:"
       ? null
       : startCheckpointer(file, (message) => console.error(`checkpoint: ${message}`));
-  if (checkpointer) sqlite.pragma("wal_autocheckpoint = 0");
+  if (checkpointer) opened.pragma("wal_autocheckpoint = 0");
+  let checkpointerStopped: Promise<void> = Promise.resolve();
   const closing = () => {
-    checkpointer?.stop();
-    sqlite.close();
+    opened.close();
+    if (checkpointer) checkpointerStopped = checkpointer.stop();
   };
-  const connection = cachingStatements(sqlite, closing);
-  const db = new Kysely<Database>({ dialect: new MigratingSqliteDialect({ database: connection }) });
+  const connection = cachingStatements(opened, closing);
+  const db = new SqliteKysely(
+    { dialect: new MigratingSqliteDialect({ database: connection }) },
+    () => checkpointerStopped,
+  );
   runPreparedDirectly(db, connection);
   await migrateToLatest(db);
   return db;
+}
+
+/** `destroy()` ends once the checkpointer's connection is closed too, so the files are free after it. */
+class SqliteKysely extends Kysely<Database> {
+  constructor(
+    config: KyselyConfig,
+    private readonly closed: () => Promise<void>,
+  ) {
+    super(config);
+  }
+
+  override async destroy(): Promise<void> {
+    await super.destroy();
+    await this.closed();
+  }
+}
+
+/** Writes the header once (the same value again) and looks at the disk's free space. */
+function checkWritable(sqlite: BetterSqlite3.Database, file: string, minFreeBytes: number): void {
+  const version = Number(sqlite.pragma("user_version", { simple: true }));
+  sqlite.pragma(`user_version = ${version}`);
+  const disk = statfsSync(dirname(file));
+  const free = disk.bavail * disk.bsize;
+  if (free < minFreeBytes) throw new Error(`only ${Math.floor(free / 1024 / 1024)} MiB are free on its disk`);
+}
+
+/** The database file cannot be opened for writing; the message says which file and why. */
+export class DatabaseUnusableError extends Error {
+  constructor(file: string, cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(
+      `The database file ${resolve(file)} cannot be written: ${reason}. ` +
+        "Check that this user may write the file and its folder, and that the disk has space.",
+      { cause },
+    );
+    this.name = "DatabaseUnusableError";
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { onEveryDialect, openTestDatabase, type TestDatabase } from "../testing/dialects.ts";
-import { KnownDevices, RequestCounts } from "./requestCounts.ts";
+import { RequestCounts } from "./requestCounts.ts";
 
 onEveryDialect((dialect) => {
   let database: TestDatabase;
@@ -36,23 +36,9 @@ onEveryDialect((dialect) => {
   });
 
   it("stores no e-mail or address in clear", async () => {
-    await new RequestCounts(database.db, clock).increment("device:owner@example.com\n10.0.0.7", 60_000);
-    await new KnownDevices(database.db, 60_000, clock).add("owner@example.com\n10.0.0.7");
-    const keys = [
-      ...(await database.db.selectFrom("request_counts").select("key").execute()),
-      ...(await database.db.selectFrom("known_devices").select("key").execute()),
-    ].map((r) => r.key);
-    expect(keys.length).toBeGreaterThan(1);
+    await new RequestCounts(database.db, clock).increment("known:owner@example.com\n10.0.0.7", 60_000);
+    const keys = (await database.db.selectFrom("request_counts").select("key").execute()).map((r) => r.key);
+    expect(keys.length).toBeGreaterThan(0);
     for (const key of keys) expect(key).not.toMatch(/example|10\.0/);
-  });
-
-  it("remembers a device that logged in for as long as it is kept, in every process", async () => {
-    const [here, there] = [1, 2].map(() => new KnownDevices(database.db, 30_000, clock));
-    expect(await there.has("me@example.com\n1.1.1.1")).toBe(false);
-    await here.add("me@example.com\n1.1.1.1");
-    expect(await there.has("me@example.com\n1.1.1.1")).toBe(true);
-    expect(await there.has("me@example.com\n2.2.2.2")).toBe(false);
-    now += 30_000;
-    expect(await there.has("me@example.com\n1.1.1.1")).toBe(false);
   });
 });

@@ -17,7 +17,6 @@ export interface Database {
   slot_progress: SlotProgressTable;
   request_replies: RequestRepliesTable;
   request_counts: RequestCountsTable;
-  known_devices: KnownDevicesTable;
 }
 
 export interface AccountsTable {
@@ -136,11 +135,4 @@ export interface RequestCountsTable {
   count: number;
   /** When the window ends and the count starts again from 0. */
   expires_at: number;
-}
-
-/** An (e-mail, address) pair that logged in, so that it passes the per-e-mail limit. */
-export interface KnownDevicesTable {
-  /** SHA-256 of the e-mail and address. */
-  key: string;
-  known_until: number;
 }

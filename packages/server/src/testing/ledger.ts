@@ -25,3 +25,24 @@ export async function expectLedgerMatchesBalance(db: Db, email: string): Promise
   }
   expect(running).toBe(account.balance);
 }
+
+/** Sets an account's balance through a ledger row, so that its books still add up. */
+export async function setBalanceThroughLedger(db: Db, email: string, balance: number): Promise<void> {
+  const { id, balance: before } = await db
+    .selectFrom("accounts")
+    .select(["id", "balance"])
+    .where("email", "=", email)
+    .executeTakeFirstOrThrow();
+  await db.updateTable("accounts").set({ balance }).where("id", "=", id).execute();
+  await db
+    .insertInto("ledger")
+    .values({
+      account_id: id,
+      delta: balance - before,
+      balance_after: balance,
+      reason: "test",
+      game: null,
+      created_at: 0,
+    })
+    .execute();
+}

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "../app.ts";
+import type { HashQueue } from "../auth/hashQueue.ts";
 import { cryptoRng, type Rng } from "../games/rng.ts";
+import type { ConnectionLimits } from "../http/connectionLimits.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
 import type { Db } from "../store/database.ts";
 import { SessionCache } from "../auth/sessions.ts";
@@ -40,6 +42,8 @@ export interface TestServerOptions {
   /** The database it runs on: a temporary SQLite file by default, or a fresh PostgreSQL database. */
   dialect?: Dialect;
   loginLimits?: LoginLimits;
+  connectionLimits?: ConnectionLimits;
+  hashQueue?: HashQueue;
   logStream?: { write(line: string): void };
   clientDir?: string;
 }
@@ -59,9 +63,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       rng: { int: (n) => rng.int(n) },
       scryptCost: 1024,
       clock: () => now,
+      ...(options.hashQueue ? { hashQueue: options.hashQueue } : {}),
     },
     // Test files register many accounts from one address.
     loginLimits: options.loginLimits ?? { ...DEFAULT_LOGIN_LIMITS, registrationsPerAddress: 100_000 },
+    connectionLimits: options.connectionLimits,
     logger: options.logStream !== undefined,
     logStream: options.logStream,
     clientDir: options.clientDir ?? NO_CLIENT,

@@ -49,3 +49,19 @@ export {
   type SlamReelLanding,
   slamReelPlan,
 } from "./landing.ts";
+export {
+  REEL_LOOP_CELLS,
+  REEL_TRACK_STEP,
+  reelBlurWeights,
+  reelFreeRunCycle,
+  reelFreeRunTime,
+  reelLayerCode,
+  reelLayerOffset,
+  reelLayerRow,
+  reelLoop,
+  reelLoopLayerCells,
+  type ReelLoop,
+  type ReelSample,
+  reelTrack,
+  wrapReelPos,
+} from "./track.ts";

@@ -1,9 +1,9 @@
 import type { Kysely } from "kysely";
 
 /**
- * The login and registration limits' counters and the devices that logged in, so that every
- * server process sharing the database counts the same attempts. Keys are hashes: no e-mail or
- * address is stored in clear here.
+ * The login and registration limits' counters (the devices that logged in among them), so that
+ * every server process sharing the database counts the same attempts. Keys are hashes: no e-mail
+ * or address is stored in clear here.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -13,10 +13,4 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn("expires_at", "bigint", (c) => c.notNull())
     .execute();
   await db.schema.createIndex("request_counts_expiry").on("request_counts").column("expires_at").execute();
-  await db.schema
-    .createTable("known_devices")
-    .addColumn("key", "text", (c) => c.primaryKey())
-    .addColumn("known_until", "bigint", (c) => c.notNull())
-    .execute();
-  await db.schema.createIndex("known_devices_expiry").on("known_devices").column("known_until").execute();
 }

@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import type { Ctx2D } from "../../toolkit/pictureCache.ts";
+import { heldPieces, paintCoinPieces } from "./CoinOutline.tsx";
+import { coinPieceNumber, coinPieceStart, monsterColor, monsterPose, paintCoinPiece } from "./collection.ts";
+import { RecordingContext } from "./recordingContext.ts";
+import { paintSymbolWidget } from "./symbols.ts";
+import { machineById } from "@lucava/logic";
+
+describe("MonsterPainter", () => {
+  it("at phase 0.95 blinks, at 0.25 looks fully right with the body at its lowest", () => {
+    expect(monsterPose("Y", 0.95, 100, 100).blink).toBe(true);
+    const pose = monsterPose("Y", 0.25, 100, 100);
+    expect(pose.blink).toBe(false);
+    expect(pose.cy).toBeCloseTo(52 + 3.5, 9);
+    pose.eyes.forEach((eye, i) => expect(pose.pupils[i].x).toBeCloseTo(eye.x + 0.3 * eye.r, 9));
+  });
+
+  it.each([
+    ["X", 1, 0xff43d13d],
+    ["Y", 2, 0xffffd21f],
+    ["Z", 3, 0xff2e9bff],
+    ["Q", 3, 0xff2e9bff],
+  ])("%s has %d eyes and its colour", (code, eyes, colour) => {
+    expect(monsterPose(code, 0, 100, 100).eyes).toHaveLength(eyes);
+    expect(monsterColor(code)).toBe(colour);
+  });
+
+  it("blinks only in the last 8 % of each cycle, whatever the whole part of the phase", () => {
+    expect([0.91, 0.93, 2.95, 3.5].map((p) => monsterPose("X", p, 10, 10).blink)).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+  });
+});
+
+describe("CoinPiecePainter", () => {
+  it.each([
+    ["G1", 1],
+    ["G6", 6],
+    ["G9", 1],
+    ["", 1],
+  ])("%s is piece %d", (code, n) => {
+    expect(coinPieceNumber(code)).toBe(n);
+  });
+
+  it("starts piece 1 straight up and the others clockwise, a sixth apart", () => {
+    expect(coinPieceStart("G1")).toBeCloseTo(-Math.PI / 2, 12);
+    expect(coinPieceStart("G4")).toBeCloseTo(Math.PI / 2, 12);
+  });
+
+  it("draws a missing piece as a dark slot without a number", () => {
+    const ctx = new RecordingContext();
+    paintCoinPiece(ctx as unknown as Ctx2D, "G3", true, 50, 50);
+    expect(ctx.texts).toEqual([]);
+    expect(ctx.shapes.map((s) => s.op)).toEqual(["fill", "stroke"]);
+  });
+});
+
+describe("CoinOutline", () => {
+  it.each([
+    [{ G1: true, G4: true }, 2, ["1", "4"]],
+    [{ G1: true, G2: true, G3: true, G4: true, G5: true, G6: true }, 6, ["1", "2", "3", "4", "5", "6"]],
+    [{}, 0, []],
+  ])("with %j holds %d pieces, numbered %j", (coin, count, numbers) => {
+    expect(heldPieces(coin as Record<string, boolean>)).toBe(count);
+    const ctx = new RecordingContext();
+    paintCoinPieces(ctx as unknown as Ctx2D, coin as Record<string, boolean>, 50, 50);
+    expect(ctx.texts.map((t) => t.text)).toEqual(numbers);
+  });
+
+  it("counts only true values as held", () => {
+    expect(heldPieces({ G1: true, G2: false, G3: 1 as unknown as boolean })).toBe(1);
+  });
+});
+
+describe("SymbolWidget", () => {
+  const egypt = machineById("egypt")!;
+
+  it("draws a code outside the symbols as the machine's first glyph", () => {
+    const ctx = new RecordingContext();
+    paintSymbolWidget(ctx as unknown as Ctx2D, egypt, "Q7", 40);
+    expect(new Set(ctx.texts.map((t) => t.text))).toEqual(new Set([egypt.glyphs[0]]));
+  });
+
+  it("draws a token with its ground shadow under it and the gloss over it", () => {
+    const ctx = new RecordingContext();
+    paintSymbolWidget(ctx as unknown as Ctx2D, egypt, "T3", 40);
+    expect(ctx.texts).toEqual([]);
+    // The first fill is the shadow's pill, the last stroke the gloss's glint.
+    expect(ctx.shapes[0]).toMatchObject({ op: "fill" });
+    expect(ctx.shapes[ctx.shapes.length - 1]).toMatchObject({ op: "stroke", width: 0.025 * 40 });
+  });
+});

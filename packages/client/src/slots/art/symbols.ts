@@ -1,0 +1,182 @@
+// The symbols drawn in code: the collectibles with their ground shadow and glass gloss, the
+// machine's glyph for a code that has neither picture nor painter, and the mark that tells a
+// look-alike symbol from the one whose picture it shares.
+
+import type { Machine } from "@lucava/logic";
+import { MONO, SANS } from "../../ui/theme.ts";
+import { mixBlack } from "../../toolkit/color.ts";
+import { paintCoinPiece, paintMonster, paintToken } from "./collection.ts";
+import {
+  BLACK,
+  css,
+  type Ctx2D,
+  deviceScale,
+  diagonal,
+  line,
+  paintBlurred,
+  radial,
+  roundRect,
+  roundStroke,
+  WHITE,
+} from "./paint.ts";
+
+/** The phase at which monsters are drawn still on the reels. */
+export const STILL_MONSTER_PHASE = 0.25;
+
+const TOKENS = new Set(["T1", "T2", "T3", "T4", "T5", "T6", "T7", "T8"]);
+const PIECES = new Set(["G1", "G2", "G3", "G4", "G5", "G6"]);
+const MONSTERS = new Set(["X", "Y", "Z"]);
+
+/** Whether `code` is one of the painted collectibles (monsters, tokens, coin pieces). */
+export function isPaintedCollectible(code: string): boolean {
+  return MONSTERS.has(code) || TOKENS.has(code) || PIECES.has(code);
+}
+
+/** The glass highlight over a drawn symbol. */
+export function paintSymbolGloss(ctx: Ctx2D, w: number, h: number): void {
+  const box = { x: 0, y: 0, w, h };
+  const g = ctx.createRadialGradient(
+    w / 2 - 0.55 * (w / 2),
+    h / 2 - 0.6 * (h / 2),
+    0,
+    w / 2 - 0.55 * (w / 2),
+    h / 2 - 0.6 * (h / 2),
+    0.9 * Math.min(w, h),
+  );
+  g.addColorStop(0, css(WHITE, 0.34));
+  g.addColorStop(0.65, css(WHITE, 0));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  ctx.beginPath();
+  ctx.moveTo(0.08 * w, 0);
+  ctx.lineTo(0.52 * w, 0);
+  ctx.lineTo(0.18 * w, h);
+  ctx.lineTo(0, h);
+  ctx.closePath();
+  ctx.fillStyle = css(WHITE, 0.1);
+  ctx.fill();
+  ctx.fillStyle = diagonal(ctx, box, [
+    [0.62, 0x00000000],
+    [1, 0x2e000000],
+  ]);
+  ctx.fillRect(0, 0, w, h);
+  ctx.beginPath();
+  ctx.moveTo(0.24 * w - 0.07 * w, 0.18 * h);
+  ctx.lineTo(0.24 * w + 0.07 * w, 0.18 * h);
+  ctx.moveTo(0.24 * w, 0.18 * h - 0.07 * h);
+  ctx.lineTo(0.24 * w, 0.18 * h + 0.07 * h);
+  roundStroke(ctx, css(WHITE, 0.85), 0.025 * w);
+}
+
+/** The soft pill of shadow a collectible stands on. */
+function paintGroundShadow(ctx: Ctx2D, size: number): void {
+  const spread = 0.02 * size;
+  const x = 0.12 * size - spread;
+  const w = size - 0.24 * size + 2 * spread;
+  const h = 0.14 * size + 2 * spread;
+  const y = size - 0.02 * size - 0.14 * size - spread;
+  paintBlurred(ctx, 0.12 * size * 0.57735 + 0.5, css(BLACK, 0.54), () => roundRect(ctx, x, y, w, h, size));
+}
+
+/** The machine's first glyph, outlined, lit and highlighted, centred in the square. */
+function paintGlyph(ctx: Ctx2D, machine: Machine, size: number): void {
+  const glyph = machine.glyphs[0] ?? "?";
+  const cx = size / 2;
+  const cy = size / 2;
+  ctx.save();
+  ctx.font = `900 ${0.92 * size}px ${SANS}`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.lineJoin = "round";
+  ctx.strokeStyle = css(BLACK, 0.87);
+  ctx.lineWidth = 0.09 * size;
+  ctx.strokeText(glyph, cx, cy);
+  ctx.save();
+  // Shadows are measured in device pixels, whatever the transform.
+  const k = deviceScale(ctx);
+  ctx.shadowColor = css(BLACK, 0.54);
+  ctx.shadowOffsetX = 2 * k;
+  ctx.shadowOffsetY = 3 * k;
+  ctx.shadowBlur = 3 * k;
+  ctx.fillStyle = diagonal(ctx, { x: 0, y: 0, w: size, h: size }, [
+    [0, WHITE],
+    [0.45, WHITE],
+    [1, mixBlack(WHITE, 0.45)],
+  ]);
+  ctx.fillText(glyph, cx, cy);
+  ctx.shadowColor = css(WHITE, 0.85);
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = 0;
+  ctx.shadowBlur = 10 * k;
+  ctx.fillText(glyph, cx, cy);
+  ctx.restore();
+  ctx.fillStyle = css(WHITE, 0.28);
+  ctx.fillText(glyph, cx - 0.03 * size, cy - 0.04 * size);
+  ctx.restore();
+}
+
+/**
+ * A symbol code that has no picture, drawn into a square of `size`: a collectible by its painter
+ * (monsters still, coin pieces whole) on its ground shadow and under the gloss, anything else as
+ * the machine's first glyph.
+ */
+export function paintSymbolWidget(ctx: Ctx2D, machine: Machine, code: string, size: number): void {
+  if (!isPaintedCollectible(code)) {
+    paintGlyph(ctx, machine, size);
+    return;
+  }
+  paintGroundShadow(ctx, size);
+  ctx.save();
+  if (MONSTERS.has(code)) paintMonster(ctx, code, STILL_MONSTER_PHASE, size, size);
+  else if (TOKENS.has(code)) paintToken(ctx, code, size, size);
+  else paintCoinPiece(ctx, code, false, size, size);
+  ctx.restore();
+  ctx.save();
+  paintSymbolGloss(ctx, size, size);
+  ctx.restore();
+}
+
+/**
+ * The mark of a look-alike symbol over its shared picture of edge `s`: a silver band along the
+ * bottom reading "II" and a silver corner ribbon, so that the second version of a picture is
+ * told apart at a glance, even in a small cell.
+ */
+export function paintLookAlikeMark(ctx: Ctx2D, s: number): void {
+  ctx.save();
+  // The corner ribbon, top right.
+  ctx.beginPath();
+  ctx.moveTo(0.62 * s, 0);
+  ctx.lineTo(s, 0);
+  ctx.lineTo(s, 0.38 * s);
+  ctx.closePath();
+  ctx.fillStyle = radial(
+    ctx,
+    { x: 0.62 * s, y: 0, w: 0.38 * s, h: 0.38 * s },
+    0.3,
+    -0.5,
+    1,
+    [0xffffffff, 0xffb0bec5, 0xff546e7a],
+  );
+  ctx.fill();
+  ctx.strokeStyle = css(0xff263238);
+  ctx.lineWidth = Math.max(1, 0.02 * s);
+  line(ctx, 0.62 * s, 0, s, 0.38 * s);
+  ctx.stroke();
+  // The badge with the version number.
+  const bw = 0.34 * s;
+  const bh = 0.2 * s;
+  const bx = s - bw - 0.04 * s;
+  const by = s - bh - 0.04 * s;
+  roundRect(ctx, bx, by, bw, bh, 0.06 * s);
+  ctx.fillStyle = css(0xff263238, 0.92);
+  ctx.fill();
+  ctx.strokeStyle = css(0xffcfd8dc);
+  ctx.lineWidth = Math.max(1, 0.025 * s);
+  ctx.stroke();
+  ctx.fillStyle = css(0xffeceff1);
+  ctx.font = `900 ${0.16 * s}px ${MONO}`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText("II", bx + bw / 2, by + bh / 2 + 0.01 * s);
+  ctx.restore();
+}

@@ -1,0 +1,113 @@
+import { betSummaryLine, money, slotTotalBet } from "@lucava/logic";
+import { Pressable } from "../../ui/Pressable.tsx";
+import { GOLD, MONO } from "../../ui/theme.ts";
+import { type Argb } from "../../toolkit/color.ts";
+import { FitText } from "../../toolkit/FitText.tsx";
+import { Plate } from "./plate.tsx";
+
+const EMERALD = 0xff00e676;
+const SKY = 0xff40c4ff;
+
+/** The bet fields the panel shows. */
+export interface BetFields {
+  readonly _betPerLine: number;
+  readonly _lines: number;
+  readonly _freeLeft: number;
+  readonly _freeMult: number;
+  readonly _freeWinTotal: number;
+}
+
+/** The colour and value of the BET / LINE stepper: "FREE" in green during free spins. */
+export function betStepperLook(s: BetFields, currency: string): { colour: Argb; value: string } {
+  return s._freeLeft >= 1
+    ? { colour: EMERALD, value: "FREE" }
+    : { colour: GOLD, value: money(s._betPerLine, currency) };
+}
+
+export const linesStepperColour = SKY;
+
+const columnTitle = {
+  color: "#fff",
+  fontSize: 15,
+  fontWeight: 900,
+  letterSpacing: 1,
+  lineHeight: 1.2,
+  textShadow: "0 0 4px #000",
+} as const;
+
+/** The TOTAL BET column: the total (or what the free spins won so far) and a summary line. */
+export function TotalBetColumn({ s, currency, panel }: { s: BetFields; currency: string; panel: Argb }) {
+  const free = s._freeLeft >= 1;
+  const amount = free ? s._freeWinTotal : slotTotalBet(s._betPerLine, s._lines);
+  const summary = betSummaryLine(
+    s._lines,
+    s._betPerLine,
+    currency,
+    free ? { left: s._freeLeft, mult: s._freeMult } : null,
+  );
+  return (
+    <div
+      data-key="slot-total-bet"
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", fontFamily: MONO }}
+    >
+      <FitText style={{ flex: "none" }}>
+        <span style={columnTitle}>{free ? "FREE TOTAL WON" : "TOTAL BET"}</span>
+      </FitText>
+      <div style={{ height: 3, flex: "none" }} />
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <Plate
+          text={money(amount, currency)}
+          fs={24}
+          c={free ? EMERALD : GOLD}
+          panel={panel}
+          dataKey="slot-total-amount"
+        />
+      </div>
+      <div style={{ height: 6, flex: "none" }} />
+      <FitText style={{ flex: "none" }}>
+        <span data-key="slot-summary" style={{ ...columnTitle, fontSize: 14 }}>
+          {summary}
+        </span>
+      </FitText>
+    </div>
+  );
+}
+
+/** The black, gold-framed backing behind the three columns of the bet panel. */
+export function BetPanelBacking() {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: "absolute",
+        inset: 0,
+        boxSizing: "border-box",
+        background: "rgba(0, 0, 0, 0.88)",
+        border: "2px solid #ffc400",
+        borderRadius: 16,
+      }}
+    />
+  );
+}
+
+/** MAX BET: the top of the bet ladder on all nine lines, between spins and outside free spins. */
+export function MaxBetPlate({
+  machineId,
+  panel,
+  onTap,
+}: {
+  machineId: string;
+  panel: Argb;
+  onTap: (() => void) | null;
+}) {
+  return (
+    <Pressable
+      tapKey={`${machineId}-maxbet`}
+      onTap={onTap}
+      ariaLabel="Max bet — highest bet on all 9 lines"
+      style={{ position: "absolute", inset: 0 }}
+    >
+      <Plate text="MAX BET" fs={12} panel={panel} />
+    </Pressable>
+  );
+}

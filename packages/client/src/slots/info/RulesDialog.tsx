@@ -1,0 +1,102 @@
+import { mdiClose } from "@mdi/js";
+import { type Machine, rulesBetLine, rulesText } from "@lucava/logic";
+import { useRef } from "react";
+import { MONO } from "../../ui/theme.ts";
+import { showDialog } from "../../toolkit/dialogs.ts";
+import { FitText } from "../../toolkit/FitText.tsx";
+import { useDialogFocus } from "./dialogFocus.ts";
+
+/** The bet both explanation screens print, taken from the slot state when one opens. */
+export interface ShownBet {
+  readonly betPerLine: number;
+  readonly lines: number;
+  readonly currency: string;
+}
+
+const GOLD = "#ffc400";
+
+function RulesDialog({ machine, bet, close }: { machine: Machine; bet: ShownBet; close: () => void }) {
+  const closeButton = useRef<HTMLButtonElement>(null);
+  const onKeyDown = useDialogFocus(closeButton, close);
+  const title = `${machine.title} SLOTS — RULES`;
+  return (
+    <div
+      data-key="rules-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      onKeyDown={onKeyDown}
+      style={{
+        position: "absolute",
+        inset: 10,
+        display: "flex",
+        flexDirection: "column",
+        background: "#0b1d2a",
+        borderRadius: 16,
+        boxShadow: `inset 0 0 0 2px ${GOLD}`,
+        fontFamily: MONO,
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
+        <div style={{ width: 14, flex: "none" }} />
+        <FitText align="left" style={{ flex: 1, minWidth: 0, alignSelf: "stretch" }}>
+          <span style={{ color: GOLD, fontSize: 19, fontWeight: 900 }}>{title}</span>
+        </FitText>
+        <button
+          ref={closeButton}
+          type="button"
+          data-key="rules-close"
+          title="Close rules"
+          aria-label="Close rules"
+          onClick={close}
+          style={{ background: "none", border: "none", padding: 8, cursor: "pointer", flex: "none" }}
+        >
+          <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden style={{ display: "block" }}>
+            <path d={mdiClose} fill={GOLD} />
+          </svg>
+        </button>
+      </div>
+      <div
+        data-key="rules-bet"
+        style={{
+          padding: "0 14px",
+          color: "#69f0ae",
+          fontSize: 13,
+          fontWeight: 700,
+          lineHeight: 1.35,
+          flex: "none",
+        }}
+      >
+        {rulesBetLine(bet.betPerLine, bet.lines, bet.currency)}
+      </div>
+      <div style={{ height: 1, background: GOLD, margin: "8px 0 0", flex: "none" }} />
+      <div
+        data-key="rules-scroll"
+        tabIndex={0}
+        aria-label="Rules text"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          padding: "4px 16px 18px 16px",
+          color: "#fff",
+          fontSize: 14.5,
+          lineHeight: 1.45,
+          whiteSpace: "pre-wrap",
+          userSelect: "text",
+          WebkitUserSelect: "text",
+        }}
+      >
+        {rulesText(machine.id)}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the rules dialog over the slot screen with the bet of this moment; a tap beside it closes it. */
+export function _showRules(machine: Machine, bet: ShownBet): Promise<unknown> {
+  const shown = { ...bet };
+  return showDialog((close) => <RulesDialog machine={machine} bet={shown} close={() => close()} />);
+}
