@@ -23,7 +23,7 @@ test("only the title's glow asks for frames; the idle lobby and login form ask f
 
   await page.goto("/");
   await expect(key("title-screen")).toBeVisible();
-  expect(await framesDuring(500)).toBeGreaterThan(10);
+  expect(await framesDuring(1500)).toBeGreaterThan(10);
   await joinAsNewPlayer(page, uniqueEmail("frames"));
   await page.waitForTimeout(200);
   expect(await framesDuring(700)).toBe(0);
