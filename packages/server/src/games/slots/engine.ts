@@ -1,9 +1,9 @@
 import {
   BONUS,
-  evalLinesInto,
+  evalPayIndexesInto,
   FREE_SPINS,
   LineWinBuffer,
-  linePayTable,
+  linePayIndex,
   lineWinCents,
   propTypes,
   SCATTER,
@@ -52,6 +52,11 @@ export class SpinOutcome {
   /** Taken from the balance: the total bet of a paid spin, else 0. */
   stake = 0;
   readonly grid: string[][] = Array.from({ length: SIZE }, () => new Array<string>(SIZE).fill(""));
+  /**
+   * The `linePayIndex` of each cell of `grid` (row × 5 + col), kept in step with it, so that
+   * line wins and the cannon need not decode the symbol codes again.
+   */
+  readonly payCells = new Int8Array(CELLS);
   readonly lineWins = new LineWinBuffer();
   /** Paid per winning line (entry i belongs to `lineWins` entry i), multipliers included. */
   readonly linePaid = new Int32Array(9);
@@ -151,36 +156,48 @@ interface StripWindows {
   scatters: Uint8Array;
   free: Uint8Array;
   bonuses: Uint8Array;
+  /** The `linePayIndex` of each position of the strip. */
+  payIndex: Int8Array;
 }
 
-const windowsOfStrips = new WeakMap<readonly string[], StripWindows>();
+/** Keyed by a machine's set of five strips, so that a spin looks its tables up once. */
+const windowsOfReels = new WeakMap<readonly (readonly string[])[], readonly StripWindows[]>();
 
-function stripWindows(strip: readonly string[], codes: readonly string[]): StripWindows {
-  let windows = windowsOfStrips.get(strip);
+function reelWindows(
+  strips: readonly (readonly string[])[],
+  codes: readonly string[],
+): readonly StripWindows[] {
+  let windows = windowsOfReels.get(strips);
   if (!windows) {
-    const n = strip.length;
-    windows = {
-      items: new Uint8Array(n),
-      scatters: new Uint8Array(n),
-      free: new Uint8Array(n),
-      bonuses: new Uint8Array(n),
-    };
-    for (let stop = 0; stop < n; stop++) {
-      for (let r = 0; r < SIZE; r++) {
-        const code = strip[(stop + r) % n];
-        if (codes.includes(code)) windows.items[stop] = 1;
-        if (code === SCATTER) windows.scatters[stop]++;
-        else if (code === FREE_SPINS) windows.free[stop]++;
-        else if (code === BONUS) windows.bonuses[stop]++;
-      }
-    }
-    windowsOfStrips.set(strip, windows);
+    windows = strips.map((strip) => stripWindows(strip, codes));
+    windowsOfReels.set(strips, windows);
   }
   return windows;
 }
 
-/** The line symbols a cannon can turn WILD. */
-const PICTURE_AND_CARD_SYMBOLS = new Set(linePayTable.map((p) => p.symbol).filter((s) => s !== WILD));
+function stripWindows(strip: readonly string[], codes: readonly string[]): StripWindows {
+  const n = strip.length;
+  const windows: StripWindows = {
+    items: new Uint8Array(n),
+    scatters: new Uint8Array(n),
+    free: new Uint8Array(n),
+    bonuses: new Uint8Array(n),
+    payIndex: Int8Array.from(strip, linePayIndex),
+  };
+  for (let stop = 0; stop < n; stop++) {
+    for (let r = 0; r < SIZE; r++) {
+      const code = strip[(stop + r) % n];
+      if (codes.includes(code)) windows.items[stop] = 1;
+      if (code === SCATTER) windows.scatters[stop]++;
+      else if (code === FREE_SPINS) windows.free[stop]++;
+      else if (code === BONUS) windows.bonuses[stop]++;
+    }
+  }
+  return windows;
+}
+
+/** `linePayIndex` of WILD; every other line symbol has a greater one (a cannon can turn it WILD). */
+const WILD_PAY_INDEX = linePayIndex(WILD);
 
 /** Scratch list of candidate cells for the cannon. */
 const candidates = new Int8Array(CELLS);
@@ -227,6 +244,8 @@ export function playSpin(
   const strips =
     respin?.kind === "shanty" ? machine.shantyStrips : kind === "paid" ? machine.strips : machine.freeStrips;
   const grid = out.grid;
+  const cells = out.payCells;
+  const reels = reelWindows(strips, machine.collection.codes);
   let itemsShown = false;
   let scatters = 0;
   let free = 0;
@@ -235,8 +254,12 @@ export function playSpin(
     const strip = strips[c];
     const length = strip.length;
     const stop = rng.int(length);
-    for (let r = 0, i = stop; r < SIZE; r++, i = i + 1 === length ? 0 : i + 1) grid[r][c] = strip[i];
-    const windows = stripWindows(strip, machine.collection.codes);
+    const windows = reels[c];
+    const payIndex = windows.payIndex;
+    for (let r = 0, i = stop; r < SIZE; r++, i = i + 1 === length ? 0 : i + 1) {
+      grid[r][c] = strip[i];
+      cells[r * SIZE + c] = payIndex[i];
+    }
     if (windows.items[stop] === 1) itemsShown = true;
     scatters += windows.scatters[stop];
     free += windows.free[stop];
@@ -246,7 +269,10 @@ export function playSpin(
   out.freeSymbols = free;
   out.bonuses = bonuses;
   if (respin?.kind === "sticky") {
-    for (const cell of respin.wilds) grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+    for (const cell of respin.wilds) {
+      grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+      cells[cell] = WILD_PAY_INDEX;
+    }
     // The held WILDs may cover anywhere symbols: those are counted on the grid itself.
     countAnywhere(out);
   }
@@ -259,7 +285,7 @@ export function playSpin(
   if (prop) placeProp(prop, rng, out);
   const names = machine.propNames;
   // A cannon turns only line symbols WILD, so the anywhere counts stay as they are.
-  if (prop === "cannon") fireCannon(grid, rng, names.cannon, out);
+  if (prop === "cannon") fireCannon(rng, names.cannon, out);
 
   // Line wins.
   let lineMult = 1;
@@ -274,7 +300,7 @@ export function playSpin(
   lineMult *= 1 + out.boostPct / 100;
   out.lineMultiplier = lineMult;
   const wins = out.lineWins;
-  const n = evalLinesInto(grid, lines, wins);
+  const n = evalPayIndexesInto(cells, lines, wins);
   let linePayout = 0;
   for (let i = 0; i < n; i++) {
     const paid = Math.round(lineWinCents(wins.pays[i], bet) * lineMult);
@@ -335,7 +361,7 @@ export function playSpin(
   // Re-spins.
   if (prop === "anchor") {
     const wilds: number[] = [];
-    for (let i = 0; i < CELLS; i++) if (grid[(i / SIZE) | 0][i % SIZE] === WILD) wilds.push(i);
+    for (let i = 0; i < CELLS; i++) if (cells[i] === WILD_PAY_INDEX) wilds.push(i);
     progress.respin = { kind: "sticky", bet, lines, wilds, inRun };
     out.events.push(`${names.anchor}: ${wilds.length} WILDS held — Sticky Re-spin!`);
   } else if (prop === "shanty") {
@@ -393,17 +419,17 @@ function placeProp(prop: PropType, rng: Rng, out: SpinOutcome): void {
 }
 
 /** Turns 2 to 4 random line-symbol tiles WILD. */
-function fireCannon(grid: string[][], rng: Rng, name: string, out: SpinOutcome): void {
+function fireCannon(rng: Rng, name: string, out: SpinOutcome): void {
+  const cells = out.payCells;
   let n = 0;
-  for (let i = 0; i < CELLS; i++) {
-    if (PICTURE_AND_CARD_SYMBOLS.has(grid[(i / SIZE) | 0][i % SIZE])) candidates[n++] = i;
-  }
+  for (let i = 0; i < CELLS; i++) if (cells[i] > WILD_PAY_INDEX) candidates[n++] = i;
   const shots = Math.min(n, CANNON_MIN + rng.int(CANNON_SPREAD));
   for (let s = 0; s < shots; s++) {
     const k = rng.int(n);
     const cell = candidates[k];
     candidates[k] = candidates[--n];
-    grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+    out.grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+    cells[cell] = WILD_PAY_INDEX;
   }
   out.events.push(`${name}: ${shots} tiles turn WILD`);
 }
@@ -493,7 +519,8 @@ function collect(
   for (let r = 0; r < SIZE; r++) {
     for (let c = 0; c < SIZE; c++) {
       const code = grid[r][c];
-      if (!PICTURE_AND_CARD_SYMBOLS.has(code) && codes.includes(code) && !out.landed.includes(code))
+      // Line symbols other than WILD are never items.
+      if (out.payCells[r * SIZE + c] <= WILD_PAY_INDEX && codes.includes(code) && !out.landed.includes(code))
         out.landed.push(code);
     }
   }
