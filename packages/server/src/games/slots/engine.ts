@@ -89,7 +89,11 @@ export class SpinOutcome {
   blocked = false;
   /** Free spins given for completing the collection. */
   collectionBonus = 0;
-  readonly heldBefore: string[] = [];
+  /**
+   * The items held before this spin. The engine never changes a held list in place (it gives
+   * the progress a new one), so this is the list itself, not a copy.
+   */
+  heldBefore: readonly string[] = [];
   boostPct = 0;
   /** Present (≥ 0) only when this spin ended a free-spin sequence: its total. */
   freeSequenceWin = -1;
@@ -115,7 +119,6 @@ export class SpinOutcome {
     if (this.collected.length > 0) this.collected.length = 0;
     this.blocked = false;
     this.collectionBonus = 0;
-    if (this.heldBefore.length > 0) this.heldBefore.length = 0;
     this.boostPct = 0;
     this.freeSequenceWin = -1;
     this.playedMultiplier = 0;
@@ -514,7 +517,7 @@ function collect(
 ): void {
   const codes = machine.collection.codes;
   const grid = out.grid;
-  for (const code of progress.held) out.heldBefore.push(code);
+  out.heldBefore = progress.held;
   if (!itemsShown) return;
   for (let r = 0; r < SIZE; r++) {
     for (let c = 0; c < SIZE; c++) {
@@ -529,12 +532,18 @@ function collect(
     out.blocked = true;
     return;
   }
+  let held = progress.held;
   for (const code of out.landed) {
     out.collected.push(code);
-    if (!progress.held.includes(code)) progress.held.push(code);
+    if (held.includes(code)) continue;
+    // A new list, so that `heldBefore` keeps the one from before this spin.
+    if (held === progress.held) held = [...held];
+    held.push(code);
   }
-  progress.held.sort((a, b) => codes.indexOf(a) - codes.indexOf(b));
-  if (progress.held.length === codes.length) {
+  if (held === progress.held) return;
+  held.sort((a, b) => codes.indexOf(a) - codes.indexOf(b));
+  progress.held = held;
+  if (held.length === codes.length) {
     progress.held = [];
     out.collectionBonus = machine.collection.bonusSpins;
     out.events.push(machine.collection.completed);
