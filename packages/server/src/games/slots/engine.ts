@@ -113,7 +113,9 @@ export class SpinOutcome {
     this.wheelWedge = null;
     this.wheelPrize = 0;
     this.wheelMult = 1;
-    this.tierAwards.fill(-1);
+    // Four stores: cheaper than a call of Array.prototype.fill on every spin.
+    const awards = this.tierAwards;
+    awards[0] = awards[1] = awards[2] = awards[3] = -1;
     this.pickTriggered = false;
     if (this.landed.length > 0) this.landed.length = 0;
     if (this.collected.length > 0) this.collected.length = 0;
