@@ -153,16 +153,31 @@ function totalOf(weights: readonly number[]): number {
   return t;
 }
 
-/** What the five cells shown from each stop of a strip hold, worked out once per strip. */
+/**
+ * What the five cells shown from each stop of a strip hold, worked out once per strip. The
+ * codes and pay indexes run on past the end by the first four positions, so that a window is
+ * read without wrapping.
+ */
 interface StripWindows {
-  /** 1 when the window holds a collectible of the machine. */
-  items: Uint8Array;
-  /** How many SCATTER, FREE SPINS and BONUS symbols the window holds. */
-  scatters: Uint8Array;
-  free: Uint8Array;
-  bonuses: Uint8Array;
-  /** The `linePayIndex` of each position of the strip. */
+  length: number;
+  codes: readonly string[];
+  /** The `linePayIndex` of each position. */
   payIndex: Int8Array;
+  /**
+   * Per stop, four counts packed in the bytes of one number (see `COUNT_SHIFT`). No count of a
+   * window exceeds 5, so the five reels' numbers add up without one byte spilling into the next.
+   */
+  counts: Int32Array;
+}
+
+/** Byte of each count in `StripWindows.counts`: collectibles, SCATTERs, FREE SPINS, BONUSes. */
+const ITEM_SHIFT = 0;
+const SCATTER_SHIFT = 8;
+const FREE_SHIFT = 16;
+const BONUS_SHIFT = 24;
+
+function countOf(packed: number, shift: number): number {
+  return (packed >>> shift) & 0xff;
 }
 
 /** Keyed by a machine's set of five strips, so that a spin looks its tables up once. */
@@ -180,23 +195,26 @@ function reelWindows(
   return windows;
 }
 
-function stripWindows(strip: readonly string[], codes: readonly string[]): StripWindows {
+function stripWindows(strip: readonly string[], collectibles: readonly string[]): StripWindows {
   const n = strip.length;
+  const codes = [...strip, ...strip.slice(0, SIZE - 1)];
   const windows: StripWindows = {
-    items: new Uint8Array(n),
-    scatters: new Uint8Array(n),
-    free: new Uint8Array(n),
-    bonuses: new Uint8Array(n),
-    payIndex: Int8Array.from(strip, linePayIndex),
+    length: n,
+    codes,
+    payIndex: Int8Array.from(codes, linePayIndex),
+    counts: new Int32Array(n),
   };
   for (let stop = 0; stop < n; stop++) {
+    let items = 0;
+    let packed = 0;
     for (let r = 0; r < SIZE; r++) {
-      const code = strip[(stop + r) % n];
-      if (codes.includes(code)) windows.items[stop] = 1;
-      if (code === SCATTER) windows.scatters[stop]++;
-      else if (code === FREE_SPINS) windows.free[stop]++;
-      else if (code === BONUS) windows.bonuses[stop]++;
+      const code = codes[stop + r];
+      if (collectibles.includes(code)) items = 1;
+      if (code === SCATTER) packed += 1 << SCATTER_SHIFT;
+      else if (code === FREE_SPINS) packed += 1 << FREE_SHIFT;
+      else if (code === BONUS) packed += 1 << BONUS_SHIFT;
     }
+    windows.counts[stop] = packed + (items << ITEM_SHIFT);
   }
   return windows;
 }
@@ -251,28 +269,22 @@ export function playSpin(
   const grid = out.grid;
   const cells = out.payCells;
   const reels = reelWindows(strips, machine.collection.codes);
-  let itemsShown = false;
-  let scatters = 0;
-  let free = 0;
-  let bonuses = 0;
+  let counts = 0;
   for (let c = 0; c < SIZE; c++) {
-    const strip = strips[c];
-    const length = strip.length;
-    const stop = rng.int(length);
     const windows = reels[c];
+    const stop = rng.int(windows.length);
+    const codes = windows.codes;
     const payIndex = windows.payIndex;
-    for (let r = 0, i = stop; r < SIZE; r++, i = i + 1 === length ? 0 : i + 1) {
-      grid[r][c] = strip[i];
-      cells[r * SIZE + c] = payIndex[i];
+    for (let r = 0; r < SIZE; r++) {
+      grid[r][c] = codes[stop + r];
+      cells[r * SIZE + c] = payIndex[stop + r];
     }
-    if (windows.items[stop] === 1) itemsShown = true;
-    scatters += windows.scatters[stop];
-    free += windows.free[stop];
-    bonuses += windows.bonuses[stop];
+    counts += windows.counts[stop];
   }
-  out.scatters = scatters;
-  out.freeSymbols = free;
-  out.bonuses = bonuses;
+  const itemsShown = countOf(counts, ITEM_SHIFT) > 0;
+  out.scatters = countOf(counts, SCATTER_SHIFT);
+  out.freeSymbols = countOf(counts, FREE_SHIFT);
+  out.bonuses = countOf(counts, BONUS_SHIFT);
   if (respin?.kind === "sticky") {
     for (const cell of respin.wilds) {
       grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
