@@ -23,7 +23,11 @@ linePayTable.forEach((p, i) => {
   PAY_INDEX_BY_CHAR[p.symbol.charCodeAt(0)] = i;
 });
 
-function payIndexOf(code: unknown): number {
+/**
+ * The `linePayTable` index of a code, or −1 when it pays on no line. A caller that keeps these
+ * per cell (the server's engine, from its strips) evaluates with `evalPayIndexesInto`.
+ */
+export function linePayIndex(code: unknown): number {
   if (typeof code !== "string" || code.length !== 1) return NOT_PAYING;
   const ch = code.charCodeAt(0);
   return ch < 128 ? PAY_INDEX_BY_CHAR[ch] : NOT_PAYING;
@@ -100,7 +104,7 @@ function loadScratch(grid: SlotGrid): void {
   for (let r = 0; r < SIZE; r++) {
     const row = grid[r];
     for (let c = 0; c < SIZE; c++) {
-      scratch[r * SIZE + c] = row ? payIndexOf(row[c]) : NOT_PAYING;
+      scratch[r * SIZE + c] = row ? linePayIndex(row[c]) : NOT_PAYING;
     }
   }
 }
@@ -116,21 +120,29 @@ function loadScratch(grid: SlotGrid): void {
  */
 export function evalLinesInto(grid: SlotGrid, lines: number, out: LineWinBuffer): number {
   loadScratch(grid);
+  return evalPayIndexesInto(scratch, lines, out);
+}
+
+/**
+ * `evalLinesInto` for a grid given as the `linePayIndex` of each cell (`cells[row × 5 + col]`),
+ * for a caller that knows them without decoding the symbol codes.
+ */
+export function evalPayIndexesInto(cells: Int8Array, lines: number, out: LineWinBuffer): number {
   const active = clampLines(lines);
   let count = 0;
   for (let m = 0; m < active; m++) {
     const base = m * SIZE;
     let wilds = 0;
-    while (wilds < SIZE && scratch[LINE_CELLS[base + wilds]] === WILD_INDEX) wilds++;
+    while (wilds < SIZE && cells[LINE_CELLS[base + wilds]] === WILD_INDEX) wilds++;
     let bestSymbol = WILD_INDEX;
     let bestRun = wilds;
     let bestPays = PAYS[WILD_INDEX * RUN_SLOTS + wilds];
     if (wilds < SIZE) {
-      const first = scratch[LINE_CELLS[base + wilds]];
+      const first = cells[LINE_CELLS[base + wilds]];
       if (first > WILD_INDEX) {
         let run = wilds + 1;
         while (run < SIZE) {
-          const s = scratch[LINE_CELLS[base + run]];
+          const s = cells[LINE_CELLS[base + run]];
           if (s !== first && s !== WILD_INDEX) break;
           run++;
         }

@@ -1,6 +1,13 @@
-import { propTypes, type PropType } from "@lucava/logic";
+import {
+  evalLinesInto,
+  LineWinBuffer,
+  linePayIndex,
+  machineIds,
+  propTypes,
+  type PropType,
+} from "@lucava/logic";
 import { describe, expect, it } from "vitest";
-import { ScriptedRng, type Rng } from "../rng.ts";
+import { ScriptedRng, seededRng, type Rng } from "../rng.ts";
 import { playSpin, SpinOutcome } from "./engine.ts";
 import { machineShowing, parseGrid } from "./forcedGrid.ts";
 import { CAP_CENTS, MICRO, SEED_CENTS, seedMeters } from "./jackpots.ts";
@@ -75,6 +82,35 @@ describe("paid spins and line wins", () => {
     ]);
     expect(progress.lossRun).toBe(0);
   });
+
+  it.each(machineIds)(
+    "%s: the line wins of every kind of spin are the shared evaluator's on the final grid",
+    (id) => {
+      // Free spins, re-spins with held WILDs and cannons all change the grid after the reels stop.
+      const rng = seededRng(7);
+      const progress = emptyProgress();
+      const meters = seedMeters();
+      const out = new SpinOutcome();
+      const expected = new LineWinBuffer();
+      const kinds = new Set<string>();
+      for (let i = 0; i < 5_000; i++) {
+        playSpin(machineConfigs[id], progress, 20, 9, meters, rng, out);
+        kinds.add(out.kind);
+        const cells = out.grid.flat().map(linePayIndex);
+        expect(Array.from(out.payCells)).toEqual(cells);
+        const n = evalLinesInto(out.grid, 9, expected);
+        expect(out.lineWins.count).toBe(n);
+        for (let w = 0; w < n; w++) {
+          expect([out.lineWins.line[w], out.lineWins.symbolIndex[w], out.lineWins.run[w]]).toEqual([
+            expected.line[w],
+            expected.symbolIndex[w],
+            expected.run[w],
+          ]);
+        }
+      }
+      expect(kinds).toEqual(new Set(["paid", "free", "respin"]));
+    },
+  );
 
   it("pays only the active lines", () => {
     const machine = machineShowing(egypt, quietWith({ "3,0": "K", "3,1": "K", "3,2": "K" }));

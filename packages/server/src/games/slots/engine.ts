@@ -1,9 +1,9 @@
 import {
   BONUS,
-  evalLinesInto,
+  evalPayIndexesInto,
   FREE_SPINS,
   LineWinBuffer,
-  linePayTable,
+  linePayIndex,
   lineWinCents,
   propTypes,
   SCATTER,
@@ -52,6 +52,11 @@ export class SpinOutcome {
   /** Taken from the balance: the total bet of a paid spin, else 0. */
   stake = 0;
   readonly grid: string[][] = Array.from({ length: SIZE }, () => new Array<string>(SIZE).fill(""));
+  /**
+   * The `linePayIndex` of each cell of `grid` (row × 5 + col), kept in step with it, so that
+   * line wins and the cannon need not decode the symbol codes again.
+   */
+  readonly payCells = new Int8Array(CELLS);
   readonly lineWins = new LineWinBuffer();
   /** Paid per winning line (entry i belongs to `lineWins` entry i), multipliers included. */
   readonly linePaid = new Int32Array(9);
@@ -84,7 +89,11 @@ export class SpinOutcome {
   blocked = false;
   /** Free spins given for completing the collection. */
   collectionBonus = 0;
-  readonly heldBefore: string[] = [];
+  /**
+   * The items held before this spin. The engine never changes a held list in place (it gives
+   * the progress a new one), so this is the list itself, not a copy.
+   */
+  heldBefore: readonly string[] = [];
   boostPct = 0;
   /** Present (≥ 0) only when this spin ended a free-spin sequence: its total. */
   freeSequenceWin = -1;
@@ -104,13 +113,14 @@ export class SpinOutcome {
     this.wheelWedge = null;
     this.wheelPrize = 0;
     this.wheelMult = 1;
-    this.tierAwards.fill(-1);
+    // Four stores: cheaper than a call of Array.prototype.fill on every spin.
+    const awards = this.tierAwards;
+    awards[0] = awards[1] = awards[2] = awards[3] = -1;
     this.pickTriggered = false;
     if (this.landed.length > 0) this.landed.length = 0;
     if (this.collected.length > 0) this.collected.length = 0;
     this.blocked = false;
     this.collectionBonus = 0;
-    if (this.heldBefore.length > 0) this.heldBefore.length = 0;
     this.boostPct = 0;
     this.freeSequenceWin = -1;
     this.playedMultiplier = 0;
@@ -143,44 +153,74 @@ function totalOf(weights: readonly number[]): number {
   return t;
 }
 
-/** What the five cells shown from each stop of a strip hold, worked out once per strip. */
+/**
+ * What the five cells shown from each stop of a strip hold, worked out once per strip. The
+ * codes and pay indexes run on past the end by the first four positions, so that a window is
+ * read without wrapping.
+ */
 interface StripWindows {
-  /** 1 when the window holds a collectible of the machine. */
-  items: Uint8Array;
-  /** How many SCATTER, FREE SPINS and BONUS symbols the window holds. */
-  scatters: Uint8Array;
-  free: Uint8Array;
-  bonuses: Uint8Array;
+  length: number;
+  codes: readonly string[];
+  /** The `linePayIndex` of each position. */
+  payIndex: Int8Array;
+  /**
+   * Per stop, four counts packed in the bytes of one number (see `COUNT_SHIFT`). No count of a
+   * window exceeds 5, so the five reels' numbers add up without one byte spilling into the next.
+   */
+  counts: Int32Array;
 }
 
-const windowsOfStrips = new WeakMap<readonly string[], StripWindows>();
+/** Byte of each count in `StripWindows.counts`: collectibles, SCATTERs, FREE SPINS, BONUSes. */
+const ITEM_SHIFT = 0;
+const SCATTER_SHIFT = 8;
+const FREE_SHIFT = 16;
+const BONUS_SHIFT = 24;
 
-function stripWindows(strip: readonly string[], codes: readonly string[]): StripWindows {
-  let windows = windowsOfStrips.get(strip);
+function countOf(packed: number, shift: number): number {
+  return (packed >>> shift) & 0xff;
+}
+
+/** Keyed by a machine's set of five strips, so that a spin looks its tables up once. */
+const windowsOfReels = new WeakMap<readonly (readonly string[])[], readonly StripWindows[]>();
+
+function reelWindows(
+  strips: readonly (readonly string[])[],
+  codes: readonly string[],
+): readonly StripWindows[] {
+  let windows = windowsOfReels.get(strips);
   if (!windows) {
-    const n = strip.length;
-    windows = {
-      items: new Uint8Array(n),
-      scatters: new Uint8Array(n),
-      free: new Uint8Array(n),
-      bonuses: new Uint8Array(n),
-    };
-    for (let stop = 0; stop < n; stop++) {
-      for (let r = 0; r < SIZE; r++) {
-        const code = strip[(stop + r) % n];
-        if (codes.includes(code)) windows.items[stop] = 1;
-        if (code === SCATTER) windows.scatters[stop]++;
-        else if (code === FREE_SPINS) windows.free[stop]++;
-        else if (code === BONUS) windows.bonuses[stop]++;
-      }
-    }
-    windowsOfStrips.set(strip, windows);
+    windows = strips.map((strip) => stripWindows(strip, codes));
+    windowsOfReels.set(strips, windows);
   }
   return windows;
 }
 
-/** The line symbols a cannon can turn WILD. */
-const PICTURE_AND_CARD_SYMBOLS = new Set(linePayTable.map((p) => p.symbol).filter((s) => s !== WILD));
+function stripWindows(strip: readonly string[], collectibles: readonly string[]): StripWindows {
+  const n = strip.length;
+  const codes = [...strip, ...strip.slice(0, SIZE - 1)];
+  const windows: StripWindows = {
+    length: n,
+    codes,
+    payIndex: Int8Array.from(codes, linePayIndex),
+    counts: new Int32Array(n),
+  };
+  for (let stop = 0; stop < n; stop++) {
+    let items = 0;
+    let packed = 0;
+    for (let r = 0; r < SIZE; r++) {
+      const code = codes[stop + r];
+      if (collectibles.includes(code)) items = 1;
+      if (code === SCATTER) packed += 1 << SCATTER_SHIFT;
+      else if (code === FREE_SPINS) packed += 1 << FREE_SHIFT;
+      else if (code === BONUS) packed += 1 << BONUS_SHIFT;
+    }
+    windows.counts[stop] = packed + (items << ITEM_SHIFT);
+  }
+  return windows;
+}
+
+/** `linePayIndex` of WILD; every other line symbol has a greater one (a cannon can turn it WILD). */
+const WILD_PAY_INDEX = linePayIndex(WILD);
 
 /** Scratch list of candidate cells for the cannon. */
 const candidates = new Int8Array(CELLS);
@@ -227,26 +267,29 @@ export function playSpin(
   const strips =
     respin?.kind === "shanty" ? machine.shantyStrips : kind === "paid" ? machine.strips : machine.freeStrips;
   const grid = out.grid;
-  let itemsShown = false;
-  let scatters = 0;
-  let free = 0;
-  let bonuses = 0;
+  const cells = out.payCells;
+  const reels = reelWindows(strips, machine.collection.codes);
+  let counts = 0;
   for (let c = 0; c < SIZE; c++) {
-    const strip = strips[c];
-    const length = strip.length;
-    const stop = rng.int(length);
-    for (let r = 0, i = stop; r < SIZE; r++, i = i + 1 === length ? 0 : i + 1) grid[r][c] = strip[i];
-    const windows = stripWindows(strip, machine.collection.codes);
-    if (windows.items[stop] === 1) itemsShown = true;
-    scatters += windows.scatters[stop];
-    free += windows.free[stop];
-    bonuses += windows.bonuses[stop];
+    const windows = reels[c];
+    const stop = rng.int(windows.length);
+    const codes = windows.codes;
+    const payIndex = windows.payIndex;
+    for (let r = 0; r < SIZE; r++) {
+      grid[r][c] = codes[stop + r];
+      cells[r * SIZE + c] = payIndex[stop + r];
+    }
+    counts += windows.counts[stop];
   }
-  out.scatters = scatters;
-  out.freeSymbols = free;
-  out.bonuses = bonuses;
+  const itemsShown = countOf(counts, ITEM_SHIFT) > 0;
+  out.scatters = countOf(counts, SCATTER_SHIFT);
+  out.freeSymbols = countOf(counts, FREE_SHIFT);
+  out.bonuses = countOf(counts, BONUS_SHIFT);
   if (respin?.kind === "sticky") {
-    for (const cell of respin.wilds) grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+    for (const cell of respin.wilds) {
+      grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+      cells[cell] = WILD_PAY_INDEX;
+    }
     // The held WILDs may cover anywhere symbols: those are counted on the grid itself.
     countAnywhere(out);
   }
@@ -259,7 +302,7 @@ export function playSpin(
   if (prop) placeProp(prop, rng, out);
   const names = machine.propNames;
   // A cannon turns only line symbols WILD, so the anywhere counts stay as they are.
-  if (prop === "cannon") fireCannon(grid, rng, names.cannon, out);
+  if (prop === "cannon") fireCannon(rng, names.cannon, out);
 
   // Line wins.
   let lineMult = 1;
@@ -274,7 +317,7 @@ export function playSpin(
   lineMult *= 1 + out.boostPct / 100;
   out.lineMultiplier = lineMult;
   const wins = out.lineWins;
-  const n = evalLinesInto(grid, lines, wins);
+  const n = evalPayIndexesInto(cells, lines, wins);
   let linePayout = 0;
   for (let i = 0; i < n; i++) {
     const paid = Math.round(lineWinCents(wins.pays[i], bet) * lineMult);
@@ -335,7 +378,7 @@ export function playSpin(
   // Re-spins.
   if (prop === "anchor") {
     const wilds: number[] = [];
-    for (let i = 0; i < CELLS; i++) if (grid[(i / SIZE) | 0][i % SIZE] === WILD) wilds.push(i);
+    for (let i = 0; i < CELLS; i++) if (cells[i] === WILD_PAY_INDEX) wilds.push(i);
     progress.respin = { kind: "sticky", bet, lines, wilds, inRun };
     out.events.push(`${names.anchor}: ${wilds.length} WILDS held — Sticky Re-spin!`);
   } else if (prop === "shanty") {
@@ -393,17 +436,17 @@ function placeProp(prop: PropType, rng: Rng, out: SpinOutcome): void {
 }
 
 /** Turns 2 to 4 random line-symbol tiles WILD. */
-function fireCannon(grid: string[][], rng: Rng, name: string, out: SpinOutcome): void {
+function fireCannon(rng: Rng, name: string, out: SpinOutcome): void {
+  const cells = out.payCells;
   let n = 0;
-  for (let i = 0; i < CELLS; i++) {
-    if (PICTURE_AND_CARD_SYMBOLS.has(grid[(i / SIZE) | 0][i % SIZE])) candidates[n++] = i;
-  }
+  for (let i = 0; i < CELLS; i++) if (cells[i] > WILD_PAY_INDEX) candidates[n++] = i;
   const shots = Math.min(n, CANNON_MIN + rng.int(CANNON_SPREAD));
   for (let s = 0; s < shots; s++) {
     const k = rng.int(n);
     const cell = candidates[k];
     candidates[k] = candidates[--n];
-    grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+    out.grid[(cell / SIZE) | 0][cell % SIZE] = WILD;
+    cells[cell] = WILD_PAY_INDEX;
   }
   out.events.push(`${name}: ${shots} tiles turn WILD`);
 }
@@ -488,12 +531,13 @@ function collect(
 ): void {
   const codes = machine.collection.codes;
   const grid = out.grid;
-  for (const code of progress.held) out.heldBefore.push(code);
+  out.heldBefore = progress.held;
   if (!itemsShown) return;
   for (let r = 0; r < SIZE; r++) {
     for (let c = 0; c < SIZE; c++) {
       const code = grid[r][c];
-      if (!PICTURE_AND_CARD_SYMBOLS.has(code) && codes.includes(code) && !out.landed.includes(code))
+      // Line symbols other than WILD are never items.
+      if (out.payCells[r * SIZE + c] <= WILD_PAY_INDEX && codes.includes(code) && !out.landed.includes(code))
         out.landed.push(code);
     }
   }
@@ -502,12 +546,18 @@ function collect(
     out.blocked = true;
     return;
   }
+  let held = progress.held;
   for (const code of out.landed) {
     out.collected.push(code);
-    if (!progress.held.includes(code)) progress.held.push(code);
+    if (held.includes(code)) continue;
+    // A new list, so that `heldBefore` keeps the one from before this spin.
+    if (held === progress.held) held = [...held];
+    held.push(code);
   }
-  progress.held.sort((a, b) => codes.indexOf(a) - codes.indexOf(b));
-  if (progress.held.length === codes.length) {
+  if (held === progress.held) return;
+  held.sort((a, b) => codes.indexOf(a) - codes.indexOf(b));
+  progress.held = held;
+  if (held.length === codes.length) {
     progress.held = [];
     out.collectionBonus = machine.collection.bonusSpins;
     out.events.push(machine.collection.completed);
