@@ -41,22 +41,36 @@ const reelsRolling = (s: ReelGridState) => s._rolling && s._strips.length >= REE
 /**
  * Redraws the caller on every change of the state while the reels stand (never on an
  * animation's frames). What the grid draws is its view at rest; the press and the re-plan
- * change nothing React draws: the rolling look is the window's `data-rolling` and the
- * stylesheet of `ROLLING_LOOK`, set from the state's notice, so the press renders nothing.
+ * change nothing React draws: the rolling look is set from the state's notice by
+ * `useRollingLook`, so the press renders nothing.
  */
 function useRestChanges(s: ReelGridState): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => s.subscribe(() => !reelsRolling(s) && bump()), [s]);
 }
 
-/** Marks the window as rolling (or not) on each notice of the state, without a render. */
-function useRollingMark(s: ReelGridState, root: React.RefObject<HTMLElement | null>): void {
+/**
+ * The rolling look over the view at rest, set on each notice of the state without a render:
+ * the window's `data-rolling` mark, the landed symbols and paylines (`data-rest-layer`) faded
+ * out, the strips turned up and the lit frames (`data-rest-only`) hidden. Only the styles of
+ * these few elements change, and only opacities of layers of their own (React never sets
+ * them), so the press restyles, repaints and re-layers all but nothing.
+ */
+function useRollingLook(s: ReelGridState, root: React.RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
+    let was: boolean | null = null;
     const mark = () => {
       const el = root.current;
-      if (!el) return;
-      if (reelsRolling(s)) el.setAttribute("data-rolling", "true");
+      const rolling = reelsRolling(s);
+      if (!el || rolling === was) return;
+      was = rolling;
+      if (rolling) el.setAttribute("data-rolling", "true");
       else el.removeAttribute("data-rolling");
+      const all = (selector: string) => el.querySelectorAll<HTMLElement>(selector);
+      for (const x of all("[data-rest-layer]")) x.style.opacity = rolling ? "0" : "1";
+      for (const x of all("[data-reel-strips]"))
+        x.style.opacity = rolling ? "1" : String(RESTING_STRIP_OPACITY);
+      for (const x of all("[data-rest-only]")) x.style.visibility = rolling ? "hidden" : "";
     };
     mark();
     return s.subscribe(mark);
@@ -178,20 +192,6 @@ const RESTING_STRIP_OPACITY = 0.001;
 const INNER_FILL = "#101418";
 const DARK_BORDER = "rgba(0, 0, 0, 0.54)";
 
-/**
- * The rolling look over the view at rest: the landed symbols, the result's frames and the
- * paylines give way to the strips. Only opacities of layers of their own change (and the
- * border of the few lit frames), so the press repaints and re-layers nothing.
- */
-const ROLLING_LOOK = `
-[data-key="reel-window"] [data-rest-layer] { opacity: 1; }
-[data-key="reel-window"][data-rolling] [data-rest-layer] { opacity: 0; }
-[data-key="reel-window"] [data-reel-strips] { opacity: ${RESTING_STRIP_OPACITY}; }
-[data-key="reel-window"][data-rolling] [data-reel-strips] { opacity: 1; }
-[data-key="reel-window"][data-rolling] [data-frame-lit] { border: 1px solid ${DARK_BORDER} !important; }
-[data-key="reel-window"][data-rolling] [data-win-glow] { visibility: hidden; }
-`;
-
 const abs: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
 
 export interface ReelGridProps {
@@ -210,7 +210,7 @@ export interface ReelGridProps {
 export const ReelGrid = memo(function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
   useRestChanges(s);
   const root = useRef<HTMLDivElement>(null);
-  useRollingMark(s, root);
+  useRollingLook(s, root);
   const cw = width / REEL_COUNT;
   const ch = height / REEL_WINDOW_ROWS;
   const { sprites, ready } = useSprites(s.machine, cw, ch);
@@ -312,7 +312,6 @@ export const ReelGrid = memo(function ReelGrid({ s, width, height, roomLeft = 56
       data-ready={ready ? "true" : "false"}
       style={{ position: "relative", width, height }}
     >
-      <style>{ROLLING_LOOK}</style>
       {Array.from({ length: REEL_COUNT }, (_, c) => (
         <ReelColumn
           key={c}
@@ -480,9 +479,15 @@ const CellFrame = memo(function CellFrame({ r, c, cw, ch, look, win }: FrameProp
     <>
       <div
         data-frame={cellKey(r, c)}
-        data-frame-lit={look !== "plain" || undefined}
-        style={{ ...box, background: INNER_FILL, border: `${isWin ? 3.5 : 1}px solid ${border}` }}
+        style={{ ...box, background: INNER_FILL, border: `1px solid ${DARK_BORDER}` }}
       />
+      {/* The lit look lies over the plain frame, so the press only hides it. */}
+      {look !== "plain" && (
+        <div
+          data-rest-only
+          style={{ ...box, background: INNER_FILL, border: `${isWin ? 3.5 : 1}px solid ${border}` }}
+        />
+      )}
       {isWin && <WinGlow box={box} win={win} />}
     </>
   );
@@ -517,7 +522,7 @@ function WinGlow({ box, win }: { box: CSSProperties; win: { start: number; durat
   return (
     <div
       ref={ref}
-      data-win-glow
+      data-rest-only
       style={{
         ...box,
         border: `3.5px solid ${css(GOLD)}`,
