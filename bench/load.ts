@@ -1,6 +1,7 @@
 import autocannon from "autocannon";
 import { APP_VERSION } from "@lucava/logic";
 import BetterSqlite3 from "better-sqlite3";
+import pg from "pg";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -96,30 +97,64 @@ export interface BenchServer {
 
 /**
  * `npm start`'s server (from `repo`, this checkout by default) in its own process on a fresh
- * SQLite file, with `PLAYERS` registered accounts rich enough that no balance runs dry.
+ * SQLite file, or on a fresh database of the PostgreSQL server at `databaseUrl` (its role needs
+ * the right to create databases; the database is dropped afterwards), with `PLAYERS` registered
+ * accounts rich enough that no balance runs dry.
  */
-export async function startGameServer(flags: string[] = [], repo = REPO): Promise<BenchServer> {
+export async function startGameServer(
+  flags: string[] = [],
+  repo = REPO,
+  databaseUrl?: string,
+): Promise<BenchServer> {
   const dir = mkdtempSync(join(tmpdir(), "lucava-bench-"));
   const file = join(dir, "bench.sqlite");
+  const scratch = databaseUrl ? await createScratchDatabase(databaseUrl) : null;
+  const database = scratch ? ["--database-url", scratch.url] : ["--db", file];
   const server = await startProcess(repo, "packages/server/src/main.ts", [
-    ...["--port", "0", "--db", file, "--scrypt-cost", "1024"],
+    ...["--port", "0", ...database, "--scrypt-cost", "1024"],
     ...flags,
   ]);
   const endpoint = `${server.url}/lv/`;
   const tokens: string[] = [];
   for (let i = 0; i < PLAYERS; i++) tokens.push(await register(endpoint, `bench${i}@example.com`));
-  const sqlite = new BetterSqlite3(file);
-  sqlite.pragma("busy_timeout = 5000");
-  sqlite.prepare("update accounts set balance = ?").run(10 ** 12);
-  sqlite.close();
+  if (scratch) {
+    const client = new pg.Client({ connectionString: scratch.url });
+    await client.connect();
+    await client.query("update accounts set balance = $1", [10 ** 12]);
+    await client.end();
+  } else {
+    const sqlite = new BetterSqlite3(file);
+    sqlite.pragma("busy_timeout = 5000");
+    sqlite.prepare("update accounts set balance = ?").run(10 ** 12);
+    sqlite.close();
+  }
   return {
     endpoint,
     tokens,
     async stop() {
       await server.stop();
+      await scratch?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A new, empty database on the server of `url`, and how to drop it. */
+async function createScratchDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `lucava_bench_${process.pid}_${Date.now()}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const scratch = new URL(url);
+  scratch.pathname = `/${name}`;
+  return { url: scratch.href, drop: () => admin(`drop database if exists ${name} with (force)`) };
 }
 
 async function register(endpoint: string, email: string): Promise<string> {
@@ -150,8 +185,11 @@ export async function load(
   body: string,
   tokens: string[] = [],
   seconds = 5,
+  /** Bodies the connections take in turn instead of `body`. */
+  bodies: string[] = [],
 ): Promise<LoadFigures> {
   process.env.LV_BENCH_TOKENS = JSON.stringify(tokens);
+  process.env.LV_BENCH_BODIES = JSON.stringify(bodies);
   process.env.LV_BENCH_WORKERS = String(LOAD_THREADS);
   const result = await autocannon({
     url,
@@ -175,11 +213,11 @@ export async function load(
 /** One line per target: requests per second, p50 and p99 latency, and the ratio to the first row. */
 export function printFigures(rows: LoadFigures[]): void {
   const base = rows[0].requestsPerSecond;
-  console.log("target                              req/s   p50 ms   p99 ms   vs echo   errors");
+  console.log("target                                        req/s   p50 ms   p99 ms   vs echo   errors");
   for (const r of rows) {
     console.log(
       [
-        r.name.padEnd(32),
+        r.name.padEnd(42),
         r.requestsPerSecond.toFixed(0).padStart(8),
         r.p50Ms.toFixed(1).padStart(8),
         r.p99Ms.toFixed(1).padStart(8),

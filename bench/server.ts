@@ -1,7 +1,10 @@
 // Requests per second and latency of "me", "roulette" and "spin" with every player on an account
 // of its own, beside a bare Fastify echo route in its own process, in one run. Rows for the
-// server as `npm start` runs it (HTTP processes handing actions to one writer process;
-// `--processes N` sets their number) and as one single process, the design it replaced;
+// server as `npm start` runs it (on SQLite: HTTP processes handing actions to one writer
+// process; `--workers N` sets their number) and as one single process, the design it replaced.
+// `--database-url postgres://…` adds the same rows on that PostgreSQL database (every worker
+// writes there), and for both databases "spin" with the 64 players on one machine (all queue
+// for its meters' lock) beside "spin" with them spread over the three machines.
 // `--baseline DIR` adds the rows of another checkout (an older commit, say) side by side.
 // Then a login flood from one address against another player's login and a static file.
 import { parseArgs } from "node:util";
@@ -17,37 +20,80 @@ import {
   type LoadFigures,
 } from "./load.ts";
 
-const ACTIONS: [string, string][] = [
-  ["me", actionBody("me")],
-  ["roulette", actionBody("roulette", { bets: [{ kind: "red", number: 7, bet: 100 }] })],
-  ["spin", actionBody("spin", { machine: "egypt", bet: 20, lines: 5 })],
+const spinOn = (machine: string) => actionBody("spin", { machine, bet: 20, lines: 5 });
+
+interface Action {
+  name: string;
+  body: string;
+  /** Bodies the players take in turn instead. */
+  bodies?: string[];
+}
+
+const ACTIONS: Action[] = [
+  { name: "me", body: actionBody("me") },
+  { name: "roulette", body: actionBody("roulette", { bets: [{ kind: "red", number: 7, bet: 100 }] }) },
+  { name: "spin", body: spinOn("egypt") },
 ];
+const SPREAD_SPIN: Action = {
+  name: "spin 3 machines",
+  body: spinOn("egypt"),
+  bodies: ["egypt", "atlantis", "pirate"].map(spinOn),
+};
 
 interface Variant {
   label: string;
   flags: string[];
   repo?: string;
+  databaseUrl?: string;
+  actions: Action[];
 }
 
 const { values } = parseArgs({
-  options: { baseline: { type: "string" }, only: { type: "string" }, processes: { type: "string" } },
+  options: {
+    baseline: { type: "string" },
+    only: { type: "string" },
+    workers: { type: "string" },
+    processes: { type: "string" },
+    "database-url": { type: "string" },
+  },
 });
+const workers = values.workers ?? values.processes;
+const workerFlags = workers ? ["--workers", workers] : [];
+const postgres = values["database-url"];
 
 const variants: Variant[] = [
-  { label: "npm start", flags: values.processes ? ["--http-processes", values.processes] : [] },
-  { label: "one process", flags: ["--http-processes", "0"] },
+  { label: "npm start", flags: workerFlags, actions: postgres ? [...ACTIONS, SPREAD_SPIN] : ACTIONS },
+  { label: "one process", flags: ["--workers", "0"], actions: ACTIONS },
 ];
-if (values.baseline) variants.push({ label: "baseline", flags: [], repo: values.baseline });
+if (postgres)
+  variants.push({
+    label: `PostgreSQL${workers ? `, ${workers} workers` : ""}`,
+    flags: workerFlags,
+    databaseUrl: postgres,
+    actions: [...ACTIONS, SPREAD_SPIN],
+  });
+if (values.baseline) {
+  variants.push({ label: "baseline", flags: [], repo: values.baseline, actions: ACTIONS });
+  if (postgres)
+    variants.push({
+      label: "baseline, PostgreSQL",
+      flags: workerFlags,
+      repo: values.baseline,
+      databaseUrl: postgres,
+      actions: [...ACTIONS, SPREAD_SPIN],
+    });
+}
 
 const echo = await startEchoServer();
 const rows: LoadFigures[] = [await load("echo (bare Fastify)", echo.url, ECHO_BODY)];
 for (const variant of variants) {
-  const server = await startGameServer(variant.flags, variant.repo);
+  const server = await startGameServer(variant.flags, variant.repo, variant.databaseUrl);
   // One unmeasured second first, so that every server is measured warm.
-  await load("warm-up", server.endpoint, ACTIONS[0][1], server.tokens, 1);
-  for (const [action, body] of ACTIONS) {
-    if (values.only && !values.only.split(",").includes(action)) continue;
-    rows.push(await load(`${action} (${variant.label})`, server.endpoint, body, server.tokens));
+  await load("warm-up", server.endpoint, ACTIONS[0].body, server.tokens, 1);
+  for (const action of variant.actions) {
+    if (values.only && !values.only.split(",").includes(action.name.split(" ")[0])) continue;
+    const name = `${action.name} (${variant.label})`;
+    rows.push(await load(name, server.endpoint, action.body, server.tokens, 5, action.bodies));
   }
   await server.stop();
 }

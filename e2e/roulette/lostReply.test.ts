@@ -55,3 +55,51 @@ test("a spin whose reply timed out shows the outcome the server settled, and sta
   };
   expect(stats.games.find((g) => g.label === "ROULETTE")?.plays).toBe(1);
 });
+
+test("a spin sent while offline says there is no connection until the server answers, then plays out", async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const key = (k: string) => page.locator(`[data-key="${k}"]`);
+  const { token } = await registerAndOpen(page, "roulette", uniqueEmail("rl-offline"));
+  await key("chip-500").tap();
+  await key("spot-red").tap();
+
+  // The first three tries find no network; the fourth reaches the server.
+  const sent: string[] = [];
+  let reply!: (r: { pocket: number; red: boolean; won: boolean; payout: number; balance: number }) => void;
+  const answered = new Promise<Parameters<typeof reply>[0]>((resolve) => (reply = resolve));
+  await page.route("**/lv/", async (route: Route) => {
+    const body = route.request().postData();
+    if (!isSpin(body)) return route.continue();
+    sent.push(body!);
+    if (sent.length <= 3) return route.abort("internetdisconnected");
+    const response = await route.fetch();
+    reply(await response.json());
+    await route.fulfill({ response });
+  });
+  await key("roulette-spin").tap();
+  await expect(key("roulette-msg")).toHaveText(
+    "No connection to the game server. Check your network and try again.",
+  );
+  await page.screenshot({ path: "e2e/.out/roulette/offline-spin.png" });
+  // Still busy: a second press stakes nothing.
+  await key("roulette-spin").tap();
+  for (let i = 0; i < 3 && sent.length < 4; i++) await page.clock.fastForward(4_000);
+
+  const first = await answered;
+  const colour = first.pocket === 0 ? "green" : first.red ? "red" : "black";
+  const outcome = first.won ? "won $10.00" : "lost";
+  await expect(key("roulette-msg")).toHaveText(`Pocket ${first.pocket} ${colour} — ${outcome}`, {
+    timeout: 20_000,
+  });
+  expect(sent).toHaveLength(4);
+  expect(new Set(sent).size).toBe(1);
+  const me = await serverCall(request, "me", {}, token);
+  expect(me.balance).toBe(100000 - 500 + first.payout);
+  const stats = (await serverCall(request, "stats", {}, token)) as {
+    games: { label: string; plays: number }[];
+  };
+  expect(stats.games.find((g) => g.label === "ROULETTE")?.plays).toBe(1);
+});

@@ -14,6 +14,7 @@ import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpo
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
+import { RequestCounts } from "./store/requestCounts.ts";
 
 const clientDist = fileURLToPath(new URL("../../client/dist/", import.meta.url));
 
@@ -22,7 +23,10 @@ export interface AppOptions {
   services?: Services;
   /** …or where they are sent instead (the writer process); this wins when both are given. */
   runAction?: RunAction;
-  /** Where the login limits count (@fastify/rate-limit's `store`); this process's memory when absent. */
+  /**
+   * Where the login limits and the devices that logged in count (@fastify/rate-limit's `store`):
+   * the database of `services` when absent, else this process's memory.
+   */
   limitStore?: FastifyRateLimitStoreCtor;
   trustProxy?: TrustProxy;
   /** Log one short line per request (never headers or bodies). */
@@ -52,12 +56,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   capConnections(app.server, connectionLimits);
   await securityHeaders(app);
+  // With the database at hand, the login and registration limits count in it, so that they hold
+  // across every server process sharing it.
+  const db = options.services?.db;
+  const store = options.limitStore ?? (db ? new RequestCounts(db).limitStore() : undefined);
   await app.register(rateLimit, {
     global: false,
-    // Counters kept in memory (least recently used ones go first): enough that a flood of
-    // e-mails and addresses does not push out the counts and known devices that matter.
+    // Counters kept in memory when there is no store (least recently used ones go first): enough
+    // that a flood of e-mails and addresses does not push out the counts and known devices that matter.
     cache: 100_000,
-    ...(options.limitStore ? { store: options.limitStore } : {}),
+    ...(store ? { store } : {}),
   });
   await actionEndpoint(
     app,

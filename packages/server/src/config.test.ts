@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultHttpProcesses, readSettings } from "./config.ts";
+import { defaultWorkers, readSettings } from "./config.ts";
 
 describe("readSettings", () => {
   it("prefers flags over the environment over defaults", () => {
@@ -7,6 +7,7 @@ describe("readSettings", () => {
       port: 8080,
       host: "127.0.0.1",
       db: "data/lucava.sqlite",
+      databaseUrl: null,
       scryptCost: 131072,
       trustProxy: false,
       sessionsPerAccount: 10,
@@ -23,7 +24,7 @@ describe("readSettings", () => {
       loginFailuresPerEmail: 200,
       loginsPerAddress: 100,
       registrationsPerAddress: 100,
-      httpProcesses: defaultHttpProcesses(),
+      workers: defaultWorkers(),
     });
     expect(
       readSettings([], {
@@ -47,13 +48,32 @@ describe("readSettings", () => {
   });
 
   it.each([
+    [["--database-url", "postgres://lv@db:5432/lucava"], {}, "postgres://lv@db:5432/lucava"],
+    [[], { LV_DATABASE_URL: "postgresql://lv@db/lucava" }, "postgresql://lv@db/lucava"],
+    [
+      ["--database-url", "postgres://a@flag/x"],
+      { LV_DATABASE_URL: "postgres://b@env/y" },
+      "postgres://a@flag/x",
+    ],
+    [[], { LV_DATABASE_URL: "" }, null],
+  ])("reads the database address from %j and %j", (argv, env, url) => {
+    expect(readSettings(argv, env)).toMatchObject({ databaseUrl: url });
+  });
+
+  it("refuses an address that is not PostgreSQL's without repeating it (it may hold a password)", () => {
+    const attempt = () => readSettings(["--database-url", "mysql://root:secret@db/lucava"], {});
+    expect(attempt).toThrow(/--database-url: not a PostgreSQL address/);
+    expect(attempt).not.toThrow(/secret/);
+  });
+
+  it.each([
     [["--port", "eighty"], /--port/],
     [["--scrypt-cost", "1000"], /--scrypt-cost/],
     [["--scrypt-cost", "512"], /--scrypt-cost/],
     [["--sessions-per-account", "0"], /--sessions-per-account: not a whole number from 1/],
     [["--sessions-per-account", "2.5"], /--sessions-per-account/],
-    [["--http-processes", "-1"], /--http-processes/],
-    [["--http-processes", "two"], /--http-processes/],
+    [["--workers", "-1"], /--workers/],
+    [["--http-processes", "two"], /--workers/],
   ])("refuses %j", (argv, message) => {
     expect(() => readSettings(argv, {})).toThrow(message);
   });
@@ -66,10 +86,13 @@ describe("readSettings", () => {
   });
 
   it.each([
-    [["--http-processes", "0"], { LV_HTTP_PROCESSES: "3" }, 0],
+    [["--workers", "0"], { LV_WORKERS: "3" }, 0],
+    [[], { LV_WORKERS: "3" }, 3],
+    [["--http-processes", "2"], {}, 2],
     [[], { LV_HTTP_PROCESSES: "3" }, 3],
-  ])("reads the HTTP processes from %j and %j", (argv, env, processes) => {
-    expect(readSettings(argv, env)).toMatchObject({ httpProcesses: processes });
+    [["--workers", "1"], { LV_HTTP_PROCESSES: "3" }, 1],
+  ])("reads the workers from %j and %j", (argv, env, processes) => {
+    expect(readSettings(argv, env)).toMatchObject({ workers: processes });
   });
 
   it.each([
@@ -78,8 +101,8 @@ describe("readSettings", () => {
     [4, 3],
     [5, 4],
     [16, 4],
-  ])("on %i cores answers HTTP in %i processes beside the writer by default", (cores, processes) => {
-    expect(defaultHttpProcesses(cores)).toBe(processes);
+  ])("on %i cores runs %i workers by default", (cores, processes) => {
+    expect(defaultWorkers(cores)).toBe(processes);
   });
 
   it("answers --help", () => {

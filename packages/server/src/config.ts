@@ -1,11 +1,14 @@
 import { availableParallelism } from "node:os";
 import { parseArgs } from "node:util";
+import { isPostgresUrl } from "./store/postgres.ts";
 
 /** Which proxies may tell the client's address (Fastify's `trustProxy`). */
 export type TrustProxy = boolean | number | string;
 
 interface Limit {
   flag: string;
+  /** An older flag and variable for the same setting, still read. */
+  alias?: { flag: string; env: string };
   env: string;
   /** The default, or how to work it out on this machine. */
   default: number | (() => number);
@@ -128,22 +131,25 @@ const LIMITS = {
     max: 24 * 30,
     help: "hours the reply of a staking request is kept, so a retry with its request id stakes nothing",
   },
-  httpProcesses: {
-    flag: "http-processes",
-    env: "LV_HTTP_PROCESSES",
-    default: () => defaultHttpProcesses(),
+  workers: {
+    flag: "workers",
+    env: "LV_WORKERS",
+    alias: { flag: "http-processes", env: "LV_HTTP_PROCESSES" },
+    default: () => defaultWorkers(),
     min: 0,
     max: 256,
-    help: "processes answering HTTP beside the one that writes the database; 0 runs all in one process",
+    help:
+      "server processes sharing the port, a dead one replaced; on SQLite they hand every write to one\n" +
+      `${" ".repeat(23)}writer process, on PostgreSQL each writes; 0 runs all in one process`,
   },
 } satisfies Record<string, Limit>;
 
 /**
- * One HTTP process per core but the writer's, up to 4: writes are limited by the single writer,
- * not by HTTP, and more processes only take cores from everything else on the machine. One core
- * alone runs everything in one process.
+ * One worker per core but the writer's, up to 4: writes are limited by the single writer (on
+ * SQLite) or the database server, not by HTTP, and more processes only take cores from
+ * everything else on the machine. One core alone runs everything in one process.
  */
-export function defaultHttpProcesses(cores = availableParallelism()): number {
+export function defaultWorkers(cores = availableParallelism()): number {
   return Math.min(Math.max(cores - 1, 0), 4);
 }
 
@@ -153,6 +159,8 @@ export type Settings = {
   port: number;
   host: string;
   db: string;
+  /** A PostgreSQL address; the SQLite file `db` is used when null. */
+  databaseUrl: string | null;
   scryptCost: number;
   trustProxy: TrustProxy;
 } & Limits;
@@ -162,6 +170,8 @@ const HELP = `Lucava! game server
   --port N             port to listen on (PORT, default 8080)
   --host H             address to bind (HOST, default 127.0.0.1)
   --db PATH            SQLite database file, created with its folder (LV_DB, default data/lucava.sqlite)
+  --database-url URL   a postgres:// address: run on that PostgreSQL database instead of the SQLite
+                       file (LV_DATABASE_URL, default none)
   --scrypt-cost N      scrypt cost N for password hashes, a power of two (LV_SCRYPT_COST, default 131072)
   --trust-proxy VALUE  trust X-Forwarded-For from proxies: false, true, a hop count, or a
                        comma-separated list of addresses/CIDRs (LV_TRUST_PROXY, default false)
@@ -182,9 +192,14 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
       port: { type: "string" },
       host: { type: "string" },
       db: { type: "string" },
+      "database-url": { type: "string" },
       "scrypt-cost": { type: "string" },
       "trust-proxy": { type: "string" },
-      ...Object.fromEntries(Object.values(LIMITS).map((l) => [l.flag, { type: "string" as const }])),
+      ...Object.fromEntries(
+        Object.values(LIMITS as Record<string, Limit>).flatMap((l) =>
+          [l.flag, ...(l.alias ? [l.alias.flag] : [])].map((flag) => [flag, { type: "string" as const }]),
+        ),
+      ),
       help: { type: "boolean" },
     },
   });
@@ -200,6 +215,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
     port,
     host: values.host ?? env.HOST ?? "127.0.0.1",
     db: values.db ?? env.LV_DB ?? "data/lucava.sqlite",
+    databaseUrl: readDatabaseUrl(values["database-url"] ?? env.LV_DATABASE_URL),
     scryptCost,
     trustProxy: parseTrustProxy(values["trust-proxy"] ?? env.LV_TRUST_PROXY ?? "false"),
     ...readLimits(values as Record<string, string | undefined>, env),
@@ -208,7 +224,11 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
 
 function readLimits(values: Record<string, string | undefined>, env: NodeJS.ProcessEnv): Limits {
   const entries = Object.entries(LIMITS as Record<string, Limit>).map(([key, limit]) => {
-    const text = values[limit.flag] ?? env[limit.env];
+    const text =
+      values[limit.flag] ??
+      (limit.alias && values[limit.alias.flag]) ??
+      env[limit.env] ??
+      (limit.alias && env[limit.alias.env]);
     if (text === undefined) return [key, typeof limit.default === "number" ? limit.default : limit.default()];
     const value = Number(text);
     if (!Number.isInteger(value) || value < limit.min || value > limit.max)
@@ -216,6 +236,14 @@ function readLimits(values: Record<string, string | undefined>, env: NodeJS.Proc
     return [key, value];
   });
   return Object.fromEntries(entries) as Limits;
+}
+
+/** The address is checked but never repeated in the error: it may hold a password. */
+function readDatabaseUrl(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === "") return null;
+  if (!isPostgresUrl(text.trim()))
+    throw new Error("--database-url: not a PostgreSQL address (postgres://user:password@host:port/database)");
+  return text.trim();
 }
 
 function isPowerOfTwo(n: number): boolean {

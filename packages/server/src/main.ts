@@ -5,28 +5,38 @@ import { defaultHashQueueSize, HashQueue, withDepth } from "./auth/hashQueue.ts"
 import { SessionCache } from "./auth/sessions.ts";
 import { WriterLine } from "./cluster/httpProcess.ts";
 import { startWriter } from "./cluster/startWriter.ts";
+import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import type { ConnectionLimits } from "./http/connectionLimits.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
-import { GroupCommit } from "./store/groupCommit.ts";
+import { serverTransactions } from "./store/groupCommit.ts";
+import { isPostgres, openPostgres } from "./store/postgres.ts";
+import { RequestCounts } from "./store/requestCounts.ts";
 
-// By default the server is one writer process, which alone writes the database and commits the
-// actions in groups, and `httpProcesses` processes that answer HTTP, answer what only reads from
-// a read-only connection of their own and hand every other action to the writer.
-// With --http-processes 0 one process does both.
+// On SQLite (the default) the server is one writer process, which alone writes the database and
+// commits the actions in groups, and `workers` processes that answer HTTP, answer what only
+// reads from a read-only connection of their own and hand every other action to the writer.
+// On PostgreSQL (--database-url) the `workers` processes each run everything on a pool of their
+// own, and the primary process only starts them and replaces one that dies.
+// With --workers 0 one process does it all.
 
 const settings = readSettings(process.argv.slice(2), process.env);
 if (settings === "help") {
   process.stdout.write(helpText);
+} else if (settings.databaseUrl !== null) {
+  await onPostgres(settings, settings.databaseUrl);
 } else if (cluster.isWorker) {
   await answerHttp(settings);
-} else if (settings.httpProcesses > 0) {
-  const services = writerServices(settings, await openWritable(settings.db));
-  await startWriter(settings.httpProcesses, services, (port) => announce(settings.host, port));
+} else if (settings.workers > 0) {
+  const db = await openWritable(settings.db);
+  // The login limits of every HTTP process count here, in the database.
+  const counters = new RequestCounts(db).store();
+  const services = writerServices(settings, db);
+  await startWriter(settings.workers, services, (port) => announce(settings.host, port), counters);
 } else {
-  await singleProcess(settings);
+  await singleProcess(settings, await openWritable(settings.db));
 }
 
 function announce(host: string, port: number): void {
@@ -37,8 +47,10 @@ function announce(host: string, port: number): void {
 function writerServices(settings: Settings, db: Db): Services {
   return {
     db,
-    transactions: new GroupCommit(db),
-    sessions: new SessionCache(),
+    transactions: serverTransactions(db),
+    // A session ended in one process must end in all: with several writing processes, every
+    // request reads its session from the database.
+    sessions: isPostgres(db) ? undefined : new SessionCache(),
     rng: cryptoRng,
     scryptCost: settings.scryptCost,
     clock: Date.now,
@@ -62,6 +74,18 @@ async function openWritable(file: string): Promise<Db> {
     if (!(error instanceof DatabaseUnusableError)) throw error;
     console.error(error.message);
     process.exit(1);
+  }
+}
+
+async function onPostgres(settings: Settings, url: string): Promise<void> {
+  if (cluster.isWorker) {
+    await singleProcess(settings, await openPostgres(url), false);
+  } else if (settings.workers > 0) {
+    // Migrated once here, before any worker opens the database.
+    await (await openPostgres(url, 1)).destroy();
+    announce(settings.host, await superviseWorkers(settings.workers));
+  } else {
+    await singleProcess(settings, await openPostgres(url));
   }
 }
 
@@ -112,8 +136,8 @@ async function answerHttp(settings: Settings): Promise<void> {
   process.once("SIGTERM", stop);
 }
 
-async function singleProcess(settings: Settings): Promise<void> {
-  const db = await openWritable(settings.db);
+/** A process that runs every action on its own connections; `announcing` unless a worker of many. */
+async function singleProcess(settings: Settings, db: Db, announcing = true): Promise<void> {
   const app = await buildApp({
     services: writerServices(settings, db),
     trustProxy: settings.trustProxy,
@@ -124,7 +148,8 @@ async function singleProcess(settings: Settings): Promise<void> {
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
-  announce(settings.host, typeof address === "object" && address ? address.port : settings.port);
+  if (announcing)
+    announce(settings.host, typeof address === "object" && address ? address.port : settings.port);
   const stop = async () => {
     await app.close();
     await db.destroy();

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cardDealtWithAnimation } from "@lucava/logic";
 import { ApiError, type JsonMap } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
+import { NO_CONNECTION } from "../platform/failure.ts";
 import type { ChannelArgs } from "../platform/methodChannel.ts";
+import { FakeClock } from "../testing/clock.ts";
 import { FakeGameServer, type FakeReply } from "../testing/gameServer.ts";
 import { SoundRecorder } from "../testing/sounds.ts";
 import { _BjState, bjControls } from "./BjState.ts";
@@ -236,6 +238,37 @@ describe("balance and failures", () => {
     expect(driver.balances).toEqual([]);
     expect(driver.effects()).toEqual(["card"]);
   });
+});
+
+describe("a move while the network is down", () => {
+  const clock = new FakeClock();
+  beforeEach(() => clock.install());
+  afterEach(() => clock.uninstall());
+
+  it.each([
+    ["DEAL", "bj_deal", (s: _BjState) => s._deal(), opening, "You 17 — hit, stand, or double."],
+    ["HIT", "bj_action", (s: _BjState) => s._move("hit"), afterHit, "You 19 — hit, stand, or double."],
+  ])(
+    "%s says there is no connection with every control locked, then shows the server's hand",
+    async (press, action, act, reply, line) => {
+      const s = driver.state;
+      if (press === "HIT") {
+        driver.server.reply("bj_deal", opening);
+        await s._deal();
+      }
+      driver.server.disconnect().reply(action, reply);
+      const pending = act(s);
+      await clock.advance(30_000);
+      expect(s._msg).toBe(NO_CONNECTION);
+      expect(Object.values(s.controls).some(Boolean)).toBe(false);
+
+      driver.server.reconnect();
+      await pending;
+      expect(s._msg).toBe(line);
+      expect(s._game).toBe(reply);
+      expect(s._busy).toBe(false);
+    },
+  );
 });
 
 describe("enabling", () => {

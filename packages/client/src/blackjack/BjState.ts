@@ -175,7 +175,11 @@ export class _BjState extends ScreenState {
       this._busy = true;
     });
     try {
-      const reply = await api.call(action, args);
+      // While a lost reply is being fetched again, the status line says why nothing moves; the
+      // reply, when it comes, writes its own line.
+      const reply = await api.call(action, args, {
+        onRetrying: (e) => this.setState(() => (this._msg = statusTextOf(e))),
+      });
       void Audio.sfx("card", { rate: 1.0, volume: 0.9 });
       if (!this.mounted) return;
       const { settled, balance, error } = readBjReply(reply);

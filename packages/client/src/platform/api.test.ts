@@ -258,6 +258,39 @@ describe("Api after a lost staking reply", () => {
     expect(JSON.parse(t.sent[0])).toMatchObject({ action: "roulette", requestId: expect.any(String) });
   });
 
+  it("tells the caller of each repeat and its failure, at the failure, before the pause", async () => {
+    const t = failing(["network", "timeout"]);
+    const retrying: [failure: string, sentSoFar: number][] = [];
+    const outcome = new Api(URL_, t.fetchImpl).call(
+      "bj_deal",
+      { bet: 500 },
+      { onRetrying: (e) => retrying.push([e.name, t.sent.length]) },
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(retrying).toEqual([["ApiNetworkError", 1]]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await outcome).toEqual({ pocket: 17 });
+    expect(retrying).toEqual([
+      ["ApiNetworkError", 1],
+      ["ApiTimeout", 2],
+    ]);
+  });
+
+  it("is not told of the failure it gives up on, nor of a request that is not repeated", async () => {
+    const heard: string[] = [];
+    const onRetrying = (e: Error) => heard.push(e.name);
+    const lost = failing(Array(100).fill("network"));
+    const staking = new Api(URL_, lost.fetchImpl).call("spin", {}, { onRetrying }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(await staking).toBeInstanceOf(ApiNetworkError);
+    expect(heard).toHaveLength(lost.sent.length - 1);
+
+    heard.length = 0;
+    const plain = new Api(URL_, failing(["network"]).fetchImpl).call("me", {}, { onRetrying });
+    await expect(plain).rejects.toBeInstanceOf(ApiNetworkError);
+    expect(heard).toEqual([]);
+  });
+
   it("gives up after two minutes without an answer and shows the failure", async () => {
     const t = failing(Array(100).fill("network"));
     const outcome = new Api(URL_, t.fetchImpl).call("spin").catch((e: unknown) => e);

@@ -56,6 +56,16 @@ export class ApiNetworkError extends Error {
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
+/** What a caller may ask of one call besides its action and arguments. */
+export interface CallOptions {
+  /**
+   * Told each time a staking request whose reply was lost is about to be sent again, with the
+   * failure that lost it (most often an `ApiNetworkError`). The call is still under way: it ends
+   * in the server's reply, or in the last failure once repeating gives up.
+   */
+  onRetrying?: (failure: Error) => void;
+}
+
 /**
  * Every exchange with the game server: one JSON action per POST to one endpoint. Holds the
  * login token in memory only. Shows nothing, logs nothing; repeats nothing but a staking request
@@ -69,7 +79,7 @@ export class Api {
     private readonly fetchImpl: Fetch = (url, init) => fetch(url, init),
   ) {}
 
-  async call(action: string, args: JsonMap = {}): Promise<JsonMap> {
+  async call(action: string, args: JsonMap = {}, options: CallOptions = {}): Promise<JsonMap> {
     const headers: Record<string, string> = { "Content-Type": "application/json; charset=utf-8" };
     if (this.token != null) headers["Authorization"] = `Bearer ${this.token}`;
     // Insertion order is the wire order: "action", "appVersion", then the caller's keys; a
@@ -80,7 +90,7 @@ export class Api {
       return this.once(JSON.stringify(body), headers);
     }
     body.requestId = newRequestId();
-    return this.untilAnswered(JSON.stringify(body), headers);
+    return this.untilAnswered(JSON.stringify(body), headers, options.onRetrying);
   }
 
   /**
@@ -88,9 +98,14 @@ export class Api {
    * the server's reply) may still have run on the server. It is sent again, the very same text
    * with the same request id, after a pause, until the server answers: its answer is the first
    * run's reply, so the player sees the real outcome and nothing is staked twice. After
-   * `REPEAT_FOR_MS` without an answer the last failure is thrown.
+   * `REPEAT_FOR_MS` without an answer the last failure is thrown. Each repeat is told to
+   * `onRetrying` first, so the screen waiting for it can say why.
    */
-  private async untilAnswered(body: string, headers: Record<string, string>): Promise<JsonMap> {
+  private async untilAnswered(
+    body: string,
+    headers: Record<string, string>,
+    onRetrying: CallOptions["onRetrying"],
+  ): Promise<JsonMap> {
     const started = Date.now();
     for (let repeat = 0; ; repeat++) {
       try {
@@ -99,6 +114,7 @@ export class Api {
         if (e instanceof ApiError) throw e;
         const pause = REPEAT_PAUSES_MS[Math.min(repeat, REPEAT_PAUSES_MS.length - 1)];
         if (Date.now() - started + pause > REPEAT_FOR_MS) throw e;
+        onRetrying?.(e as Error);
         await new Promise((resolve) => setTimeout(resolve, pause));
       }
     }
@@ -212,7 +228,8 @@ let current: Api | undefined;
 
 /** The one process-wide `Api`, created on first use. */
 export const api = {
-  call: (action: string, args?: JsonMap): Promise<JsonMap> => instance().call(action, args),
+  call: (action: string, args?: JsonMap, options?: CallOptions): Promise<JsonMap> =>
+    instance().call(action, args, options),
   get token(): string | null {
     return instance().token;
   },

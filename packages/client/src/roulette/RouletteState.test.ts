@@ -1,11 +1,13 @@
 import { rouletteSpinEnd, rouletteTickSector, rouletteWheelOrder, rouletteWrapAngle } from "@lucava/logic";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiError, type JsonMap } from "../platform/api.ts";
+import { ApiError, ApiTimeout, type JsonMap } from "../platform/api.ts";
+import { NO_CONNECTION } from "../platform/failure.ts";
 import type { ChannelArgs } from "../platform/methodChannel.ts";
+import { FakeClock } from "../testing/clock.ts";
 import { FakeGameServer } from "../testing/gameServer.ts";
 import { type SoundCall, SoundRecorder } from "../testing/sounds.ts";
 import { FrameClock, ManualFrames, setFrameClockForTests } from "../toolkit/frameClock.ts";
-import { _RouletteState, rouletteControls } from "./RouletteState.ts";
+import { _RouletteState, rouletteControls, WHEEL_SPIN_MS } from "./RouletteState.ts";
 
 const TAU = 2 * Math.PI;
 
@@ -187,12 +189,14 @@ describe("a spin", () => {
     s._place("num-17", 100);
     await spinWith(s, win17);
 
-    expect(call).toHaveBeenCalledWith("roulette", {
-      bets: [
-        { kind: "red", number: 7, bet: 500 },
-        { kind: "number", number: 17, bet: 200 },
-      ],
-    });
+    expect(server.argsOf("roulette")).toEqual([
+      {
+        bets: [
+          { kind: "red", number: 7, bet: 500 },
+          { kind: "number", number: 17, bet: 200 },
+        ],
+      },
+    ]);
     expect(s._from).toBe(0);
     expect(s._to).toBeCloseTo(-(8 / 37) * TAU - 10 * Math.PI, 12);
     expect(s._angle).toBe(s._to);
@@ -328,6 +332,60 @@ describe("a failed spin", () => {
     expect(balances).toEqual([]);
     expect(effects("coins")).toHaveLength(coins);
     expect(s._busy).toBe(false);
+  });
+});
+
+describe("a spin while the network is down", () => {
+  const clock = new FakeClock();
+  beforeEach(() => clock.install());
+  afterEach(() => clock.uninstall());
+
+  /** Spins $5 on red with the network down and waits half a minute for the server. */
+  async function spinOffline(): Promise<{ s: _RouletteState; done: Promise<void> }> {
+    const s = table();
+    s._place("red", 500);
+    server.disconnect();
+    const done = s._spin();
+    await clock.advance(30_000);
+    return { s, done };
+  }
+
+  it("says there is no connection while the table stays frozen, then plays the server's outcome", async () => {
+    server.reply("roulette", win17);
+    const { s, done } = await spinOffline();
+    expect({ msg: s._msg, busy: s._busy, spin: s.controls.spin, pocket: s._pocket }).toEqual({
+      msg: NO_CONNECTION,
+      busy: true,
+      spin: false,
+      pocket: null,
+    });
+    s._place("black", 500);
+    expect(s.bet).toBe(500);
+
+    server.reconnect();
+    await clock.settle();
+    expect(s._msg).toBe("wheel spinning…");
+    expect(s._wheel.isAnimating).toBe(true);
+    await clock.advance(WHEEL_SPIN_MS + 100);
+    await done;
+    expect(s._msg).toBe("Pocket 17 black — won $36.00");
+    expect(balances).toEqual([103100]);
+    expect(server.actions).toEqual(["roulette"]);
+    expect(s._busy).toBe(false);
+  });
+
+  it("shows the failure when the request gives up, the chips still on the felt", async () => {
+    server.reply("roulette", new ApiTimeout());
+    const { s, done } = await spinOffline();
+    server.reconnect();
+    await done;
+    expect(s._msg).toBe("The server took too long to answer.");
+    expect({ busy: s._busy, pocket: s._pocket, balances }).toEqual({
+      busy: false,
+      pocket: null,
+      balances: [],
+    });
+    expect(s._chips.get("red")).toEqual([500]);
   });
 });
 

@@ -209,8 +209,15 @@ export class _RouletteState extends ScreenState {
       this._win = null;
     });
     try {
-      const sent = await api.call("roulette", { bets: rouletteBetsPayload(this._chips, this._picked) });
+      // While a lost reply is being fetched again, the status line says why the wheel waits.
+      const sent = await api.call(
+        "roulette",
+        { bets: rouletteBetsPayload(this._chips, this._picked) },
+        { onRetrying: (e) => this.setState(() => (this._msg = statusTextOf(e))) },
+      );
       if (!this.mounted) return;
+      // The server answered after all: the wheel turns under its usual line again.
+      if (this._msg !== SPINNING_MSG) this.setState(() => (this._msg = SPINNING_MSG));
       const reply = readRouletteReply(sent);
       await this._turnWheelTo(reply.pocket);
       if (!this.mounted) return;

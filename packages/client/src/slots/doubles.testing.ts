@@ -26,9 +26,9 @@ export class TimedGameServer extends FakeGameServer {
   constructor(private readonly time: TestTime) {
     super();
     const answer = this.call.getMockImplementation()!;
-    this.call.mockImplementation((action, args) => {
+    this.call.mockImplementation((action, args, options) => {
       this.sentAt.push(this.time());
-      return answer(action, args);
+      return answer(action, args, options);
     });
   }
 

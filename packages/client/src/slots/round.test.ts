@@ -1,7 +1,9 @@
 import { type JsonMap, type MachineId } from "@lucava/logic";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiError } from "../platform/api.ts";
+import { NO_CONNECTION } from "../platform/failure.ts";
 import { SlotsRig } from "./rig.testing.ts";
+import { slotControls } from "./SlotsState.ts";
 import { spinReplyOf, replyAfter } from "./doubles.testing.ts";
 
 type Act = "press" | "close" | "auto on" | "auto off";
@@ -373,6 +375,28 @@ describe("the result of a spin", () => {
       "spinwin",
       "win",
     ]);
+  });
+
+  it("sent while the network is down, rolls on saying there is no connection, then lands the server's spin", async () => {
+    rig = new SlotsRig();
+    const s = rig.open();
+    rig.server.disconnect().reply("spin", spinReplyOf({ payout: 60, balance: 100040, winningLines: [0] }));
+    void s._spin();
+    await rig.advance(30_000);
+    expect({ msg: s._msg, busy: s._busy, rolling: s._rolling }).toEqual({
+      msg: NO_CONNECTION,
+      busy: true,
+      rolling: true,
+    });
+    expect(slotControls(s)).toMatchObject({ bet: false, coinLabel: "STOP" });
+
+    rig.server.reconnect();
+    await rig.advance(0);
+    expect(s._msg).toBe(SPINNING);
+    await rig.advance(2500);
+    expect(s._msg).toBe("Won on line 1");
+    expect(s._balance).toBe(100040);
+    expect(rig.server.argsOf("spin")).toHaveLength(1);
   });
 
   it("an unreadable reply lands the reels on the old grid at once and shows why", async () => {

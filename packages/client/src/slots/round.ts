@@ -62,6 +62,8 @@ export async function spin(s: _SlotsState): Promise<void> {
   cancelFollowUp(s);
   const free = s.nextSpinFree;
   s._spinsStarted++;
+  // A waiting re-spin is announced like a free spin: it costs nothing either.
+  const spinning = spinningMessage(free ? Math.max(1, s._freeLeft) : 0, s._freeMult);
   s.setState(() => {
     s._busy = true;
     s._rolling = true;
@@ -71,8 +73,7 @@ export async function spin(s: _SlotsState): Promise<void> {
     s._winCells = new Set();
     s._props = [];
     s._winShown = 0;
-    // A waiting re-spin is announced like a free spin: it costs nothing either.
-    s._msg = spinningMessage(free ? Math.max(1, s._freeLeft) : 0, s._freeMult);
+    s._msg = spinning;
   });
   musicSpeedUp(s, free);
   beginReels(s);
@@ -80,9 +81,13 @@ export async function spin(s: _SlotsState): Promise<void> {
   let landed = false;
   let chain = false;
   try {
-    const raw = await api.call("spin", spinRequest(s.machine.id, s._betPerLine, s._lines));
+    // While a lost reply is being fetched again, the reels roll on and the status line says why.
+    const raw = await api.call("spin", spinRequest(s.machine.id, s._betPerLine, s._lines), {
+      onRetrying: (e) => s.setState(() => (s._msg = statusTextOf(e))),
+    });
     // Closed while waiting: nothing may land, sound or start any more.
     if (!s.mounted) return;
+    if (s._msg !== spinning) s.setState(() => (s._msg = spinning));
     // Read before landing: an unreadable reply lands the reels on the old grid, never on a grid
     // that would then be taken back.
     const reply = readSpinReply(raw);

@@ -1,5 +1,12 @@
+import { STAKING_ACTIONS } from "@lucava/logic";
 import { vi } from "vitest";
-import { ApiError, type JsonMap, setApiForTests } from "../platform/api.ts";
+import {
+  ApiError,
+  ApiNetworkError,
+  type CallOptions,
+  type JsonMap,
+  setApiForTests,
+} from "../platform/api.ts";
 
 /** What the fake server answers: a reply, a failure, or a function for replies that wait. */
 export type FakeReply = JsonMap | Error | (() => Promise<JsonMap>);
@@ -15,12 +22,15 @@ export interface FakeRequest {
  * a standing reply (`always`) answers once an action's queue is empty; every request is recorded
  * in `calls`, and `call` is a Vitest mock for the assertions that read best on one.
  * An action with nothing to answer fails with an `ApiError`, as a server refusing it would.
+ * `disconnect` and `reconnect` take the network away and give it back.
  */
 export class FakeGameServer {
   readonly calls: FakeRequest[] = [];
   token: string | null = null;
   private readonly queues = new Map<string, FakeReply[]>();
   private readonly standing = new Map<string, FakeReply>();
+  /** Set while the network is down: resolves when it is back. */
+  private outage: { over: Promise<void>; end: () => void } | null = null;
 
   /** Makes this server the one `api` talks to. */
   install(): this {
@@ -40,6 +50,26 @@ export class FakeGameServer {
     return this;
   }
 
+  /**
+   * The network goes down. A staking request sent meanwhile is kept repeating, as the real `Api`
+   * does: its caller's `onRetrying` hears of a network failure at once, and the request gets its
+   * reply only after `reconnect`. Any other request fails with an `ApiNetworkError`.
+   */
+  disconnect(): this {
+    if (!this.outage) {
+      let end!: () => void;
+      const over = new Promise<void>((resolve) => (end = resolve));
+      this.outage = { over, end };
+    }
+    return this;
+  }
+
+  /** The network is back: requests kept repeating get their replies. */
+  reconnect(): void {
+    this.outage?.end();
+    this.outage = null;
+  }
+
   /** The actions received, in order. */
   get actions(): string[] {
     return this.calls.map((r) => r.action);
@@ -57,11 +87,18 @@ export class FakeGameServer {
     return n;
   }
 
-  readonly call = vi.fn(async (action: string, args: JsonMap = {}): Promise<JsonMap> => {
-    this.calls.push({ action, args });
-    const reply = this.queues.get(action)?.shift() ?? this.standing.get(action);
-    if (reply === undefined) throw new ApiError(`no reply for ${action}`);
-    if (reply instanceof Error) throw reply;
-    return typeof reply === "function" ? reply() : reply;
-  });
+  readonly call = vi.fn(
+    async (action: string, args: JsonMap = {}, options: CallOptions = {}): Promise<JsonMap> => {
+      this.calls.push({ action, args });
+      if (this.outage) {
+        if (!STAKING_ACTIONS.has(action)) throw new ApiNetworkError();
+        options.onRetrying?.(new ApiNetworkError());
+        await this.outage.over;
+      }
+      const reply = this.queues.get(action)?.shift() ?? this.standing.get(action);
+      if (reply === undefined) throw new ApiError(`no reply for ${action}`);
+      if (reply instanceof Error) throw reply;
+      return typeof reply === "function" ? reply() : reply;
+    },
+  );
 }

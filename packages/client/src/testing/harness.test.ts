@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { api, ApiError } from "../platform/api.ts";
+import { api, ApiError, ApiNetworkError } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { Stopwatch } from "../toolkit/Stopwatch.ts";
@@ -36,6 +36,26 @@ describe("FakeGameServer", () => {
   ])("fails a request with %s", async (_what, setUp, text) => {
     setUp(new FakeGameServer().install());
     await expect(api.call("spin")).rejects.toThrow(new ApiError(text));
+  });
+});
+
+describe("FakeGameServer without a network", () => {
+  afterEach(() => new FakeGameServer().install());
+
+  it("keeps a staking request repeating until reconnected, and fails any other at once", async () => {
+    const server = new FakeGameServer().install().reply("spin", { n: 1 }).disconnect();
+    const retrying: unknown[] = [];
+    let answered: unknown;
+    const spin = api.call("spin", {}, { onRetrying: (e) => retrying.push(e) }).then((r) => (answered = r));
+    await expect(api.call("me")).rejects.toBeInstanceOf(ApiNetworkError);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(retrying).toEqual([expect.any(ApiNetworkError)]);
+    expect(answered).toBeUndefined();
+
+    server.reconnect();
+    await spin;
+    expect(answered).toEqual({ n: 1 });
+    expect(server.actions).toEqual(["spin", "me"]);
   });
 });
 

@@ -5,9 +5,17 @@ import { openChest } from "../games/slots/pick.ts";
 import { jackpotsJson } from "../games/slots/reply.ts";
 import { invalidSpinRequest, spinMachine, type SpinRequest } from "../games/slots/spin.ts";
 import { tiers } from "../games/slots/types.ts";
+import { RecordingRng } from "../games/rng.ts";
 import { changeBalance, changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
-import { loadMeters, loadSlotProgress, lockMeters, saveMeters, saveSlotProgress } from "../store/slots.ts";
+import {
+  loadMeters,
+  loadSlotProgress,
+  lockMeterAwards,
+  lockMetersForSpin,
+  saveMeters,
+  saveSlotProgress,
+} from "../store/slots.ts";
 import { played, PlayerError } from "./errors.ts";
 import type { AccountAction } from "./types.ts";
 import { parseArgs } from "./validation.ts";
@@ -28,13 +36,25 @@ export const spin: AccountAction = async (ctx, args) => {
   if (invalid) throw new PlayerError(invalid);
   const { machine } = request as SpinRequest;
   const { trx, account, now } = ctx;
-  await lockMeters(trx, machine);
+  // Most spins only add to the meters: on PostgreSQL they hold one shard of the machine's
+  // meters, so that spins of many players run side by side. A spin that awards a tier then takes
+  // the award lock as well and is worked out again, with the same draws, on the meters as they
+  // are under it: a spin of another shard may have awarded that tier in the meantime.
+  let lock = await lockMetersForSpin(trx, machine);
   const progress = await loadSlotProgress(trx, account.id);
-  const meters = await loadMeters(trx);
   const balanceBefore = account.balance;
-  const result = played(
-    spinMachine({ progress, meters, balance: balanceBefore }, request as SpinRequest, ctx.rng),
+  const draws = new RecordingRng(ctx.rng);
+  let meters = await loadMeters(trx);
+  let result = played(
+    spinMachine({ progress, meters, balance: balanceBefore }, request as SpinRequest, draws),
   );
+  if (lock !== "awards" && result.round.jackpotPayout > 0) {
+    lock = "awards";
+    await lockMeterAwards(trx, machine);
+    meters = await loadMeters(trx);
+    const again = { progress, meters, balance: balanceBefore };
+    result = played(spinMachine(again, request as SpinRequest, draws.replay()));
+  }
   const { round, state } = result;
   const game = round.game;
   await changeBalanceSteps(
@@ -48,7 +68,7 @@ export const spin: AccountAction = async (ctx, args) => {
     game,
     now,
   );
-  await saveMeters(trx, machine, meters[machine], state.meters[machine]);
+  await saveMeters(trx, machine, meters[machine], state.meters[machine], lock);
   await saveSlotProgress(trx, account.id, state.progress, now);
   await recordRound(trx, {
     accountId: account.id,
@@ -79,7 +99,7 @@ export const pick: AccountAction = async (ctx, args) => {
     await saveSlotProgress(trx, account.id, progress, now);
     return { badge: chest.badge, pickPending: true };
   }
-  await lockMeters(trx, machine);
+  await lockMeterAwards(trx, machine);
   const meters = await loadMeters(trx);
   const before = [...meters[machine]];
   const tier = tiers.indexOf(chest.won);
@@ -88,7 +108,7 @@ export const pick: AccountAction = async (ctx, args) => {
   const game = `slots-${machine}`;
   const balanceBefore = account.balance;
   await changeBalance(trx, account, award, "jackpot", game, now);
-  await saveMeters(trx, machine, before, meters[machine]);
+  await saveMeters(trx, machine, before, meters[machine], "awards");
   await saveSlotProgress(trx, account.id, progress, now);
   await recordRound(trx, {
     accountId: account.id,

@@ -11,7 +11,7 @@ export interface LimitCounters {
 }
 type LimitCall = (
   key: string,
-  done: (error: Error | null, result: { current: number; ttl: number }) => void,
+  done: (error: Error | null, result?: { current: number; ttl: number }) => void,
   timeWindow: number,
   max: number,
 ) => void;
@@ -32,8 +32,8 @@ export function serveHttpProcess(
   };
   worker.on("message", (message: ToWriter) => {
     if (message.kind === "limit") {
-      countLimit(counters, message.op, message, (current, ttl) =>
-        send({ kind: "limit", id: message.id, current, ttl }),
+      countLimit(counters, message.op, message, (result) =>
+        send(result ? { kind: "limit", id: message.id, ...result } : { kind: "failed", id: message.id }),
       );
       return;
     }
@@ -56,7 +56,7 @@ function countLimit(
   counters: LimitCounters,
   op: LimitOp,
   { key, timeWindow, max }: { key: string; timeWindow: number; max: number },
-  answer: (current: number, ttl: number) => void,
+  answer: (result: { current: number; ttl: number } | null) => void,
 ): void {
-  counters[op](key, (_error, result) => answer(result.current, result.ttl), timeWindow, max);
+  counters[op](key, (error, result) => answer(error || !result ? null : result), timeWindow, max);
 }

@@ -58,3 +58,34 @@ export class ScriptedRng implements Rng {
     return this.draws.length;
   }
 }
+
+/**
+ * Passes draws through from `source` and keeps them, so that a round can be worked out again on
+ * other inputs with the same draws (`replay`). A replay answers each draw with the kept one while
+ * it asks for the same range, and draws afresh from `source` from the first one that differs, so
+ * every answer is still a uniform draw of the range asked for.
+ */
+export class RecordingRng implements Rng {
+  private readonly kept: { n: number; value: number }[] = [];
+
+  constructor(private readonly source: Rng) {}
+
+  int(n: number): number {
+    const value = this.source.int(n);
+    this.kept.push({ n, value });
+    return value;
+  }
+
+  replay(): Rng {
+    let next = 0;
+    let diverged = false;
+    return {
+      int: (n) => {
+        const draw = diverged ? undefined : this.kept[next++];
+        if (draw && draw.n === n) return draw.value;
+        diverged = true;
+        return this.source.int(n);
+      },
+    };
+  }
+}

@@ -12,6 +12,7 @@ import { mkdirSync, statfsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { startCheckpointer } from "./checkpointer.ts";
 import { migrateToLatest } from "./migrate.ts";
+import { isPostgresUrl, openPostgres } from "./postgres.ts";
 import { runPreparedDirectly } from "./prepared.ts";
 import type { Database } from "./schema.ts";
 
@@ -23,6 +24,14 @@ export interface OpenOptions {
 }
 
 const MIN_FREE_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Opens the game's database: PostgreSQL for a `postgres://` address, else the SQLite file at
+ * that path. Either way the schema is brought up to date first.
+ */
+export function openDatabase(location: string): Promise<Db> {
+  return isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
+}
 
 /**
  * Opens (creating it and its folder when missing) the SQLite database file and brings its

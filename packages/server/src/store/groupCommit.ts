@@ -1,6 +1,7 @@
 import type { ControlledTransaction } from "kysely";
 import type { Trx } from "./accountLock.ts";
 import type { Db } from "./database.ts";
+import { isPostgres } from "./postgres.ts";
 import type { Database } from "./schema.ts";
 
 /** Runs work in a transaction of its own, or as its own part of a shared one. */
@@ -115,4 +116,14 @@ async function runInSavepoint(trx: ControlledTransaction<Database>, job: Job): P
     await piece.releaseSavepoint("piece").execute();
     return { ok: false, error };
   }
+}
+
+/**
+ * How a server commits on this database: in groups on SQLite, where one writer process commits
+ * everything; on PostgreSQL, where several processes write at once, each action in a transaction
+ * of its own, since a group holds the row locks of many accounts until its commit, and the groups
+ * of two processes could each wait for a lock the other holds.
+ */
+export function serverTransactions(db: Db): Transactions {
+  return isPostgres(db) ? transactionEach(db) : new GroupCommit(db);
 }

@@ -13,8 +13,10 @@ export interface Database {
   game_stats: GameStatsTable;
   blackjack_tables: BlackjackTablesTable;
   slot_jackpots: SlotJackpotsTable;
+  slot_jackpot_shards: SlotJackpotShardsTable;
   slot_progress: SlotProgressTable;
   request_replies: RequestRepliesTable;
+  request_counts: RequestCountsTable;
 }
 
 export interface AccountsTable {
@@ -99,6 +101,14 @@ export interface SlotJackpotsTable {
   micro_cents: number;
 }
 
+/** Contributions to one tier's meter kept apart from it; the meter is its row plus these. */
+export interface SlotJackpotShardsTable {
+  machine: string;
+  shard: number;
+  tier: string;
+  micro_cents: number;
+}
+
 export interface SlotProgressTable {
   account_id: number;
   /** JSON of `SlotProgress`: free spins, re-spins, a waiting pick, collections and counters. */
@@ -116,4 +126,13 @@ export interface RequestRepliesTable {
   /** JSON: the reply as it was sent the first time. */
   reply: string;
   created_at: number;
+}
+
+/** One counter of a rate limit (login attempts per address, …) in its current window. */
+export interface RequestCountsTable {
+  /** SHA-256 of the limit's key (which names an e-mail or an address). */
+  key: string;
+  count: number;
+  /** When the window ends and the count starts again from 0. */
+  expires_at: number;
 }

@@ -1,7 +1,11 @@
 import { machineIds, type MachineId } from "@lucava/logic";
+import type { ExpressionBuilder } from "kysely";
+import { randomInt } from "node:crypto";
 import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../games/slots/types.ts";
 import type { Trx } from "./accountLock.ts";
+import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
+import type { Database } from "./schema.ts";
 
 const readProgress = prepared((db, p: { account: number }) =>
   db.selectFrom("slot_progress").select("state").where("account_id", "=", p.account),
@@ -18,25 +22,68 @@ const readMeters = prepared((db) =>
   db.selectFrom("slot_jackpots").select(["machine", "tier", "micro_cents"]),
 );
 
-const touchMeters = prepared((db, p: { machine: string }) =>
+const readShardSums = prepared((db) =>
+  db
+    .selectFrom("slot_jackpot_shards")
+    .select((eb) => ["machine", "tier", eb.fn.sum<number>("micro_cents").as("micro_cents")])
+    .groupBy(["machine", "tier"]),
+);
+
+/** Rows each machine's contributions are spread over (as laid out by its migration). */
+export const METER_SHARDS = 8;
+
+/**
+ * A machine's MINI row stands for the four rows it locks: the award row in slot_jackpots, or
+ * one shard's row. Writing four rows at once would lock them in whatever order the scan meets
+ * them, which on PostgreSQL changes as rows get new versions, and two spins that met them in
+ * opposite orders would deadlock.
+ */
+const touchAwards = prepared((db, p: { machine: string }) =>
   db
     .updateTable("slot_jackpots")
     .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
+    .where("machine", "=", p.machine)
+    .where("tier", "=", tiers[0]),
+);
+
+const touchShard = prepared((db, p: { machine: string; shard: number }) =>
+  db
+    .updateTable("slot_jackpot_shards")
+    .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
+    .where("machine", "=", p.machine)
+    .where("shard", "=", p.shard)
+    .where("tier", "=", tiers[0]),
+);
+
+type TierDeltas = { machine: string; mini: number; minor: number; major: number; grand: number };
+
+/**
+ * Each tier's row takes its own change, in one statement. The values are typed as the column:
+ * PostgreSQL would take the parameters of a bare CASE for integers, too small for a meter.
+ */
+function tierDelta(eb: ExpressionBuilder<Database, "slot_jackpots">, p: TierDeltas) {
+  const value = (tier: (typeof tiers)[number]) => eb.cast<number>(eb.val(p[tier]), "bigint");
+  const [first, ...rest] = tiers;
+  let chosen = eb.case().when("tier", "=", first).then(value(first));
+  for (const tier of rest) chosen = chosen.when("tier", "=", tier).then(value(tier));
+  return eb("micro_cents", "+", chosen.else(eb.cast<number>(eb.val(0), "bigint")).end());
+}
+
+const addToAwardRows = prepared((db, p: TierDeltas) =>
+  db
+    .updateTable("slot_jackpots")
+    .set((eb) => ({ micro_cents: tierDelta(eb, p) }))
     .where("machine", "=", p.machine),
 );
 
-/** One machine's four meters in one statement: each tier's row takes its own value. */
-const writeMeters = prepared(
-  (db, p: { machine: string; mini: number; minor: number; major: number; grand: number }) =>
-    db
-      .updateTable("slot_jackpots")
-      .set((eb) => {
-        const [first, ...rest] = tiers;
-        let chosen = eb.case().when("tier", "=", first).then(eb.val(p[first]));
-        for (const tier of rest) chosen = chosen.when("tier", "=", tier).then(eb.val(p[tier]));
-        return { micro_cents: chosen.else(eb.ref("micro_cents")).end() };
-      })
-      .where("machine", "=", p.machine),
+const addToShard = prepared((db, p: TierDeltas & { shard: number }) =>
+  db
+    .updateTable("slot_jackpot_shards")
+    .set((eb) => ({
+      micro_cents: tierDelta(eb as unknown as ExpressionBuilder<Database, "slot_jackpots">, p),
+    }))
+    .where("machine", "=", p.machine)
+    .where("shard", "=", p.shard),
 );
 
 /** An account's slot progress; a fresh one for an account that never spun. */
@@ -56,30 +103,66 @@ export async function saveSlotProgress(
   await writeProgress.execute(trx, { account: accountId, state: JSON.stringify(progress), now });
 }
 
-/** Every machine's meters, in micro-cents. */
+/**
+ * Every machine's meters, in micro-cents: each tier's row plus its shards. SQLite's spins never
+ * write the shards (see `lockMetersForSpin`), so there the rows alone are read.
+ */
 export async function loadMeters(trx: Trx): Promise<Record<MachineId, Meters>> {
   const rows = await readMeters.rows(trx, {});
+  const shards = isPostgres(trx) ? await readShardSums.rows(trx, {}) : [];
   const meters = {} as Record<MachineId, Meters>;
   for (const id of machineIds) meters[id] = [0, 0, 0, 0];
-  for (const row of rows) {
+  for (const row of [...rows, ...shards]) {
     const t = (tiers as readonly string[]).indexOf(row.tier);
-    if (t >= 0 && row.machine in meters) meters[row.machine as MachineId][t] = Number(row.micro_cents);
+    if (t >= 0 && row.machine in meters) meters[row.machine as MachineId][t] += Number(row.micro_cents);
   }
   return meters;
 }
 
+/** Which of a machine's meter rows a transaction holds: one shard, or the award rows. */
+export type MeterLock = { shard: number } | "awards";
+
 /**
- * Locks one machine's meter rows for the rest of the transaction by writing them first, so
- * that two spins (of any accounts, in any process) read, change and write a meter one after
- * the other: a cap crossed by both is awarded once.
+ * Locks what a spin of `machine` needs before it reads the meters. On PostgreSQL, where many
+ * processes write, that is one of the machine's shards, chosen at random: a spin adds its
+ * contributions there, beside spins of the same machine that hold other shards. SQLite has one
+ * writer, which spins cannot share anyway, so there the award lock is taken at once.
  */
-export async function lockMeters(trx: Trx, machine: MachineId): Promise<void> {
-  await touchMeters.execute(trx, { machine });
+export async function lockMetersForSpin(trx: Trx, machine: MachineId): Promise<MeterLock> {
+  if (!isPostgres(trx)) {
+    await lockMeterAwards(trx, machine);
+    return "awards";
+  }
+  const shard = randomInt(METER_SHARDS);
+  await touchShard.execute(trx, { machine, shard });
+  return { shard };
 }
 
-/** Writes one machine's meters back when any changed (the rows are locked by `lockMeters`). */
-export async function saveMeters(trx: Trx, machine: MachineId, before: Meters, after: Meters): Promise<void> {
+/**
+ * Locks the machine's awards for the rest of the transaction by writing its award row first, so
+ * that two transactions (of any accounts, in any process) that would award a tier do it one
+ * after the other, each reading the meters as the other left them: a cap crossed by both is
+ * awarded once. Taken after the shard lock, never before it, so no two transactions wait for
+ * each other in a circle.
+ */
+export async function lockMeterAwards(trx: Trx, machine: MachineId): Promise<void> {
+  await touchAwards.execute(trx, { machine });
+}
+
+/**
+ * Adds what a transaction changed in one machine's meters (`after` − `before`): to the award
+ * rows when it holds the award lock, else to its shard.
+ */
+export async function saveMeters(
+  trx: Trx,
+  machine: MachineId,
+  before: Meters,
+  after: Meters,
+  where: MeterLock,
+): Promise<void> {
   if (tiers.every((_, t) => before[t] === after[t])) return;
-  const [mini, minor, major, grand] = after;
-  await writeMeters.execute(trx, { machine, mini, minor, major, grand });
+  const [mini, minor, major, grand] = tiers.map((_, t) => after[t] - before[t]);
+  const deltas = { machine, mini, minor, major, grand };
+  if (where === "awards") await addToAwardRows.execute(trx, deltas);
+  else await addToShard.execute(trx, { ...deltas, shard: where.shard });
 }

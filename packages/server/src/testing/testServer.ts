@@ -1,15 +1,15 @@
 import type { FastifyInstance } from "fastify";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { buildApp } from "../app.ts";
 import type { HashQueue } from "../auth/hashQueue.ts";
 import { cryptoRng, type Rng } from "../games/rng.ts";
 import type { ConnectionLimits } from "../http/connectionLimits.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
-import { openSqlite, type Db } from "../store/database.ts";
+import type { Db } from "../store/database.ts";
 import { SessionCache } from "../auth/sessions.ts";
-import { GroupCommit } from "../store/groupCommit.ts";
+import { serverTransactions } from "../store/groupCommit.ts";
+import { isPostgres } from "../store/postgres.ts";
+import { openTestDatabase, type Dialect } from "./dialects.ts";
 
 export const APP_VERSION = "0.22.0";
 export const PASSWORD = "correct horse";
@@ -35,25 +35,31 @@ export interface TestServer {
 
 let counter = 0;
 
-/** A server on a temporary SQLite file with a low scrypt cost; one per test file. */
-export async function startTestServer(
-  options: {
-    loginLimits?: LoginLimits;
-    connectionLimits?: ConnectionLimits;
-    hashQueue?: HashQueue;
-    logStream?: { write(line: string): void };
-    clientDir?: string;
-  } = {},
-): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), "lucava-server-"));
-  const db = await openSqlite(join(dir, "lucava.sqlite"));
+/** A folder that does not exist: test servers serve no client unless given one. */
+const NO_CLIENT = fileURLToPath(new URL("./no-client/", import.meta.url));
+
+export interface TestServerOptions {
+  /** The database it runs on: a temporary SQLite file by default, or a fresh PostgreSQL database. */
+  dialect?: Dialect;
+  loginLimits?: LoginLimits;
+  connectionLimits?: ConnectionLimits;
+  hashQueue?: HashQueue;
+  logStream?: { write(line: string): void };
+  clientDir?: string;
+}
+
+/** A server on a fresh database with a low scrypt cost; one per test file and dialect. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const database = await openTestDatabase(options.dialect ?? "sqlite");
+  const { db } = database;
   let now = Date.UTC(2026, 0, 1);
   let rng: Rng = cryptoRng;
   const app = await buildApp({
     services: {
       db,
-      transactions: new GroupCommit(db),
-      sessions: new SessionCache(),
+      // As the server runs on this database (see main.ts).
+      transactions: serverTransactions(db),
+      sessions: isPostgres(db) ? undefined : new SessionCache(),
       rng: { int: (n) => rng.int(n) },
       scryptCost: 1024,
       clock: () => now,
@@ -64,7 +70,7 @@ export async function startTestServer(
     connectionLimits: options.connectionLimits,
     logger: options.logStream !== undefined,
     logStream: options.logStream,
-    clientDir: options.clientDir ?? join(dir, "no-client"),
+    clientDir: options.clientDir ?? NO_CLIENT,
   });
 
   const call: TestServer["call"] = async (action, args = {}, token = null) => {
@@ -97,8 +103,7 @@ export async function startTestServer(
     },
     async close() {
       await app.close();
-      await db.destroy();
-      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

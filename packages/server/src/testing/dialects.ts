@@ -1,0 +1,91 @@
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import pg from "pg";
+import { describe } from "vitest";
+import { openSqlite, type Db } from "../store/database.ts";
+import { openPostgres } from "../store/postgres.ts";
+
+/** The databases the game server runs on; every store and action test runs on each. */
+export const DIALECTS = ["sqlite", "postgres"] as const;
+export type Dialect = (typeof DIALECTS)[number];
+
+/**
+ * Runs the tests `body` declares once per dialect, each in a block named after it:
+ * `onEveryDialect((dialect) => { beforeAll(() => startTestServer({ dialect })); it(…) })`.
+ */
+export function onEveryDialect(body: (dialect: Dialect) => void): void {
+  describe.each(DIALECTS)("on %s", body);
+}
+
+/** A fresh, migrated database of one dialect: where it is, and how to throw it away. */
+export interface TestDatabase {
+  db: Db;
+  /** The SQLite file or the PostgreSQL address, for another process to open. */
+  location: string;
+  /** Closes `db` and deletes the database. */
+  drop(): Promise<void>;
+}
+
+/** Opens a new, empty database; PostgreSQL ones live in the cluster the test command started. */
+export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> {
+  if (dialect === "sqlite") {
+    const dir = mkdtempSync(join(tmpdir(), "lucava-test-"));
+    const location = join(dir, "lucava.sqlite");
+    const db = await openSqlite(location);
+    return {
+      db,
+      location,
+      async drop() {
+        await db.destroy();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  const location = await createPostgresDatabase();
+  const db = await openPostgres(location, 4);
+  return {
+    db,
+    location,
+    async drop() {
+      await db.destroy();
+      await dropPostgresDatabase(location);
+    },
+  };
+}
+
+function clusterUrl(): string {
+  const url = process.env.LV_TEST_DATABASE_URL;
+  if (!url)
+    throw new Error(
+      "The PostgreSQL tests need the test cluster: run them with `npm test`, or as " +
+        "`bash scripts/with-postgres.sh npx vitest run …` (LV_TEST_DATABASE_URL is not set).",
+    );
+  return url;
+}
+
+async function onCluster<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: clusterUrl() });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Creates an empty database with a name of its own in the test cluster; returns its address. */
+export async function createPostgresDatabase(): Promise<string> {
+  const name = `lucava_${process.pid}_${randomBytes(6).toString("hex")}`;
+  await onCluster((client) => client.query(`create database ${name}`));
+  const url = new URL(clusterUrl());
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+export async function dropPostgresDatabase(location: string): Promise<void> {
+  const name = new URL(location).pathname.slice(1);
+  if (!/^lucava_\d+_[0-9a-f]+$/.test(name)) throw new Error(`not a test database: ${name}`);
+  await onCluster((client) => client.query(`drop database if exists ${name} with (force)`));
+}
