@@ -35,10 +35,46 @@ import { cellKey, gridText, propsOnCell, type ReelGridState, winPulse } from "./
 import { ReelLayers, type ReelElements } from "./ReelLayers.ts";
 import { blurReach, prepareSprites, REEL_BLUR_STEPS, type SpriteKind, SymbolSprites } from "./sprites.ts";
 
-/** Redraws the caller on every change of the state (never on an animation's frames). */
-function useStateChanges(s: ReelGridState): void {
+/** Are the reels rolling (their strips made)? */
+const reelsRolling = (s: ReelGridState) => s._rolling && s._strips.length >= REEL_COUNT;
+
+/**
+ * Redraws the caller on every change of the state while the reels stand (never on an
+ * animation's frames). What the grid draws is its view at rest; the press and the re-plan
+ * change nothing React draws: the rolling look is set from the state's notice by
+ * `useRollingLook`, so the press renders nothing.
+ */
+function useRestChanges(s: ReelGridState): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => s.subscribe(bump), [s]);
+  useEffect(() => s.subscribe(() => !reelsRolling(s) && bump()), [s]);
+}
+
+/**
+ * The rolling look over the view at rest, set on each notice of the state without a render:
+ * the window's `data-rolling` mark, the landed symbols and paylines (`data-rest-layer`) faded
+ * out, the strips turned up and the lit frames (`data-rest-only`) hidden. Only the styles of
+ * these few elements change, and only opacities of layers of their own (React never sets
+ * them), so the press restyles, repaints and re-layers all but nothing.
+ */
+function useRollingLook(s: ReelGridState, root: React.RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    let was: boolean | null = null;
+    const mark = () => {
+      const el = root.current;
+      const rolling = reelsRolling(s);
+      if (!el || rolling === was) return;
+      was = rolling;
+      if (rolling) el.setAttribute("data-rolling", "true");
+      else el.removeAttribute("data-rolling");
+      const all = (selector: string) => el.querySelectorAll<HTMLElement>(selector);
+      for (const x of all("[data-rest-layer]")) x.style.opacity = rolling ? "0" : "1";
+      for (const x of all("[data-reel-strips]"))
+        x.style.opacity = rolling ? "1" : String(RESTING_STRIP_OPACITY);
+      for (const x of all("[data-rest-only]")) x.style.visibility = rolling ? "hidden" : "";
+    };
+    mark();
+    return s.subscribe(mark);
+  }, [s, root]);
 }
 
 /** Every picture of the machine, loaded and decoded; the lookup answers null until then. */
@@ -153,6 +189,9 @@ function useRun(anim: ReelGridState["_winAnim"]): { start: number; duration: num
 /** Below half a step of an 8-bit channel: blended, it changes no pixel. */
 const RESTING_STRIP_OPACITY = 0.001;
 
+const INNER_FILL = "#101418";
+const DARK_BORDER = "rgba(0, 0, 0, 0.54)";
+
 const abs: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
 
 export interface ReelGridProps {
@@ -168,14 +207,17 @@ export interface ReelGridProps {
  * overlay reaching into the gutter on the left. Rolling reels are moved by the compositor; a
  * landed result is a still picture per cell, with its win pulse, sparkles and prop badges.
  */
-export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
-  useStateChanges(s);
+export const ReelGrid = memo(function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
+  useRestChanges(s);
+  const root = useRef<HTMLDivElement>(null);
+  useRollingLook(s, root);
   const cw = width / REEL_COUNT;
   const ch = height / REEL_WINDOW_ROWS;
   const { sprites, ready } = useSprites(s.machine, cw, ch);
   const reelRefs = useRef<(ReelElements | null)[]>([]);
   const win = useRun(s._winAnim);
-  const rolling = s._rolling && s._strips.length >= REEL_COUNT;
+  // Drawn while the reels roll only when something else asks for it; the result is then kept.
+  const rolling = reelsRolling(s);
 
   useLayoutEffect(() => {
     const reels = reelRefs.current;
@@ -198,7 +240,7 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
     let planned: ReelGridState["_plans"] | null = null;
     let shown: ReelGridState["_grid"] | null = null;
     let waitForWin: (() => void) | null = null;
-    const isRolling = () => s._rolling && s._strips.length >= REEL_COUNT;
+    const isRolling = () => reelsRolling(s);
     const stopWaiting = () => {
       waitForWin?.();
       waitForWin = null;
@@ -260,13 +302,13 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
     };
   });
 
-  const winSet = rolling ? new Set<string>() : s._winCells;
+  const winSet = s._winCells;
   const gutter = paylineGutterFor(roomLeft);
   return (
     <div
+      ref={root}
       data-key="reel-window"
       data-grid={gridText(s._grid)}
-      data-rolling={rolling || undefined}
       data-ready={ready ? "true" : "false"}
       style={{ position: "relative", width, height }}
     >
@@ -277,7 +319,6 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
           c={c}
           cw={cw}
           ch={ch}
-          rolling={rolling}
           winSet={winSet}
           sprites={sprites}
           ready={ready}
@@ -299,14 +340,13 @@ export function ReelGrid({ s, width, height, roomLeft = 56 }: ReelGridProps) {
       )}
     </div>
   );
-}
+});
 
 interface ColumnProps {
   s: ReelGridState;
   c: number;
   cw: number;
   ch: number;
-  rolling: boolean;
   winSet: ReadonlySet<string>;
   sprites: SymbolSprites;
   ready: boolean;
@@ -315,7 +355,7 @@ interface ColumnProps {
 }
 
 /** One reel: a clipped box with the five cell frames behind and the symbols in front. */
-function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel }: ColumnProps) {
+function ReelColumn({ s, c, cw, ch, winSet, sprites, ready, win, onReel }: ColumnProps) {
   const mover = useRef<HTMLDivElement>(null);
   const cycle = useRef<HTMLDivElement>(null);
   const strips = useRef<(HTMLDivElement | null)[]>([]);
@@ -324,7 +364,7 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
     onReel(m && y && st.every((x) => x) ? { mover: m, cycle: y, strips: st as HTMLDivElement[] } : null);
   });
   const kinds: SpriteKind[] = ["moving", ...REEL_BLUR_STEPS.map((_, i) => i + 1)];
-  const dimOthers = !rolling && winSet.size > 0;
+  const dimOthers = winSet.size > 0;
   return (
     <div
       data-reel={c}
@@ -344,19 +384,14 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           c={c}
           cw={cw}
           ch={ch}
-          look={frameLook(winSet.has(cellKey(r, c)), rolling, s._grid[r]?.[c])}
+          look={frameLook(winSet.has(cellKey(r, c)), false, s._grid[r]?.[c])}
           win={win}
         />
       ))}
+      {/* Hidden by opacity while the reels roll, so that the press repaints nothing. */}
       <div
-        style={{
-          ...abs,
-          width: cw,
-          height: REEL_WINDOW_ROWS * ch,
-          // Hidden by opacity, so that the press repaints nothing.
-          opacity: rolling ? 0 : 1,
-          willChange: "opacity",
-        }}
+        data-rest-layer
+        style={{ ...abs, width: cw, height: REEL_WINDOW_ROWS * ch, willChange: "opacity" }}
       >
         {Array.from({ length: REEL_WINDOW_ROWS }, (_, r) => {
           const code = s._grid[r]?.[c] ?? "";
@@ -365,14 +400,14 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
             <CellSymbol
               key={`s${r}`}
               machine={s.machine}
-              props={rolling ? "" : propsOnCell(s._props, r, c).join(",")}
+              props={propsOnCell(s._props, r, c).join(",")}
               code={code}
               r={r}
               c={c}
               cw={cw}
               ch={ch}
               url={ready ? sprites.peek(code, "still") : null}
-              isWin={isWin && !rolling}
+              isWin={isWin}
               dimmed={dimOthers && !isWin}
               win={win}
             />
@@ -387,8 +422,8 @@ function ReelColumn({ s, c, cw, ch, rolling, winSet, sprites, ready, win, onReel
           width: cw,
           height: REEL_WINDOW_ROWS * ch,
           // At rest all but invisible (too faint to change a pixel) rather than hidden: the browser
-          // then keeps the strips painted and rasterised, and the press only turns them up.
-          opacity: rolling ? 1 : RESTING_STRIP_OPACITY,
+          // then keeps the strips painted and rasterised, and the press only turns them up
+          // (the opacity is the stylesheet's).
           willChange: "transform, opacity",
         }}
       >
@@ -427,9 +462,6 @@ interface FrameProps {
   win: { start: number; duration: number } | null;
 }
 
-const INNER_FILL = "#101418";
-const DARK_BORDER = "rgba(0, 0, 0, 0.54)";
-
 /** A cell's frame: dark, green under a FREE SPINS symbol, gold with a pulsing glow when it won. */
 const CellFrame = memo(function CellFrame({ r, c, cw, ch, look, win }: FrameProps) {
   const isWin = look === "win";
@@ -447,8 +479,15 @@ const CellFrame = memo(function CellFrame({ r, c, cw, ch, look, win }: FrameProp
     <>
       <div
         data-frame={cellKey(r, c)}
-        style={{ ...box, background: INNER_FILL, border: `${isWin ? 3.5 : 1}px solid ${border}` }}
+        style={{ ...box, background: INNER_FILL, border: `1px solid ${DARK_BORDER}` }}
       />
+      {/* The lit look lies over the plain frame, so the press only hides it. */}
+      {look !== "plain" && (
+        <div
+          data-rest-only
+          style={{ ...box, background: INNER_FILL, border: `${isWin ? 3.5 : 1}px solid ${border}` }}
+        />
+      )}
       {isWin && <WinGlow box={box} win={win} />}
     </>
   );
@@ -483,6 +522,7 @@ function WinGlow({ box, win }: { box: CSSProperties; win: { start: number; durat
   return (
     <div
       ref={ref}
+      data-rest-only
       style={{
         ...box,
         border: `3.5px solid ${css(GOLD)}`,
@@ -575,6 +615,8 @@ const sparkleSheetArt = (ctx: Ctx2D, w: number, h: number) => {
 };
 const restingSparklesArt = (ctx: Ctx2D, w: number, h: number) =>
   paintGoldSparkles(ctx, RESTING_SPARKLE_PHASE, w, h);
+/** The sheet moves, so it is drawn at the moving layers' pixel ratio. */
+const sheetRatio = () => pixelRatio(MOVING_LAYER_MAX_RATIO);
 
 /**
  * The gold stars over a winning cell: at rest a still picture; during the count-up the frames of
@@ -593,9 +635,8 @@ function Sparkles({
   ch: number;
   win: { start: number; duration: number } | null;
 }) {
-  const dpr = pixelRatio(MOVING_LAYER_MAX_RATIO);
   const rest = useArtUrl("sparkles-rest", restingSparklesArt, cw, ch, pixelRatio());
-  const sheet = useArtUrl("sparkles-sheet", sparkleSheetArt, cw, ch * SPARKLE_FRAMES, dpr);
+  const sheet = useArtUrl("sparkles-sheet", sparkleSheetArt, cw, ch * SPARKLE_FRAMES, sheetRatio());
   const ref = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -715,14 +756,8 @@ function PaylineOverlay({
   return (
     <div
       data-key={shown ? "payline-overlay" : undefined}
-      style={{
-        ...abs,
-        left: -gutter,
-        width: width + gutter,
-        height,
-        opacity: shown ? 1 : 0,
-        willChange: "opacity",
-      }}
+      data-rest-layer
+      style={{ ...abs, left: -gutter, width: width + gutter, height, willChange: "opacity" }}
     >
       <StaticPicture name={name} art={art} cache={slotArt} />
     </div>
