@@ -45,6 +45,7 @@ import { Plate } from "./plate.tsx";
 import { _spinCoinButton, AutoSwitch, LeverZone } from "./spinControls.tsx";
 import { _themePicker } from "./themePicker.tsx";
 import { BackControl, SoundControl } from "./topControls.tsx";
+import { assetUrl } from "../../platform/assetUrl.ts";
 
 /** The parts drawn by the reel window. */
 export interface CabinetParts {
@@ -149,7 +150,7 @@ export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts 
         <AspectFrame width={slotFrameAspect.width} height={slotFrameAspect.height} dataKey="slot-frame">
           <AtFraction {...at.backdrop}>
             <img
-              src={themeBgAsset(machine.id)}
+              src={assetUrl(themeBgAsset(machine.id))}
               alt=""
               draggable={false}
               style={{ display: "block", width: "100%", height: "100%" }}

@@ -34,6 +34,7 @@ import { cellSpriteArt, machineReelCodes, type PictureLookup } from "./cellArt.t
 import { cellKey, gridText, propsOnCell, type ReelGridState, winPulse } from "./gridState.ts";
 import { ReelLayers, type ReelElements } from "./ReelLayers.ts";
 import { blurReach, prepareSprites, REEL_BLUR_STEPS, type SpriteKind, SymbolSprites } from "./sprites.ts";
+import { assetUrl } from "../../platform/assetUrl.ts";
 
 /** Are the reels rolling (their strips made)? */
 const reelsRolling = (s: ReelGridState) => s._rolling && s._strips.length >= REEL_COUNT;
@@ -90,7 +91,7 @@ function useMachinePictures(machine: Machine): { lookup: PictureLookup; loaded: 
       paths.map(async (path) => {
         if (images.has(path)) return;
         const img = new Image();
-        img.src = path;
+        img.src = assetUrl(path);
         await img.decode().catch(() => undefined);
         images.set(path, img);
       }),
@@ -704,7 +705,7 @@ export function PropBadge({
     >
       {picture && (
         <img
-          src={picture}
+          src={assetUrl(picture)}
           alt=""
           draggable={false}
           style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}

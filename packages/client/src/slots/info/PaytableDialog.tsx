@@ -12,6 +12,7 @@ import { showDialog } from "../../toolkit/dialogs.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 import { useDialogFocus } from "./dialogFocus.ts";
 import type { ShownBet } from "./RulesDialog.tsx";
+import { assetUrl } from "../../platform/assetUrl.ts";
 
 function PaytablePage({ machine, bet, close }: { machine: Machine; bet: ShownBet; close: () => void }) {
   const closeZone = useRef<HTMLButtonElement>(null);
@@ -30,7 +31,7 @@ function PaytablePage({ machine, bet, close }: { machine: Machine; bet: ShownBet
         <AtFraction {...image}>
           <img
             data-key="paytable-image"
-            src={paytableAsset(machine.id)}
+            src={assetUrl(paytableAsset(machine.id))}
             alt={`${machine.title} paytable: symbol pictures and what they pay at a 1.00 total bet`}
             draggable={false}
             style={{ display: "block", width: "100%", height: "100%" }}
