@@ -7,14 +7,11 @@
 //
 //   npm run bench:countup             (ROUNDS=3 for more count-ups per row; the default is 2)
 //   SHOTS=dir npm run bench:countup   also saves a screenshot midway per machine and mode
-import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
-import { chromium } from "playwright-core";
+import { bundleHarness, launchChromium, phoneContext } from "./browser.ts";
 import { busiestEvents, frameCosts, percentile, trace } from "./frames.ts";
 import { openHarness } from "./reels-frame.ts";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 2);
 const THROTTLE = 4;
 const COUNT_MS = 2400;
@@ -80,37 +77,14 @@ Object.defineProperty(window, "picturesLoaded", {
 });
 `;
 
-async function bundle(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: HARNESS,
-      resolveDir: `${ROOT}packages/client/src`,
-      loader: "tsx",
-      sourcefile: "harness.tsx",
-    },
-    bundle: true,
-    write: false,
-    format: "esm",
-    jsx: "automatic",
-    minify: true,
-    define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
-    logLevel: "error",
-  });
-  return out.outputFiles[0].text;
+function bundle(): Promise<string> {
+  return bundleHarness({ source: HARNESS });
 }
 
 async function main(): Promise<void> {
   const script = await bundle();
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" }).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
   const results = new Map<Mode, number[]>();
   for (let round = 0; round < ROUNDS; round++) {
     for (const machine of (process.env.MACHINES ?? "egypt,atlantis,pirate").split(",")) {

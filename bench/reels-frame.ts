@@ -8,11 +8,10 @@
 //   SHOTS=dir npm run bench:reels     also saves a screenshot of each stretch per machine
 //   DEBUG_TRACE=1 npm run bench:reels lists main-thread time by trace event for each stretch,
 //   DEBUG_PROFILE=1 the JavaScript functions that took it
-import { execSync } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
-import { chromium, type Page } from "playwright-core";
+import { type Page } from "playwright-core";
+import { bundleHarness, launchChromium, phoneContext } from "./browser.ts";
 import {
   busiestEvents,
   type FrameKind,
@@ -177,23 +176,8 @@ function Screen() {
 createRoot(document.getElementById("root")).render(<Screen />);
 `;
 
-export async function bundleReelsHarness(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: HARNESS,
-      resolveDir: `${ROOT}packages/client/src`,
-      loader: "tsx",
-      sourcefile: "harness.tsx",
-    },
-    bundle: true,
-    write: false,
-    format: "esm",
-    jsx: "automatic",
-    minify: !process.env.DEBUG_PROFILE,
-    define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
-    logLevel: "error",
-  });
-  return out.outputFiles[0].text;
+export function bundleReelsHarness(): Promise<string> {
+  return bundleHarness({ source: HARNESS });
 }
 
 /** Serves the harness page and the app's public files (the pictures) on a made-up origin. */
@@ -238,16 +222,8 @@ const soon = (page: Page, what: keyof Reels): Promise<void> =>
 
 async function main(): Promise<void> {
   const script = await bundleReelsHarness();
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" }).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
   const results = new Map<string, number[]>();
   const longest = new Map<Mode, number>();
   const record = (mode: Mode, stretch: Stretch, kind: FrameKind | "steady", costs: number[]) =>

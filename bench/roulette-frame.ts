@@ -9,13 +9,10 @@
 // Diagnostics: DEBUG_TRACE=1 lists main-thread time by trace event (table screen only, both
 // clocks), NO_MARK=1 spins without the picked-number marker, NO_BG=1 hides the backdrop's
 // canvases, NO_PULSE=1 keeps the marker's pulse controller from ticking.
-import { execSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
-import { chromium, type CDPSession, type Page } from "playwright-core";
+import { type CDPSession, type Page } from "playwright-core";
+import { bundleHarness, launchChromium, phoneContext } from "./browser.ts";
 import { type FrameKind, frameCosts, percentile, trace } from "./frames.ts";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const THROTTLE = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -23,18 +20,8 @@ const SPIN_MS = 4600;
 
 type Mode = "layers" | "rafTicks" | "rest" | "drag" | "paths";
 
-async function bundle(): Promise<string> {
-  const out = await build({
-    entryPoints: [`${ROOT}bench/roulette-harness.tsx`],
-    bundle: true,
-    write: false,
-    format: "esm",
-    jsx: "automatic",
-    minify: !process.env.DEBUG_PROFILE,
-    define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
-    logLevel: "error",
-  });
-  return out.outputFiles[0].text;
+function bundle(): Promise<string> {
+  return bundleHarness({ file: "bench/roulette-harness.tsx" });
 }
 
 /**
@@ -65,16 +52,8 @@ async function fingerDrag(cdp: CDPSession, page: Page, ms: number): Promise<void
 
 async function main(): Promise<void> {
   const script = await bundle();
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" }).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
   const results = new Map<string, number[]>();
   const ticks = new Map<Mode, number[]>();
   const record = (mode: Mode, kind: FrameKind, costs: number[]) =>

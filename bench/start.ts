@@ -15,8 +15,9 @@ import { execSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type Page } from "playwright-core";
 import { startTestServer, type TestServer } from "../packages/server/src/testing/testServer.ts";
+import { launchChromium, phoneContext } from "./browser.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
@@ -185,12 +186,7 @@ interface Side {
 }
 
 async function coldAndWarm(browser: Browser, side: Side): Promise<{ cold: Visit; warm: Visit }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const cold = await visit(context, side);
   const warm = await visit(context, side);
   await context.close();
@@ -245,10 +241,7 @@ async function main(): Promise<void> {
   };
   sides.app.url = `${await app.app.listen({ port: 0, host: "127.0.0.1" })}/`;
   sides.baseline.url = `${await baseline.app.listen({ port: 0, host: "127.0.0.1" })}/`;
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" }).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+  const browser = await launchChromium();
   const runs = { app: [] as { cold: Visit; warm: Visit }[], baseline: [] as { cold: Visit; warm: Visit }[] };
   try {
     for (let round = 0; round < ROUNDS; round++) {
