@@ -105,3 +105,27 @@ export async function serverCall(
   });
   return (await res.json()) as Record<string, unknown>;
 }
+
+/**
+ * Counts the page's requestAnimationFrame calls from its first script on; `framesDuring(ms)`
+ * says how many frames it asked for while the test waited `ms`.
+ */
+export async function countFramesAsked(page: Page): Promise<{ framesDuring(ms: number): Promise<number> }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { frames_asked: number };
+    w.frames_asked = 0;
+    const original = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      w.frames_asked++;
+      return original(cb);
+    };
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { frames_asked: number }).frames_asked);
+  return {
+    async framesDuring(ms: number) {
+      const before = await asked();
+      await page.waitForTimeout(ms);
+      return (await asked()) - before;
+    },
+  };
+}

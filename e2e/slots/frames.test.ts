@@ -1,22 +1,9 @@
 import { expect, test } from "@playwright/test";
+import { countFramesAsked } from "../helpers.ts";
 import { SlotMachine } from "./machine.ts";
 
 test("a slot machine at rest asks for no animation frames, before and after a spin", async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { frames_asked: number };
-    w.frames_asked = 0;
-    const original = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (cb) => {
-      w.frames_asked++;
-      return original(cb);
-    };
-  });
-  const asked = () => page.evaluate(() => (window as unknown as { frames_asked: number }).frames_asked);
-  const framesDuring = async (ms: number) => {
-    const before = await asked();
-    await page.waitForTimeout(ms);
-    return (await asked()) - before;
-  };
+  const { framesDuring } = await countFramesAsked(page);
   const slot = new SlotMachine(page);
   await slot.join("frames");
   await slot.openMachine("egypt");
