@@ -1,4 +1,4 @@
-import { randomInt } from "node:crypto";
+import { randomFillSync, randomInt } from "node:crypto";
 
 /** The one source of randomness every game engine draws from. */
 export interface Rng {
@@ -6,10 +6,42 @@ export interface Rng {
   int(n: number): number;
 }
 
+/** Random 32-bit words taken from the operating system at a time: 16 KiB. */
+const WORDS_PER_FILL = 4096;
+const TWO_32 = 2 ** 32;
+
+/**
+ * A cryptographic generator that takes the operating system's randomness in large blocks
+ * (`randomFillSync`) and hands it out a 32-bit word at a time, instead of paying a call into
+ * the crypto module per draw. Every word is used once. A range n ≤ 2^32 is drawn by rejection:
+ * words from the top, incomplete run of n (2^32 mod n of them) are thrown away, so that each of
+ * 0 … n − 1 is left with exactly the same number of words and the draw has no modulo bias.
+ * Wider ranges, up to what `randomInt` takes, are left to `randomInt`.
+ */
+export function bufferedCryptoRng(wordsPerFill = WORDS_PER_FILL): Rng {
+  const words = new Uint32Array(wordsPerFill);
+  let next = wordsPerFill;
+  const word = (): number => {
+    if (next === wordsPerFill) {
+      randomFillSync(words);
+      next = 0;
+    }
+    return words[next++];
+  };
+  return {
+    int(n) {
+      if (n <= 1) return 0;
+      if (n > TWO_32 || !Number.isInteger(n)) return randomInt(n);
+      const limit = TWO_32 - (TWO_32 % n);
+      let x = word();
+      while (x >= limit) x = word();
+      return x % n;
+    },
+  };
+}
+
 /** The running server's generator: the operating system's cryptographic randomness. */
-export const cryptoRng: Rng = {
-  int: (n) => (n <= 1 ? 0 : randomInt(n)),
-};
+export const cryptoRng: Rng = bufferedCryptoRng();
 
 /**
  * A fast deterministic generator (sfc32) for the simulator and tests; never used to decide
@@ -66,25 +98,28 @@ export class ScriptedRng implements Rng {
  * every answer is still a uniform draw of the range asked for.
  */
 export class RecordingRng implements Rng {
-  private readonly kept: { n: number; value: number }[] = [];
+  /** The kept draws: the range asked for and the answer, in two lists rather than an object each. */
+  private readonly ranges: number[] = [];
+  private readonly values: number[] = [];
 
   constructor(private readonly source: Rng) {}
 
   int(n: number): number {
     const value = this.source.int(n);
-    this.kept.push({ n, value });
+    this.ranges.push(n);
+    this.values.push(value);
     return value;
   }
 
   replay(): Rng {
+    const { ranges, values, source } = this;
     let next = 0;
     let diverged = false;
     return {
       int: (n) => {
-        const draw = diverged ? undefined : this.kept[next++];
-        if (draw && draw.n === n) return draw.value;
+        if (!diverged && next < ranges.length && ranges[next] === n) return values[next++];
         diverged = true;
-        return this.source.int(n);
+        return source.int(n);
       },
     };
   }

@@ -1,4 +1,4 @@
-import { cellKey, machineIds, paylineTable, type MachineId } from "@lucava/logic";
+import { BONUS, cellKey, FREE_SPINS, machineIds, paylineTable, SCATTER, type MachineId } from "@lucava/logic";
 import { SIZE, wedgeText, type SpinOutcome } from "./engine.ts";
 import { meterCents } from "./jackpots.ts";
 import { machineConfigs, type CollectionRule } from "./machines.ts";
@@ -28,59 +28,121 @@ export function jackpotsJson(meters: Readonly<Record<MachineId, Meters>>): Jackp
   return json;
 }
 
+/** Per collection rule: its codes as keys, every flag false, in the order of the codes. */
+const noneHeld = new WeakMap<CollectionRule, Readonly<Record<string, boolean>>>();
+
 /** A collection as an object of flags, every key present. */
 export function heldFlags(rule: CollectionRule, held: readonly string[]): Record<string, boolean> {
-  return Object.fromEntries(rule.codes.map((code) => [code, held.includes(code)]));
+  let none = noneHeld.get(rule);
+  if (!none) {
+    none = Object.fromEntries(rule.codes.map((code) => [code, false]));
+    noneHeld.set(rule, none);
+  }
+  const flags = { ...none };
+  for (const code of held) if (Object.hasOwn(flags, code)) flags[code] = true;
+  return flags;
 }
 
-/** The names a collection's fields carry in a spin reply. */
-const COLLECTION_FIELDS = {
-  cages: ["monstersCaged", "monstersLanded", "cageBlockedFree", "cageBonusAwarded", "cagesBefore", "cages"],
-  tokens: [
-    "tokensCollected",
-    "tokensLanded",
-    "tokenBlockedFree",
-    "tokenBonusAwarded",
-    "tokensBefore",
-    "tokens",
-  ],
-  coin: ["piecesCollected", "piecesLanded", "coinBlockedFree", "coinBonusAwarded", "coinBefore", "coin"],
-} as const;
+/** What a spin reply says of one machine's collection. */
+interface CollectionReply {
+  collected: string[];
+  landed: string[];
+  blocked: boolean;
+  bonus: number;
+  before: Record<string, boolean>;
+  after: Record<string, boolean>;
+}
 
-function collectionFields(
+/** `out` is the spin when it was this machine's, else null. */
+function collectionReply(
   machine: MachineId,
   progress: SlotProgress,
   out: SpinOutcome | null,
-): Record<string, unknown> {
+): CollectionReply {
   const rule = machineConfigs[machine].collection;
-  const [collected, landed, blocked, bonus, before, after] = COLLECTION_FIELDS[rule.key];
   const held = progress[machine].held;
+  const after = heldFlags(rule, held);
+  if (!out) return { collected: [], landed: [], blocked: false, bonus: 0, before: { ...after }, after };
   return {
-    [collected]: out ? [...out.collected] : [],
-    [landed]: out ? [...out.landed] : [],
-    [blocked]: out ? out.blocked : false,
-    [bonus]: out ? out.collectionBonus : 0,
-    [before]: heldFlags(rule, out ? out.heldBefore : held),
-    [after]: heldFlags(rule, held),
+    collected: out.collected.slice(),
+    landed: out.landed.slice(),
+    blocked: out.blocked,
+    bonus: out.collectionBonus,
+    before: out.heldBefore === held ? { ...after } : heldFlags(rule, out.heldBefore),
+    after,
   };
 }
 
+type Reply = Record<string, unknown>;
+
+/** Each collection's fields, under the names the client reads them by. */
+const addCollectionFields: Record<CollectionRule["key"], (reply: Reply, c: CollectionReply) => void> = {
+  tokens(reply, c) {
+    reply.tokensCollected = c.collected;
+    reply.tokensLanded = c.landed;
+    reply.tokenBlockedFree = c.blocked;
+    reply.tokenBonusAwarded = c.bonus;
+    reply.tokensBefore = c.before;
+    reply.tokens = c.after;
+  },
+  cages(reply, c) {
+    reply.monstersCaged = c.collected;
+    reply.monstersLanded = c.landed;
+    reply.cageBlockedFree = c.blocked;
+    reply.cageBonusAwarded = c.bonus;
+    reply.cagesBefore = c.before;
+    reply.cages = c.after;
+  },
+  coin(reply, c) {
+    reply.piecesCollected = c.collected;
+    reply.piecesLanded = c.landed;
+    reply.coinBlockedFree = c.blocked;
+    reply.coinBonusAwarded = c.bonus;
+    reply.coinBefore = c.before;
+    reply.coin = c.after;
+  },
+};
+
+/** "row,col" of every cell, by row × 5 + col. */
+const CELL_KEYS = Array.from({ length: SIZE * SIZE }, (_, i) => cellKey(Math.floor(i / SIZE), i % SIZE));
+
+/** Scratch for `winCells`: the cells taken so far, in the order taken, and a mark per cell. */
+const cellOrder = new Int8Array(SIZE * SIZE);
+const cellTaken = new Uint8Array(SIZE * SIZE);
+
+/** The cells of the winning lines, then of the anywhere symbols that paid, each once, in that order. */
 function winCells(out: SpinOutcome): string[] {
-  const cells = new Set<string>();
-  for (let i = 0; i < out.lineWins.count; i++) {
-    const line = paylineTable[out.lineWins.line[i]];
-    for (let k = 0; k < out.lineWins.run[i]; k++) cells.add(cellKey(line[k][0], line[k][1]));
+  let n = 0;
+  const wins = out.lineWins;
+  for (let i = 0; i < wins.count; i++) {
+    const line = paylineTable[wins.line[i]];
+    for (let k = 0; k < wins.run[i]; k++) {
+      const cell = line[k][0] * SIZE + line[k][1];
+      if (cellTaken[cell] === 0) {
+        cellTaken[cell] = 1;
+        cellOrder[n++] = cell;
+      }
+    }
   }
   for (const [code, count] of [
-    ["W", out.scatters],
-    ["S", out.freeSymbols],
-    ["M", out.bonuses],
+    [SCATTER, out.scatters],
+    [FREE_SPINS, out.freeSymbols],
+    [BONUS, out.bonuses],
   ] as const) {
     if (count < 3) continue;
-    for (let r = 0; r < SIZE; r++)
-      for (let c = 0; c < SIZE; c++) if (out.grid[r][c] === code) cells.add(cellKey(r, c));
+    for (let cell = 0; cell < SIZE * SIZE; cell++) {
+      if (cellTaken[cell] === 0 && out.grid[(cell / SIZE) | 0][cell % SIZE] === code) {
+        cellTaken[cell] = 1;
+        cellOrder[n++] = cell;
+      }
+    }
   }
-  return [...cells];
+  const cells = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    cells[i] = CELL_KEYS[cellOrder[i]];
+    cellTaken[cellOrder[i]] = 0;
+  }
+  return cells;
 }
 
 /** The waiting free spins of a machine as the account reply shows them, or null. */
@@ -133,7 +195,7 @@ export function spinReply(
     });
   }
   const reply: Record<string, unknown> = {
-    grid: out.grid.map((row) => [...row]),
+    grid: out.grid.map((row) => row.slice()),
     payout: out.payout,
     balance,
     betPerLine: out.bet,
@@ -151,7 +213,7 @@ export function spinReply(
     lineWins,
     winCells: winCells(out),
     props,
-    events: [...out.events],
+    events: out.events.slice(),
     pickPending: p.pick !== null,
   };
   // A pick left open earlier is resumed with the chests already opened.
@@ -160,6 +222,9 @@ export function spinReply(
   if (out.wheelWedge)
     reply.wheel = { wedge: wedgeText(out.wheelWedge), prize: out.wheelPrize, mult: out.wheelMult };
   for (const id of machineIds)
-    Object.assign(reply, collectionFields(id, progress, id === machine ? out : null));
+    addCollectionFields[machineConfigs[id].collection.key](
+      reply,
+      collectionReply(id, progress, id === machine ? out : null),
+    );
   return reply;
 }

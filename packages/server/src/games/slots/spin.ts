@@ -52,6 +52,45 @@ export function invalidSpinRequest(request: {
 }
 
 /**
+ * The engine's outcome, filled anew by every spin: a reply and a round copy what they keep of
+ * it, so nothing outlives the call that filled it.
+ */
+const outcome = new SpinOutcome();
+
+/**
+ * A deep copy of plain JSON data (as the progress is), much cheaper than `structuredClone`. A
+ * "__proto__" key (JSON.parse makes it an own property) is defined, not assigned, so that it
+ * stays a property and does not set the copy's prototype.
+ */
+function copyJson<T>(value: T): T {
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    const copy = new Array<unknown>(list.length);
+    for (let i = 0; i < list.length; i++) copy[i] = copyJson(list[i]);
+    return copy as T;
+  }
+  const object = value as Record<string, unknown>;
+  const copy: Record<string, unknown> = {};
+  for (const key in object) {
+    if (!Object.hasOwn(object, key)) continue;
+    if (key === "__proto__")
+      Object.defineProperty(copy, key, {
+        value: copyJson(object[key]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else copy[key] = copyJson(object[key]);
+  }
+  return copy as T;
+}
+
+function copyMeters(meters: Readonly<Record<MachineId, Meters>>): Record<MachineId, Meters> {
+  return { egypt: meters.egypt.slice(), atlantis: meters.atlantis.slice(), pirate: meters.pirate.slice() };
+}
+
+/**
  * One spin as a pure move: the next state, the reply (its "balance" already the new one) and the
  * round to store, or a refusal that changes nothing.
  */
@@ -59,22 +98,22 @@ export function spinMachine(state: SlotsState, request: SpinRequest, rng: Rng): 
   const invalid = invalidSpinRequest(request);
   if (invalid) return { invalid };
   const machine = machineConfigs[request.machine];
-  const progress = structuredClone(state.progress);
-  const meters = structuredClone(state.meters);
-  const mine = progress[request.machine];
-  if (nextSpinKind(mine) === "paid" && request.bet * request.lines > state.balance)
+  if (nextSpinKind(state.progress[request.machine]) === "paid" && request.bet * request.lines > state.balance)
     return { invalid: LOW_BALANCE };
-  const out = new SpinOutcome();
+  const progress = copyJson(state.progress);
+  const meters = copyMeters(state.meters);
+  const mine = progress[request.machine];
+  const out = outcome;
   playSpin(machine, mine, request.bet, request.lines, meters[request.machine], rng, out);
   const balance = state.balance - out.stake + out.payout;
   const reply = spinReply(request.machine, out, progress, meters, balance);
   let jackpots = 0;
   let minis = 0;
-  out.tierAwards.forEach((amount, t) => {
-    if (amount < 0) return;
+  for (let t = 0; t < out.tierAwards.length; t++) {
+    if (out.tierAwards[t] < 0) continue;
     if (t === MINI) minis++;
     else jackpots++;
-  });
+  }
   const { grid, lineWins, props, events, wheel, tierAwards, freeSpinsAwarded } = reply;
   return {
     state: { progress, meters, balance },

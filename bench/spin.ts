@@ -1,0 +1,138 @@
+// The "spin" path as the game server's writer runs it — spinMachine over a state loaded from the
+// store, drawing from the cryptographic generator through a RecordingRng — beside the bare
+// engine (playSpin on the seeded generator), one core, in one run, as µs per spin and a ratio.
+//
+// SPIN_BASELINE=<dir> adds a column for another copy of spin.ts (and the rng.ts beside it),
+// e.g. the path as it stood before a change, timed on the same states.
+import { betLadder, machineIds, type MachineId } from "@lucava/logic";
+import { cryptoRng, RecordingRng, seededRng, type Rng } from "../packages/server/src/games/rng.ts";
+import { playSpin, SpinOutcome } from "../packages/server/src/games/slots/engine.ts";
+import { seedMeters } from "../packages/server/src/games/slots/jackpots.ts";
+import { machineConfigs } from "../packages/server/src/games/slots/machines.ts";
+import { spinMachine, type SlotsState, type SpinRequest } from "../packages/server/src/games/slots/spin.ts";
+import {
+  emptyProgress,
+  emptySlotProgress,
+  type Meters,
+  type SlotProgress,
+} from "../packages/server/src/games/slots/types.ts";
+import { medianMs } from "./baseline.ts";
+
+const ENGINE_SPINS = 200_000;
+const PATH_SPINS = 20_000;
+const STATES = 1024;
+
+/** Saved states of one seeded player who spins all three machines in turn at changing bets. */
+function savedStates(): { progress: string; meters: Record<MachineId, Meters> }[] {
+  const choices = seededRng(2);
+  const rng = seededRng(1);
+  let state: SlotsState = {
+    progress: emptySlotProgress(),
+    meters: { egypt: seedMeters(), atlantis: seedMeters(), pirate: seedMeters() },
+    balance: 10 ** 9,
+  };
+  const saved = [];
+  for (let i = 0; saved.length < STATES; i++) {
+    const machine = machineIds[i % machineIds.length];
+    const request = { machine, bet: betLadder[choices.int(4)], lines: 1 + choices.int(9) };
+    const result = spinMachine(state, request, rng);
+    if ("invalid" in result) throw new Error(result.invalid);
+    state = result.state;
+    state.progress[machine].pick = null;
+    if (i >= 300) saved.push({ progress: JSON.stringify(state.progress), meters: state.meters });
+  }
+  return saved;
+}
+
+/** A state as the store loads it: progress parsed from its JSON, meters summed up from rows. */
+function loaded(saved: ReturnType<typeof savedStates>[number]): SlotsState {
+  const meters = {} as Record<MachineId, Meters>;
+  for (const id of machineIds) {
+    meters[id] = [0, 0, 0, 0];
+    for (let t = 0; t < 4; t++) meters[id][t] += saved.meters[id][t];
+  }
+  return {
+    progress: { ...emptySlotProgress(), ...(JSON.parse(saved.progress) as Partial<SlotProgress>) },
+    meters,
+    balance: 10 ** 9,
+  };
+}
+
+const states = savedStates().map(loaded);
+
+/**
+ * µs per spin of each path on the same states; the paths take turns within every round, so that
+ * the machine's noise and the order of warming up fall on all of them alike.
+ */
+function timePaths(
+  paths: ((state: SlotsState, request: SpinRequest) => void)[],
+  machine: MachineId,
+): number[] {
+  const request = { machine, bet: 20, lines: 5 };
+  const rounds = paths.map((): number[] => []);
+  for (let r = 0; r < 7; r++) {
+    paths.forEach((path, p) => {
+      const t0 = performance.now();
+      for (let i = 0; i < PATH_SPINS; i++) path(states[i % STATES], request);
+      rounds[p].push(((performance.now() - t0) * 1000) / PATH_SPINS);
+    });
+  }
+  return rounds.map((times) => times.sort((a, b) => a - b)[3]);
+}
+
+function timeEngine(machine: MachineId): number {
+  const rng = seededRng(1);
+  const progress = emptyProgress();
+  const meters = seedMeters();
+  const out = new SpinOutcome();
+  const config = machineConfigs[machine];
+  const once = () => playSpin(config, progress, 20, 5, meters, rng, out);
+  return (medianMs(once, ENGINE_SPINS) * 1000) / ENGINE_SPINS;
+}
+
+/** What the writer does with a spin's result next: the reply and the round's outcome as JSON. */
+function stringified(result: ReturnType<typeof spinMachine>): void {
+  if ("invalid" in result) throw new Error(result.invalid);
+  if (JSON.stringify(result.reply).length + JSON.stringify(result.round.outcome).length === 0)
+    throw new Error("empty JSON");
+}
+
+type SpinPath = (state: SlotsState, request: SpinRequest) => ReturnType<typeof spinMachine>;
+const production: SpinPath = (state, request) => spinMachine(state, request, new RecordingRng(cryptoRng));
+const paths = [production, (s: SlotsState, r: SpinRequest) => stringified(production(s, r))];
+
+const baselineDir = process.env.SPIN_BASELINE;
+if (baselineDir) {
+  type SpinModule = {
+    spinMachine: (s: SlotsState, r: SpinRequest, rng: Rng) => ReturnType<typeof spinMachine>;
+  };
+  type RngModule = { cryptoRng: Rng; RecordingRng: new (source: Rng) => Rng };
+  const old = (await import(`${baselineDir}/spin.ts`)) as SpinModule;
+  const oldRng = (await import(`${baselineDir}/rng.ts`)) as RngModule;
+  const baseline: SpinPath = (state, request) =>
+    old.spinMachine(state, request, new oldRng.RecordingRng(oldRng.cryptoRng));
+  paths.push(baseline, (s, r) => stringified(baseline(s, r)));
+}
+
+const us = (x: number) => x.toFixed(2).padStart(9);
+const ratio = (x: number, width: number) => `${x.toFixed(2).padStart(width)}×`;
+console.log(`one core, µs per spin (median of 7 timings; ${STATES} states loaded as the store loads them)`);
+console.log(
+  "machine     engine  engine spin/s      path  path ÷ engine  path+JSON" +
+    (baselineDir ? "  baseline  base+JSON  path ÷ base  +JSON ÷ base" : ""),
+);
+for (const id of machineIds) {
+  const engine = timeEngine(id);
+  const t = timePaths(process.env.SWAP ? [paths[2], paths[3], paths[0], paths[1]] : paths, id);
+  const [path, withJson, old, oldWithJson] = process.env.SWAP ? [t[2], t[3], t[0], t[1]] : t;
+  let row = `${id.padEnd(8)} ${us(engine)} ${Math.round(1e6 / engine)
+    .toString()
+    .padStart(14)} ${us(path)}`;
+  row += `${ratio(path / engine, 14)} ${us(withJson)}`;
+  if (baselineDir)
+    row += ` ${us(old)} ${us(oldWithJson)} ${ratio(path / old, 11)} ${ratio(withJson / oldWithJson, 12)}`;
+  console.log(row);
+}
+console.log(
+  "(path: spinMachine with a RecordingRng over cryptoRng; +JSON: then its reply and round outcome as JSON)",
+);
