@@ -123,8 +123,7 @@ console.log(
 );
 for (const id of machineIds) {
   const engine = timeEngine(id);
-  const t = timePaths(process.env.SWAP ? [paths[2], paths[3], paths[0], paths[1]] : paths, id);
-  const [path, withJson, old, oldWithJson] = process.env.SWAP ? [t[2], t[3], t[0], t[1]] : t;
+  const [path, withJson, old, oldWithJson] = timePaths(paths, id);
   let row = `${id.padEnd(8)} ${us(engine)} ${Math.round(1e6 / engine)
     .toString()
     .padStart(14)} ${us(path)}`;

@@ -11,19 +11,23 @@ const WORDS_PER_FILL = 4096;
 const TWO_32 = 2 ** 32;
 
 /**
- * A cryptographic generator that takes the operating system's randomness in large blocks
- * (`randomFillSync`) and hands it out a 32-bit word at a time, instead of paying a call into
- * the crypto module per draw. Every word is used once. A range n ≤ 2^32 is drawn by rejection:
- * words from the top, incomplete run of n (2^32 mod n of them) are thrown away, so that each of
- * 0 … n − 1 is left with exactly the same number of words and the draw has no modulo bias.
- * Wider ranges, up to what `randomInt` takes, are left to `randomInt`.
+ * A cryptographic generator that takes random 32-bit words in blocks from `fill` (the operating
+ * system's randomness) and hands them out one at a time, instead of paying a call into the
+ * crypto module per draw. Every word is used once. A range n ≤ 2^32 is drawn by rejection: the
+ * top 2^32 mod n word values, which would make up an incomplete run of 0 … n − 1, are thrown
+ * away, so every answer is left with the same number of words and there is no modulo bias.
+ * Wider ranges, up to what `randomInt` takes, are left to `randomInt`, which also refuses what
+ * is no range (a fraction, NaN).
  */
-export function bufferedCryptoRng(wordsPerFill = WORDS_PER_FILL): Rng {
+export function bufferedCryptoRng(
+  fill: (words: Uint32Array) => unknown = randomFillSync,
+  wordsPerFill = WORDS_PER_FILL,
+): Rng {
   const words = new Uint32Array(wordsPerFill);
   let next = wordsPerFill;
   const word = (): number => {
     if (next === wordsPerFill) {
-      randomFillSync(words);
+      fill(words);
       next = 0;
     }
     return words[next++];
