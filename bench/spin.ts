@@ -2,8 +2,12 @@
 // store, drawing from the cryptographic generator through a RecordingRng — beside the bare
 // engine (playSpin on the seeded generator), one core, in one run, as µs per spin and a ratio.
 //
-// SPIN_BASELINE=<dir> adds a column for another copy of spin.ts (and the rng.ts beside it),
-// e.g. the path as it stood before a change, timed on the same states.
+// SPIN_BASELINE=<git revision> adds columns for the path as it stands at that revision (its
+// games/ folder, taken out of git), timed in turns with the current one on the same states:
+// `SPIN_BASELINE=main npm run bench:spin`.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { betLadder, machineIds, type MachineId } from "@lucava/logic";
 import { cryptoRng, RecordingRng, seededRng, type Rng } from "../packages/server/src/games/rng.ts";
 import { playSpin, SpinOutcome } from "../packages/server/src/games/slots/engine.ts";
@@ -101,14 +105,30 @@ type SpinPath = (state: SlotsState, request: SpinRequest) => ReturnType<typeof s
 const production: SpinPath = (state, request) => spinMachine(state, request, new RecordingRng(cryptoRng));
 const paths = [production, (s: SlotsState, r: SpinRequest) => stringified(production(s, r))];
 
-const baselineDir = process.env.SPIN_BASELINE;
-if (baselineDir) {
+/**
+ * The games/ folder of `revision`, unpacked under node_modules so that it finds the packages;
+ * games/ imports nothing from outside itself.
+ */
+function gamesAt(revision: string): string {
+  const dir = join(import.meta.dirname, "../node_modules/.cache/spin-baseline");
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const tar = execFileSync("git", ["archive", revision, "packages/server/src/games"], {
+    maxBuffer: 1 << 28,
+  });
+  execFileSync("tar", ["-x", "-C", dir], { input: tar });
+  return join(dir, "packages/server/src/games");
+}
+
+const baselineRevision = process.env.SPIN_BASELINE;
+if (baselineRevision) {
   type SpinModule = {
     spinMachine: (s: SlotsState, r: SpinRequest, rng: Rng) => ReturnType<typeof spinMachine>;
   };
   type RngModule = { cryptoRng: Rng; RecordingRng: new (source: Rng) => Rng };
-  const old = (await import(`${baselineDir}/spin.ts`)) as SpinModule;
-  const oldRng = (await import(`${baselineDir}/rng.ts`)) as RngModule;
+  const games = gamesAt(baselineRevision);
+  const old = (await import(join(games, "slots/spin.ts"))) as SpinModule;
+  const oldRng = (await import(join(games, "rng.ts"))) as RngModule;
   const baseline: SpinPath = (state, request) =>
     old.spinMachine(state, request, new oldRng.RecordingRng(oldRng.cryptoRng));
   paths.push(baseline, (s, r) => stringified(baseline(s, r)));
@@ -116,19 +136,19 @@ if (baselineDir) {
 
 const us = (x: number) => x.toFixed(2).padStart(9);
 const ratio = (x: number, width: number) => `${x.toFixed(2).padStart(width)}×`;
+if (baselineRevision) console.log(`baseline: the spin path at ${baselineRevision}`);
 console.log(`one core, µs per spin (median of 7 timings; ${STATES} states loaded as the store loads them)`);
 console.log(
   "machine     engine  engine spin/s      path  path ÷ engine  path+JSON" +
-    (baselineDir ? "  baseline  base+JSON  path ÷ base  +JSON ÷ base" : ""),
+    (baselineRevision ? "  baseline  base+JSON  path ÷ base  +JSON ÷ base" : ""),
 );
 for (const id of machineIds) {
   const engine = timeEngine(id);
   const [path, withJson, old, oldWithJson] = timePaths(paths, id);
-  let row = `${id.padEnd(8)} ${us(engine)} ${Math.round(1e6 / engine)
-    .toString()
-    .padStart(14)} ${us(path)}`;
+  const spinsPerSecond = Math.round(1e6 / engine).toString();
+  let row = `${id.padEnd(8)} ${us(engine)} ${spinsPerSecond.padStart(14)} ${us(path)}`;
   row += `${ratio(path / engine, 14)} ${us(withJson)}`;
-  if (baselineDir)
+  if (baselineRevision)
     row += ` ${us(old)} ${us(oldWithJson)} ${ratio(path / old, 11)} ${ratio(withJson / oldWithJson, 12)}`;
   console.log(row);
 }

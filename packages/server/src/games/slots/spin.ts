@@ -58,30 +58,23 @@ export function invalidSpinRequest(request: {
 const outcome = new SpinOutcome();
 
 /**
- * A deep copy of plain JSON data (as the progress is), much cheaper than `structuredClone`. A
- * "__proto__" key (JSON.parse makes it an own property) is defined, not assigned, so that it
- * stays a property and does not set the copy's prototype.
+ * A deep copy of plain JSON data (as the progress is), much cheaper than `structuredClone`: a
+ * spread or slice copies each level at once, then the objects and lists inside are copied in
+ * turn. A spread defines its keys, so a "__proto__" key that JSON.parse made stays a property.
  */
 function copyJson<T>(value: T): T {
-  if (typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) {
-    const list = value as unknown[];
-    const copy = new Array<unknown>(list.length);
-    for (let i = 0; i < list.length; i++) copy[i] = copyJson(list[i]);
+    const copy: unknown[] = value.slice();
+    for (let i = 0; i < copy.length; i++) {
+      const item = copy[i];
+      if (typeof item === "object" && item !== null) copy[i] = copyJson(item);
+    }
     return copy as T;
   }
-  const object = value as Record<string, unknown>;
-  const copy: Record<string, unknown> = {};
-  for (const key in object) {
-    if (!Object.hasOwn(object, key)) continue;
-    if (key === "__proto__")
-      Object.defineProperty(copy, key, {
-        value: copyJson(object[key]),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    else copy[key] = copyJson(object[key]);
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const item = copy[key];
+    if (typeof item === "object" && item !== null) copy[key] = copyJson(item);
   }
   return copy as T;
 }
