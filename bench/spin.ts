@@ -26,10 +26,18 @@ const ENGINE_SPINS = 200_000;
 const PATH_SPINS = 20_000;
 const STATES = 1024;
 
-/** Saved states of one seeded player who spins all three machines in turn at changing bets. */
-function savedStates(): { progress: string; meters: Record<MachineId, Meters> }[] {
-  const choices = seededRng(2);
-  const rng = seededRng(1);
+type SpinWith = (state: SlotsState, request: SpinRequest, rng: Rng) => ReturnType<typeof spinMachine>;
+
+/**
+ * Saved states of one seeded player who spins all three machines in turn at changing bets,
+ * played with the `spin` and `seeded` generator of one copy of the path.
+ */
+function savedStates(
+  spin: SpinWith = spinMachine,
+  seeded: (seed: number) => Rng = seededRng,
+): { progress: string; meters: Record<MachineId, Meters> }[] {
+  const choices = seeded(2);
+  const rng = seeded(1);
   let state: SlotsState = {
     progress: emptySlotProgress(),
     meters: { egypt: seedMeters(), atlantis: seedMeters(), pirate: seedMeters() },
@@ -39,7 +47,7 @@ function savedStates(): { progress: string; meters: Record<MachineId, Meters> }[
   for (let i = 0; saved.length < STATES; i++) {
     const machine = machineIds[i % machineIds.length];
     const request = { machine, bet: betLadder[choices.int(4)], lines: 1 + choices.int(9) };
-    const result = spinMachine(state, request, rng);
+    const result = spin(state, request, rng);
     if ("invalid" in result) throw new Error(result.invalid);
     state = result.state;
     state.progress[machine].pick = null;
@@ -106,11 +114,11 @@ const production: SpinPath = (state, request) => spinMachine(state, request, new
 const paths = [production, (s: SlotsState, r: SpinRequest) => stringified(production(s, r))];
 
 /**
- * The games/ folder of `revision`, unpacked under node_modules so that it finds the packages;
+ * The games/ folder of `revision`, unpacked into dist-baseline/ (ignored by git), where it finds the packages;
  * games/ imports nothing from outside itself.
  */
 function gamesAt(revision: string): string {
-  const dir = join(import.meta.dirname, "../node_modules/.cache/spin-baseline");
+  const dir = join(import.meta.dirname, "../dist-baseline/spin");
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const tar = execFileSync("git", ["archive", revision, "packages/server/src/games"], {
@@ -122,13 +130,18 @@ function gamesAt(revision: string): string {
 
 const baselineRevision = process.env.SPIN_BASELINE;
 if (baselineRevision) {
-  type SpinModule = {
-    spinMachine: (s: SlotsState, r: SpinRequest, rng: Rng) => ReturnType<typeof spinMachine>;
+  type SpinModule = { spinMachine: SpinWith };
+  type RngModule = {
+    cryptoRng: Rng;
+    RecordingRng: new (source: Rng) => Rng;
+    seededRng: (seed: number) => Rng;
   };
-  type RngModule = { cryptoRng: Rng; RecordingRng: new (source: Rng) => Rng };
   const games = gamesAt(baselineRevision);
   const old = (await import(join(games, "slots/spin.ts"))) as SpinModule;
   const oldRng = (await import(join(games, "rng.ts"))) as RngModule;
+  // Played as the current copy was to make the states, so that both copies' engines have met
+  // the same kinds of generator and neither runs on narrower inline caches than the other.
+  savedStates(old.spinMachine, oldRng.seededRng);
   const baseline: SpinPath = (state, request) =>
     old.spinMachine(state, request, new oldRng.RecordingRng(oldRng.cryptoRng));
   paths.push(baseline, (s, r) => stringified(baseline(s, r)));
