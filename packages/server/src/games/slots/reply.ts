@@ -73,35 +73,33 @@ function collectionReply(
   };
 }
 
-type Reply = Record<string, unknown>;
+/** The names a collection's fields carry in a spin reply, in the order of `CollectionReply`. */
+const COLLECTION_FIELDS = {
+  cages: ["monstersCaged", "monstersLanded", "cageBlockedFree", "cageBonusAwarded", "cagesBefore", "cages"],
+  tokens: [
+    "tokensCollected",
+    "tokensLanded",
+    "tokenBlockedFree",
+    "tokenBonusAwarded",
+    "tokensBefore",
+    "tokens",
+  ],
+  coin: ["piecesCollected", "piecesLanded", "coinBlockedFree", "coinBonusAwarded", "coinBefore", "coin"],
+} as const;
 
-/** Each collection's fields, under the names the client reads them by. */
-const addCollectionFields: Record<CollectionRule["key"], (reply: Reply, c: CollectionReply) => void> = {
-  tokens(reply, c) {
-    reply.tokensCollected = c.collected;
-    reply.tokensLanded = c.landed;
-    reply.tokenBlockedFree = c.blocked;
-    reply.tokenBonusAwarded = c.bonus;
-    reply.tokensBefore = c.before;
-    reply.tokens = c.after;
-  },
-  cages(reply, c) {
-    reply.monstersCaged = c.collected;
-    reply.monstersLanded = c.landed;
-    reply.cageBlockedFree = c.blocked;
-    reply.cageBonusAwarded = c.bonus;
-    reply.cagesBefore = c.before;
-    reply.cages = c.after;
-  },
-  coin(reply, c) {
-    reply.piecesCollected = c.collected;
-    reply.piecesLanded = c.landed;
-    reply.coinBlockedFree = c.blocked;
-    reply.coinBonusAwarded = c.bonus;
-    reply.coinBefore = c.before;
-    reply.coin = c.after;
-  },
-};
+function addCollectionFields(
+  reply: Record<string, unknown>,
+  key: CollectionRule["key"],
+  c: CollectionReply,
+): void {
+  const [collected, landed, blocked, bonus, before, after] = COLLECTION_FIELDS[key];
+  reply[collected] = c.collected;
+  reply[landed] = c.landed;
+  reply[blocked] = c.blocked;
+  reply[bonus] = c.bonus;
+  reply[before] = c.before;
+  reply[after] = c.after;
+}
 
 /** "row,col" of every cell, by row × 5 + col. */
 const CELL_KEYS = Array.from({ length: SIZE * SIZE }, (_, i) => cellKey(Math.floor(i / SIZE), i % SIZE));
@@ -222,8 +220,9 @@ export function spinReply(
   if (out.wheelWedge)
     reply.wheel = { wedge: wedgeText(out.wheelWedge), prize: out.wheelPrize, mult: out.wheelMult };
   for (const id of machineIds)
-    addCollectionFields[machineConfigs[id].collection.key](
+    addCollectionFields(
       reply,
+      machineConfigs[id].collection.key,
       collectionReply(id, progress, id === machine ? out : null),
     );
   return reply;
