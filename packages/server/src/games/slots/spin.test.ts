@@ -73,4 +73,32 @@ describe("spinMachine", () => {
     play(seed, spins, (json) => hash.update(json).update("\n"));
     expect(hash.digest("hex")).toBe(digest);
   });
+
+  it("gives a new state that shares no object or list with the one it was given", () => {
+    const progress = emptySlotProgress();
+    progress.egypt.free = { remaining: 3, bet: 20, lines: 5, multiplier: 2, won: 40, rums: 0 };
+    progress.atlantis.respin = { kind: "sticky", bet: 50, lines: 9, wilds: [3, 7], inRun: false };
+    progress.pirate.pick = { badges: ["mini", "minor"], opened: [1] };
+    progress.pirate.held = ["G2"];
+    const state: SlotsState = {
+      progress,
+      meters: { egypt: seedMeters(), atlantis: seedMeters(), pirate: seedMeters() },
+      balance: 10 ** 6,
+    };
+    const before = JSON.stringify(state);
+    const result = spinMachine(state, { machine: "egypt", bet: 20, lines: 5 }, seededRng(3));
+    if ("invalid" in result) throw new Error(result.invalid);
+    const spoil = (value: unknown): void => {
+      if (Array.isArray(value)) {
+        value.forEach(spoil);
+        value.push(-1);
+      } else if (typeof value === "object" && value !== null) {
+        const object = value as Record<string, unknown>;
+        for (const key of Object.keys(object)) spoil(object[key]);
+        object.spoilt = true;
+      }
+    };
+    spoil(result.state);
+    expect(JSON.stringify(state)).toBe(before);
+  });
 });
