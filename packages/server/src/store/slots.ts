@@ -125,14 +125,11 @@ export type MeterLock = { shard: number } | "awards";
 /**
  * Locks what a spin of `machine` needs before it reads the meters. On PostgreSQL, where many
  * processes write, that is one of the machine's shards, chosen at random: a spin adds its
- * contributions there, beside spins of the same machine that hold other shards. SQLite has one
- * writer, which spins cannot share anyway, so there the award lock is taken at once.
+ * contributions there, beside spins of the same machine that hold other shards. On SQLite the
+ * transaction holds the database's write lock from its start, so the awards are locked already.
  */
 export async function lockMetersForSpin(trx: Trx, machine: MachineId): Promise<MeterLock> {
-  if (!isPostgres(trx)) {
-    await lockMeterAwards(trx, machine);
-    return "awards";
-  }
+  if (!isPostgres(trx)) return "awards";
   const shard = randomInt(METER_SHARDS);
   await touchShard.execute(trx, { machine, shard });
   return { shard };
@@ -143,10 +140,10 @@ export async function lockMetersForSpin(trx: Trx, machine: MachineId): Promise<M
  * that two transactions (of any accounts, in any process) that would award a tier do it one
  * after the other, each reading the meters as the other left them: a cap crossed by both is
  * awarded once. Taken after the shard lock, never before it, so no two transactions wait for
- * each other in a circle.
+ * each other in a circle. On SQLite the transaction's write lock covers it already.
  */
 export async function lockMeterAwards(trx: Trx, machine: MachineId): Promise<void> {
-  await touchAwards.execute(trx, { machine });
+  if (isPostgres(trx)) await touchAwards.execute(trx, { machine });
 }
 
 /**
