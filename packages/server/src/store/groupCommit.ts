@@ -3,6 +3,7 @@ import type { Trx } from "./accountLock.ts";
 import type { Db } from "./database.ts";
 import { isPostgres } from "./postgres.ts";
 import { directConnection } from "./prepared.ts";
+import { forgetTransactionMemos } from "./transactionMemo.ts";
 import type { Database } from "./schema.ts";
 
 /** Runs work in a transaction of its own, or as its own part of a shared one. */
@@ -114,6 +115,7 @@ async function runInSavepoint(trx: ControlledTransaction<Database>, job: Job): P
   } catch (error) {
     // A failure of the savepoint commands themselves escapes to the group, which is then refused.
     await savepointCommand(trx, "rollback to piece");
+    forgetTransactionMemos(trx);
     await savepointCommand(trx, "release piece");
     return { ok: false, error };
   }

@@ -5,6 +5,7 @@ import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../gam
 import type { Trx } from "./accountLock.ts";
 import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
+import { TransactionMemo } from "./transactionMemo.ts";
 import type { Database } from "./schema.ts";
 
 const readProgress = prepared((db, p: { account: number }) =>
@@ -103,11 +104,31 @@ export async function saveSlotProgress(
   await writeProgress.execute(trx, { account: accountId, state: JSON.stringify(progress), now });
 }
 
+type AllMeters = Record<MachineId, Meters>;
+
+/** The meters a SQLite transaction read or wrote last (PostgreSQL reads them after each lock). */
+const metersOfTransaction = new TransactionMemo<AllMeters>();
+
 /**
  * Every machine's meters, in micro-cents: each tier's row plus its shards. SQLite's spins never
- * write the shards (see `lockMetersForSpin`), so there the rows alone are read.
+ * write the shards (see `lockMetersForSpin`), so there the rows alone are read, once per
+ * transaction: the spins of a group commit share it.
  */
-export async function loadMeters(trx: Trx): Promise<Record<MachineId, Meters>> {
+export async function loadMeters(trx: Trx): Promise<AllMeters> {
+  const known = metersOfTransaction.get(trx);
+  if (known) return copyMeters(known);
+  const meters = await readAllMeters(trx);
+  if (!isPostgres(trx)) metersOfTransaction.set(trx, copyMeters(meters));
+  return meters;
+}
+
+function copyMeters(meters: AllMeters): AllMeters {
+  const copy = {} as AllMeters;
+  for (const id of machineIds) copy[id] = [...meters[id]];
+  return copy;
+}
+
+async function readAllMeters(trx: Trx): Promise<AllMeters> {
   const rows = await readMeters.rows(trx, {});
   const shards = isPostgres(trx) ? await readShardSums.rows(trx, {}) : [];
   const meters = {} as Record<MachineId, Meters>;
@@ -162,4 +183,6 @@ export async function saveMeters(
   const deltas = { machine, mini, minor, major, grand };
   if (where === "awards") await addToAwardRows.execute(trx, deltas);
   else await addToShard.execute(trx, { ...deltas, shard: where.shard });
+  const known = metersOfTransaction.get(trx);
+  if (known) known[machine] = [...after];
 }
