@@ -10,6 +10,7 @@ import {
   type Driver,
   type SqliteDatabase,
   type SqliteStatement,
+  type TransactionSettings,
   type KyselyConfig,
 } from "kysely";
 import { mkdirSync, statfsSync } from "node:fs";
@@ -148,10 +149,15 @@ class TransactionalDdlAdapter extends SqliteAdapter {
  * read on a snapshot and could not write after another connection committed: its first write
  * would fail at once instead of waiting. Holding the lock from the start also orders every
  * transaction of the file, which is what locks an account on SQLite (see `withLockedAccount`).
+ * A transaction that says it only reads begins deferred: it reads one snapshot and locks nothing.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw("begin immediate"));
+  override async beginTransaction(
+    connection: DatabaseConnection,
+    settings?: TransactionSettings,
+  ): Promise<void> {
+    const readOnly = settings?.accessMode === "read only";
+    await connection.executeQuery(CompiledQuery.raw(readOnly ? "begin" : "begin immediate"));
   }
 }
 
