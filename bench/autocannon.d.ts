@@ -11,6 +11,8 @@ declare module "autocannon" {
     pipelining?: number;
     /** In workers mode: the path of a module that default-exports the set-up of each connection. */
     setupClient?: string;
+    /** Replaces "[<id>]" in the body with a new id in every request. */
+    idReplacement?: boolean;
   }
   interface Histogram {
     average: number;

@@ -27,6 +27,9 @@ export interface LoadFigures {
 
 export const ECHO_BODY = JSON.stringify({ action: "echo", appVersion: APP_VERSION, n: 1 });
 
+/** Stands for an id of its own in each request of a load (autocannon's id replacement). */
+export const REQUEST_ID = "[<id>]";
+
 /** A JSON action body as the client sends it. */
 export function actionBody(name: string, args: object = {}): string {
   return JSON.stringify({ action: name, appVersion: APP_VERSION, ...args });
@@ -200,6 +203,8 @@ export async function load(
     duration: seconds,
     workers: LOAD_THREADS,
     setupClient: PLAYER_CLIENT,
+    // "[<id>]" in a body becomes a new id in every request (a request id, as the client sends).
+    idReplacement: [body, ...bodies].some((b) => b.includes(REQUEST_ID)),
   });
   return {
     name,

@@ -15,12 +15,14 @@ import {
   load,
   PLAYERS,
   printFigures,
+  REQUEST_ID,
   startEchoServer,
   startGameServer,
   type LoadFigures,
 } from "./load.ts";
 
 const spinOn = (machine: string) => actionBody("spin", { machine, bet: 20, lines: 5 });
+const ROULETTE_BETS = { bets: [{ kind: "red", number: 7, bet: 100 }] };
 
 interface Action {
   name: string;
@@ -31,8 +33,22 @@ interface Action {
 
 const ACTIONS: Action[] = [
   { name: "me", body: actionBody("me") },
-  { name: "roulette", body: actionBody("roulette", { bets: [{ kind: "red", number: 7, bet: 100 }] }) },
+  { name: "roulette", body: actionBody("roulette", ROULETTE_BETS) },
   { name: "spin", body: spinOn("egypt") },
+];
+/**
+ * The staking actions as the client sends them: each with a request id of its own, whose reply
+ * the server keeps for a repeat of the request.
+ */
+const WITH_REQUEST_IDS: Action[] = [
+  {
+    name: "roulette with request ids",
+    body: actionBody("roulette", { ...ROULETTE_BETS, requestId: REQUEST_ID }),
+  },
+  {
+    name: "spin with request ids",
+    body: actionBody("spin", { machine: "egypt", bet: 20, lines: 5, requestId: REQUEST_ID }),
+  },
 ];
 const SPREAD_SPIN: Action = {
   name: "spin 3 machines",
@@ -62,7 +78,11 @@ const workerFlags = workers ? ["--workers", workers] : [];
 const postgres = values["database-url"];
 
 const variants: Variant[] = [
-  { label: "npm start", flags: workerFlags, actions: postgres ? [...ACTIONS, SPREAD_SPIN] : ACTIONS },
+  {
+    label: "npm start",
+    flags: workerFlags,
+    actions: [...ACTIONS, ...WITH_REQUEST_IDS, ...(postgres ? [SPREAD_SPIN] : [])],
+  },
   { label: "one process", flags: ["--workers", "0"], actions: ACTIONS },
 ];
 if (postgres)

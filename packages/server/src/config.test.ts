@@ -100,7 +100,8 @@ describe("readSettings", () => {
     [2, 1],
     [4, 3],
     [5, 4],
-    [16, 4],
+    [9, 8],
+    [16, 8],
   ])("on %i cores runs %i workers by default", (cores, processes) => {
     expect(defaultWorkers(cores)).toBe(processes);
   });

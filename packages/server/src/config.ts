@@ -145,12 +145,13 @@ const LIMITS = {
 } satisfies Record<string, Limit>;
 
 /**
- * One worker per core but the writer's, up to 4: writes are limited by the single writer (on
- * SQLite) or the database server, not by HTTP, and more processes only take cores from
- * everything else on the machine. One core alone runs everything in one process.
+ * One worker per core but the writer's, up to 8: reads are answered in the HTTP processes and
+ * scale with them, while past 8 the single writer (on SQLite) or the database server, not HTTP,
+ * limits what the server answers, and more processes only take cores from everything else on
+ * the machine. One core alone runs everything in one process.
  */
 export function defaultWorkers(cores = availableParallelism()): number {
-  return Math.min(Math.max(cores - 1, 0), 4);
+  return Math.min(Math.max(cores - 1, 0), 8);
 }
 
 export type Limits = Record<keyof typeof LIMITS, number>;

@@ -2,7 +2,7 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from "@fastify/
 import type { ActionRequest } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
 import type { Reply } from "../actions/types.ts";
-import type { FromWriter, LimitOp, ToWriter } from "./messages.ts";
+import { batchedSender, type FromWriter, type LimitOp, type ToWriter } from "./messages.ts";
 
 type Pending = { settle(message: FromWriter): void };
 
@@ -22,19 +22,21 @@ export class WriterFailedError extends Error {
 export class WriterLine {
   private next = 0;
   private readonly pending = new Map<number, Pending>();
+  private readonly send = batchedSender((messages: ToWriter[]) => {
+    if (this.channel.connected && this.channel.send) this.channel.send(messages);
+    else this.settleAll(messages.map(({ id }) => id));
+  });
 
   constructor(private readonly channel: NodeJS.Process = process) {
-    channel.on("message", (message: FromWriter) => {
-      const waiting = this.pending.get(message.id);
-      if (!waiting) return;
-      this.pending.delete(message.id);
-      waiting.settle(message);
+    channel.on("message", (messages: FromWriter[]) => {
+      for (const message of messages) {
+        const waiting = this.pending.get(message.id);
+        if (!waiting) continue;
+        this.pending.delete(message.id);
+        waiting.settle(message);
+      }
     });
-    channel.on("disconnect", () => {
-      const failed: FromWriter = { kind: "failed", id: -1 };
-      for (const waiting of this.pending.values()) waiting.settle(failed);
-      this.pending.clear();
-    });
+    channel.on("disconnect", () => this.settleAll([...this.pending.keys()]));
   }
 
   /** Runs one action in the writer process; its refusals come back as `PlayerError`s. */
@@ -65,8 +67,17 @@ export class WriterLine {
         return;
       }
       this.pending.set(message.id, { settle: resolve });
-      this.channel.send(message);
+      this.send(message);
     });
+  }
+
+  /** Answers the questions of these ids as failed: the writer is gone. */
+  private settleAll(ids: number[]): void {
+    for (const id of ids) {
+      const waiting = this.pending.get(id);
+      this.pending.delete(id);
+      waiting?.settle({ kind: "failed", id });
+    }
   }
 
   /**

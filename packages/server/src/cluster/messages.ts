@@ -15,3 +15,20 @@ export type FromWriter =
 
 /** The operations of a rate-limit counter: count one, look, give one back. */
 export type LimitOp = "incr" | "read" | "decr";
+
+/**
+ * Sends the messages of one turn of the event loop together, as one array: a message on the
+ * cluster's channel costs a write of its own, and the replies of one group commit, like the
+ * requests one HTTP process reads at once, come in bursts. `send` gets each turn's array.
+ */
+export function batchedSender<M>(send: (messages: M[]) => void): (message: M) => void {
+  let waiting: M[] = [];
+  const flush = () => {
+    const messages = waiting;
+    waiting = [];
+    send(messages);
+  };
+  return (message) => {
+    if (waiting.push(message) === 1) setImmediate(flush);
+  };
+}

@@ -1,7 +1,7 @@
 import type { Worker } from "node:cluster";
 import { dispatch, type Services } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
-import type { FromWriter, LimitOp, ToWriter } from "./messages.ts";
+import { batchedSender, type FromWriter, type LimitOp, type ToWriter } from "./messages.ts";
 
 /** A rate-limit counter store with the calls of @fastify/rate-limit's stores. */
 export interface LimitCounters {
@@ -27,10 +27,10 @@ export function serveHttpProcess(
   counters: LimitCounters,
   log: (line: string) => void,
 ): void {
-  const send = (message: FromWriter) => {
-    if (worker.isConnected()) worker.send(message);
-  };
-  worker.on("message", (message: ToWriter) => {
+  const send = batchedSender((messages: FromWriter[]) => {
+    if (worker.isConnected()) worker.send(messages);
+  });
+  const answer = (message: ToWriter) => {
     if (message.kind === "limit") {
       countLimit(counters, message.op, message, (result) =>
         send(result ? { kind: "limit", id: message.id, ...result } : { kind: "failed", id: message.id }),
@@ -49,7 +49,8 @@ export function serveHttpProcess(
         send({ kind: "failed", id });
       },
     );
-  });
+  };
+  worker.on("message", (messages: ToWriter[]) => messages.forEach(answer));
 }
 
 function countLimit(

@@ -1,5 +1,5 @@
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
+import helmet from "helmet";
 
 /**
  * What the built page may load and talk to: everything from its own origin only, and no page of
@@ -27,7 +27,8 @@ const CONTENT_SECURITY_POLICY = {
  * replies carry tokens and balances that no cache may keep.
  */
 export async function securityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+  // Built once, so that the header texts are worked out once, not for every request.
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     referrerPolicy: { policy: "no-referrer" },
     frameguard: { action: "deny" },
@@ -35,7 +36,11 @@ export async function securityHeaders(app: FastifyInstance): Promise<void> {
     // hosts are not ours to decide.
     strictTransportSecurity: { maxAge: 31536000, includeSubDomains: false },
   });
-  app.addHook("onSend", async (req, reply) => {
+  app.addHook("onRequest", (req, reply, done) =>
+    setHeaders(req.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined)),
+  );
+  app.addHook("onSend", (req, reply, payload, done) => {
     if (req.url.startsWith("/lv/")) reply.header("Cache-Control", "no-store");
+    done(null, payload);
   });
 }

@@ -1,12 +1,13 @@
 import type { Transaction } from "kysely";
 import type { Db } from "./database.ts";
 import type { Transactions } from "./groupCommit.ts";
+import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
 import type { AccountRow, Database } from "./schema.ts";
 
 export type Trx = Transaction<Database>;
 
-const lockAccount = prepared((db, p: { id: number }) =>
+const lockAccountRow = prepared((db, p: { id: number }) =>
   db
     .updateTable("accounts")
     .set((eb) => ({ revision: eb("revision", "+", 1) }))
@@ -19,12 +20,13 @@ const readAccount = prepared((db, p: { id: number }) =>
 );
 
 /**
- * Runs `work` in one transaction that holds the account's row lock from its first statement
- * to the commit. The lock is taken by writing the row (bumping `revision`) before anything is
- * read: PostgreSQL then locks that row, SQLite takes its write lock at once (waiting up to
- * busy_timeout), so two requests of one account never interleave, whether they come to one
- * process or to several sharing a database. A throw rolls everything back. Given `Transactions`
- * (group commit), the work runs as its part of a shared transaction instead.
+ * Runs `work` in one transaction that holds the account's lock from its first statement to the
+ * commit, so two requests of one account never interleave, whether they come to one process or
+ * to several sharing a database. On PostgreSQL the lock is taken by writing the row (bumping
+ * `revision`) before anything is read, which locks that row. On SQLite every transaction of a
+ * writing connection already holds the database's write lock from its "begin immediate", so the
+ * row is only read. A throw rolls everything back. Given `Transactions` (group commit), the work
+ * runs as its part of a shared transaction instead.
  */
 export async function withLockedAccount<T>(
   source: Db | Transactions,
@@ -32,7 +34,7 @@ export async function withLockedAccount<T>(
   work: (trx: Trx, account: AccountRow) => Promise<T>,
 ): Promise<T> {
   const locked = async (trx: Trx) => {
-    const account = await lockAccount.first(trx, { id: accountId });
+    const account = await (isPostgres(trx) ? lockAccountRow : readAccount).first(trx, { id: accountId });
     if (!account) throw new AccountGoneError();
     return work(trx, account);
   };

@@ -1,11 +1,16 @@
 import BetterSqlite3 from "better-sqlite3";
 import {
+  CompiledQuery,
   Kysely,
   SqliteAdapter,
   SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
   type DialectAdapter,
+  type Driver,
   type SqliteDatabase,
   type SqliteStatement,
+  type TransactionSettings,
   type KyselyConfig,
 } from "kysely";
 import { mkdirSync, statfsSync } from "node:fs";
@@ -68,7 +73,7 @@ export async function openSqlite(file: string, options: OpenOptions = {}): Promi
   };
   const connection = cachingStatements(opened, closing);
   const db = new SqliteKysely(
-    { dialect: new MigratingSqliteDialect({ database: connection }) },
+    { dialect: new WriterSqliteDialect({ database: connection }) },
     () => checkpointerStopped,
   );
   runPreparedDirectly(db, connection);
@@ -138,9 +143,35 @@ class TransactionalDdlAdapter extends SqliteAdapter {
   }
 }
 
-class MigratingSqliteDialect extends SqliteDialect {
+/**
+ * Every transaction of a writing connection begins with the database's write lock
+ * ("begin immediate"), waiting for it in busy_timeout. A transaction that began deferred would
+ * read on a snapshot and could not write after another connection committed: its first write
+ * would fail at once instead of waiting. Holding the lock from the start also orders every
+ * transaction of the file, which is what locks an account on SQLite (see `withLockedAccount`).
+ * A transaction that says it only reads begins deferred: it reads one snapshot and locks nothing.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(
+    connection: DatabaseConnection,
+    settings?: TransactionSettings,
+  ): Promise<void> {
+    const readOnly = settings?.accessMode === "read only";
+    await connection.executeQuery(CompiledQuery.raw(readOnly ? "begin" : "begin immediate"));
+  }
+}
+
+class WriterSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: ConstructorParameters<typeof SqliteDialect>[0]) {
+    super(settings);
+  }
+
   override createAdapter(): DialectAdapter {
     return new TransactionalDdlAdapter();
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.settings);
   }
 }
 

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Trx } from "./accountLock.ts";
 import { openSqlite, type Db } from "./database.ts";
 import { GroupCommit, GroupCommitError } from "./groupCommit.ts";
+import { loadMeters, saveMeters } from "./slots.ts";
+import { MINI } from "../games/slots/types.ts";
 
 let dir: string;
 let db: Db;
@@ -127,5 +129,30 @@ describe("group commit", () => {
     expect(seen).toEqual([105]);
     await expect(group.run(pay(ids[0], 1))).resolves.toBe(1);
     expect(await balances()).toEqual([106, 100, 100]);
+  });
+
+  it("lets the pieces after one that was undone see the meters without its change", async () => {
+    const meterOf = async (trx: Trx) => (await loadMeters(trx)).egypt[MINI];
+    const addToMini = (micro: number) => async (trx: Trx) => {
+      const before = (await loadMeters(trx)).egypt;
+      const after = [...before];
+      after[MINI] += micro;
+      await saveMeters(trx, "egypt", before, after, "awards");
+      return after[MINI];
+    };
+    const start = await db.transaction().execute(meterOf);
+    const results = await together([
+      addToMini(5),
+      failing(addToMini(1000), "refused"),
+      addToMini(7),
+      meterOf,
+    ]);
+    expect(results.map((r) => (r.status === "fulfilled" ? r.value : "refused"))).toEqual([
+      start + 5,
+      "refused",
+      start + 12,
+      start + 12,
+    ]);
+    expect(await db.transaction().execute(meterOf)).toBe(start + 12);
   });
 });

@@ -1,7 +1,9 @@
-import type { ControlledTransaction } from "kysely";
+import { sql, type ControlledTransaction } from "kysely";
 import type { Trx } from "./accountLock.ts";
 import type { Db } from "./database.ts";
 import { isPostgres } from "./postgres.ts";
+import { directConnection } from "./prepared.ts";
+import { forgetTransactionMemos } from "./transactionMemo.ts";
 import type { Database } from "./schema.ts";
 
 /** Runs work in a transaction of its own, or as its own part of a shared one. */
@@ -105,17 +107,29 @@ export class GroupCommit implements Transactions {
 
 /** Runs one piece in a savepoint; a throw of the piece undoes its writes only. */
 async function runInSavepoint(trx: ControlledTransaction<Database>, job: Job): Promise<Outcome> {
-  const piece = await trx.savepoint("piece").execute();
+  await savepointCommand(trx, "savepoint piece");
   try {
-    const value = await job.work(piece);
-    await piece.releaseSavepoint("piece").execute();
+    const value = await job.work(trx);
+    await savepointCommand(trx, "release piece");
     return { ok: true, value };
   } catch (error) {
     // A failure of the savepoint commands themselves escapes to the group, which is then refused.
-    await piece.rollbackToSavepoint("piece").execute();
-    await piece.releaseSavepoint("piece").execute();
+    await savepointCommand(trx, "rollback to piece");
+    forgetTransactionMemos(trx);
+    await savepointCommand(trx, "release piece");
     return { ok: false, error };
   }
+}
+
+/**
+ * Runs a savepoint command in the group's transaction: on SQLite straight on its connection,
+ * since a savepoint through the query builder (a new transaction object, a compiled command)
+ * costs more than the statements of a round.
+ */
+async function savepointCommand(trx: Trx, command: string): Promise<void> {
+  const connection = directConnection(trx);
+  if (connection) connection.prepare(command).run([]);
+  else await sql.raw(command).execute(trx);
 }
 
 /**

@@ -10,8 +10,7 @@ const addToBalance = prepared((db, p: { id: number; total: number; lowest: numbe
     .updateTable("accounts")
     .set((eb) => ({ balance: eb("balance", "+", p.total) }))
     .where("id", "=", p.id)
-    .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0))
-    .returning("balance"),
+    .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
 );
 
 interface LedgerArgs {
@@ -81,10 +80,11 @@ export async function changeBalanceSteps(
   let total = 0;
   let lowest = 0;
   for (const { delta } of steps) lowest = Math.min(lowest, (total += delta));
-  const row = await addToBalance.first(trx, { id: account.id, total, lowest });
-  if (!row) throw new PlayerError(LOW_BALANCE);
-  account.balance = Number(row.balance);
-  let running = account.balance - total;
+  // The account is locked, so its row holds `account.balance` until this transaction ends.
+  const { numAffectedRows } = await addToBalance.execute(trx, { id: account.id, total, lowest });
+  if (numAffectedRows !== 1n) throw new PlayerError(LOW_BALANCE);
+  let running = account.balance;
+  account.balance += total;
   const rows: LedgerArgs = { account: account.id, game, now };
   steps.forEach(({ delta, reason }, i) => {
     rows[`delta${i}`] = delta;

@@ -24,6 +24,11 @@ export function runPreparedDirectly(db: Executor, connection: SqliteDatabase): v
   sqliteConnections.set(db.getExecutor().adapter, connection);
 }
 
+/** The SQLite connection a transaction of `db` runs on, when its queries may run there directly. */
+export function directConnection(db: Executor): SqliteDatabase | undefined {
+  return db.isTransaction ? sqliteConnections.get(db.getExecutor().adapter) : undefined;
+}
+
 /** Marks a value as a named argument while the query is built (no real value starts like this). */
 const MARK = "\u0000lv-param:";
 
@@ -44,7 +49,7 @@ export class PreparedQuery<A extends object, R> {
     const { compiled, slots } = this.template(db);
     const values = args as Record<string, unknown>;
     const parameters = slots.map((slot) => ("name" in slot ? values[slot.name] : slot.fixed));
-    const connection = db.isTransaction ? sqliteConnections.get(db.getExecutor().adapter) : undefined;
+    const connection = directConnection(db);
     if (connection) return runOn(connection, compiled.sql, parameters);
     return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
   }

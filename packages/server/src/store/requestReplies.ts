@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Trx } from "./accountLock.ts";
+import { prepared } from "./prepared.ts";
 import type { RequestRepliesTable } from "./schema.ts";
 
 /** How long a reply is kept for a repeat of its request, by default. */
@@ -15,6 +16,29 @@ export interface IdentifiedRequest {
 
 export type Remembered<T> = { reply: T } | { mismatch: true } | null;
 
+const readReply = prepared((db, p: { account: number; request: string }) =>
+  db
+    .selectFrom("request_replies")
+    .select(["action", "args_hash", "reply", "created_at"])
+    .where("account_id", "=", p.account)
+    .where("request_id", "=", p.request),
+);
+
+const dropExpired = prepared((db, p: { account: number; before: number }) =>
+  db.deleteFrom("request_replies").where("account_id", "=", p.account).where("created_at", "<", p.before),
+);
+
+const keepReply = prepared((db, p: RequestRepliesTable) =>
+  db.insertInto("request_replies").values({
+    account_id: p.account_id,
+    request_id: p.request_id,
+    action: p.action,
+    args_hash: p.args_hash,
+    reply: p.reply,
+    created_at: p.created_at,
+  }),
+);
+
 /**
  * The stored reply of this request when it ran before (within the account's lock, so a repeat
  * that arrives while the first is still running waits and then finds it), `mismatch` when the id
@@ -26,12 +50,7 @@ export async function rememberedReply<T>(
   now: number,
   keptMs: number,
 ): Promise<Remembered<T>> {
-  const row = await trx
-    .selectFrom("request_replies")
-    .select(["action", "args_hash", "reply", "created_at"])
-    .where("account_id", "=", request.accountId)
-    .where("request_id", "=", request.requestId)
-    .executeTakeFirst();
+  const row = await readReply.first(trx, { account: request.accountId, request: request.requestId });
   if (!row || Number(row.created_at) < now - keptMs) return null;
   if (row.action !== request.action || row.args_hash !== argsHash(request.args)) return { mismatch: true };
   return { reply: JSON.parse(row.reply) as T };
@@ -45,11 +64,7 @@ export async function rememberReply(
   now: number,
   keptMs: number,
 ): Promise<void> {
-  await trx
-    .deleteFrom("request_replies")
-    .where("account_id", "=", request.accountId)
-    .where("created_at", "<", now - keptMs)
-    .execute();
+  await dropExpired.execute(trx, { account: request.accountId, before: now - keptMs });
   const row: RequestRepliesTable = {
     account_id: request.accountId,
     request_id: request.requestId,
@@ -58,7 +73,7 @@ export async function rememberReply(
     reply: JSON.stringify(reply),
     created_at: now,
   };
-  await trx.insertInto("request_replies").values(row).execute();
+  await keepReply.execute(trx, row);
 }
 
 function argsHash(args: Record<string, unknown>): string {

@@ -5,6 +5,7 @@ import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../gam
 import type { Trx } from "./accountLock.ts";
 import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
+import { TransactionMemo } from "./transactionMemo.ts";
 import type { Database } from "./schema.ts";
 
 const readProgress = prepared((db, p: { account: number }) =>
@@ -103,11 +104,31 @@ export async function saveSlotProgress(
   await writeProgress.execute(trx, { account: accountId, state: JSON.stringify(progress), now });
 }
 
+type AllMeters = Record<MachineId, Meters>;
+
+/** The meters a SQLite transaction read or wrote last (PostgreSQL reads them after each lock). */
+const metersOfTransaction = new TransactionMemo<AllMeters>();
+
 /**
  * Every machine's meters, in micro-cents: each tier's row plus its shards. SQLite's spins never
- * write the shards (see `lockMetersForSpin`), so there the rows alone are read.
+ * write the shards (see `lockMetersForSpin`), so there the rows alone are read, once per
+ * transaction: the spins of a group commit share it.
  */
-export async function loadMeters(trx: Trx): Promise<Record<MachineId, Meters>> {
+export async function loadMeters(trx: Trx): Promise<AllMeters> {
+  const known = metersOfTransaction.get(trx);
+  if (known) return copyMeters(known);
+  const meters = await readAllMeters(trx);
+  if (!isPostgres(trx)) metersOfTransaction.set(trx, copyMeters(meters));
+  return meters;
+}
+
+function copyMeters(meters: AllMeters): AllMeters {
+  const copy = {} as AllMeters;
+  for (const id of machineIds) copy[id] = [...meters[id]];
+  return copy;
+}
+
+async function readAllMeters(trx: Trx): Promise<AllMeters> {
   const rows = await readMeters.rows(trx, {});
   const shards = isPostgres(trx) ? await readShardSums.rows(trx, {}) : [];
   const meters = {} as Record<MachineId, Meters>;
@@ -125,14 +146,11 @@ export type MeterLock = { shard: number } | "awards";
 /**
  * Locks what a spin of `machine` needs before it reads the meters. On PostgreSQL, where many
  * processes write, that is one of the machine's shards, chosen at random: a spin adds its
- * contributions there, beside spins of the same machine that hold other shards. SQLite has one
- * writer, which spins cannot share anyway, so there the award lock is taken at once.
+ * contributions there, beside spins of the same machine that hold other shards. On SQLite the
+ * transaction holds the database's write lock from its start, so the awards are locked already.
  */
 export async function lockMetersForSpin(trx: Trx, machine: MachineId): Promise<MeterLock> {
-  if (!isPostgres(trx)) {
-    await lockMeterAwards(trx, machine);
-    return "awards";
-  }
+  if (!isPostgres(trx)) return "awards";
   const shard = randomInt(METER_SHARDS);
   await touchShard.execute(trx, { machine, shard });
   return { shard };
@@ -143,10 +161,10 @@ export async function lockMetersForSpin(trx: Trx, machine: MachineId): Promise<M
  * that two transactions (of any accounts, in any process) that would award a tier do it one
  * after the other, each reading the meters as the other left them: a cap crossed by both is
  * awarded once. Taken after the shard lock, never before it, so no two transactions wait for
- * each other in a circle.
+ * each other in a circle. On SQLite the transaction's write lock covers it already.
  */
 export async function lockMeterAwards(trx: Trx, machine: MachineId): Promise<void> {
-  await touchAwards.execute(trx, { machine });
+  if (isPostgres(trx)) await touchAwards.execute(trx, { machine });
 }
 
 /**
@@ -165,4 +183,6 @@ export async function saveMeters(
   const deltas = { machine, mini, minor, major, grand };
   if (where === "awards") await addToAwardRows.execute(trx, deltas);
   else await addToShard.execute(trx, { ...deltas, shard: where.shard });
+  const known = metersOfTransaction.get(trx);
+  if (known) known[machine] = [...after];
 }
