@@ -58,11 +58,10 @@ const isSafeRangeIssue = (issue: z.core.$ZodIssue) =>
 
 /** Checks an action's arguments; the first problem becomes the player's error and nothing runs. */
 export function parseArgs<S extends z.ZodType>(schema: S, args: unknown): z.output<S> {
-  const result = schema.safeParse(args, { error: playerErrorMap });
-  if (!result.success) {
-    const issues = result.error.issues;
-    const first = issues.find((issue) => !isSafeRangeIssue(issue)) ?? issues[0];
-    throw new PlayerError(describe(first));
-  }
-  return result.data;
+  // Given an error map, zod leaves its compiled fast path; the words are only needed on failure.
+  const result = schema.safeParse(args);
+  if (result.success) return result.data;
+  const issues = schema.safeParse(args, { error: playerErrorMap }).error?.issues ?? result.error.issues;
+  const first = issues.find((issue) => !isSafeRangeIssue(issue)) ?? issues[0];
+  throw new PlayerError(describe(first));
 }
