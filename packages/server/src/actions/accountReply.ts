@@ -9,7 +9,7 @@ export async function accountReply(trx: Trx, account: AccountRow): Promise<Reply
     email: account.email,
     balance: account.balance,
     currency: account.currency,
-    ...(await slotAccountFields(trx, account.id)),
+    ...(await slotAccountFields(trx, account)),
   };
 }
 
@@ -23,7 +23,7 @@ export async function syncAppVersion(
   appVersion: string | null,
 ): Promise<void> {
   if (appVersion === null || appVersion === account.app_version) return;
-  if (account.app_version !== null) await resetSlotProgress(trx, account.id);
+  if (account.app_version !== null) await resetSlotProgress(trx, account);
   await trx.updateTable("accounts").set({ app_version: appVersion }).where("id", "=", account.id).execute();
   account.app_version = appVersion;
 }

@@ -6,6 +6,7 @@ import { expectLedgerMatchesBalance, setBalanceThroughLedger } from "../testing/
 import { dealing } from "../testing/riggedShoe.ts";
 import { startTestServer, type Answer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
+import { storeSlotProgress } from "../testing/slotProgress.ts";
 
 onEveryDialect((dialect) => {
   // Requests of one account that arrive at the same moment run one after the other; none of them
@@ -31,10 +32,7 @@ onEveryDialect((dialect) => {
   async function storeProgress(email: string, change: (p: SlotProgress) => void): Promise<void> {
     const progress = emptySlotProgress();
     change(progress);
-    await server.db
-      .insertInto("slot_progress")
-      .values({ account_id: await accountId(email), state: JSON.stringify(progress), updated_at: 0 })
-      .execute();
+    await storeSlotProgress(server.db, await accountId(email), progress);
   }
 
   async function ledgerReasons(email: string): Promise<string[]> {

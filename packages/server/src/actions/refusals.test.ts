@@ -29,13 +29,12 @@ onEveryDialect((dialect) => {
   afterAll(() => server.close());
 
   async function traces() {
-    const of = (table: "ledger" | "rounds" | "slot_progress" | "blackjack_tables" | "game_stats") =>
+    const of = (table: "ledger" | "rounds" | "blackjack_tables" | "game_stats") =>
       server.db.selectFrom(table).selectAll().where("account_id", "=", accountId).execute();
     return {
       account: await server.db.selectFrom("accounts").selectAll().where("id", "=", accountId).execute(),
       ledger: await of("ledger"),
       rounds: await of("rounds"),
-      progress: await of("slot_progress"),
       table: await of("blackjack_tables"),
       stats: await of("game_stats"),
       meters: await server.db.selectFrom("slot_jackpots").selectAll().execute(),

@@ -10,6 +10,7 @@ import { REQUEST_ID_NOT_TAKEN, REQUEST_ID_REUSED } from "./dispatch.ts";
 import "./slotFields.ts";
 import { DEFAULT_REPLY_KEPT_MS } from "../store/requestReplies.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
+import { storeSlotProgress } from "../testing/slotProgress.ts";
 
 onEveryDialect((dialect) => {
   // A staking request that carries a request id runs once: a retry after a lost reply gets the
@@ -82,10 +83,7 @@ onEveryDialect((dialect) => {
           const progress = emptySlotProgress();
           progress.egypt.pick = layOutPick("mini", seededRng(3));
           const { id } = await accountOf(email);
-          await server.db
-            .insertInto("slot_progress")
-            .values({ account_id: id, state: JSON.stringify(progress), updated_at: 0 })
-            .execute();
+          await storeSlotProgress(server.db, id, progress);
         },
       },
     ],

@@ -9,7 +9,8 @@ import {
 } from "../games/slots/reply.ts";
 import { emptySlotProgress, type Meters, type SlotProgress } from "../games/slots/types.ts";
 import type { Trx } from "../store/accountLock.ts";
-import { loadMeters, loadSlotProgress, saveSlotProgress } from "../store/slots.ts";
+import type { AccountRow } from "../store/schema.ts";
+import { loadMeters, saveSlotProgress, slotProgressOf } from "../store/slots.ts";
 
 /** The slot part of the account reply ("jackpots", "freeSpins", "cages", "tokens", "coin"). */
 export interface SlotAccountFields {
@@ -23,10 +24,8 @@ export interface SlotAccountFields {
 }
 
 /** The account's jackpot meters, waiting free spins and collections. */
-export async function slotAccountFields(trx: Trx, accountId: number): Promise<SlotAccountFields> {
-  const progress = await loadSlotProgress(trx, accountId);
-  const meters = await loadMeters(trx);
-  return slotFieldsOf(progress, meters);
+export async function slotAccountFields(trx: Trx, account: AccountRow): Promise<SlotAccountFields> {
+  return slotFieldsOf(slotProgressOf(account), await loadMeters(trx));
 }
 
 export function slotFieldsOf(progress: SlotProgress, meters: Record<MachineId, Meters>): SlotAccountFields {
@@ -53,9 +52,9 @@ export function slotFieldsOf(progress: SlotProgress, meters: Record<MachineId, M
  * collections and counters start over; the balance is kept. A Jackpot Pick already won stays
  * waiting: the update promises to cancel free spins and counters, not a prize.
  */
-export async function resetSlotProgress(trx: Trx, accountId: number, now = Date.now()): Promise<void> {
-  const before = await loadSlotProgress(trx, accountId);
+export async function resetSlotProgress(trx: Trx, account: AccountRow): Promise<void> {
+  const before = slotProgressOf(account);
   const fresh = emptySlotProgress();
   for (const id of machineIds) fresh[id].pick = before[id].pick;
-  await saveSlotProgress(trx, accountId, fresh, now);
+  await saveSlotProgress(trx, account, fresh);
 }

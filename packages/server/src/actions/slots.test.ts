@@ -7,6 +7,7 @@ import { emptySlotProgress, tiers, type SlotProgress } from "../games/slots/type
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
 import { readMeters, setMeter as setMeterTo } from "../testing/meters.ts";
+import { storeSlotProgress } from "../testing/slotProgress.ts";
 
 onEveryDialect((dialect) => {
   let server: TestServer;
@@ -23,22 +24,11 @@ onEveryDialect((dialect) => {
     const { id } = await accountOf(email);
     const progress = emptySlotProgress();
     change(progress);
-    const state = JSON.stringify(progress);
-    await server.db
-      .insertInto("slot_progress")
-      .values({ account_id: id, state, updated_at: 0 })
-      .onConflict((oc) => oc.column("account_id").doUpdateSet({ state }))
-      .execute();
+    await storeSlotProgress(server.db, id, progress);
   }
 
   async function storedProgress(email: string): Promise<string | undefined> {
-    const { id } = await accountOf(email);
-    const row = await server.db
-      .selectFrom("slot_progress")
-      .select("state")
-      .where("account_id", "=", id)
-      .executeTakeFirst();
-    return row?.state;
+    return (await accountOf(email)).slot_progress ?? undefined;
   }
 
   const setMeter = (machine: string, tier: string, micro: number) =>

@@ -10,11 +10,11 @@ import { changeBalance, changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
 import {
   loadMeters,
-  loadSlotProgress,
   lockMeterAwards,
   lockMetersForSpin,
   saveMeters,
   saveSlotProgress,
+  slotProgressOf,
 } from "../store/slots.ts";
 import { played, PlayerError } from "./errors.ts";
 import type { AccountAction } from "./types.ts";
@@ -41,7 +41,7 @@ export const spin: AccountAction = async (ctx, args) => {
   // the award lock as well and is worked out again, with the same draws, on the meters as they
   // are under it: a spin of another shard may have awarded that tier in the meantime.
   let lock = await lockMetersForSpin(trx, machine);
-  const progress = await loadSlotProgress(trx, account.id);
+  const progress = slotProgressOf(account);
   const balanceBefore = account.balance;
   const draws = new RecordingRng(ctx.rng);
   let meters = await loadMeters(trx);
@@ -69,7 +69,7 @@ export const spin: AccountAction = async (ctx, args) => {
     now,
   );
   await saveMeters(trx, machine, meters[machine], state.meters[machine], lock);
-  await saveSlotProgress(trx, account.id, state.progress, now);
+  await saveSlotProgress(trx, account, state.progress);
   await recordRound(trx, {
     accountId: account.id,
     game,
@@ -90,13 +90,13 @@ export const spin: AccountAction = async (ctx, args) => {
 export const pick: AccountAction = async (ctx, args) => {
   const { machine, index } = parseArgs(pickArgs, args);
   const { trx, account, now } = ctx;
-  const progress = await loadSlotProgress(trx, account.id);
+  const progress = slotProgressOf(account);
   const waiting = progress[machine].pick;
   if (!waiting) throw new PlayerError(NO_PICK);
   const chest = openChest(waiting, index);
   if (!chest.ok) throw new PlayerError(chest.error);
   if (!chest.won) {
-    await saveSlotProgress(trx, account.id, progress, now);
+    await saveSlotProgress(trx, account, progress);
     return { badge: chest.badge, pickPending: true };
   }
   await lockMeterAwards(trx, machine);
@@ -109,7 +109,7 @@ export const pick: AccountAction = async (ctx, args) => {
   const balanceBefore = account.balance;
   await changeBalance(trx, account, award, "jackpot", game, now);
   await saveMeters(trx, machine, before, meters[machine], "awards");
-  await saveSlotProgress(trx, account.id, progress, now);
+  await saveSlotProgress(trx, account, progress);
   await recordRound(trx, {
     accountId: account.id,
     game,

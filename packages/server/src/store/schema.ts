@@ -14,7 +14,6 @@ export interface Database {
   blackjack_tables: BlackjackTablesTable;
   slot_jackpots: SlotJackpotsTable;
   slot_jackpot_shards: SlotJackpotShardsTable;
-  slot_progress: SlotProgressTable;
   request_replies: RequestRepliesTable;
   request_counts: RequestCountsTable;
 }
@@ -32,6 +31,11 @@ export interface AccountsTable {
   topups: Generated<number>;
   topup_cents: Generated<number>;
   created_at: number;
+  /**
+   * JSON of `SlotProgress`: free spins, re-spins, a waiting pick, collections and counters;
+   * null until the account's first spin.
+   */
+  slot_progress: string | null;
 }
 export type AccountRow = Selectable<AccountsTable>;
 
@@ -107,13 +111,6 @@ export interface SlotJackpotShardsTable {
   shard: number;
   tier: string;
   micro_cents: number;
-}
-
-export interface SlotProgressTable {
-  account_id: number;
-  /** JSON of `SlotProgress`: free spins, re-spins, a waiting pick, collections and counters. */
-  state: string;
-  updated_at: number;
 }
 
 export interface RequestRepliesTable {

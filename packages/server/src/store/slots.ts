@@ -6,17 +6,10 @@ import type { Trx } from "./accountLock.ts";
 import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
 import { TransactionMemo } from "./transactionMemo.ts";
-import type { Database } from "./schema.ts";
+import type { AccountRow, Database } from "./schema.ts";
 
-const readProgress = prepared((db, p: { account: number }) =>
-  db.selectFrom("slot_progress").select("state").where("account_id", "=", p.account),
-);
-
-const writeProgress = prepared((db, p: { account: number; state: string; now: number }) =>
-  db
-    .insertInto("slot_progress")
-    .values({ account_id: p.account, state: p.state, updated_at: p.now })
-    .onConflict((oc) => oc.column("account_id").doUpdateSet({ state: p.state, updated_at: p.now })),
+const writeProgress = prepared((db, p: { account: number; state: string }) =>
+  db.updateTable("accounts").set({ slot_progress: p.state }).where("id", "=", p.account),
 );
 
 const readMeters = prepared((db) =>
@@ -87,21 +80,19 @@ const addToShard = prepared((db, p: TierDeltas & { shard: number }) =>
     .where("shard", "=", p.shard),
 );
 
-/** An account's slot progress; a fresh one for an account that never spun. */
-export async function loadSlotProgress(trx: Trx, accountId: number): Promise<SlotProgress> {
-  const row = await readProgress.first(trx, { account: accountId });
-  return row
-    ? { ...emptySlotProgress(), ...(JSON.parse(row.state) as Partial<SlotProgress>) }
-    : emptySlotProgress();
+/** An account's slot progress, kept on its row; a fresh one for an account that never spun. */
+export function slotProgressOf(account: Pick<AccountRow, "slot_progress">): SlotProgress {
+  const saved = account.slot_progress;
+  return saved === null
+    ? emptySlotProgress()
+    : { ...emptySlotProgress(), ...(JSON.parse(saved) as Partial<SlotProgress>) };
 }
 
-export async function saveSlotProgress(
-  trx: Trx,
-  accountId: number,
-  progress: SlotProgress,
-  now: number,
-): Promise<void> {
-  await writeProgress.execute(trx, { account: accountId, state: JSON.stringify(progress), now });
+/** Stores the progress on the (locked) account's row; `account` follows. */
+export async function saveSlotProgress(trx: Trx, account: AccountRow, progress: SlotProgress): Promise<void> {
+  const state = JSON.stringify(progress);
+  await writeProgress.execute(trx, { account: account.id, state });
+  account.slot_progress = state;
 }
 
 type AllMeters = Record<MachineId, Meters>;
