@@ -131,15 +131,16 @@ describe("group commit", () => {
     expect(await balances()).toEqual([106, 100, 100]);
   });
 
+  const meterOf = async (trx: Trx) => (await loadMeters(trx)).egypt[MINI];
+  const addToMini = (micro: number) => async (trx: Trx) => {
+    const before = (await loadMeters(trx)).egypt;
+    const after = [...before];
+    after[MINI] += micro;
+    await saveMeters(trx, "egypt", before, after, "awards");
+    return after[MINI];
+  };
+
   it("lets the pieces after one that was undone see the meters without its change", async () => {
-    const meterOf = async (trx: Trx) => (await loadMeters(trx)).egypt[MINI];
-    const addToMini = (micro: number) => async (trx: Trx) => {
-      const before = (await loadMeters(trx)).egypt;
-      const after = [...before];
-      after[MINI] += micro;
-      await saveMeters(trx, "egypt", before, after, "awards");
-      return after[MINI];
-    };
     const start = await db.transaction().execute(meterOf);
     const results = await together([
       addToMini(5),
@@ -154,5 +155,18 @@ describe("group commit", () => {
       start + 12,
     ]);
     expect(await db.transaction().execute(meterOf)).toBe(start + 12);
+  });
+
+  it("writes no meter change of a group whose commit fails, and the next group's as usual", async () => {
+    const start = await db.transaction().execute(meterOf);
+    const orphan = async (trx: Trx) => {
+      await sql`pragma defer_foreign_keys = on`.execute(trx);
+      await pay(999_999, 1)(trx);
+    };
+    const failed = await together([addToMini(5), orphan, addToMini(7)]);
+    expect(failed.every((r) => r.status === "rejected")).toBe(true);
+    expect(await db.transaction().execute(meterOf)).toBe(start);
+    await together([addToMini(3)]);
+    expect(await db.transaction().execute(meterOf)).toBe(start + 3);
   });
 });

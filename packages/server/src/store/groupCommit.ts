@@ -3,7 +3,7 @@ import type { Trx } from "./accountLock.ts";
 import type { Db } from "./database.ts";
 import { isPostgres } from "./postgres.ts";
 import { directConnection } from "./prepared.ts";
-import { forgetTransactionMemos } from "./transactionMemo.ts";
+import { beforeCommit, pieceBegins, pieceUndone, runsInPieces } from "./transactionMemo.ts";
 import type { Database } from "./schema.ts";
 
 /** Runs work in a transaction of its own, or as its own part of a shared one. */
@@ -89,8 +89,10 @@ export class GroupCommit implements Transactions {
     let trx: ControlledTransaction<Database> | null = null;
     try {
       trx = await this.db.startTransaction().execute();
+      runsInPieces(trx);
       const outcomes: Outcome[] = [];
       for (const job of jobs) outcomes.push(await runInSavepoint(trx, job));
+      await beforeCommit(trx);
       await trx.commit().execute();
       return outcomes;
     } catch (error) {
@@ -108,6 +110,7 @@ export class GroupCommit implements Transactions {
 /** Runs one piece in a savepoint; a throw of the piece undoes its writes only. */
 async function runInSavepoint(trx: ControlledTransaction<Database>, job: Job): Promise<Outcome> {
   await savepointCommand(trx, "savepoint piece");
+  pieceBegins(trx);
   try {
     const value = await job.work(trx);
     await savepointCommand(trx, "release piece");
@@ -115,7 +118,7 @@ async function runInSavepoint(trx: ControlledTransaction<Database>, job: Job): P
   } catch (error) {
     // A failure of the savepoint commands themselves escapes to the group, which is then refused.
     await savepointCommand(trx, "rollback to piece");
-    forgetTransactionMemos(trx);
+    pieceUndone(trx);
     await savepointCommand(trx, "release piece");
     return { ok: false, error };
   }

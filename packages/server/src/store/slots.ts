@@ -5,7 +5,7 @@ import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../gam
 import type { Trx } from "./accountLock.ts";
 import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
-import { TransactionMemo } from "./transactionMemo.ts";
+import { mayKeepWritesBack, TransactionMemo, type FollowsPieces } from "./transactionMemo.ts";
 import type { AccountRow, Database } from "./schema.ts";
 
 const writeProgress = prepared((db, p: { account: number; state: string }) =>
@@ -97,19 +97,9 @@ export async function saveSlotProgress(trx: Trx, account: AccountRow, progress: 
 
 type AllMeters = Record<MachineId, Meters>;
 
-/** The meters a SQLite transaction read or wrote last (PostgreSQL reads them after each lock). */
-const metersOfTransaction = new TransactionMemo<AllMeters>();
-
-/**
- * Every machine's meters, in micro-cents: each tier's row plus its shards. SQLite's spins never
- * write the shards (see `lockMetersForSpin`), so there the rows alone are read, once per
- * transaction: the spins of a group commit share it.
- */
-export async function loadMeters(trx: Trx): Promise<AllMeters> {
-  const known = metersOfTransaction.get(trx);
-  if (known) return copyMeters(known);
-  const meters = await readAllMeters(trx);
-  if (!isPostgres(trx)) metersOfTransaction.set(trx, copyMeters(meters));
+function noMeters(): AllMeters {
+  const meters = {} as AllMeters;
+  for (const id of machineIds) meters[id] = [0, 0, 0, 0];
   return meters;
 }
 
@@ -119,11 +109,72 @@ function copyMeters(meters: AllMeters): AllMeters {
   return copy;
 }
 
+/**
+ * The meters as one SQLite transaction sees them, read once: the spins of a group commit share
+ * the transaction. There the changes of its spins are also added up and written once per
+ * machine, just before the commit, instead of once per spin; a piece rolled back to its
+ * savepoint takes its changes out again.
+ */
+class MeterBook implements FollowsPieces {
+  /** What the released pieces changed and the table does not hold yet. */
+  private unwritten = noMeters();
+  /** Values and unwritten changes as the current piece found them, once it changed something. */
+  private beforePiece: { values: AllMeters; unwritten: AllMeters } | null = null;
+
+  constructor(private values: AllMeters) {}
+
+  read(): AllMeters {
+    return copyMeters(this.values);
+  }
+
+  /** One machine's meters are now `after`; `written` when the table holds it already. */
+  change(machine: MachineId, after: Meters, written: boolean): void {
+    this.beforePiece ??= { values: copyMeters(this.values), unwritten: copyMeters(this.unwritten) };
+    const unwritten = this.unwritten[machine];
+    if (!written) tiers.forEach((_, t) => (unwritten[t] += after[t] - this.values[machine][t]));
+    this.values[machine] = [...after];
+  }
+
+  pieceBegins(): void {
+    this.beforePiece = null;
+  }
+
+  pieceUndone(): void {
+    if (this.beforePiece) ({ values: this.values, unwritten: this.unwritten } = this.beforePiece);
+    this.beforePiece = null;
+  }
+
+  async beforeCommit(trx: Trx): Promise<void> {
+    for (const machine of machineIds) {
+      const [mini, minor, major, grand] = this.unwritten[machine];
+      if (mini || minor || major || grand)
+        await addToAwardRows.execute(trx, { machine, mini, minor, major, grand });
+    }
+    this.unwritten = noMeters();
+    this.beforePiece = null;
+  }
+}
+
+/** Each SQLite transaction's meters (PostgreSQL reads them after each lock instead). */
+const meterBooks = new TransactionMemo<MeterBook>();
+
+/**
+ * Every machine's meters, in micro-cents: each tier's row plus its shards. SQLite's spins never
+ * write the shards (see `lockMetersForSpin`), so there the rows alone are read, once per
+ * transaction (`MeterBook`).
+ */
+export async function loadMeters(trx: Trx): Promise<AllMeters> {
+  const book = meterBooks.get(trx);
+  if (book) return book.read();
+  const meters = await readAllMeters(trx);
+  if (!isPostgres(trx)) meterBooks.set(trx, new MeterBook(copyMeters(meters)));
+  return meters;
+}
+
 async function readAllMeters(trx: Trx): Promise<AllMeters> {
   const rows = await readMeters.rows(trx, {});
   const shards = isPostgres(trx) ? await readShardSums.rows(trx, {}) : [];
-  const meters = {} as Record<MachineId, Meters>;
-  for (const id of machineIds) meters[id] = [0, 0, 0, 0];
+  const meters = noMeters();
   for (const row of [...rows, ...shards]) {
     const t = (tiers as readonly string[]).indexOf(row.tier);
     if (t >= 0 && row.machine in meters) meters[row.machine as MachineId][t] += Number(row.micro_cents);
@@ -160,7 +211,8 @@ export async function lockMeterAwards(trx: Trx, machine: MachineId): Promise<voi
 
 /**
  * Adds what a transaction changed in one machine's meters (`after` − `before`): to the award
- * rows when it holds the award lock, else to its shard.
+ * rows when it holds the award lock, else to its shard. In a group commit on SQLite the change
+ * is kept back and written with the group's others just before the commit (`MeterBook`).
  */
 export async function saveMeters(
   trx: Trx,
@@ -170,10 +222,14 @@ export async function saveMeters(
   where: MeterLock,
 ): Promise<void> {
   if (tiers.every((_, t) => before[t] === after[t])) return;
+  const book = meterBooks.get(trx);
+  if (book && where === "awards" && mayKeepWritesBack(trx)) {
+    book.change(machine, after, false);
+    return;
+  }
   const [mini, minor, major, grand] = tiers.map((_, t) => after[t] - before[t]);
   const deltas = { machine, mini, minor, major, grand };
   if (where === "awards") await addToAwardRows.execute(trx, deltas);
   else await addToShard.execute(trx, { ...deltas, shard: where.shard });
-  const known = metersOfTransaction.get(trx);
-  if (known) known[machine] = [...after];
+  book?.change(machine, after, true);
 }

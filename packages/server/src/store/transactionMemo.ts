@@ -1,3 +1,5 @@
+import type { Trx } from "./accountLock.ts";
+
 /** What each transaction remembers, by transaction. */
 const memos = new WeakMap<object, Map<TransactionMemo<unknown>, unknown>>();
 
@@ -5,8 +7,9 @@ const memos = new WeakMap<object, Map<TransactionMemo<unknown>, unknown>>();
  * A value one transaction has read and keeps up to date as it writes it, so that a later
  * statement of the same transaction need not read it again: the actions of one group commit
  * share one transaction, and all of them but the first find it here. It lives as long as the
- * transaction object; a piece of a group that is rolled back to its savepoint forgets every memo
- * of the transaction (`forgetTransactionMemos`), so nothing undone is remembered.
+ * transaction object. When a piece of a group is rolled back to its savepoint, a value that
+ * follows the pieces (`FollowsPieces`) undoes that piece's changes, and any other is forgotten,
+ * so nothing undone is remembered.
  */
 export class TransactionMemo<T> {
   get(trx: object): T | undefined {
@@ -20,7 +23,51 @@ export class TransactionMemo<T> {
   }
 }
 
-/** Forgets what a transaction remembered, after some of its writes were undone. */
-export function forgetTransactionMemos(trx: object): void {
-  memos.delete(trx);
+/**
+ * A remembered value that hears of the pieces of a group commit, and may therefore keep its
+ * writes back and write them once, just before the group commits.
+ */
+export interface FollowsPieces {
+  /** A piece begins: what it changes from now on may be undone. */
+  pieceBegins(): void;
+  /** The piece was rolled back to its savepoint: its changes are undone. */
+  pieceUndone(): void;
+  /** The group is about to commit: write what was kept back, in its transaction. */
+  beforeCommit(trx: Trx): Promise<void>;
+}
+
+const follows = (value: unknown): value is FollowsPieces =>
+  typeof value === "object" && value !== null && "pieceUndone" in value;
+
+/** Transactions of group commits, whose memos hear of every piece and of the commit. */
+const groupTransactions = new WeakSet<object>();
+
+/** Marks `trx` as a group commit's: the group tells its memos of its pieces and its commit. */
+export function runsInPieces(trx: object): void {
+  groupTransactions.add(trx);
+}
+
+/** Whether a memo of `trx` may keep a write back until the commit (see `FollowsPieces`). */
+export function mayKeepWritesBack(trx: object): boolean {
+  return groupTransactions.has(trx);
+}
+
+export function pieceBegins(trx: object): void {
+  for (const value of memos.get(trx)?.values() ?? []) if (follows(value)) value.pieceBegins();
+}
+
+/** After a piece was rolled back: what followed it undoes its changes, the rest is forgotten. */
+export function pieceUndone(trx: object): void {
+  const memo = memos.get(trx);
+  if (!memo) return;
+  for (const [key, value] of memo) {
+    if (follows(value)) value.pieceUndone();
+    else memo.delete(key);
+  }
+}
+
+/** Writes what the memos of `trx` kept back; the group commits right after. */
+export async function beforeCommit(trx: Trx): Promise<void> {
+  for (const value of [...(memos.get(trx)?.values() ?? [])])
+    if (follows(value)) await value.beforeCommit(trx);
 }
