@@ -26,7 +26,7 @@ export interface AccountsTable {
   balance: number;
   /** The client version that last reached this account; a change resets slot progress. */
   app_version: string | null;
-  /** Bumped by every transaction that locks the account row. */
+  /** Bumped by every transaction that locks the account row on PostgreSQL (the lock is that write). */
   revision: Generated<number>;
   topups: Generated<number>;
   topup_cents: Generated<number>;
