@@ -10,7 +10,7 @@ const migrationsDir = fileURLToPath(new URL("./migrations/", import.meta.url));
 const MIGRATION_FILE = /^\d{3}_[\w-]+\.ts$/;
 
 /** Every module of src/store/migrations/, keyed by file name without the extension. */
-const folderProvider: MigrationProvider = {
+export const migrationFolder: MigrationProvider = {
   async getMigrations() {
     const files = (await readdir(migrationsDir)).filter((f) => MIGRATION_FILE.test(f)).sort();
     const migrations: Record<string, Migration> = {};
@@ -24,7 +24,7 @@ const folderProvider: MigrationProvider = {
 
 /** Runs every migration not yet applied; throws (and the server does not start) when one fails. */
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const migrator = new Migrator({ db, provider: folderProvider });
+  const migrator = new Migrator({ db, provider: migrationFolder });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {

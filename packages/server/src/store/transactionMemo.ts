@@ -1,28 +1,5 @@
 import type { Trx } from "./accountLock.ts";
 
-/** What each transaction remembers, by transaction. */
-const memos = new WeakMap<object, Map<TransactionMemo<unknown>, unknown>>();
-
-/**
- * A value one transaction has read and keeps up to date as it writes it, so that a later
- * statement of the same transaction need not read it again: the actions of one group commit
- * share one transaction, and all of them but the first find it here. It lives as long as the
- * transaction object. When a piece of a group is rolled back to its savepoint, a value that
- * follows the pieces (`FollowsPieces`) undoes that piece's changes, and any other is forgotten,
- * so nothing undone is remembered.
- */
-export class TransactionMemo<T> {
-  get(trx: object): T | undefined {
-    return memos.get(trx)?.get(this) as T | undefined;
-  }
-
-  set(trx: object, value: T): void {
-    let memo = memos.get(trx);
-    if (!memo) memos.set(trx, (memo = new Map()));
-    memo.set(this, value);
-  }
-}
-
 /**
  * A remembered value that hears of the pieces of a group commit, and may therefore keep its
  * writes back and write them once, just before the group commits.
@@ -36,8 +13,26 @@ export interface FollowsPieces {
   beforeCommit(trx: Trx): Promise<void>;
 }
 
-const follows = (value: unknown): value is FollowsPieces =>
-  typeof value === "object" && value !== null && "pieceUndone" in value;
+/** What each transaction remembers, by transaction. */
+const memos = new WeakMap<object, Map<TransactionMemo<FollowsPieces>, FollowsPieces>>();
+
+/**
+ * A value one transaction has read and keeps up to date as it writes it, so that a later
+ * statement of the same transaction need not read it again: the actions of one group commit
+ * share one transaction, and all of them but the first find it here. It lives as long as the
+ * transaction object, and undoes the changes of a piece of a group rolled back to its savepoint.
+ */
+export class TransactionMemo<T extends FollowsPieces> {
+  get(trx: object): T | undefined {
+    return memos.get(trx)?.get(this) as T | undefined;
+  }
+
+  set(trx: object, value: T): void {
+    let memo = memos.get(trx);
+    if (!memo) memos.set(trx, (memo = new Map()));
+    memo.set(this, value);
+  }
+}
 
 /** Transactions of group commits, whose memos hear of every piece and of the commit. */
 const groupTransactions = new WeakSet<object>();
@@ -53,21 +48,15 @@ export function mayKeepWritesBack(trx: object): boolean {
 }
 
 export function pieceBegins(trx: object): void {
-  for (const value of memos.get(trx)?.values() ?? []) if (follows(value)) value.pieceBegins();
+  for (const value of memos.get(trx)?.values() ?? []) value.pieceBegins();
 }
 
-/** After a piece was rolled back: what followed it undoes its changes, the rest is forgotten. */
+/** After a piece was rolled back, every memo undoes its changes. */
 export function pieceUndone(trx: object): void {
-  const memo = memos.get(trx);
-  if (!memo) return;
-  for (const [key, value] of memo) {
-    if (follows(value)) value.pieceUndone();
-    else memo.delete(key);
-  }
+  for (const value of memos.get(trx)?.values() ?? []) value.pieceUndone();
 }
 
 /** Writes what the memos of `trx` kept back; the group commits right after. */
 export async function beforeCommit(trx: Trx): Promise<void> {
-  for (const value of [...(memos.get(trx)?.values() ?? [])])
-    if (follows(value)) await value.beforeCommit(trx);
+  for (const value of [...(memos.get(trx)?.values() ?? [])]) await value.beforeCommit(trx);
 }

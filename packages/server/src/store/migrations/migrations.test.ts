@@ -1,7 +1,7 @@
 import BetterSqlite3 from "better-sqlite3";
-import { Kysely, SqliteDialect, type Generated, type Migration } from "kysely";
-import { readdirSync } from "node:fs";
+import { Kysely, SqliteDialect, type Generated } from "kysely";
 import { expect, it } from "vitest";
+import { migrationFolder } from "../migrate.ts";
 
 /** The tables the move touches, as the migrations before it left them and as it leaves them. */
 interface BeforeTheMove {
@@ -18,21 +18,11 @@ interface BeforeTheMove {
   slot_progress: { account_id: number; state: string; updated_at: number };
 }
 
-/** Every migration module of this folder, in the order they run. */
-async function migrations(): Promise<[string, Migration][]> {
-  const files = readdirSync(new URL(".", import.meta.url))
-    .filter((f) => /^\d{3}_[\w-]+\.ts$/.test(f))
-    .sort();
-  return Promise.all(
-    files.map(async (f) => [f, (await import(`./${f}`)) as Migration] as [string, Migration]),
-  );
-}
-
 it("moves every account's slot progress onto its row and keeps accounts that never spun without one", async () => {
   const db = new Kysely<BeforeTheMove>({
     dialect: new SqliteDialect({ database: new BetterSqlite3(":memory:") }),
   });
-  const all = await migrations();
+  const all = Object.entries(await migrationFolder.getMigrations());
   const moving = all.findIndex(([file]) => file.startsWith("060_"));
   for (const [, migration] of all.slice(0, moving)) await migration.up(db);
   const account = (email: string) => ({
