@@ -5,10 +5,11 @@ import { defaultHashQueueSize, HashQueue, withDepth } from "./auth/hashQueue.ts"
 import { SessionCache } from "./auth/sessions.ts";
 import { WriterLine } from "./cluster/writerLine.ts";
 import { startWriter } from "./cluster/startWriter.ts";
+import { isProcessCount } from "./cluster/messages.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
-import type { ConnectionLimits } from "./http/connectionLimits.ts";
+import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
@@ -24,6 +25,16 @@ import { RequestCounts } from "./store/requestCounts.ts";
 // With --workers 0 one process does it all.
 
 const settings = readSettings(process.argv.slice(2), process.env);
+/**
+ * A worker's share of what the workers share: told by the supervisor how many listen, it takes
+ * over the per-address connections of those that are missing.
+ */
+let workerShare = 1;
+if (cluster.isWorker)
+  process.on("message", (message) => {
+    if (isProcessCount(message)) workerShare = processShare(message.listening, message.planned);
+  });
+
 if (settings === "help") {
   process.stdout.write(helpText);
 } else if (settings.databaseUrl !== null) {
@@ -86,7 +97,11 @@ async function openWritable(file: string): Promise<Db> {
 async function onPostgres(settings: Settings, url: string): Promise<void> {
   const limits = postgresLimits(settings);
   if (cluster.isWorker) {
-    await singleProcess(settings, await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }), false);
+    await singleProcess(
+      settings,
+      await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }),
+      false,
+    );
     return;
   }
   await migrateWhenReachable(url, limits);
@@ -104,6 +119,7 @@ function postgresLimits(settings: Settings): PostgresLimits {
 
 function connectionLimits(settings: Settings): ConnectionLimits {
   return {
+    perAddressFactor: () => workerShare,
     requestTimeoutMs: settings.requestTimeout * 1000,
     headersTimeoutMs: settings.headersTimeout * 1000,
     keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,

@@ -2,7 +2,13 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from "@fastify/
 import type { ActionRequest } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
 import type { Reply } from "../actions/types.ts";
-import { batchedSender, type FromWriter, type LimitOp, type ToWriter } from "./messages.ts";
+import {
+  batchedSender,
+  type FromWriter,
+  type LimitOp,
+  type ProcessCount,
+  type ToWriter,
+} from "./messages.ts";
 
 type Pending = { settle(message: FromWriter): void };
 
@@ -28,7 +34,9 @@ export class WriterLine {
   });
 
   constructor(private readonly channel: NodeJS.Process = process) {
-    channel.on("message", (messages: FromWriter[]) => {
+    channel.on("message", (messages: FromWriter[] | ProcessCount) => {
+      // The writer's answers come in arrays; the supervisor's counts of processes do not.
+      if (!Array.isArray(messages)) return;
       for (const message of messages) {
         const waiting = this.pending.get(message.id);
         if (!waiting) continue;

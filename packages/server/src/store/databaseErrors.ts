@@ -51,7 +51,10 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   for (let cause = error, depth = 0; cause instanceof Error && depth < 8; cause = cause.cause, depth++) {
     if (cause instanceof DatabaseUnavailableError) return true;
     const code = (cause as { code?: unknown }).code;
-    if (typeof code === "string" && (SOCKET_CODES.has(code) || SERVER_CODES.has(code) || code.startsWith("08")))
+    if (
+      typeof code === "string" &&
+      (SOCKET_CODES.has(code) || SERVER_CODES.has(code) || code.startsWith("08"))
+    )
       return true;
     if (DRIVER_MESSAGES.some((pattern) => pattern.test(cause.message))) return true;
     if (cause instanceof AggregateError && cause.errors.some(isDatabaseUnavailable)) return true;

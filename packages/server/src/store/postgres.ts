@@ -58,7 +58,11 @@ export interface PostgresOpening {
 export async function openPostgres(
   url: string,
   poolSize = DEFAULT_POOL_SIZE,
-  { migrate = true, limits = DEFAULT_POSTGRES_LIMITS, log = (line) => console.error(line) }: PostgresOpening = {},
+  {
+    migrate = true,
+    limits = DEFAULT_POSTGRES_LIMITS,
+    log = (line) => console.error(line),
+  }: PostgresOpening = {},
 ): Promise<Kysely<Database>> {
   const pool = new ReconnectingPool(url, poolSize, { types, limits, log });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -90,7 +94,9 @@ export async function migrateWhenReachable(
     } catch (error) {
       if (!isDatabaseUnavailable(error)) throw error;
       const waitMs = backoffMs(failures);
-      log(`PostgreSQL cannot be reached (${error instanceof Error ? error.message : String(error)}); trying again in ${waitMs} ms.`);
+      log(
+        `PostgreSQL cannot be reached (${error instanceof Error ? error.message : String(error)}); trying again in ${waitMs} ms.`,
+      );
       await new Promise((resolve) => setTimeout(resolve, waitMs));
     }
   }

@@ -54,7 +54,11 @@ export class ReconnectingPool implements PostgresPool {
   private retryAt = 0;
   private readonly clock: () => number;
 
-  constructor(url: string, size: number, private readonly options: PoolOptions) {
+  constructor(
+    url: string,
+    size: number,
+    private readonly options: PoolOptions,
+  ) {
     const { limits } = options;
     this.clock = options.clock ?? Date.now;
     this.pool = new pg.Pool({
@@ -83,7 +87,8 @@ export class ReconnectingPool implements PostgresPool {
       throw new DatabaseUnavailableError("it could not be reached, and is tried again shortly");
     try {
       const client = await this.pool.connect();
-      if (this.failures > 0) this.options.log(`database reachable again after ${this.failures} failed attempts`);
+      if (this.failures > 0)
+        this.options.log(`database reachable again after ${this.failures} failed attempts`);
       this.failures = 0;
       this.retryAt = 0;
       return client;
