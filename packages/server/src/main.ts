@@ -3,7 +3,7 @@ import { dispatchRead, type Services } from "./actions/dispatch.ts";
 import { buildApp } from "./app.ts";
 import { defaultHashQueueSize, HashQueue, withDepth } from "./auth/hashQueue.ts";
 import { SessionCache } from "./auth/sessions.ts";
-import { WriterLine } from "./cluster/httpProcess.ts";
+import { WriterLine } from "./cluster/writerLine.ts";
 import { startWriter } from "./cluster/startWriter.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";

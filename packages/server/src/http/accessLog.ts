@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { accountActions, publicActions, sessionActions } from "../actions/registry.ts";
+import { actionEntry } from "../actions/registry.ts";
 import { QUIET_ROUTES } from "./health.ts";
 
 declare module "fastify" {
@@ -27,12 +27,7 @@ export function outcomeOf(req: FastifyRequest, status: number): Outcome {
  */
 export function actionLabel(req: FastifyRequest): string {
   if (req.routeOptions.url !== "/lv/") return "static";
-  const action = req.lvAction;
-  const known =
-    Object.hasOwn(accountActions, action) ||
-    Object.hasOwn(publicActions, action) ||
-    Object.hasOwn(sessionActions, action);
-  return known ? action : "unknown";
+  return actionEntry(req.lvAction) ? req.lvAction : "unknown";
 }
 
 /** Whether a request is left out of the request log and the metrics (the health probes). */

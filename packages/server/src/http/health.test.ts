@@ -1,7 +1,7 @@
 import { EventEmitter } from "node:events";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app.ts";
-import { WriterLine } from "../cluster/httpProcess.ts";
+import { WriterLine } from "../cluster/writerLine.ts";
 import { openTestDatabase } from "../testing/dialects.ts";
 import { allOf, databaseAnswers, type Readiness } from "./health.ts";
 
