@@ -120,6 +120,16 @@ onEveryDialect((dialect) => {
       await expectLedgerMatchesBalance(server.db, email);
     });
 
+    it("gets the stored reply when the same arguments come in another order", async () => {
+      const { token, email } = await server.registered();
+      const requestId = newId();
+      const first = await server.call("spin", { machine: "egypt", bet: 20, lines: 5, requestId }, token);
+      const after = await books(email);
+      const repeat = await server.call("spin", { requestId, lines: 5, bet: 20, machine: "egypt" }, token);
+      expect(repeat).toEqual(first);
+      expect(await books(email)).toEqual(after);
+    });
+
     it("is refused for a different request and changes nothing", async () => {
       const { token, email } = await server.registered();
       const requestId = newId();
