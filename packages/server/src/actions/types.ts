@@ -10,7 +10,7 @@ export type Reply = Record<string, unknown>;
 export interface ActionContext {
   /**
    * The request's transaction; the account row is locked until it commits. For the actions of
-   * `readOnlyActions` it is a read-only snapshot instead, so they must not write.
+   * actions that only read (`readsOnly` in the registry) it is a read-only snapshot instead, so they must not write.
    */
   trx: Trx;
   /** The locked account; `balance` follows every `changeBalance`. */
@@ -39,6 +39,8 @@ export interface PublicContext {
   sessionsPerAccount: number;
   /** Runs a password hash in the server's hashing queue, in this client address's turn. */
   hashing<T>(work: () => Promise<T>): Promise<T>;
+  /** Tells the request log which account the request turned out to be about. */
+  noteAccount?(accountId: number): void;
 }
 
 export type PublicAction = (ctx: PublicContext, args: unknown) => Promise<Reply>;

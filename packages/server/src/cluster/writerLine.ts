@@ -33,9 +33,15 @@ export class WriterLine {
     else this.settleAll(messages.map(({ id }) => id));
   });
 
+  /** Whether the writer process is there to answer. */
+  get connected(): boolean {
+    return this.channel.connected;
+  }
+
   constructor(private readonly channel: NodeJS.Process = process) {
     channel.on("message", (messages: FromWriter[] | ProcessCount) => {
-      // The writer's answers come in arrays; the supervisor's counts of processes do not.
+      // Other messages on the channel (the supervisor's count of processes, the metrics'
+      // collection) are not arrays.
       if (!Array.isArray(messages)) return;
       for (const message of messages) {
         const waiting = this.pending.get(message.id);
@@ -50,6 +56,7 @@ export class WriterLine {
   /** Runs one action in the writer process; its refusals come back as `PlayerError`s. */
   dispatch = (request: ActionRequest): Promise<Reply> =>
     this.ask({ kind: "action", id: this.next++, request }).then((answer) => {
+      if ("accountId" in answer) request.accountId = answer.accountId;
       if (answer.kind === "reply") return answer.reply;
       if (answer.kind === "refused") throw new PlayerError(answer.message, answer.status);
       throw new WriterFailedError("could not run the action");

@@ -1,5 +1,6 @@
 import { Kysely, PostgresAdapter, PostgresDialect } from "kysely";
 import pg from "pg";
+import { foldMetersEvery } from "./meterFolding.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { isDatabaseUnavailable } from "./databaseErrors.ts";
 import { backoffMs, DEFAULT_POSTGRES_LIMITS, ReconnectingPool, type PostgresLimits } from "./postgresPool.ts";
@@ -44,6 +45,8 @@ export function isPostgresUrl(location: string): boolean {
 export interface PostgresOpening {
   /** Bring the schema up to date first (the default); a worker of a primary that migrated does not. */
   migrate?: boolean;
+  /** Take turns at folding the meters (the default); a pool that only migrates does not. */
+  fold?: boolean;
   limits?: PostgresLimits;
   log?: (line: string) => void;
 }
@@ -53,27 +56,41 @@ export interface PostgresOpening {
  * told not to, brings its schema up to date. Several processes may migrate at once: Kysely's
  * migrator holds an advisory lock while it migrates, and PostgreSQL runs the migrations in one
  * transaction. Without migrating, nothing is connected before the first query, so a database
- * that is down makes its queries fail (and the pool try again) rather than the opening.
+ * that is down makes its queries fail (and the pool try again) rather than the opening. The
+ * process then takes its turns at folding the jackpot meters' contributions, until `destroy()`.
  */
 export async function openPostgres(
   url: string,
   poolSize = DEFAULT_POOL_SIZE,
   {
     migrate = true,
+    fold = true,
     limits = DEFAULT_POSTGRES_LIMITS,
     log = (line) => console.error(line),
   }: PostgresOpening = {},
 ): Promise<Kysely<Database>> {
   const pool = new ReconnectingPool(url, poolSize, { types, limits, log });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  if (!migrate) return db;
-  try {
-    await migrateToLatest(db);
-  } catch (error) {
-    await db.destroy();
-    throw error;
+  const db = new PostgresKysely({ dialect: new PostgresDialect({ pool }) });
+  if (migrate) {
+    try {
+      await migrateToLatest(db);
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
   }
+  if (fold) db.folding = foldMetersEvery(db);
   return db;
+}
+
+/** `destroy()` lets a fold under way end first. */
+class PostgresKysely extends Kysely<Database> {
+  folding: { stop(): Promise<void> } | null = null;
+
+  override async destroy(): Promise<void> {
+    await this.folding?.stop();
+    await super.destroy();
+  }
 }
 
 /**
@@ -89,7 +106,7 @@ export async function migrateWhenReachable(
   const unlimited = { ...limits, statementTimeoutMs: 0, idleInTransactionTimeoutMs: 0 };
   for (let failures = 1; ; failures++) {
     try {
-      await (await openPostgres(url, 1, { limits: unlimited, log: () => {} })).destroy();
+      await (await openPostgres(url, 1, { fold: false, limits: unlimited, log: () => {} })).destroy();
       return;
     } catch (error) {
       if (!isDatabaseUnavailable(error)) throw error;
