@@ -1,7 +1,7 @@
 import { machineIds, type MachineId } from "@lucava/logic";
 import type { ExpressionBuilder } from "kysely";
 import { randomInt } from "node:crypto";
-import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../games/slots/types.ts";
+import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "@lucava/logic/games";
 import type { Trx } from "./accountLock.ts";
 import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
