@@ -10,7 +10,7 @@ export type Reply = Record<string, unknown>;
 export interface ActionContext {
   /**
    * The request's transaction; the account row is locked until it commits. For the actions of
-   * `readOnlyActions` it is a read-only snapshot instead, so they must not write.
+   * actions that only read (`readsOnly` in the registry) it is a read-only snapshot instead, so they must not write.
    */
   trx: Trx;
   /** The locked account; `balance` follows every `changeBalance`. */
