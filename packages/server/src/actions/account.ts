@@ -58,6 +58,7 @@ export const register: PublicAction = async (ctx, args): Promise<LoginReplyJson>
         })
         .returningAll()
         .executeTakeFirstOrThrow();
+      ctx.noteAccount?.(account.id);
       await changeBalance(trx, account, STARTING_BALANCE, "signup", null, ctx.now);
       const token = await createSession(trx, account.id, ctx.now, ctx.sessionsPerAccount);
       return { ...(await accountReply(trx, account)), token };
@@ -79,6 +80,7 @@ export const login: PublicAction = async (ctx, args): Promise<LoginReplyJson> =>
   // An unknown e-mail costs one hash too, so the answer's timing does not tell it apart.
   const stored = found?.password_hash ?? decoyHash(ctx.scryptCost);
   const ok = await ctx.hashing(() => verifyPassword(password, stored));
+  if (found) ctx.noteAccount?.(found.id);
   if (!found || !ok) throw new PlayerError(WRONG_LOGIN, 401);
   return withLockedAccount(ctx.db, found.id, async (trx, account) => {
     if (account.currency !== currency) {

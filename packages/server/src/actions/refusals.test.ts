@@ -38,7 +38,7 @@ onEveryDialect((dialect) => {
       table: await of("blackjack_tables"),
       stats: await of("game_stats"),
       meters: await server.db.selectFrom("slot_jackpots").selectAll().execute(),
-      meterShards: await server.db.selectFrom("slot_jackpot_shards").selectAll().execute(),
+      meterContributions: await server.db.selectFrom("slot_jackpot_contributions").selectAll().execute(),
     };
   }
 

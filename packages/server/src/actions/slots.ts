@@ -36,11 +36,11 @@ export const spin: AccountAction = async (ctx, args) => {
   if (invalid) throw new PlayerError(invalid);
   const { machine } = request as SpinRequest;
   const { trx, account, now } = ctx;
-  // Most spins only add to the meters: on PostgreSQL they hold one shard of the machine's
-  // meters, so that spins of many players run side by side. A spin that awards a tier then takes
-  // the award lock as well and is worked out again, with the same draws, on the meters as they
-  // are under it: a spin of another shard may have awarded that tier in the meantime.
-  let lock = await lockMetersForSpin(trx, machine);
+  // Most spins only add to the meters: on PostgreSQL each adds a contribution of its own, so
+  // that spins of many players run side by side. A spin that awards a tier then takes the award
+  // lock and is worked out again, with the same draws, on the meters as they are under it:
+  // another spin may have awarded that tier in the meantime.
+  let lock = lockMetersForSpin(trx);
   const progress = slotProgressOf(account);
   const balanceBefore = account.balance;
   const draws = new RecordingRng(ctx.rng);

@@ -41,6 +41,8 @@ export interface PublicContext {
   sessionsPerAccount: number;
   /** Runs a password hash in the server's hashing queue, in this client address's turn. */
   hashing<T>(work: () => Promise<T>): Promise<T>;
+  /** Tells the request log which account the request turned out to be about. */
+  noteAccount?(accountId: number): void;
 }
 
 export type PublicAction = (ctx: PublicContext, args: unknown) => Promise<Reply>;
