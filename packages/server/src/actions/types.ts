@@ -23,7 +23,9 @@ export interface ActionContext {
 }
 
 /**
- * An action of a logged-in player. It validates `args` itself (zod, through `parseArgs`) and
+ * An action of a logged-in player. Its reply's type is the output type of that reply's schema in
+ * `@lucava/logic` (written as the handler's return type, so that a reply of another shape, an
+ * extra field too, is a type error). It validates `args` itself (zod, through `parseArgs`) and
  * throws a `PlayerError` to refuse; a throw rolls back everything it wrote.
  */
 export type AccountAction = (ctx: ActionContext, args: unknown) => Promise<Reply>;
