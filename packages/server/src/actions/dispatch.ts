@@ -9,7 +9,7 @@ import {
   type LiveSession,
   type SessionCache,
 } from "../auth/sessions.ts";
-import type { Rng } from "../games/rng.ts";
+import { type Rng } from "@lucava/logic/games";
 import { AccountGoneError, withAccountSnapshot, withLockedAccount, type Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
 import type { Transactions } from "../store/groupCommit.ts";
@@ -52,6 +52,8 @@ export interface ActionRequest {
   requestId?: string | null;
   /** The client's address, which takes its turn in the hashing queue. */
   address?: string;
+  /** Set by `dispatch` once it knows which account the request is about, for the request log. */
+  accountId?: number;
 }
 
 export const UNKNOWN_ACTION = "Unknown action.";
@@ -71,14 +73,24 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
     const sessionsPerAccount = services.sessionsPerAccount ?? DEFAULT_SESSIONS_PER_ACCOUNT;
     const queue = hashQueueOf(services);
     const hashing = <T>(work: () => Promise<T>) => queue.run(request.address ?? "", work);
+    const noteAccount = (accountId: number) => (request.accountId = accountId);
     return entry.run(
-      { db: services.db, now, appVersion, scryptCost: services.scryptCost, sessionsPerAccount, hashing },
+      {
+        db: services.db,
+        now,
+        appVersion,
+        scryptCost: services.scryptCost,
+        sessionsPerAccount,
+        hashing,
+        noteAccount,
+      },
       args,
     );
   }
   if (token === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   const session = await findSession(services.db, token, now, services.sessions);
   if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
+  request.accountId = session.accountId;
   if (entry.access === "session") return entry.run({ db: services.db, token, now }, args);
   const handler = entry.run;
   const requestId = request.requestId ?? null;
@@ -135,6 +147,7 @@ export async function dispatchRead(services: Services, request: ActionRequest): 
   const now = services.clock();
   const session = await readLiveSession(services.db, token, now);
   if (session === null || sessionNeedsTouch(session, now)) return null;
+  request.accountId = session.accountId;
   try {
     const read = await readOnly(services, session, entry.run, request, now);
     return read ? read.result : null;

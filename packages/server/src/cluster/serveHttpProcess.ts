@@ -39,10 +39,11 @@ export function serveHttpProcess(
     }
     const { id, request } = message;
     dispatch(services, request).then(
-      (reply) => send({ kind: "reply", id, reply }),
+      (reply) => send({ kind: "reply", id, reply, accountId: request.accountId }),
       (error: unknown) => {
         if (error instanceof PlayerError) {
-          send({ kind: "refused", id, message: error.message, status: error.status });
+          const { message, status } = error;
+          send({ kind: "refused", id, message, status, accountId: request.accountId });
           return;
         }
         log(`action ${JSON.stringify(request.action)} failed: ${String(error)}`);
@@ -50,7 +51,10 @@ export function serveHttpProcess(
       },
     );
   };
-  worker.on("message", (messages: ToWriter[]) => messages.forEach(answer));
+  // Other messages on the channel (the metrics' collection) are not arrays.
+  worker.on("message", (messages: ToWriter[]) => {
+    if (Array.isArray(messages)) messages.forEach(answer);
+  });
 }
 
 function countLimit(

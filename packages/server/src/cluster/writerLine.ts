@@ -27,8 +27,15 @@ export class WriterLine {
     else this.settleAll(messages.map(({ id }) => id));
   });
 
+  /** Whether the writer process is there to answer. */
+  get connected(): boolean {
+    return this.channel.connected;
+  }
+
   constructor(private readonly channel: NodeJS.Process = process) {
     channel.on("message", (messages: FromWriter[]) => {
+      // Other messages on the channel (the metrics' collection) are not arrays.
+      if (!Array.isArray(messages)) return;
       for (const message of messages) {
         const waiting = this.pending.get(message.id);
         if (!waiting) continue;
@@ -42,6 +49,7 @@ export class WriterLine {
   /** Runs one action in the writer process; its refusals come back as `PlayerError`s. */
   dispatch = (request: ActionRequest): Promise<Reply> =>
     this.ask({ kind: "action", id: this.next++, request }).then((answer) => {
+      if ("accountId" in answer) request.accountId = answer.accountId;
       if (answer.kind === "reply") return answer.reply;
       if (answer.kind === "refused") throw new PlayerError(answer.message, answer.status);
       throw new WriterFailedError("could not run the action");
