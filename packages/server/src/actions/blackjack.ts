@@ -8,7 +8,7 @@ import {
   standAbandoned,
   type BlackjackStep,
   type BlackjackTable,
-} from "../games/blackjack.ts";
+} from "@lucava/logic/games";
 import { loadBlackjackTable, saveBlackjackTable } from "../store/blackjackTables.ts";
 import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";

@@ -1,6 +1,6 @@
 import type { RouletteReplyJson } from "@lucava/logic";
 import { z } from "zod";
-import { playRoulette, ROULETTE_KINDS } from "../games/roulette.ts";
+import { playRoulette, ROULETTE_KINDS } from "@lucava/logic/games";
 import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
 import { played } from "./errors.ts";

@@ -1,4 +1,4 @@
-import type { Rng } from "../games/rng.ts";
+import { type Rng } from "@lucava/logic/games";
 import type { Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
 import type { AccountRow } from "../store/schema.ts";

@@ -1,6 +1,5 @@
 import { expect } from "vitest";
-import { CAP_CENTS, MICRO, SEED_CENTS } from "../games/slots/jackpots.ts";
-import { tiers } from "../games/slots/types.ts";
+import { CAP_CENTS, MICRO, SEED_CENTS, tiers } from "@lucava/logic/games";
 import type { Db } from "../store/database.ts";
 
 /** Micro-cents added to each tier's meter per cent of a paid bet (0.5 %, 0.5 %, 1 %, 1.5 %). */
