@@ -6,7 +6,7 @@ import { openSqlite, type Db } from "../store/database.ts";
 import { openPostgres } from "../store/postgres.ts";
 import { createPostgresDatabase, dropPostgresDatabase } from "../testing/dialects.ts";
 import { runTool } from "../testing/runTool.ts";
-import { pause, registerOn, ROULETTE, send, SPIN, startServerProcess } from "../testing/serverProcess.ts";
+import { pause, registerOver, ROULETTE, send, SPIN, startServerProcess } from "../testing/serverProcess.ts";
 import { checkLedger } from "./ledgerCheck.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "lucava-backup-"));
@@ -15,7 +15,9 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 /** Players on the server until `stop` is called; resolves with the rounds they were answered. */
 async function playUnderLoad(url: string, players: number) {
   const tokens = await Promise.all(
-    Array.from({ length: players }, (_, i) => registerOn(url, `backup${i}-${Date.now()}@example.com`)),
+    Array.from({ length: players }, (_, i) =>
+      registerOver(`${url}/lv/`, `backup${i}-${Date.now()}@example.com`),
+    ),
   );
   let stopped = false;
   let answered = 0;
@@ -59,7 +61,7 @@ describe.each([
     const { flags, cleanup } = await database();
     const backup = join(dir, `backup-${name}`);
     try {
-      const server = startServerProcess([...flags, "--workers", "2"]);
+      const server = await startServerProcess([...flags, "--workers", "2"]);
       const url = await server.url;
       const load = await playUnderLoad(url, 6);
       await pause(700);
@@ -73,7 +75,8 @@ describe.each([
       expect(refused.code).toBe(2);
       expect(refused.stderr).toMatch(/stop (it|the servers) before restoring/);
       const answered = await load.stop();
-      expect(await server.stop()).toBe(0);
+      await server.stop();
+      expect(await server.exited).toBe(0);
 
       const restored = await runTool("restore", [...flags, "--from", backup]);
       expect(restored.stderr).toBe("");

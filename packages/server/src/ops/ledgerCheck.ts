@@ -1,6 +1,5 @@
 import { machineIds } from "@lucava/logic";
-import { MICRO, SEED_CENTS } from "../games/slots/jackpots.ts";
-import { tiers } from "../games/slots/types.ts";
+import { MICRO, SEED_CENTS, tiers } from "@lucava/logic/games";
 import type { Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
 
@@ -275,20 +274,28 @@ function replayRound(round: { bet: number; outcome: string }, meters: number[], 
   }
 }
 
-/** One machine's meters as stored: each tier's row plus its shards, in micro-cents. */
+/** One machine's meters as stored: each tier's row plus the contributions not folded into it yet. */
 export async function storedMeters(db: Db | Trx, machine: string): Promise<number[]> {
+  // One snapshot for both reads, so that a fold in between counts nothing twice.
+  if (!db.isTransaction)
+    return db
+      .transaction()
+      .setIsolationLevel("repeatable read")
+      .execute((trx) => storedMeters(trx, machine));
   const rows = await db
     .selectFrom("slot_jackpots")
     .select(["tier", "micro_cents"])
     .where("machine", "=", machine)
     .execute();
-  const shards = await db
-    .selectFrom("slot_jackpot_shards")
-    .select(["tier", "micro_cents"])
+  const contributions = await db
+    .selectFrom("slot_jackpot_contributions")
+    .selectAll()
     .where("machine", "=", machine)
     .execute();
-  return tiers.map((tier) =>
-    [...rows, ...shards].filter((r) => r.tier === tier).reduce((sum, r) => sum + Number(r.micro_cents), 0),
+  return tiers.map(
+    (tier) =>
+      Number(rows.find((r) => r.tier === tier)?.micro_cents ?? 0) +
+      contributions.reduce((sum, c) => sum + Number(c[tier]), 0),
   );
 }
 

@@ -1,17 +1,16 @@
 import { expect } from "vitest";
-import { CAP_CENTS, MICRO } from "../games/slots/jackpots.ts";
-import { tiers } from "../games/slots/types.ts";
+import { CAP_CENTS, MICRO, tiers } from "@lucava/logic/games";
 import { replayMeters, storedMeters } from "../ops/ledgerCheck.ts";
 import type { Db } from "../store/database.ts";
 
 export type MeterValues = number[];
 
-/** One machine's meters: each tier's row plus its shards. */
+/** One machine's meters: each tier's row plus the contributions not folded into it yet. */
 export function readMeters(db: Db, machine: string): Promise<MeterValues> {
   return storedMeters(db, machine);
 }
 
-/** Sets one tier's meter (its row plus its shards) to `micro` micro-cents. */
+/** Sets one tier's meter (its row plus its contributions) to `micro` micro-cents. */
 export async function setMeter(db: Db, machine: string, tier: string, micro: number): Promise<void> {
   const meter = (await readMeters(db, machine))[tiers.indexOf(tier as (typeof tiers)[number])];
   await db

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedRng, seededRng } from "./rng.ts";
-import { rouletteRedNumbers } from "@lucava/logic";
+import { rouletteRedNumbers } from "../index.ts";
 import { playRoulette, ROULETTE_KINDS, type RouletteKind } from "./roulette.ts";
 
 const spinOn = (pocket: number, kind: RouletteKind, number = 7, bet = 100) =>

@@ -1,4 +1,4 @@
-import { evalGrid, machineIds } from "@lucava/logic";
+import { evalGrid, machineIds } from "../../index.ts";
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
 import { seededRng } from "../rng.ts";

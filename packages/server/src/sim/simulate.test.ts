@@ -1,6 +1,6 @@
 import type { MachineId } from "@lucava/logic";
 import { describe, expect, it } from "vitest";
-import { seededRng } from "../../rng.ts";
+import { seededRng } from "@lucava/logic/games";
 import { simulate, slotFigures, type SlotFigure } from "./simulate.ts";
 
 // The simulator's results for a seed are its reproducibility: a speed-up of the generator or of

@@ -1,4 +1,12 @@
-import { BONUS, cellKey, FREE_SPINS, machineIds, paylineTable, SCATTER, type MachineId } from "@lucava/logic";
+import {
+  BONUS,
+  cellKey,
+  FREE_SPINS,
+  machineIds,
+  paylineTable,
+  SCATTER,
+  type MachineId,
+} from "../../index.ts";
 import { SIZE, wedgeText, type SpinOutcome } from "./engine.ts";
 import { meterCents } from "./jackpots.ts";
 import { machineConfigs, type CollectionRule } from "./machines.ts";

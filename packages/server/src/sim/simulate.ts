@@ -1,10 +1,17 @@
 import type { MachineId } from "@lucava/logic";
-import { seededRng } from "../../rng.ts";
-import { playSpin, SpinOutcome } from "../engine.ts";
-import { awardTier, MICRO, seedMeters } from "../jackpots.ts";
-import { machineConfigs } from "../machines.ts";
-import { pickWinner } from "../pick.ts";
-import { emptyProgress, tiers, type Meters } from "../types.ts";
+import {
+  seededRng,
+  playSpin,
+  SpinOutcome,
+  awardTier,
+  MICRO,
+  seedMeters,
+  machineConfigs,
+  pickWinner,
+  emptyProgress,
+  tiers,
+  type Meters,
+} from "@lucava/logic/games";
 
 /**
  * What is measured per round (a paid spin with every free spin, re-spin and pick it led to).

@@ -1,5 +1,5 @@
-import { newTable, type BlackjackTable, type Card } from "../games/blackjack.ts";
-import { ScriptedRng } from "../games/rng.ts";
+import { newTable, type BlackjackTable, type Card } from "./blackjack.ts";
+import { ScriptedRng } from "./rng.ts";
 
 /** A generator that makes the table's shoe (a fresh one by default) give exactly these cards, in order. */
 export function dealing(cards: Card[], table: BlackjackTable = newTable()): ScriptedRng {

@@ -1,4 +1,4 @@
-import { collectionCodes, propThemeNames, propTypes, type MachineId, type PropType } from "@lucava/logic";
+import { collectionCodes, propThemeNames, propTypes, type MachineId, type PropType } from "../../index.ts";
 import { buildStrip, withoutCodes, type StripCounts } from "./strips.ts";
 import type { Tier } from "./types.ts";
 

@@ -9,7 +9,7 @@ import {
   SCATTER,
   WILD,
   type PropType,
-} from "@lucava/logic";
+} from "../../index.ts";
 import type { Rng } from "../rng.ts";
 import { awardTier, contribute, qualifies, reachedCap } from "./jackpots.ts";
 import type { MachineConfig, PropWeights, WheelWedge } from "./machines.ts";

@@ -1,4 +1,4 @@
-import { rouletteBetKinds, rouletteKindOdds, rouletteRedNumbers, type RouletteBetKind } from "@lucava/logic";
+import { rouletteBetKinds, rouletteKindOdds, rouletteRedNumbers, type RouletteBetKind } from "../index.ts";
 import { LOW_BALANCE, type Invalid } from "./invalid.ts";
 import type { Rng } from "./rng.ts";
 

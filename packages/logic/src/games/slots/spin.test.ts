@@ -1,4 +1,4 @@
-import { betLadder, machineIds, type MachineId } from "@lucava/logic";
+import { betLadder, machineIds, type MachineId } from "../../index.ts";
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { RecordingRng, seededRng } from "../rng.ts";

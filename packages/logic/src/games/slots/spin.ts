@@ -1,4 +1,4 @@
-import { betLadder, MAX_LINES, MIN_LINES, isMachineId, type MachineId } from "@lucava/logic";
+import { betLadder, MAX_LINES, MIN_LINES, isMachineId, type MachineId } from "../../index.ts";
 import { LOW_BALANCE, type Invalid } from "../invalid.ts";
 import type { Rng } from "../rng.ts";
 import { nextSpinKind, playSpin, SpinOutcome } from "./engine.ts";

@@ -5,7 +5,7 @@ import {
   machineIds,
   propTypes,
   type PropType,
-} from "@lucava/logic";
+} from "../../index.ts";
 import { describe, expect, it } from "vitest";
 import { ScriptedRng, seededRng, type Rng } from "../rng.ts";
 import { playSpin, SpinOutcome } from "./engine.ts";

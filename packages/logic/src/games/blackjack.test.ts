@@ -14,7 +14,7 @@ import {
 } from "./blackjack.ts";
 import type { Invalid } from "./invalid.ts";
 import { ScriptedRng } from "./rng.ts";
-import { dealing as riggedShoe } from "../testing/riggedShoe.ts";
+import { dealing as riggedShoe } from "./riggedShoe.ts";
 
 const dealing = (table: BlackjackTable, cards: Card[]) => riggedShoe(cards, table);
 

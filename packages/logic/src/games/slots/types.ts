@@ -1,4 +1,4 @@
-import type { MachineId } from "@lucava/logic";
+import type { MachineId } from "../../index.ts";
 
 /** The four progressive jackpot tiers of every machine, smallest first. */
 export const tiers = ["mini", "minor", "major", "grand"] as const;
