@@ -232,3 +232,25 @@ export function printFigures(rows: LoadFigures[]): void {
     );
   }
 }
+
+/**
+ * The rows of two server variants side by side, one line per action, each with its ratio to the
+ * first row (echo): rows are named "action (variant)".
+ */
+export function printSideBySide(rows: LoadFigures[], left: string, right: string): void {
+  const echo = rows[0].requestsPerSecond;
+  const actionsOf = (variant: string) =>
+    new Map(
+      rows
+        .filter((r) => r.name.endsWith(` (${variant})`))
+        .map((r) => [r.name.slice(0, -(variant.length + 3)), r] as const),
+    );
+  const [a, b] = [actionsOf(left), actionsOf(right)];
+  const cell = (r: LoadFigures | undefined) =>
+    r
+      ? `${r.requestsPerSecond.toFixed(0).padStart(7)} ${(r.requestsPerSecond / echo).toFixed(2)}× p99 ${r.p99Ms.toFixed(0).padStart(3)}`
+      : "–".padStart(24);
+  console.log(`\n${"action".padEnd(26)} ${left.padEnd(26)} ${right}`);
+  for (const action of new Set([...a.keys(), ...b.keys()]))
+    console.log(`${action.padEnd(26)} ${cell(a.get(action)).padEnd(26)} ${cell(b.get(action))}`);
+}

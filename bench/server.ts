@@ -3,10 +3,15 @@
 // server as `npm start` runs it (on SQLite: HTTP processes handing actions to one writer
 // process; `--workers N` sets their number) and as one single process, the design it replaced.
 // `--database-url postgres://…` adds the same rows on that PostgreSQL database (every worker
-// writes there), and for both databases "spin" with the 64 players on one machine (all queue
-// for its meters' lock) beside "spin" with them spread over the three machines.
+// writes there; 8 workers unless `--workers` says otherwise), and for both databases "spin" with
+// the 64 players on one machine beside "spin" with them spread over the three machines.
+// `--postgres` does the same on a throw-away PostgreSQL cluster started for the run, durable as a
+// production one (fsync, synchronous commit, full-page writes). Both databases' rows then close
+// the run side by side, each with its ratio to echo.
 // `--baseline DIR` adds the rows of another checkout (an older commit, say) side by side.
 // Then a login flood from one address against another player's login and a static file.
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { hashingFloodFigures } from "./hashingFlood.ts";
 import {
@@ -15,6 +20,7 @@ import {
   load,
   PLAYERS,
   printFigures,
+  printSideBySide,
   REQUEST_ID,
   startEchoServer,
   startGameServer,
@@ -71,11 +77,30 @@ const { values } = parseArgs({
     workers: { type: "string" },
     processes: { type: "string" },
     "database-url": { type: "string" },
+    postgres: { type: "boolean" },
   },
 });
+if (values.postgres && !process.env.LV_BENCH_ON_TEST_CLUSTER) runOnThrowAwayCluster();
 const workers = values.workers ?? values.processes;
 const workerFlags = workers ? ["--workers", workers] : [];
-const postgres = values["database-url"];
+const postgres = values["database-url"] ?? (values.postgres ? process.env.LV_TEST_DATABASE_URL : undefined);
+const postgresWorkers = workers ?? "8";
+
+/** Runs this benchmark again beside a durable throw-away cluster, and ends with its exit code. */
+function runOnThrowAwayCluster(): never {
+  const repo = fileURLToPath(new URL("..", import.meta.url));
+  const self = fileURLToPath(import.meta.url);
+  const run = spawnSync(
+    "bash",
+    ["scripts/with-postgres.sh", process.execPath, "--import", "tsx", self, ...process.argv.slice(2)],
+    {
+      cwd: repo,
+      stdio: "inherit",
+      env: { ...process.env, LV_POSTGRES_DURABLE: "1", LV_BENCH_ON_TEST_CLUSTER: "1" },
+    },
+  );
+  process.exit(run.status ?? 1);
+}
 
 const variants: Variant[] = [
   {
@@ -87,17 +112,17 @@ const variants: Variant[] = [
 ];
 if (postgres)
   variants.push({
-    label: `PostgreSQL${workers ? `, ${workers} workers` : ""}`,
-    flags: workerFlags,
+    label: `PostgreSQL, ${postgresWorkers} workers`,
+    flags: ["--workers", postgresWorkers],
     databaseUrl: postgres,
-    actions: [...ACTIONS, SPREAD_SPIN],
+    actions: [...ACTIONS, ...WITH_REQUEST_IDS, SPREAD_SPIN],
   });
 if (values.baseline) {
   variants.push({ label: "baseline", flags: [], repo: values.baseline, actions: ACTIONS });
   if (postgres)
     variants.push({
       label: "baseline, PostgreSQL",
-      flags: workerFlags,
+      flags: ["--workers", postgresWorkers],
       repo: values.baseline,
       databaseUrl: postgres,
       actions: [...ACTIONS, SPREAD_SPIN],
@@ -107,7 +132,9 @@ if (values.baseline) {
 const echo = await startEchoServer();
 const rows: LoadFigures[] = [await load("echo (bare Fastify)", echo.url, ECHO_BODY)];
 for (const variant of variants) {
+  const starting = performance.now();
   const server = await startGameServer(variant.flags, variant.repo, variant.databaseUrl);
+  console.log(`${variant.label}: open in ${((performance.now() - starting) / 1000).toFixed(1)} s`);
   // One unmeasured second first, so that every server is measured warm.
   await load("warm-up", server.endpoint, ACTIONS[0].body, server.tokens, 1);
   for (const action of variant.actions) {
@@ -123,5 +150,6 @@ printFigures(rows);
 console.log(
   `(${PLAYERS} players, one connection and account each, on loopback; SQLite in WAL mode; 5 s per row)`,
 );
+if (postgres) printSideBySide(rows, "npm start", `PostgreSQL, ${postgresWorkers} workers`);
 
 if (!values.only) await hashingFloodFigures();

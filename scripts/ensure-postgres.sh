@@ -3,6 +3,8 @@
 # starts a cluster in a temporary folder on a free local port (as the postgres user when run as
 # root: PostgreSQL refuses to run as root), exports its address as LV_TEST_DATABASE_URL and
 # stops it when the calling shell exits. Durability is switched off: the cluster lives for one run.
+# LV_POSTGRES_DURABLE=1 keeps it on (fsync, synchronous commit, full-page writes), as a production
+# server runs, for benchmarks.
 
 pg_bin=""
 find_postgres() {
@@ -52,8 +54,10 @@ if ! "${as_pg_user[@]}" "$pg_bin/initdb" -D "$pg_test_dir/data" -U postgres --au
   echo "PostgreSQL could not create its test cluster (initdb failed, see above)." >&2
   exit 1
 fi
+pg_durability="-c fsync=off -c synchronous_commit=off -c full_page_writes=off"
+[ "${LV_POSTGRES_DURABLE:-}" = "1" ] && pg_durability="-c fsync=on -c synchronous_commit=on -c full_page_writes=on"
 if ! "${as_pg_user[@]}" "$pg_bin/pg_ctl" -D "$pg_test_dir/data" -l "$pg_test_dir/server.log" -w -t 60 \
-  -o "-c listen_addresses=127.0.0.1 -p $pg_port -k $pg_test_dir -c max_connections=500 -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
+  -o "-c listen_addresses=127.0.0.1 -p $pg_port -k $pg_test_dir -c max_connections=500 $pg_durability" \
   start >/dev/null; then
   cat "$pg_test_dir/server.log" >&2
   echo "PostgreSQL could not start its test cluster on port $pg_port (see its log above)." >&2

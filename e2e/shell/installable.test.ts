@@ -11,8 +11,13 @@ import { joinAsNewPlayer, keyed, uniqueEmail } from "../helpers.ts";
 const NO_CONNECTION = "No connection to the game server. Check your network and try again.";
 const BUILT_CLIENT = fileURLToPath(new URL("../../packages/client/dist/", import.meta.url));
 
-/** Waits until the service worker is active: the shell is precached then. */
+/**
+ * Waits until the service worker is active: the shell is precached then. A first visit installs
+ * it after the player's first gesture, so a page that had none gets one (a tap on ENTER).
+ */
 async function serviceWorkerReady(page: Page): Promise<void> {
+  const enter = keyed(page)("enter-btn");
+  if (await enter.isVisible()) await enter.tap();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -122,7 +127,7 @@ test("a new build is offered as an update and taken only when the player taps", 
     const banner = key("update-banner");
     await expect(banner).toHaveText("A new version is ready — tap to reload");
     // Nothing is swapped in meanwhile: the page goes on under the version it started with.
-    await expect(key("title-screen")).toBeVisible();
+    await expect(key("login-form")).toBeVisible();
     await page.screenshot({ path: "e2e/.out/shell-update-offer.png" });
 
     const reloaded = page.waitForEvent("load");

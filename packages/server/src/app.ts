@@ -1,9 +1,11 @@
 import rateLimit, { type FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { randomUUID } from "node:crypto";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { dispatch, type Services } from "./actions/dispatch.ts";
-import type { TrustProxy } from "./config.ts";
+import type { LogLevel, TrustProxy } from "./config.ts";
+import { accessLog } from "./http/accessLog.ts";
 import { compressReplies } from "./http/compressReplies.ts";
 import {
   capConnections,
@@ -12,6 +14,7 @@ import {
   type ConnectionLimits,
 } from "./http/connectionLimits.ts";
 import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
+import { healthRoutes, type Readiness } from "./http/health.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
@@ -32,6 +35,8 @@ export interface AppOptions {
   trustProxy?: TrustProxy;
   /** Log one short line per request (never headers or bodies). */
   logger?: boolean;
+  /** The least a log line must weigh to be written ("info" by default: a line per request). */
+  logLevel?: LogLevel;
   /** Where the log goes (standard output when absent). */
   logStream?: { write(line: string): void };
   loginLimits?: LoginLimits;
@@ -40,6 +45,8 @@ export interface AppOptions {
   errorLogIntervalMs?: number;
   /** The folder of the built client; served from `/` when it exists. */
   clientDir?: string;
+  /** What `GET /readyz` checks: the database (and the writer); ready always when absent. */
+  ready?: Readiness;
 }
 
 /** The HTTP face of the game server: the single action endpoint and the built client. */
@@ -48,14 +55,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = fastify({
     ...serverTimeouts(connectionLimits),
     logger: options.logger
-      ? { ...LOGGER, ...(options.logStream ? { stream: options.logStream } : {}) }
+      ? {
+          ...LOGGER,
+          level: options.logLevel ?? "info",
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     logController: new LogController({ disableRequestLogging: true }),
+    // Unique across the processes and restarts whose lines end up in one log.
+    genReqId: () => randomUUID(),
     bodyLimit: 16 * 1024,
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     frameworkErrors: sendFrameworkError,
   });
   capConnections(app.server, connectionLimits);
+  accessLog(app);
+  await healthRoutes(app, options.ready);
   await securityHeaders(app);
   await compressReplies(app);
   // With the database at hand, the login and registration limits count in it, so that they hold
@@ -95,4 +110,30 @@ const LOGGER = {
   level: "info",
   // Nothing a player sends is logged; these paths are kept out even if a log call names them.
   redact: { paths: ["req.headers.authorization", "req.headers.cookie", "req.body", "body"], remove: true },
+  serializers: { err: loggedError },
 } satisfies FastifyServerOptions["logger"];
+
+interface LoggedError {
+  [field: string]: unknown;
+  type: string;
+  message: string;
+  code?: unknown;
+  stack: string;
+  cause?: LoggedError;
+}
+
+/**
+ * An error as it is logged: its kind, message, code and stack, and the same of its cause. Not
+ * its other fields: a database error's "detail" may name the values of a row (an e-mail).
+ */
+function loggedError(error: unknown, depth = 0): LoggedError {
+  if (!(error instanceof Error)) return { type: typeof error, message: String(error), stack: "" };
+  const { code } = error as { code?: unknown };
+  return {
+    type: error.name,
+    message: error.message,
+    ...(code === undefined ? {} : { code }),
+    stack: error.stack ?? "",
+    ...(error.cause !== undefined && depth < 3 ? { cause: loggedError(error.cause, depth + 1) } : {}),
+  };
+}

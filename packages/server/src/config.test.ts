@@ -10,6 +10,10 @@ describe("readSettings", () => {
       databaseUrl: null,
       scryptCost: 131072,
       trustProxy: false,
+      logLevel: "info",
+      metricsHost: "127.0.0.1",
+      metricsPort: null,
+      shutdownTimeout: 10,
       sessionsPerAccount: 10,
       requestIdHours: 24,
       requestTimeout: 30,
@@ -74,6 +78,9 @@ describe("readSettings", () => {
     [["--sessions-per-account", "2.5"], /--sessions-per-account/],
     [["--workers", "-1"], /--workers/],
     [["--http-processes", "two"], /--workers/],
+    [["--log-level", "loud"], /--log-level: not one of fatal, error/],
+    [["--metrics-port", "70000"], /--metrics-port/],
+    [["--shutdown-timeout", "0"], /--shutdown-timeout/],
   ])("refuses %j", (argv, message) => {
     expect(() => readSettings(argv, {})).toThrow(message);
   });
@@ -83,6 +90,19 @@ describe("readSettings", () => {
     ["the environment", [], { LV_SESSIONS_PER_ACCOUNT: "3" }],
   ])("reads a limit from %s", (_, argv, env) => {
     expect(readSettings(argv, env)).toMatchObject({ sessionsPerAccount: 3 });
+  });
+
+  it.each([
+    [["--metrics-port", "9100", "--log-level", "WARN"], {}, { metricsPort: 9100, logLevel: "warn" }],
+    [
+      [],
+      { LV_METRICS_PORT: "9101", LV_METRICS_HOST: "0.0.0.0" },
+      { metricsPort: 9101, metricsHost: "0.0.0.0" },
+    ],
+    [[], { LV_METRICS_PORT: "", LV_LOG_LEVEL: "debug" }, { metricsPort: null, logLevel: "debug" }],
+    [["--shutdown-timeout", "3"], { LV_SHUTDOWN_TIMEOUT: "20" }, { shutdownTimeout: 3 }],
+  ])("reads the operator's settings from %j and %j", (argv, env, expected) => {
+    expect(readSettings(argv, env)).toMatchObject(expected);
   });
 
   it.each([

@@ -123,6 +123,14 @@ const LIMITS = {
     max: 86_400,
     help: "seconds in which identical server failures are logged once, then counted",
   },
+  shutdownTimeout: {
+    flag: "shutdown-timeout",
+    env: "LV_SHUTDOWN_TIMEOUT",
+    default: 10,
+    min: 1,
+    max: 3600,
+    help: "seconds a stop (SIGTERM) waits for the requests in flight before it ends them",
+  },
   requestIdHours: {
     flag: "request-id-hours",
     env: "LV_REQUEST_ID_HOURS",
@@ -164,7 +172,14 @@ export type Settings = {
   databaseUrl: string | null;
   scryptCost: number;
   trustProxy: TrustProxy;
+  logLevel: LogLevel;
+  /** Where `GET /metrics` is served; off when the port is null. */
+  metricsHost: string;
+  metricsPort: number | null;
 } & Limits;
+
+export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 const HELP = `Lucava! game server
 
@@ -176,6 +191,11 @@ const HELP = `Lucava! game server
   --scrypt-cost N      scrypt cost N for password hashes, a power of two (LV_SCRYPT_COST, default 131072)
   --trust-proxy VALUE  trust X-Forwarded-For from proxies: false, true, a hop count, or a
                        comma-separated list of addresses/CIDRs (LV_TRUST_PROXY, default false)
+  --log-level LEVEL    ${LOG_LEVELS.join(", ")}: "info" logs one JSON line per request
+                       (LV_LOG_LEVEL, default info)
+  --metrics-port N     serve Prometheus metrics at /metrics on this port, apart from the game's
+                       (LV_METRICS_PORT, default none: off)
+  --metrics-host H     address the metrics port binds (LV_METRICS_HOST, default 127.0.0.1)
 ${Object.values(LIMITS as Record<string, Limit>)
   .map((l) => `  --${l.flag} N\n${" ".repeat(23)}${l.help} (${l.env}, default ${defaultText(l)})\n`)
   .join("")}  --help               this text
@@ -196,6 +216,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
       "database-url": { type: "string" },
       "scrypt-cost": { type: "string" },
       "trust-proxy": { type: "string" },
+      "log-level": { type: "string" },
+      "metrics-host": { type: "string" },
+      "metrics-port": { type: "string" },
       ...Object.fromEntries(
         Object.values(LIMITS as Record<string, Limit>).flatMap((l) =>
           [l.flag, ...(l.alias ? [l.alias.flag] : [])].map((flag) => [flag, { type: "string" as const }]),
@@ -219,6 +242,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
     databaseUrl: readDatabaseUrl(values["database-url"] ?? env.LV_DATABASE_URL),
     scryptCost,
     trustProxy: parseTrustProxy(values["trust-proxy"] ?? env.LV_TRUST_PROXY ?? "false"),
+    logLevel: readLogLevel(values["log-level"] ?? env.LV_LOG_LEVEL ?? "info"),
+    metricsHost: values["metrics-host"] ?? env.LV_METRICS_HOST ?? "127.0.0.1",
+    metricsPort: readMetricsPort(values["metrics-port"] ?? env.LV_METRICS_PORT),
     ...readLimits(values as Record<string, string | undefined>, env),
   };
 }
@@ -245,6 +271,21 @@ function readDatabaseUrl(text: string | undefined): string | null {
   if (!isPostgresUrl(text.trim()))
     throw new Error("--database-url: not a PostgreSQL address (postgres://user:password@host:port/database)");
   return text.trim();
+}
+
+function readLogLevel(text: string): LogLevel {
+  const level = text.trim().toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`--log-level: not one of ${LOG_LEVELS.join(", ")}: ${text}`);
+  return level as LogLevel;
+}
+
+function readMetricsPort(text: string | undefined): number | null {
+  if (text === undefined || text.trim() === "") return null;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--metrics-port: not a port number: ${text}`);
+  return port;
 }
 
 function isPowerOfTwo(n: number): boolean {

@@ -3,12 +3,13 @@ import { dispatchRead, type Services } from "./actions/dispatch.ts";
 import { buildApp } from "./app.ts";
 import { defaultHashQueueSize, HashQueue, withDepth } from "./auth/hashQueue.ts";
 import { SessionCache } from "./auth/sessions.ts";
-import { WriterLine } from "./cluster/httpProcess.ts";
+import { WriterLine } from "./cluster/writerLine.ts";
 import { startWriter } from "./cluster/startWriter.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import type { ConnectionLimits } from "./http/connectionLimits.ts";
+import { allOf, databaseAnswers } from "./http/health.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
@@ -119,6 +120,7 @@ async function answerHttp(settings: Settings): Promise<void> {
     scryptCost: settings.scryptCost,
     clock: Date.now,
   };
+  const writerUp = async () => (line.connected ? null : "the writer process is gone");
   const app = await buildApp({
     runAction: async (request) => (await dispatchRead(reader, request)) ?? line.dispatch(request),
     limitStore: line.limitStore(),
@@ -127,6 +129,8 @@ async function answerHttp(settings: Settings): Promise<void> {
     connectionLimits: connectionLimits(settings),
     errorLogIntervalMs: settings.errorLogInterval * 1000,
     logger: true,
+    logLevel: settings.logLevel,
+    ready: allOf(writerUp, databaseAnswers(reader.db)),
   });
   await app.listen({ port: settings.port, host: settings.host });
   const stop = () => void app.close().finally(() => process.exit(0));
@@ -145,6 +149,8 @@ async function singleProcess(settings: Settings, db: Db, announcing = true): Pro
     connectionLimits: connectionLimits(settings),
     errorLogIntervalMs: settings.errorLogInterval * 1000,
     logger: true,
+    logLevel: settings.logLevel,
+    ready: databaseAnswers(db),
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

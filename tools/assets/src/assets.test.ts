@@ -8,6 +8,7 @@ import {
   musicAsset,
   musicTracks,
   freeMusicTrackForMachine,
+  lighterPictureAsset,
   machineIds,
   machineLogoAsset,
   normalMusicTrackForMachine,
@@ -24,7 +25,7 @@ import { describe, expect, it } from "vitest";
 import { loopSampleCount } from "./sound/index.ts";
 import { countFrames, frameLength } from "./sound/mp3.ts";
 import { registerFonts } from "./draw/kit.ts";
-import { PictureBook } from "./pictures.ts";
+import { BACKDROP_PX, CELL_PICTURE_PX, PictureBook } from "./pictures.ts";
 import { appIcon, appIconFiles } from "./draw/appIcon.ts";
 import { png } from "./draw/kit.ts";
 import { soundJobs } from "./sound/index.ts";
@@ -52,10 +53,10 @@ function pathsFromFunctions(): string[] {
 }
 
 function expectedSize(p: string): [number, number] {
-  if (p.startsWith("assets/themes/")) return [1382, 3072];
+  if (p.startsWith("assets/themes/")) return [...BACKDROP_PX];
   if (p.startsWith("assets/paytable/")) return [1152, 2048];
   if (p.startsWith("assets/logos/")) return [1200, 720];
-  return [256, 256];
+  return [CELL_PICTURE_PX, CELL_PICTURE_PX];
 }
 
 /** True when the bytes start with an ID3 tag or an MPEG audio frame sync followed by a valid header. */
@@ -85,6 +86,15 @@ describe("generated pictures", () => {
     expect([img.width, img.height]).toEqual(expectedSize(p));
     if (p.endsWith(".png")) expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
     else expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  });
+
+  it.each(paths)("%s has a WebP copy of its size at under half its bytes", async (p) => {
+    const original = fs.readFileSync(file(p));
+    const lighter = fs.readFileSync(file(lighterPictureAsset(p)!));
+    expect(lighter.subarray(8, 12).toString("latin1")).toBe("WEBP");
+    const img = await loadImage(lighter);
+    expect([img.width, img.height]).toEqual(expectedSize(p));
+    expect(lighter.length).toBeLessThan(original.length * 0.6);
   });
 });
 
@@ -139,6 +149,17 @@ describe("committed output", () => {
     registerFonts();
     const book = new PictureBook();
     const stale = allMachineAssetPaths().filter((p) => !book.file(p).equals(fs.readFileSync(file(p))));
+    expect(stale).toEqual([]);
+  });
+
+  it("every WebP copy is what the generator encodes now", async () => {
+    registerFonts();
+    const book = new PictureBook();
+    const stale: string[] = [];
+    for (const p of allMachineAssetPaths()) {
+      const copy = lighterPictureAsset(p)!;
+      if (!(await book.lighterFile(p)).equals(fs.readFileSync(file(copy)))) stale.push(copy);
+    }
     expect(stale).toEqual([]);
   });
 

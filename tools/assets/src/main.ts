@@ -1,6 +1,7 @@
 // Draws every picture and synthesises every sound of the app into packages/client/public/assets.
 //   npm run assets              regenerate everything (deterministic)
 //   npm run assets -- --icons   only the app's home-screen icons (packages/client/public/icons)
+//   npm run assets -- --pictures only the pictures (the sounds take the longest and change least)
 //   npm run assets -- --sheet   also write a contact sheet (tools/assets/out/sheet.png) and the
 //                               backdrops with the screen layout drawn over them (out/layout-*.png)
 import fs from "node:fs";
@@ -11,13 +12,20 @@ import { Worker } from "node:worker_threads";
 import { appIcon, appIconFiles } from "./draw/appIcon.ts";
 import { png, registerFonts } from "./draw/kit.ts";
 import { PictureBook, picturePaths } from "./pictures.ts";
-import { machineIds, slotMachineBoxes, slotScreenLayout, themeBgAsset } from "@lucava/logic";
+import {
+  lighterPictureAsset,
+  machineIds,
+  slotMachineBoxes,
+  slotScreenLayout,
+  themeBgAsset,
+} from "@lucava/logic";
 import { contactSheet, layoutCheck } from "./sheet.ts";
 import { soundJobs } from "./sound/index.ts";
 
 const PUBLIC = fileURLToPath(new URL("../../../packages/client/public/", import.meta.url));
 const OUT = fileURLToPath(new URL("../out/", import.meta.url));
-const OWNED = ["logos", "themes", "paytable", "egypt", "atlantis", "pirate", "sounds", "music"];
+const PICTURE_DIRS = ["logos", "themes", "paytable", "egypt", "atlantis", "pirate"];
+const SOUND_DIRS = ["sounds", "music"];
 
 function write(rel: string, bytes: Uint8Array): number {
   const file = path.join(PUBLIC, rel);
@@ -69,24 +77,32 @@ async function main(): Promise<void> {
   registerFonts();
   writeIcons();
   if (process.argv.includes("--icons")) return;
-  for (const dir of OWNED) fs.rmSync(path.join(PUBLIC, "assets", dir), { recursive: true, force: true });
+  const picturesOnly = process.argv.includes("--pictures");
+  const owned = picturesOnly ? PICTURE_DIRS : [...PICTURE_DIRS, ...SOUND_DIRS];
+  for (const dir of owned) fs.rmSync(path.join(PUBLIC, "assets", dir), { recursive: true, force: true });
   const book = new PictureBook();
   let pictureBytes = 0;
   const paths = picturePaths();
-  for (const p of paths) pictureBytes += write(p, book.file(p));
+  let lighterBytes = 0;
+  for (const p of paths) {
+    pictureBytes += write(p, book.file(p));
+    lighterBytes += write(lighterPictureAsset(p)!, await book.lighterFile(p));
+  }
   const picturesDone = performance.now();
   let soundBytes = 0;
-  const jobs = soundJobs();
+  const jobs = picturesOnly ? [] : soundJobs();
   await renderSounds(jobs.length, (i, bytes) => (soundBytes += write(jobs[i].path, bytes)));
   const soundsDone = performance.now();
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `${paths.length} pictures, ${kb(pictureBytes)}, in ${((picturesDone - started) / 1000).toFixed(1)} s`,
+    `${paths.length} pictures, ${kb(pictureBytes)} (WebP copies ${kb(lighterBytes)}), in ${((picturesDone - started) / 1000).toFixed(1)} s`,
   );
   console.log(
     `${jobs.length} sounds, ${kb(soundBytes)}, in ${((soundsDone - picturesDone) / 1000).toFixed(1)} s`,
   );
-  console.log(`total ${kb(pictureBytes + soundBytes)} in ${((soundsDone - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `total ${kb(pictureBytes + lighterBytes + soundBytes)} in ${((soundsDone - started) / 1000).toFixed(1)} s`,
+  );
   if (process.argv.includes("--sheet")) {
     fs.mkdirSync(OUT, { recursive: true });
     const sheet = path.join(OUT, "sheet.png");

@@ -14,7 +14,7 @@ import { egyptArt } from "./draw/art-egypt.ts";
 import { pirateArt } from "./draw/art-pirate.ts";
 import { logo, paytable } from "./draw/boards.ts";
 import { cabinet } from "./draw/cabinet.ts";
-import { jpeg, png } from "./draw/kit.ts";
+import { jpeg, png, scaledDown, webp } from "./draw/kit.ts";
 import { bonus, card, cardNames, freespins, picture, scatter, wild, type Art } from "./draw/symbols.ts";
 import { SYMBOL_PX } from "./draw/theme.ts";
 
@@ -35,9 +35,25 @@ function artFor(id: MachineId, name: string): Art {
   return art;
 }
 
+/**
+ * The sizes pictures are shipped at: each one as large as the biggest box the app draws it in at
+ * a pixel ratio of 2. The screen is at most 480 CSS px wide, so a reel cell is at most ~60 px and
+ * the slot backdrop at most 480 × 1067 px.
+ */
+export const CELL_PICTURE_PX = 128;
+export const BACKDROP_PX: readonly [number, number] = [960, 2134];
+
+/** A drawn picture and how its file is encoded. */
+interface Drawn {
+  cv: Canvas;
+  /** JPEG quality, or null for a PNG with transparency. */
+  jpegQuality: number | null;
+}
+
 /** Symbol and prop pictures, drawn once and reused by the logos and paytables. */
 export class PictureBook {
   private cache = new Map<string, Canvas>();
+  private drawn = new Map<string, Drawn>();
 
   /** A symbol or prop picture, drawn at `size` pixels (the art is vector, so any size is sharp). */
   symbol(path: string, size = SYMBOL_PX): Canvas {
@@ -51,23 +67,36 @@ export class PictureBook {
     return cv;
   }
 
-  /** The encoded file of any picture path. */
-  file(path: string): Buffer {
+  private draw(path: string): Drawn {
+    const hit = this.drawn.get(path);
+    if (hit) return hit;
+    const made = this.drawFresh(path);
+    this.drawn.set(path, made);
+    return made;
+  }
+
+  private drawFresh(path: string): Drawn {
     for (const id of machineIds) {
       const title = machineById(id)?.title ?? id.toUpperCase();
-      if (path === machineLogoAsset(id))
-        return jpeg(
-          logo(id, (p, size) => this.symbol(p, size)),
-          86,
-        );
-      if (path === themeBgAsset(id)) return jpeg(cabinet(id, title), 85);
-      if (path === paytableAsset(id))
-        return jpeg(
-          paytable(id, (p, size) => this.symbol(p, size)),
-          80,
-        );
+      const symbol = (p: string, size?: number) => this.symbol(p, size);
+      if (path === machineLogoAsset(id)) return { cv: logo(id, symbol), jpegQuality: 86 };
+      if (path === themeBgAsset(id))
+        return { cv: scaledDown(cabinet(id, title), ...BACKDROP_PX), jpegQuality: 85 };
+      if (path === paytableAsset(id)) return { cv: paytable(id, symbol), jpegQuality: 80 };
     }
-    return png(this.symbol(path));
+    return { cv: scaledDown(this.symbol(path), CELL_PICTURE_PX, CELL_PICTURE_PX), jpegQuality: null };
+  }
+
+  /** The encoded file of any picture path. */
+  file(path: string): Buffer {
+    const { cv, jpegQuality } = this.draw(path);
+    return jpegQuality === null ? png(cv) : jpeg(cv, jpegQuality);
+  }
+
+  /** The picture's WebP copy, about a third of the PNG's or JPEG's bytes. */
+  lighterFile(path: string): Promise<Buffer> {
+    const { cv, jpegQuality } = this.draw(path);
+    return webp(cv, { quality: jpegQuality === null ? 82 : 80, opaque: jpegQuality !== null });
   }
 }
 

@@ -5,15 +5,17 @@ import { CasinoBackground } from "../ui/CasinoBackground.tsx";
 import { _HomeState } from "./HomeState.ts";
 import { TitleScreen } from "./Title.tsx";
 
-// The title comes with the first script; the login form and the lobby follow in a chunk of their
-// own, fetched as soon as the title stands and long before the player has tapped ENTER.
+// The title comes with the first script. The login form (small) is fetched as soon as the title
+// stands, long before the player has tapped ENTER; the lobby once the form shows, long before
+// the player has typed a password.
 const loginForm = lazyScreen(() => import("./LoginForm.tsx").then((m) => m.LoginForm));
 const lobby = lazyScreen(() => import("./Lobby.tsx").then((m) => m.Lobby));
 
 /** The home screen: the title until ENTER, then the login form while logged out, else the lobby. */
 export function Home() {
   const s = useScreenState(() => new _HomeState());
-  useEffect(() => whenIdle(() => void Promise.all([loginForm.preload(), lobby.preload()])), []);
+  const entered = s._entered;
+  useEffect(() => whenIdle(() => void (entered ? lobby : loginForm).preload()), [entered]);
   return (
     <CasinoBackground>
       <div

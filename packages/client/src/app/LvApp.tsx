@@ -3,12 +3,16 @@ import { lazy, Suspense } from "react";
 import { NavigatorView } from "../toolkit/NavigatorView.tsx";
 import { Home } from "./Home.tsx";
 import { SANS } from "../ui/theme.ts";
+import { useMediaQuery } from "../toolkit/hooks.ts";
 
 // What the title never shows at first comes in a chunk of its own, fetched at once beside it:
-// the dialog layer, the update offer and the turn-your-phone cover.
-const overlays = import("./overlays.tsx");
-const ColumnOverlays = lazy(() => overlays.then((m) => ({ default: m.ColumnOverlays })));
-const TurnPhone = lazy(() => overlays.then((m) => ({ default: m.TurnPhone })));
+// the dialog layer and the update offer. The turn-your-phone cover is fetched only when a phone
+// is held sideways.
+const ColumnOverlays = lazy(() => import("./overlays.tsx"));
+const TurnPhone = lazy(() => import("./TurnPhone.tsx").then((m) => ({ default: m.TurnPhone })));
+
+/** A phone held sideways: the tables need the height of one held upright. */
+export const SIDEWAYS = "(orientation: landscape) and (max-height: 540px) and (pointer: coarse)";
 
 /**
  * The root: a portrait column of phone width (centred and framed on wide screens) holding the home
@@ -16,6 +20,7 @@ const TurnPhone = lazy(() => overlays.then((m) => ({ default: m.TurnPhone })));
  * asked to turn.
  */
 export function LvApp() {
+  const sideways = useMediaQuery(SIDEWAYS);
   return (
     <div
       className="lv-outer"
@@ -46,9 +51,11 @@ export function LvApp() {
           <ColumnOverlays />
         </Suspense>
       </div>
-      <Suspense fallback={null}>
-        <TurnPhone />
-      </Suspense>
+      {sideways && (
+        <Suspense fallback={null}>
+          <TurnPhone />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,10 +1,8 @@
 import { DialogLayer } from "../toolkit/DialogLayer.tsx";
 import { UpdateBanner } from "./UpdateBanner.tsx";
 
-export { TurnPhone } from "./TurnPhone.tsx";
-
 /** Over the screens of the app's column: the dialogs, and the offer of a new version above them. */
-export function ColumnOverlays() {
+export default function ColumnOverlays() {
   return (
     <>
       <DialogLayer />

@@ -166,9 +166,16 @@ function clamp01(v: number): number {
   return Math.min(1, Math.max(0, v));
 }
 
-/** Registers the web host on "lv/audio" and unlocks it on the page's first tap or key. */
-export function installWebAudioHost(host = new WebAudioHost()): WebAudioHost {
+/**
+ * Registers the web host on "lv/audio" and unlocks it on the page's first tap or key; `unlocked`
+ * when the page has had one already (the host was fetched on it).
+ */
+export function installWebAudioHost(host = new WebAudioHost(), { unlocked = false } = {}): WebAudioHost {
   setHostHandler("lv/audio", host.handle);
+  if (unlocked) {
+    host.unlock();
+    return host;
+  }
   const unlock = () => {
     host.unlock();
     for (const type of ["pointerdown", "keydown", "touchend"]) window.removeEventListener(type, unlock, true);

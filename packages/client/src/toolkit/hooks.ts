@@ -56,3 +56,15 @@ export function useAnimationValue(ctl: AnimationController): number {
 export function useAfterFirstFrame(): boolean {
   return useDeferredValue(true, false);
 }
+
+/** Whether the media query matches now; the caller redraws when that changes. */
+export function useMediaQuery(query: string): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const list = matchMedia(query);
+      list.addEventListener("change", changed);
+      return () => list.removeEventListener("change", changed);
+    },
+    () => matchMedia(query).matches,
+  );
+}

@@ -12,4 +12,4 @@ export {
 } from "./sounds.ts";
 export { ReplyError, isWholeNumber } from "./reply.ts";
 export { APP_VERSION } from "./version.ts";
-export { STAKING_ACTIONS } from "./stakingActions.ts";
+export { STAKING_ACTIONS, type StakingAction } from "./stakingActions.ts";

@@ -198,3 +198,12 @@ export function isLookAlikeSymbol(id: string, code: string): boolean {
   const index = (symbolCodes as readonly string[]).indexOf(code);
   return symbolCodes.some((other, i) => i < index && themeSymbolAsset(id, other) === picture);
 }
+
+/**
+ * The lighter WebP copy the generator writes beside a picture (the same name with ".webp"). The
+ * server hands it out under the picture's own URL to a browser that accepts WebP; the PNG or
+ * JPEG stays for every other one.
+ */
+export function lighterPictureAsset(path: string): string | null {
+  return /\.(png|jpg)$/.test(path) ? path.replace(/\.(png|jpg)$/, ".webp") : null;
+}

@@ -9,7 +9,7 @@ import {
   type LiveSession,
   type SessionCache,
 } from "../auth/sessions.ts";
-import type { Rng } from "../games/rng.ts";
+import { type Rng } from "@lucava/logic/games";
 import { AccountGoneError, withAccountSnapshot, withLockedAccount, type Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
 import type { Transactions } from "../store/groupCommit.ts";
@@ -21,13 +21,7 @@ import {
 } from "../store/requestReplies.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
-import {
-  accountActions,
-  publicActions,
-  readOnlyActions,
-  sessionActions,
-  stakingActions,
-} from "./registry.ts";
+import { actionEntry } from "./registry.ts";
 import type { AccountAction, Reply } from "./types.ts";
 
 /** What the actions run on; the server passes the real ones, tests their own. */
@@ -58,6 +52,8 @@ export interface ActionRequest {
   requestId?: string | null;
   /** The client's address, which takes its turn in the hashing queue. */
   address?: string;
+  /** Set by `dispatch` once it knows which account the request is about, for the request log. */
+  accountId?: number;
 }
 
 export const UNKNOWN_ACTION = "Unknown action.";
@@ -71,26 +67,36 @@ export const REQUEST_ID_REUSED = "This requestId was already used for a differen
 export async function dispatch(services: Services, request: ActionRequest): Promise<Reply> {
   const now = services.clock();
   const { action, appVersion, args, token } = request;
-  if (Object.hasOwn(publicActions, action)) {
+  const entry = actionEntry(action);
+  if (entry === undefined) throw new PlayerError(UNKNOWN_ACTION);
+  if (entry.access === "open") {
     const sessionsPerAccount = services.sessionsPerAccount ?? DEFAULT_SESSIONS_PER_ACCOUNT;
     const queue = hashQueueOf(services);
     const hashing = <T>(work: () => Promise<T>) => queue.run(request.address ?? "", work);
-    return publicActions[action](
-      { db: services.db, now, appVersion, scryptCost: services.scryptCost, sessionsPerAccount, hashing },
+    const noteAccount = (accountId: number) => (request.accountId = accountId);
+    return entry.run(
+      {
+        db: services.db,
+        now,
+        appVersion,
+        scryptCost: services.scryptCost,
+        sessionsPerAccount,
+        hashing,
+        noteAccount,
+      },
       args,
     );
   }
-  const onSession = Object.hasOwn(sessionActions, action);
-  if (!onSession && !Object.hasOwn(accountActions, action)) throw new PlayerError(UNKNOWN_ACTION);
   if (token === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   const session = await findSession(services.db, token, now, services.sessions);
   if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
-  if (onSession) return sessionActions[action]({ db: services.db, token, now }, args);
-  const handler = accountActions[action];
+  request.accountId = session.accountId;
+  if (entry.access === "session") return entry.run({ db: services.db, token, now }, args);
+  const handler = entry.run;
   const requestId = request.requestId ?? null;
-  if (requestId !== null && !stakingActions.has(action)) throw new PlayerError(REQUEST_ID_NOT_TAKEN);
+  if (requestId !== null && !entry.stakes) throw new PlayerError(REQUEST_ID_NOT_TAKEN);
   try {
-    if (readOnlyActions.has(action) && !sessionNeedsTouch(session, now)) {
+    if (entry.readsOnly && !sessionNeedsTouch(session, now)) {
       const read = await readOnly(services, session, handler, request, now);
       if (read) return read.result;
     }
@@ -135,13 +141,15 @@ function hashQueueOf(services: Services): HashQueue {
  */
 export async function dispatchRead(services: Services, request: ActionRequest): Promise<Reply | null> {
   const { action, token } = request;
-  if (!readOnlyActions.has(action) || !Object.hasOwn(accountActions, action)) return null;
+  const entry = actionEntry(action);
+  if (entry?.access !== "account" || !entry.readsOnly) return null;
   if (token === null || (request.requestId ?? null) !== null) return null;
   const now = services.clock();
   const session = await readLiveSession(services.db, token, now);
   if (session === null || sessionNeedsTouch(session, now)) return null;
+  request.accountId = session.accountId;
   try {
-    const read = await readOnly(services, session, accountActions[action], request, now);
+    const read = await readOnly(services, session, entry.run, request, now);
     return read ? read.result : null;
   } catch (error) {
     if (error instanceof AccountGoneError) return null;

@@ -1,4 +1,4 @@
-import { STAKING_ACTIONS } from "@lucava/logic";
+import type { StakingAction } from "@lucava/logic";
 import { login, logout, me, register, topup } from "./account.ts";
 import { blackjackAction, blackjackDeal, blackjackOpen } from "./blackjack.ts";
 import { roulette } from "./roulette.ts";
@@ -6,38 +6,67 @@ import { pick, spin } from "./slots.ts";
 import { stats } from "./stats.ts";
 import type { AccountAction, PublicAction, SessionAction } from "./types.ts";
 
-/** Actions that need no session: they open one. */
-export const publicActions: Record<string, PublicAction> = {
-  register,
-  login,
+/** An action that needs no session: it opens one ("register", "login"). */
+export interface OpenEntry {
+  access: "open";
+  run: PublicAction;
+}
+
+/** An action on the request's own session: it needs a live session but no account lock. */
+export interface SessionEntry {
+  access: "session";
+  run: SessionAction;
+}
+
+/** An action of a logged-in player: it runs in one transaction that holds the account's lock. */
+export interface AccountEntry {
+  access: "account";
+  run: AccountAction;
+  /**
+   * It only reads: it runs on a snapshot without the account's write lock, unless the request
+   * has something to store (a session to mark as used, a new client version).
+   */
+  readsOnly?: true;
+  /**
+   * It moves money: a request of it may carry a "requestId", whose reply is kept so that a
+   * repeat of the same id gets that reply again instead of staking again. The client keeps the
+   * same list (`StakingAction`, for the ids it sends); the types below make the two agree.
+   */
+  stakes?: true;
+}
+
+export type ActionEntry = OpenEntry | SessionEntry | AccountEntry;
+
+type Registry = { [name: string]: ActionEntry } & {
+  [name in StakingAction]: AccountEntry & { stakes: true };
 };
 
-/** Actions on the request's own session: they need a live session but no account lock. */
-export const sessionActions: Record<string, SessionAction> = {
-  logout,
-};
+/** Every action, by the name the client sends in "action", with what it needs and does. */
+export const actions = {
+  register: { access: "open", run: register },
+  login: { access: "open", run: login },
+  logout: { access: "session", run: logout },
+  me: { access: "account", readsOnly: true, run: me },
+  stats: { access: "account", readsOnly: true, run: stats },
+  bj_open: { access: "account", readsOnly: true, run: blackjackOpen },
+  topup: { access: "account", stakes: true, run: topup },
+  spin: { access: "account", stakes: true, run: spin },
+  pick: { access: "account", stakes: true, run: pick },
+  roulette: { access: "account", stakes: true, run: roulette },
+  bj_deal: { access: "account", stakes: true, run: blackjackDeal },
+  bj_action: { access: "account", stakes: true, run: blackjackAction },
+} satisfies Registry;
 
-/**
- * Account actions that only read: they run on a snapshot without the account's write lock
- * (unless the request has something to store, such as a new client version).
- */
-export const readOnlyActions: ReadonlySet<string> = new Set(["me", "stats", "bj_open"]);
+export type ActionName = keyof typeof actions;
 
-/**
- * Account actions that move money: a request of one may carry a "requestId", whose reply is kept
- * so that a repeat of the same id gets that reply again instead of staking again.
- */
-export const stakingActions = STAKING_ACTIONS;
+type StakingInTable = {
+  [name in ActionName]: (typeof actions)[name] extends { stakes: true } ? name : never;
+}[ActionName];
+// Only the client's staking actions may take a request id here (`Registry` asks the converse).
+const onlyClientStakingActionsStake: [StakingInTable] extends [StakingAction] ? true : never = true;
+void onlyClientStakingActionsStake;
 
-/** Actions of a logged-in player, by the name the client sends in "action". */
-export const accountActions: Record<string, AccountAction> = {
-  me,
-  topup,
-  stats,
-  roulette,
-  spin,
-  pick,
-  bj_open: blackjackOpen,
-  bj_deal: blackjackDeal,
-  bj_action: blackjackAction,
-};
+/** The entry of an action the client named, or undefined for a name that is no action. */
+export function actionEntry(name: string): ActionEntry | undefined {
+  return Object.hasOwn(actions, name) ? (actions as Record<string, ActionEntry>)[name] : undefined;
+}

@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Card } from "../games/blackjack.ts";
-import { seededRng } from "../games/rng.ts";
-import { layOutPick } from "../games/slots/pick.ts";
-import { emptySlotProgress } from "../games/slots/types.ts";
+import { type Card, seededRng, layOutPick, emptySlotProgress, dealing } from "@lucava/logic/games";
 import { expectLedgerMatchesBalance, setBalanceThroughLedger } from "../testing/ledger.ts";
-import { dealing } from "../testing/riggedShoe.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { REQUEST_ID_NOT_TAKEN, REQUEST_ID_REUSED } from "./dispatch.ts";
 import "./slotFields.ts";
@@ -118,6 +114,16 @@ onEveryDialect((dialect) => {
       expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
       expect(await books(email)).toMatchObject({ rounds: 1, balance: answers[0].body.balance });
       await expectLedgerMatchesBalance(server.db, email);
+    });
+
+    it("gets the stored reply when the same arguments come in another order", async () => {
+      const { token, email } = await server.registered();
+      const requestId = newId();
+      const first = await server.call("spin", { machine: "egypt", bet: 20, lines: 5, requestId }, token);
+      const after = await books(email);
+      const repeat = await server.call("spin", { requestId, lines: 5, bet: 20, machine: "egypt" }, token);
+      expect(repeat).toEqual(first);
+      expect(await books(email)).toEqual(after);
     });
 
     it("is refused for a different request and changes nothing", async () => {

@@ -8,8 +8,8 @@ export type ToWriter =
 
 /** The writer's answers, by the id of the question. */
 export type FromWriter =
-  | { kind: "reply"; id: number; reply: Reply }
-  | { kind: "refused"; id: number; message: string; status: number }
+  | { kind: "reply"; id: number; reply: Reply; accountId?: number }
+  | { kind: "refused"; id: number; message: string; status: number; accountId?: number }
   | { kind: "failed"; id: number }
   | { kind: "limit"; id: number; current: number; ttl: number };
 

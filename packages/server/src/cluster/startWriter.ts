@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import type { Services } from "../actions/dispatch.ts";
 import { superviseWorkers } from "./supervise.ts";
-import { serveHttpProcess, type LimitCounters } from "./writer.ts";
+import { serveHttpProcess, type LimitCounters } from "./serveHttpProcess.ts";
 
 /** @fastify/rate-limit's in-memory counters, here counting for every HTTP process at once. */
 const LocalStore = createRequire(import.meta.url)("@fastify/rate-limit/store/LocalStore.js") as new (

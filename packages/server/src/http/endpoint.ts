@@ -7,13 +7,6 @@ import { readEnvelope } from "./envelope.ts";
 import { repeatedErrorLog, type RepeatedErrorLog } from "./errorLog.ts";
 import { loginLimiter, type LoginLimits } from "./loginLimit.ts";
 
-declare module "fastify" {
-  interface FastifyRequest {
-    /** The action named in the body, for the access log. */
-    lvAction: string;
-  }
-}
-
 export const SERVER_FAILED = "Something went wrong on the server. Please try again.";
 const NOT_FOUND = "Not found.";
 
@@ -31,33 +24,27 @@ export async function actionEndpoint(
   const failures = repeatedErrorLog((fields, message) => app.log.error(fields, message), errorLogIntervalMs);
   app.addHook("onClose", async () => failures.close());
   refuseForbiddenKeysClearly(app);
-  app.decorateRequest("lvAction", "");
 
   app.post("/lv/", async (req) => {
-    const request = { ...readEnvelope(req.body, bearerToken(req.headers.authorization)), address: req.ip };
+    const request: ActionRequest = {
+      ...readEnvelope(req.body, bearerToken(req.headers.authorization)),
+      address: req.ip,
+    };
     req.lvAction = request.action;
-    if (request.action === "register") await limiter.checkRegistration(req);
-    if (request.action !== "login") return runAction(request);
-    await limiter.check(req);
-    const reply = await runAction(request);
-    await limiter.succeeded(req);
-    return reply;
+    try {
+      if (request.action === "register") await limiter.checkRegistration(req);
+      if (request.action !== "login") return await runAction(request);
+      await limiter.check(req);
+      const reply = await runAction(request);
+      await limiter.succeeded(req);
+      return reply;
+    } finally {
+      req.lvAccountId = request.accountId;
+    }
   });
 
   app.setErrorHandler((error: FastifyError, req, reply) => sendError(error, req, reply, failures));
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: NOT_FOUND }));
-  app.addHook("onResponse", async (req, reply) => {
-    req.log.info(
-      {
-        method: req.method,
-        url: req.url,
-        action: req.lvAction || undefined,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      "request",
-    );
-  });
 }
 
 export const FORBIDDEN_KEY = 'The request may not use the keys "__proto__" or "constructor".';
@@ -92,9 +79,13 @@ function sendError(
   reply: FastifyReply,
   failures: RepeatedErrorLog,
 ) {
-  if (error instanceof PlayerError) return reply.code(error.status).send({ error: error.message });
+  if (error instanceof PlayerError) {
+    req.lvOutcome = "refused";
+    return reply.code(error.status).send({ error: error.message });
+  }
   const status = error.statusCode ?? 500;
   if (status >= 500 || status < 400) {
+    req.lvOutcome = "error";
     failures.report(error, { action: req.lvAction, reqId: req.id });
     return reply.code(500).send({ error: SERVER_FAILED });
   }

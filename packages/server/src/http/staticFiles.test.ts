@@ -19,6 +19,10 @@ const files: Record<string, string> = {
   "sw.js": "plain worker",
   "sw.js.br": "worker brotli",
   "assets/logos/egypt.jpg": "picture",
+  "assets/logos/egypt.webp": "lighter picture",
+  "assets/egypt/tut.png": "symbol",
+  "assets/egypt/tut.webp": "lighter symbol",
+  "assets/egypt/eye.png": "symbol without a copy",
 };
 
 beforeAll(async () => {
@@ -69,6 +73,45 @@ describe("compressed copies", () => {
     "does not serve the copy %s by its own name",
     async (url) => {
       expect((await get(url)).statusCode).toBe(404);
+    },
+  );
+});
+
+describe("lighter pictures", () => {
+  const chromiumImg = "image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8";
+  const picture = (url: string, accept?: string) =>
+    server.app.inject({ method: "GET", url, headers: accept === undefined ? {} : { accept } });
+
+  it.each([
+    ["/assets/egypt/tut.png?v=3f9a1c", chromiumImg, "image/webp", "lighter symbol"],
+    ["/assets/logos/egypt.jpg", "image/webp", "image/webp", "lighter picture"],
+    ["/assets/egypt/tut.png", "image/png,image/*;q=0.8", "image/png", "symbol"],
+    ["/assets/egypt/tut.png", "image/webp;q=0, image/png", "image/png", "symbol"],
+    ["/assets/egypt/tut.png", "*/*", "image/png", "symbol"],
+    ["/assets/egypt/tut.png", undefined, "image/png", "symbol"],
+    ["/assets/logos/egypt.jpg", "*/*", "image/jpeg", "picture"],
+    ["/assets/egypt/eye.png", chromiumImg, "image/png", "symbol without a copy"],
+  ])("%s with Accept %s comes as %s", async (url, accept, type, body) => {
+    const reply = await picture(url, accept);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-type"]).toBe(type);
+    expect(reply.body).toBe(body);
+  });
+
+  it("says that a picture with a copy varies with Accept, and keeps its cache lifetime", async () => {
+    for (const accept of [chromiumImg, "*/*"]) {
+      const reply = await picture("/assets/egypt/tut.png?v=3f9a1c", accept);
+      expect(reply.headers.vary).toBe("Accept, Accept-Encoding");
+      expect(reply.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    }
+    expect((await picture("/assets/egypt/eye.png", chromiumImg)).headers.vary).toBe("Accept-Encoding");
+  });
+
+  it.each(["/assets/egypt/nothing.png", "/assets/egypt/tut.png.br", "/assets/%2e%2e/%2e%2e/etc/passwd"])(
+    "does not serve %s",
+    async (url) => {
+      const reply = await picture(url, chromiumImg);
+      expect([403, 404]).toContain(reply.statusCode);
     },
   );
 });

@@ -1,5 +1,6 @@
 import { Kysely, PostgresAdapter, PostgresDialect } from "kysely";
 import pg from "pg";
+import { foldMetersEvery } from "./meterFolding.ts";
 import { migrateToLatest } from "./migrate.ts";
 import type { Database } from "./schema.ts";
 
@@ -42,18 +43,30 @@ export function isPostgresUrl(location: string): boolean {
 /**
  * Opens a pool of connections to the PostgreSQL database at `url` (which must exist) and brings
  * its schema up to date. Several processes may do this at once: Kysely's migrator holds an
- * advisory lock while it migrates, and PostgreSQL runs the migrations in one transaction.
+ * advisory lock while it migrates, and PostgreSQL runs the migrations in one transaction. The
+ * process then takes its turns at folding the jackpot meters' contributions, until `destroy()`.
  */
 export async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Promise<Kysely<Database>> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // An idle connection that the server drops (a restart, a failover) must not end the process.
   pool.on("error", (error) => console.error(`database connection: ${error.message}`));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new PostgresKysely({ dialect: new PostgresDialect({ pool }) });
   try {
     await migrateToLatest(db);
   } catch (error) {
     await db.destroy();
     throw error;
   }
+  db.folding = foldMetersEvery(db);
   return db;
+}
+
+/** `destroy()` lets a fold under way end first. */
+class PostgresKysely extends Kysely<Database> {
+  folding: { stop(): Promise<void> } | null = null;
+
+  override async destroy(): Promise<void> {
+    await this.folding?.stop();
+    await super.destroy();
+  }
 }

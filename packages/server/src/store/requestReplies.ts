@@ -52,7 +52,7 @@ export async function rememberedReply<T>(
 ): Promise<Remembered<T>> {
   const row = await readReply.first(trx, { account: request.accountId, request: request.requestId });
   if (!row || Number(row.created_at) < now - keptMs) return null;
-  if (row.action !== request.action || row.args_hash !== argsHash(request.args)) return { mismatch: true };
+  if (row.action !== request.action || !sameArgs(row.args_hash, request.args)) return { mismatch: true };
   return { reply: JSON.parse(row.reply) as T };
 }
 
@@ -76,6 +76,28 @@ export async function rememberReply(
   await keepReply.execute(trx, row);
 }
 
-function argsHash(args: Record<string, unknown>): string {
-  return createHash("sha256").update(JSON.stringify(args)).digest("base64url");
+/** The hash of the arguments in a form that does not depend on the order of their keys. */
+export function argsHash(args: Record<string, unknown>): string {
+  return sha256(canonicalJson(args));
+}
+
+/**
+ * Whether a kept hash stands for these arguments. Replies kept before the hashes were canonical
+ * hold the hash of the arguments as they were sent; a retry sends them in the same order.
+ */
+function sameArgs(kept: string, args: Record<string, unknown>): boolean {
+  return kept === argsHash(args) || kept === sha256(JSON.stringify(args));
+}
+
+function sha256(text: string): string {
+  return createHash("sha256").update(text).digest("base64url");
+}
+
+/** JSON with every object's keys sorted, at every depth; arrays keep their order. */
+export function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, inner: unknown) =>
+    inner === null || typeof inner !== "object" || Array.isArray(inner)
+      ? inner
+      : Object.fromEntries(Object.entries(inner).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))),
+  );
 }

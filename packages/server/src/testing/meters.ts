@@ -1,6 +1,5 @@
 import { expect } from "vitest";
-import { CAP_CENTS, MICRO, SEED_CENTS } from "../games/slots/jackpots.ts";
-import { tiers } from "../games/slots/types.ts";
+import { CAP_CENTS, MICRO, SEED_CENTS, tiers } from "@lucava/logic/games";
 import type { Db } from "../store/database.ts";
 
 /** Micro-cents added to each tier's meter per cent of a paid bet (0.5 %, 0.5 %, 1 %, 1.5 %). */
@@ -8,24 +7,32 @@ const CONTRIBUTION = [5000, 5000, 10000, 15000];
 
 export type MeterValues = number[];
 
-/** One machine's meters: each tier's row plus its shards. */
+/** One machine's meters: each tier's row plus the contributions not folded into it yet. */
 export async function readMeters(db: Db, machine: string): Promise<MeterValues> {
-  const rows = await db
-    .selectFrom("slot_jackpots")
-    .select(["tier", "micro_cents"])
-    .where("machine", "=", machine)
-    .execute();
-  const shards = await db
-    .selectFrom("slot_jackpot_shards")
-    .select(["tier", "micro_cents"])
-    .where("machine", "=", machine)
-    .execute();
-  return tiers.map((tier) =>
-    [...rows, ...shards].filter((r) => r.tier === tier).reduce((sum, r) => sum + Number(r.micro_cents), 0),
-  );
+  // One snapshot for both reads, so that a fold in between counts nothing twice.
+  return db
+    .transaction()
+    .setIsolationLevel("repeatable read")
+    .execute(async (trx) => {
+      const rows = await trx
+        .selectFrom("slot_jackpots")
+        .select(["tier", "micro_cents"])
+        .where("machine", "=", machine)
+        .execute();
+      const contributions = await trx
+        .selectFrom("slot_jackpot_contributions")
+        .selectAll()
+        .where("machine", "=", machine)
+        .execute();
+      return tiers.map(
+        (tier) =>
+          Number(rows.find((r) => r.tier === tier)?.micro_cents ?? 0) +
+          contributions.reduce((sum, c) => sum + Number(c[tier]), 0),
+      );
+    });
 }
 
-/** Sets one tier's meter (its row plus its shards) to `micro` micro-cents. */
+/** Sets one tier's meter (its row plus its contributions) to `micro` micro-cents. */
 export async function setMeter(db: Db, machine: string, tier: string, micro: number): Promise<void> {
   const meter = (await readMeters(db, machine))[tiers.indexOf(tier as (typeof tiers)[number])];
   await db

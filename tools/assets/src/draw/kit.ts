@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { GlobalFonts, Path2D, createCanvas, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
+import sharp from "sharp";
 import { seeded } from "../seeded.ts";
 
 export { seeded };
@@ -374,4 +375,28 @@ export function png(cv: Canvas, step = 4): Buffer {
 
 export function jpeg(cv: Canvas, quality = 85): Buffer {
   return cv.toBuffer("image/jpeg", quality);
+}
+
+/**
+ * The picture scaled down to `w` × `h` with the smoothest filter. Pictures are drawn at a larger
+ * size than they are shipped at, so that blurs and hairlines keep the look they were designed with.
+ */
+export function scaledDown(cv: Canvas, w: number, h: number): Canvas {
+  const { cv: out, g } = canvas(w, h);
+  g.imageSmoothingEnabled = true;
+  g.imageSmoothingQuality = "high";
+  g.drawImage(cv, 0, 0, w, h);
+  return out;
+}
+
+/** The WebP copy of a picture; `opaque` drops the alpha channel a backdrop does not need. */
+export async function webp(
+  cv: Canvas,
+  { quality, opaque }: { quality: number; opaque: boolean },
+): Promise<Buffer> {
+  const { data } = cv.getContext("2d").getImageData(0, 0, cv.width, cv.height);
+  const raw = sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), {
+    raw: { width: cv.width, height: cv.height, channels: 4 },
+  });
+  return (opaque ? raw.removeAlpha() : raw).webp({ quality, alphaQuality: 90, effort: 6 }).toBuffer();
 }
