@@ -413,7 +413,7 @@ describe("the result of a spin", () => {
     }
     await rig.advance(2400);
     expect(s._grid).toBe(before);
-    expect(s._msg).toBe('The server sent an unreadable spin result ("payout" is not an integer).');
+    expect(s._msg).toBe('The server sent an unreadable spin result ("payout" is not a number).');
   });
 
   it("opens the Bonus Wheel, then the Jackpot Pick, and ends the spin only when both are closed", async () => {
