@@ -11,6 +11,7 @@ import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { allOf, databaseAnswers } from "./http/health.ts";
+import { claimPidFile } from "./ops/pidFile.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
@@ -82,7 +83,10 @@ function hashQueueSize(settings: Settings) {
 /** Opens the database; one that cannot be written stops the start with a message naming it. */
 async function openWritable(file: string): Promise<Db> {
   try {
-    return await openSqlite(file);
+    const db = await openSqlite(file);
+    // So that a restore refuses to replace the file while this server has it open.
+    claimPidFile(file);
+    return db;
   } catch (error) {
     if (!(error instanceof DatabaseUnusableError)) throw error;
     console.error(error.message);
