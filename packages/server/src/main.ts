@@ -10,6 +10,7 @@ import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { allOf, databaseAnswers } from "./http/health.ts";
+import { claimPidFile } from "./ops/pidFile.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
@@ -80,7 +81,10 @@ function hashQueueSize(settings: Settings) {
 /** Opens the database; one that cannot be written stops the start with a message naming it. */
 async function openWritable(file: string): Promise<Db> {
   try {
-    return await openSqlite(file);
+    const db = await openSqlite(file);
+    // So that a restore refuses to replace the file while this server has it open.
+    claimPidFile(file);
+    return db;
   } catch (error) {
     if (!(error instanceof DatabaseUnusableError)) throw error;
     console.error(error.message);
@@ -124,6 +128,7 @@ function connectionLimits(settings: Settings): ConnectionLimits {
     keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
     maxConnections: settings.maxConnections,
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    ipv6Prefix: settings.ipv6Prefix,
   };
 }
 
@@ -134,6 +139,7 @@ function loginLimits(settings: Settings): LoginLimits {
     perAddress: settings.loginsPerAddress,
     registrationsPerAddress: settings.registrationsPerAddress,
     windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+    ipv6Prefix: settings.ipv6Prefix,
   };
 }
 

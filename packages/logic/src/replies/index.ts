@@ -5,3 +5,4 @@ export * from "./roulette.ts";
 export * from "./blackjack.ts";
 export * from "./stats.ts";
 export * from "./fair.ts";
+export { readAccountReply, type AccountFields } from "./accountReader.ts";
