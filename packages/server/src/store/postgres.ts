@@ -2,6 +2,7 @@ import { Kysely, PostgresAdapter, PostgresDialect } from "kysely";
 import pg from "pg";
 import { foldMetersEvery } from "./meterFolding.ts";
 import { migrateToLatest } from "./migrate.ts";
+import { serverConnection } from "./postgresClient.ts";
 import type { Database } from "./schema.ts";
 
 /** Connections each server process keeps open to PostgreSQL by default. */
@@ -50,6 +51,8 @@ export async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): P
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // An idle connection that the server drops (a restart, a failover) must not end the process.
   pool.on("error", (error) => console.error(`database connection: ${error.message}`));
+  const statementNames = new Map<string, string>();
+  pool.on("connect", (client) => serverConnection(client, statementNames));
   const db = new PostgresKysely({ dialect: new PostgresDialect({ pool }) });
   try {
     await migrateToLatest(db);
