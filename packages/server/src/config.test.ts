@@ -28,6 +28,9 @@ describe("readSettings", () => {
       loginFailuresPerEmail: 200,
       loginsPerAddress: 100,
       registrationsPerAddress: 100,
+      dbConnectTimeout: 5,
+      dbStatementTimeout: 5,
+      dbIdleTransactionTimeout: 10,
       workers: defaultWorkers(),
     });
     expect(

@@ -6,8 +6,7 @@ import {
   onSessionsEnded,
   SESSION_IDLE_MS,
 } from "../auth/sessions.ts";
-import type { Card } from "../games/blackjack.ts";
-import { dealing } from "../testing/riggedShoe.ts";
+import { type Card, dealing } from "@lucava/logic/games";
 import { HASHING_BUSY, HashQueue } from "../auth/hashQueue.ts";
 import { TOPUP_OPEN_HAND } from "./account.ts";
 import { onEveryDialect } from "../testing/dialects.ts";

@@ -9,7 +9,7 @@ import {
   type LiveSession,
   type SessionCache,
 } from "../auth/sessions.ts";
-import type { Rng } from "../games/rng.ts";
+import { type Rng } from "@lucava/logic/games";
 import { AccountGoneError, withAccountSnapshot, withLockedAccount, type Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
 import type { Transactions } from "../store/groupCommit.ts";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { machineIds } from "@lucava/logic";
-import { seededRng } from "../games/rng.ts";
+import { seededRng } from "@lucava/logic/games";
 import { readMeters } from "../testing/meters.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";

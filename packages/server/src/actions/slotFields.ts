@@ -1,13 +1,15 @@
 import { machineIds, type MachineId } from "@lucava/logic";
-import { machineConfigs } from "../games/slots/machines.ts";
 import {
+  machineConfigs,
   heldFlags,
   jackpotsJson,
   openedChests,
   waitingFreeSpins,
   type JackpotsJson,
-} from "../games/slots/reply.ts";
-import { emptySlotProgress, type Meters, type SlotProgress } from "../games/slots/types.ts";
+  emptySlotProgress,
+  type Meters,
+  type SlotProgress,
+} from "@lucava/logic/games";
 import type { Trx } from "../store/accountLock.ts";
 import type { AccountRow } from "../store/schema.ts";
 import { loadMeters, saveSlotProgress, slotProgressOf } from "../store/slots.ts";

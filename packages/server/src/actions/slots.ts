@@ -1,11 +1,15 @@
 import { machineIds } from "@lucava/logic";
 import { z } from "zod";
-import { awardTier } from "../games/slots/jackpots.ts";
-import { openChest } from "../games/slots/pick.ts";
-import { jackpotsJson } from "../games/slots/reply.ts";
-import { invalidSpinRequest, spinMachine, type SpinRequest } from "../games/slots/spin.ts";
-import { tiers } from "../games/slots/types.ts";
-import { RecordingRng } from "../games/rng.ts";
+import {
+  awardTier,
+  openChest,
+  jackpotsJson,
+  invalidSpinRequest,
+  spinMachine,
+  type SpinRequest,
+  tiers,
+  RecordingRng,
+} from "@lucava/logic/games";
 import { changeBalance, changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
 import {

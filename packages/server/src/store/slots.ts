@@ -1,6 +1,6 @@
 import { machineIds, type MachineId } from "@lucava/logic";
 import { sql, type ExpressionBuilder } from "kysely";
-import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../games/slots/types.ts";
+import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "@lucava/logic/games";
 import type { Trx } from "./accountLock.ts";
 import type { Db } from "./database.ts";
 import { isPostgres } from "./postgres.ts";
