@@ -1,11 +1,14 @@
 // Slot engine speed on one core beside its bare grid draw and line evaluation, then "spin"
 // requests per second through HTTP beside a bare Fastify echo route, in one run.
 import { evalLinesInto, LineWinBuffer, machineIds } from "@lucava/logic";
-import { seededRng } from "../packages/server/src/games/rng.ts";
-import { playSpin, SpinOutcome } from "../packages/server/src/games/slots/engine.ts";
-import { seedMeters } from "../packages/server/src/games/slots/jackpots.ts";
-import { machineConfigs } from "../packages/server/src/games/slots/machines.ts";
-import { emptyProgress } from "../packages/server/src/games/slots/types.ts";
+import {
+  seededRng,
+  playSpin,
+  SpinOutcome,
+  seedMeters,
+  machineConfigs,
+  emptyProgress,
+} from "@lucava/logic/games";
 import { medianMs } from "./baseline.ts";
 import {
   actionBody,

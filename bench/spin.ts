@@ -9,17 +9,23 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { betLadder, machineIds, type MachineId } from "@lucava/logic";
-import { cryptoRng, RecordingRng, seededRng, type Rng } from "../packages/server/src/games/rng.ts";
-import { playSpin, SpinOutcome } from "../packages/server/src/games/slots/engine.ts";
-import { seedMeters } from "../packages/server/src/games/slots/jackpots.ts";
-import { machineConfigs } from "../packages/server/src/games/slots/machines.ts";
-import { spinMachine, type SlotsState, type SpinRequest } from "../packages/server/src/games/slots/spin.ts";
 import {
+  RecordingRng,
+  seededRng,
+  type Rng,
+  playSpin,
+  SpinOutcome,
+  seedMeters,
+  machineConfigs,
+  spinMachine,
+  type SlotsState,
+  type SpinRequest,
   emptyProgress,
   emptySlotProgress,
   type Meters,
   type SlotProgress,
-} from "../packages/server/src/games/slots/types.ts";
+} from "@lucava/logic/games";
+import { cryptoRng } from "../packages/server/src/games/rng.ts";
 import { medianMs } from "./baseline.ts";
 
 const ENGINE_SPINS = 200_000;

@@ -70,9 +70,7 @@ test("RULES, PAYOUTS and INFO open with the player's bet and close again", async
   await expect(k("atlantis-info")).toBeFocused();
 
   await k("payouts-icon").click();
-  await expect(k("paytable-bet")).toHaveText(
-    "YOUR BET: $3.00 ($0.50/line × 6) · line pays ×2.50 · scatter ×3",
-  );
+  await expect(k("paytable-bet")).toHaveText("BET $3.00 · $0.50/LINE × 6\nLINE PAYS ×2.50 · SCATTER ×3");
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
   await page.screenshot({ path: "e2e/.out/screens/slots-paytable.png" });
   await k("paytable-close").click();

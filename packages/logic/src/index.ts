@@ -6,3 +6,4 @@ export * from "./roulette/index.ts";
 export * from "./blackjack/index.ts";
 export * from "./stats/index.ts";
 export * from "./fairness/index.ts";
+export * from "./replies/index.ts";

@@ -1,4 +1,12 @@
-import { type Card, type Cents, chipsForAmount, chipStackTotal, money, readBjReply } from "@lucava/logic";
+import {
+  type Card,
+  type Cents,
+  chipsForAmount,
+  chipStackTotal,
+  money,
+  readBjHand,
+  readBjReply,
+} from "@lucava/logic";
 import { api, type JsonMap } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
@@ -141,9 +149,9 @@ export class _BjState extends ScreenState {
     try {
       const reply = await api.call("bj_open");
       if (!this.mounted) return;
-      const hand = reply.hand;
-      if (typeof hand === "object" && hand !== null && !Array.isArray(hand) && handInPlay(hand as JsonMap)) {
-        const open = hand as JsonMap;
+      // A hand of another shape is refused (the table then opens empty).
+      const open = reply.hand == null ? null : readBjHand(reply.hand) && (reply.hand as JsonMap);
+      if (open !== null && handInPlay(open)) {
         this.setState(() => {
           this._game = open;
           this._shownPlayer = cardsOf(open, "player").length;
@@ -182,6 +190,7 @@ export class _BjState extends ScreenState {
       });
       void Audio.sfx("card", { rate: 1.0, volume: 0.9 });
       if (!this.mounted) return;
+      readBjHand(reply); // a hand of another shape never reaches the felt
       const { settled, balance, error } = readBjReply(reply);
       this.apply(action, reply, settled);
       if (error) throw error;

@@ -58,12 +58,12 @@ describe("_StatsState", () => {
     [
       "a game that is not an object",
       async () => ({ games: [1] }),
-      'stats: every entry of "games" must be an object',
+      'The server sent an unreadable statistics ("games.0" is not an object).',
     ],
     [
       "a field of the wrong type",
       async () => ({ games: [{ plays: "3" }] }),
-      'stats: "plays" must be an integer',
+      'The server sent an unreadable statistics ("games.0.plays" is not a number).',
     ],
   ])("on %s shows the failure and no games", async (_n, reply, msg) => {
     serverReplying(reply as () => Promise<JsonMap>);

@@ -10,4 +10,4 @@ export {
   cardDealtWithAnimation,
   handHeader,
 } from "./cards.ts";
-export { readBjReply, type BjReply } from "./reply.ts";
+export { readBjReply, readBjHand, type BjReply } from "./reply.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ReplyError } from "../shell/reply.ts";
-import { readBjReply } from "./reply.ts";
+import { readBjHand, readBjReply } from "./reply.ts";
 
 const hand = { gameId: "g1", player: [[10, 2]], dealer: [[1, 3], null], playerValue: 10 };
 
@@ -56,5 +56,26 @@ describe("readBjReply", () => {
     const read = readBjReply({ ...hand, done: true, payout: 1000, bet: 500, balance: 1.5 });
     expect(read.settled).toEqual({ payout: 1000, bet: 500 });
     expect(read.error?.field).toBe("balance");
+  });
+});
+
+describe("readBjHand", () => {
+  const full = { ...hand, dealerValue: 11, done: false };
+
+  it("reads the cards and values for the felt", () => {
+    expect(readBjHand({ ...full, balance: 5 })).toEqual(full);
+  });
+
+  it.each([
+    ["a hand without a game id", { ...full, gameId: undefined }, '"gameId" is missing'],
+    ["a card as text", { ...full, player: ["10H"] }, '"player.0" is not a list'],
+    [
+      "a dealer card of three numbers",
+      { ...full, dealer: [[1, 3, 0], null] },
+      '"dealer.0" has the wrong length or size',
+    ],
+    ["a value as text", { ...full, playerValue: "10" }, '"playerValue" is not a number'],
+  ])("refuses %s before it reaches the felt", (_what, reply, problem) => {
+    expect(() => readBjHand(reply)).toThrow(`The server sent an unreadable hand (${problem}).`);
   });
 });

@@ -1,9 +1,13 @@
-// Reading the server's "roulette" reply. Without a pocket nothing can be shown, so a reply
-// without one is refused at once: the wheel must not turn. The payout and balance are read too,
-// and a fault in them is handed back as `error`, for the table to show once the wheel has landed.
+// Reading the server's "roulette" reply (`rouletteReplySchema`). Without a pocket nothing can be
+// shown, so a reply without one is refused at once: the wheel must not turn. The payout and
+// balance are read too, and a fault in them is handed back as `error`, for the table to show once
+// the wheel has landed.
 
+import type * as z from "zod/mini";
+import { rouletteReplySchema } from "../replies/roulette.ts";
 import { type Cents } from "../shell/money.ts";
-import { isWholeNumber, ReplyError } from "../shell/reply.ts";
+import { ReplyError } from "../shell/reply.ts";
+import { asMap } from "../slots/json.ts";
 import { rouletteWheelOrder } from "./wheel.ts";
 
 /** A "roulette" reply with its fields typed. */
@@ -21,19 +25,28 @@ export interface RouletteReply {
 
 const noValid = (field: string) => new ReplyError(`The server's reply has no valid ${field}.`, field);
 
+type Fields = typeof rouletteReplySchema.shape;
+
+/** One field of the reply read by its schema, or null when it has another shape. */
+function fieldOf<K extends keyof Fields>(reply: Record<string, unknown>, key: K) {
+  const read = rouletteReplySchema.shape[key].safeParse(reply[key]);
+  return (read.success ? read.data : null) as z.output<Fields[K]> | null;
+}
+
 /** Reads a "roulette" reply; throws a ReplyError when its pocket is not one of the wheel's numbers. */
-export function readRouletteReply(reply: Readonly<Record<string, unknown>>): RouletteReply {
-  const { pocket, payout, balance } = reply;
-  if (!isWholeNumber(pocket) || !rouletteWheelOrder.includes(pocket)) throw noValid("pocket");
-  const won = reply.won === true;
-  const paid = won && isWholeNumber(payout) ? payout : null;
-  const kept = isWholeNumber(balance) ? balance : null;
+export function readRouletteReply(json: unknown): RouletteReply {
+  const reply = asMap(json);
+  const pocket = fieldOf(reply, "pocket");
+  if (pocket === null || !rouletteWheelOrder.includes(pocket)) throw noValid("pocket");
+  const won = fieldOf(reply, "won") ?? false;
+  const paid = won ? fieldOf(reply, "payout") : null;
+  const balance = fieldOf(reply, "balance");
   return {
     pocket,
-    red: reply.red === true,
+    red: fieldOf(reply, "red") ?? false,
     won,
     payout: paid,
-    balance: kept,
-    error: won && paid === null ? noValid("payout") : kept === null ? noValid("balance") : null,
+    balance,
+    error: won && paid === null ? noValid("payout") : balance === null ? noValid("balance") : null,
   };
 }

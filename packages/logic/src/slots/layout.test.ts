@@ -120,7 +120,7 @@ describe("slot screen layout", () => {
 describe("paytable layout", () => {
   it("fits a 1152 : 2048 frame with the bet banner and the close zone where the picture leaves room", () => {
     expect(paytableFrameAspect).toEqual({ width: 1152, height: 2048 });
-    expect(paytableLayout.betBanner).toEqual({ left: 0.16, top: 0.118, width: 0.68, height: 0.032 });
+    expect(paytableLayout.betBanner).toEqual({ left: 0.16, top: 0.106, width: 0.68, height: 0.05 });
     expect(paytableLayout.close).toEqual({ left: 0.76, top: 0, width: 0.24, height: 0.16 });
   });
 

@@ -102,9 +102,13 @@ export const slotScreenLayers: readonly (SlotScreenElement | keyof MachineBoxes)
 /** Width : height of the paytable dialog's frame and picture. */
 export const paytableFrameAspect = { width: 1152, height: 2048 } as const;
 
-/** The paytable dialog: the picture, the bet banner over it and the close zone at its top right. */
+/**
+ * The paytable dialog: the picture, the bet banner over it and the close zone at its top right.
+ * The banner holds two lines, so it reaches from under the subtitle to the close zone's bottom:
+ * on a 360-wide phone its letters stay 11 px or more.
+ */
 export const paytableLayout = {
   image: box(0, 0, 1, 1),
-  betBanner: box(0.16, 0.118, 0.68, 0.032),
+  betBanner: box(0.16, 0.106, 0.68, 0.05),
   close: box(0.76, 0, 0.24, 0.16),
 } as const satisfies Record<string, FrameBox>;

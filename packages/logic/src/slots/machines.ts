@@ -51,6 +51,9 @@ export const SCATTER = "W";
 /** The machine ids, in the lobby's order. */
 export const machineIds = ["egypt", "atlantis", "pirate"] as const;
 
+/** Every machine shows a grid of this many rows and as many columns (reels). */
+export const GRID_SIZE = 5;
+
 export type MachineId = (typeof machineIds)[number];
 
 export function isMachineId(value: unknown): value is MachineId {

@@ -5,6 +5,8 @@ import { describe, expect, it } from "vitest";
 import { linePayTable } from "./paylines.ts";
 import {
   paytableBannerText,
+  rulesBlocks,
+  rulesLineIndent,
   paytableBetPerLine,
   paytableLineScaleText,
   paytableScaleText,
@@ -114,11 +116,49 @@ describe("the bet the rules and the paytable show", () => {
   });
 
   it.each([
-    [20, 5, "YOUR BET: $1.00 ($0.20/line × 5) · line pays ×1 · scatter ×1"],
-    [20, 1, "YOUR BET: $0.20 ($0.20/line × 1) · line pays ×1 · scatter ×0.20"],
-    [50, 9, "YOUR BET: $4.50 ($0.50/line × 9) · line pays ×2.50 · scatter ×4.50"],
-    [10000, 9, "YOUR BET: $900.00 ($100.00/line × 9) · line pays ×500 · scatter ×900"],
-    [100, 0, "YOUR BET: $1.00 ($1.00/line × 0) · line pays ×5 · scatter ×1"],
+    ["WILD:        3x $5.00   4x $15.00   5x $50.00", 13],
+    ["  Substitutes for all standard symbols", 2],
+    ["             5x $20 + 20 FS. Pays anywhere.", 13],
+    ["Top symbol:  3x $2.50   4x $10     5x $40", 13],
+    ["MINI   seed $10    +0.5% of every paid bet", 7],
+    ["- Cannon (reel 1 or 5): fires across the grid, turning", 2],
+    ["  2 to 4 random tiles into WILD before payouts.", 2],
+    ["(1-9). Total bet = bet per line x lines. Matching", 0],
+    ["Exact symbol pictures and amounts: PAYOUTS button.", 0],
+    ["", 0],
+  ])("a wrapped rules line %j carries on at column %i", (line, column) => {
+    expect(rulesLineIndent(line)).toBe(column);
+  });
+
+  it.each(machineIds)("lays the %s rules out in blocks that keep every word in its order", (id) => {
+    const text = rulesText(id);
+    const blocks = rulesBlocks(text);
+    const words = (s: string) => s.split(/\s+/).filter(Boolean);
+    expect(blocks.flatMap((b) => words(b.text))).toEqual(words(text));
+    const find = (start: string) => blocks.find((b) => b.text.startsWith(start));
+    // A payout row takes the line under its amounts; the lines under its label stay apart.
+    expect(find("SCATTER:")).toEqual({
+      text: "SCATTER:     3x $2 + 8 FS, 4x $5 + 12 FS, 5x $20 + 20 FS. Pays anywhere.",
+      indent: 13,
+    });
+    expect(find("WILD:")?.text).toBe("WILD:        3x $5.00   4x $15.00   5x $50.00");
+    expect(find("  Substitutes")).toEqual({
+      text: "  Substitutes for all standard symbols (not Scatter / Bonus / Free Spins).",
+      indent: 2,
+    });
+    // Headings and table rows stay lines; a paragraph runs its lines together.
+    expect(find("HOW TO PLAY")?.text).toBe("HOW TO PLAY");
+    expect(find("5x5 grid.")?.text).toMatch(/^5x5 grid\. .* your balance is kept\.$/);
+    expect(find("MINI ")?.text).toBe("MINI   seed $10    +0.5% of every paid bet");
+    expect(find("- Collection:")?.indent).toBe(2);
+  });
+
+  it.each([
+    [20, 5, "BET $1.00 · $0.20/LINE × 5\nLINE PAYS ×1 · SCATTER ×1"],
+    [20, 1, "BET $0.20 · $0.20/LINE × 1\nLINE PAYS ×1 · SCATTER ×0.20"],
+    [50, 9, "BET $4.50 · $0.50/LINE × 9\nLINE PAYS ×2.50 · SCATTER ×4.50"],
+    [10000, 9, "BET $900.00 · $100.00/LINE × 9\nLINE PAYS ×500 · SCATTER ×900"],
+    [100, 0, "BET $1.00 · $1.00/LINE × 0\nLINE PAYS ×5 · SCATTER ×1"],
   ])("paytable banner at %i per line on %i lines", (bet, lines, text) => {
     expect(paytableBannerText(bet, lines, "USD")).toBe(text);
   });

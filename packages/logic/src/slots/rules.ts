@@ -134,6 +134,64 @@ export function rulesText(id: string): string {
 }
 
 /**
+ * Where a rules line's text carries on when a narrow screen wraps it, in characters: under the
+ * amounts of a payout row ("WILD:        3x …" and the rows that carry it on), after a bullet's
+ * "- ", or at the line's own indent. Lines of a paragraph carry on at their start.
+ */
+export function rulesLineIndent(line: string): number {
+  const lead = line.length - line.trimStart().length;
+  const rest = line.slice(lead);
+  if (rest.startsWith("- ")) return lead + 2;
+  const column = /^\S.{0,14}?\s{2,}(?=\S)/.exec(rest);
+  return lead + (column ? column[0].length : 0);
+}
+
+/** A block of the rules text as a narrow screen lays it out: one or more lines run together. */
+export interface RulesBlock {
+  readonly text: string;
+  /** Where its wrapped lines carry on, in characters. */
+  readonly indent: number;
+}
+
+/** A section heading: the first line after an empty one, in capitals up to any "(". */
+function isRulesHeading(line: string, previous: string | undefined): boolean {
+  const head = line.split("(")[0];
+  return (previous === undefined || previous === "") && /[A-Z]/.test(head) && !/[a-z]/.test(head);
+}
+
+/**
+ * The rules text in blocks for a screen too narrow for its lines: a payout row and the lines that
+ * carry it on (indented under its amounts) become one block that wraps under its amounts; a
+ * bullet and its indented lines one block that wraps under its text; the lines of a paragraph
+ * one paragraph; the lines indented under a row's label one block of their own. Headings, table rows and empty lines stay lines of their own. The words and
+ * their order are the text's; only where a line breaks is the screen's.
+ */
+export function rulesBlocks(text: string): RulesBlock[] {
+  const lines = (text.endsWith("\n") ? text.slice(0, -1) : text).split("\n");
+  const blocks: { text: string; indent: number; kind: "line" | "paragraph" | "open" }[] = [];
+  lines.forEach((line, i) => {
+    const last = blocks[blocks.length - 1];
+    const lead = line.length - line.trimStart().length;
+    // A line indented to where the block before it carries on continues that block.
+    const continues = lead > 0 && !line.trimStart().startsWith("- ") && lead === last?.indent;
+    const indent = rulesLineIndent(line);
+    if (line !== "" && last && last.text !== "" && continues && last.kind !== "line") {
+      last.text += " " + line.trimStart();
+      return;
+    }
+    const prose = line !== "" && indent === 0 && !isRulesHeading(line, lines[i - 1]);
+    if (prose && last?.kind === "paragraph") {
+      last.text += " " + line;
+      return;
+    }
+    // A table row ("WILD:        3x …") and a bullet take the lines indented under them.
+    const kind = line === "" || isRulesHeading(line, lines[i - 1]) ? "line" : prose ? "paragraph" : "open";
+    blocks.push({ text: line, indent, kind });
+  });
+  return blocks.map(({ text, indent }) => ({ text, indent }));
+}
+
+/**
  * How the paytable's amounts (drawn for a total bet of 1.00) scale to `totalBetCents`:
  * "×5" for 500, "×2.50" for 250, "×0.20" for 20.
  */
@@ -163,13 +221,14 @@ export function rulesBetLine(betPerLine: number, lines: number, currency: string
 }
 
 /**
- * The banner over the paytable picture. Line pays scale with the bet per line and scatter pays
- * with the total bet, so both factors are printed: one factor is right only at 5 lines.
+ * The banner over the paytable picture, in two short lines that read on a small phone: the bet,
+ * then the factors. Line pays scale with the bet per line and scatter pays with the total bet, so
+ * both factors are printed: one factor is right only at 5 lines.
  */
 export function paytableBannerText(betPerLine: number, lines: number, currency: string): string {
   const total = slotTotalBet(betPerLine, lines);
   return (
-    `YOUR BET: ${money(total, currency)} (${money(betPerLine, currency)}/line × ${lines}) · ` +
-    `line pays ${paytableLineScaleText(betPerLine)} · scatter ${paytableScaleText(total)}`
+    `BET ${money(total, currency)} · ${money(betPerLine, currency)}/LINE × ${lines}\n` +
+    `LINE PAYS ${paytableLineScaleText(betPerLine)} · SCATTER ${paytableScaleText(total)}`
   );
 }

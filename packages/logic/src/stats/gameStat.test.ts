@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { GameStat, parseStats, parseStatsReply, totalStats } from "./gameStat.ts";
+import { ReplyError } from "../shell/reply.ts";
+import { GameStat, parseStatsReply, totalStats } from "./gameStat.ts";
 
 const ZEROS = {
   plays: 0,
@@ -15,8 +16,8 @@ const ZEROS = {
   freeSpins: 0,
 };
 
-describe("GameStat.fromJson", () => {
-  it("reads every field", () => {
+describe("reading the stats reply", () => {
+  it("reads every field of a game", () => {
     const json = {
       game: "slots-egypt",
       label: "Egypt",
@@ -31,26 +32,42 @@ describe("GameStat.fromJson", () => {
       biggestWin: 3000,
       freeSpins: 8,
     };
-    expect({ ...GameStat.fromJson(json) }).toEqual(json);
+    expect({ ...parseStatsReply({ games: [json] }).games[0] }).toEqual(json);
+  });
+
+  it("gives the defaults for what is not sent", () => {
+    expect({ ...parseStatsReply({ games: [{}] }).games[0] }).toEqual({ game: "", label: "", ...ZEROS });
+    expect(parseStatsReply({})).toEqual({ games: [], topups: 0, topupCents: 0 });
+  });
+
+  it("keeps the order received", () => {
+    const { games } = parseStatsReply({
+      games: [{ game: "roulette" }, { game: "slots-egypt" }, { game: "blackjack" }],
+      topups: 2,
+      topupCents: 200000,
+    });
+    expect(games.map((g) => g.game)).toEqual(["roulette", "slots-egypt", "blackjack"]);
+    expect(games[0]).toBeInstanceOf(GameStat);
   });
 
   it.each([
-    ["an empty object", {}],
-    ["nulls", { game: null, label: null, plays: null, biggestWin: null }],
-  ])("gives the defaults for %s", (_, json) => {
-    expect({ ...GameStat.fromJson(json) }).toEqual({ game: "", label: "", ...ZEROS });
+    [{ games: [{ plays: "3" }] }, "games.0.plays", "is not a number"],
+    [{ games: [{ wagered: 2.5 }] }, "games.0.wagered", "is not an integer"],
+    [{ games: [{ game: 7 }] }, "games.0.game", "is not a text"],
+    [{ games: { game: "roulette" } }, "games", "is not a list"],
+    [{ games: [{ game: "roulette" }, 3] }, "games.1", "is not an object"],
+    [{ games: null }, "games", "is not a list"],
+    [{ topups: "2" }, "topups", "is not a number"],
+    ["stats", "reply", "is not an object"],
+  ])("refuses the whole reply for %j", (json, path, problem) => {
+    const field = path.split(".")[0];
+    expect(() => parseStatsReply(json)).toThrow(
+      new ReplyError(`The server sent an unreadable statistics ("${path}" ${problem}).`, field),
+    );
   });
+});
 
-  it.each([
-    [{ plays: "3" }, /"plays" must be an integer/],
-    [{ wagered: 2.5 }, /"wagered" must be an integer/],
-    [{ wins: true }, /"wins" must be an integer/],
-    [{ game: 7 }, /"game" must be a string/],
-    [{ label: ["x"] }, /"label" must be a string/],
-  ])("refuses %j", (json, error) => {
-    expect(() => GameStat.fromJson(json)).toThrow(error);
-  });
-
+describe("GameStat", () => {
   it.each([
     ["slots", true],
     ["slots-pirate", true],
@@ -59,29 +76,6 @@ describe("GameStat.fromJson", () => {
     ["", false],
   ])("a game %j is a slot machine: %s", (game, slots) => {
     expect(new GameStat({ game }).isSlots).toBe(slots);
-  });
-});
-
-describe("parseStats", () => {
-  it.each([[undefined], [null], [[]]])("gives no games for %j", (games) => {
-    expect(parseStats(games)).toEqual([]);
-  });
-
-  it("keeps the order received", () => {
-    const games = parseStats([{ game: "roulette" }, { game: "slots-egypt" }, { game: "blackjack" }]);
-    expect(games.map((g) => g.game)).toEqual(["roulette", "slots-egypt", "blackjack"]);
-    expect(games[0]).toBeInstanceOf(GameStat);
-  });
-
-  it.each([
-    [{ game: "roulette" }, /"games" must be an array/],
-    ["games", /"games" must be an array/],
-    [[{ game: "roulette" }, 3], /must be an object/],
-    [[null], /must be an object/],
-    [[[1, 2]], /must be an object/],
-    [[{ plays: "many" }], /"plays" must be an integer/],
-  ])("fails the whole list for %j", (games, error) => {
-    expect(() => parseStats(games)).toThrow(error);
   });
 });
 
@@ -149,26 +143,5 @@ describe("totalStats", () => {
         expect(total.biggestWin).toBe(Math.max(0, ...fields.map((f) => f.biggestWin)));
       }),
     );
-  });
-});
-
-describe("parseStatsReply", () => {
-  it("defaults the top-ups to 0", () => {
-    expect(parseStatsReply({})).toEqual({ games: [], topups: 0, topupCents: 0 });
-    expect(parseStatsReply({ games: null, topups: null, topupCents: null })).toEqual({
-      games: [],
-      topups: 0,
-      topupCents: 0,
-    });
-  });
-
-  it("reads games and top-ups", () => {
-    const reply = parseStatsReply({ games: [{ game: "roulette" }], topups: 2, topupCents: 200000 });
-    expect(reply.games.map((g) => g.game)).toEqual(["roulette"]);
-    expect([reply.topups, reply.topupCents]).toEqual([2, 200000]);
-  });
-
-  it("refuses a top-up count of the wrong type", () => {
-    expect(() => parseStatsReply({ topups: "2" })).toThrow(/"topups" must be an integer/);
   });
 });

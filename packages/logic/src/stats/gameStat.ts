@@ -1,25 +1,17 @@
+import { readReply, unreadableReply } from "../replies/read.ts";
+import { gameStatSchema, statsReplySchema, type GameStatJson } from "../replies/stats.ts";
 import type { Cents } from "../shell/index.ts";
 
-type JsonObject = Readonly<Record<string, unknown>>;
+export type GameStatFields = GameStatJson;
+type CountField = Exclude<keyof GameStatFields, "game" | "label">;
 
-const COUNT_FIELDS = [
-  "plays",
-  "wagered",
-  "payout",
-  "wins",
-  "losses",
-  "pushes",
-  "jackpots",
-  "minis",
-  "biggestWin",
-  "freeSpins",
-] as const;
-type CountField = (typeof COUNT_FIELDS)[number];
+/** The counted fields of a game, in the reply's order. */
+const COUNT_FIELDS = Object.keys(gameStatSchema.shape).filter(
+  (key): key is CountField => key !== "game" && key !== "label",
+);
 
 /** The fields that are summed over games in the totals; `biggestWin` is the largest instead. */
 const SUMMED_FIELDS = COUNT_FIELDS.filter((f) => f !== "biggestWin");
-
-export type GameStatFields = { game: string; label: string } & Record<CountField, number>;
 
 /** One game's all-time results as the server keeps them. */
 export class GameStat implements GameStatFields {
@@ -51,16 +43,6 @@ export class GameStat implements GameStatFields {
     this.freeSpins = fields.freeSpins ?? 0;
   }
 
-  /** Reads one entry of the "stats" reply; absent or null keys take their defaults, wrong types throw. */
-  static fromJson(json: JsonObject): GameStat {
-    const fields: Partial<GameStatFields> = {
-      game: optionalString(json, "game"),
-      label: optionalString(json, "label"),
-    };
-    for (const key of COUNT_FIELDS) fields[key] = optionalInteger(json, key);
-    return new GameStat(fields);
-  }
-
   /** Slot machines' ids begin with "slots"; their cards always show the jackpot counts. */
   get isSlots(): boolean {
     return this.game.startsWith("slots");
@@ -70,36 +52,6 @@ export class GameStat implements GameStatFields {
   get net(): Cents {
     return this.payout - this.wagered;
   }
-}
-
-function optionalString(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new TypeError(`stats: "${key}" must be a string`);
-  return value;
-}
-
-function optionalInteger(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`stats: "${key}" must be an integer`);
-  }
-  return value;
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The "games" value of the reply as a list, in the order received; absent or null gives []. */
-export function parseStats(games: unknown): GameStat[] {
-  if (games === undefined || games === null) return [];
-  if (!Array.isArray(games)) throw new TypeError('stats: "games" must be an array');
-  return games.map((entry: unknown) => {
-    if (!isJsonObject(entry)) throw new TypeError('stats: every entry of "games" must be an object');
-    return GameStat.fromJson({ ...entry });
-  });
 }
 
 /** The totals card: sums over every game, with the single biggest win (never below 0). */
@@ -116,11 +68,15 @@ export interface StatsReply {
   topupCents: Cents;
 }
 
-/** The whole "stats" reply: games, the number of top-ups and the play money they gave. */
-export function parseStatsReply(reply: JsonObject): StatsReply {
+/**
+ * The whole "stats" reply (`statsReplySchema`): games in the order received, the number of
+ * top-ups and the play money they gave. A reply of another shape throws a ReplyError.
+ */
+export function parseStatsReply(json: unknown): StatsReply {
+  const reply = readReply(statsReplySchema, json, unreadableReply("statistics"));
   return {
-    games: parseStats(reply.games),
-    topups: optionalInteger(reply, "topups") ?? 0,
-    topupCents: optionalInteger(reply, "topupCents") ?? 0,
+    games: reply.games.map((g) => new GameStat(g)),
+    topups: reply.topups,
+    topupCents: reply.topupCents,
   };
 }

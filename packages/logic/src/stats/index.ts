@@ -1,11 +1,4 @@
-export {
-  GameStat,
-  type GameStatFields,
-  parseStats,
-  totalStats,
-  type StatsReply,
-  parseStatsReply,
-} from "./gameStat.ts";
+export { GameStat, type GameStatFields, totalStats, type StatsReply, parseStatsReply } from "./gameStat.ts";
 export {
   STATS_NET_UP,
   STATS_NET_DOWN,

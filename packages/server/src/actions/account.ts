@@ -1,3 +1,4 @@
+import type { AccountReplyJson, LoginReplyJson, LogoutReplyJson } from "@lucava/logic";
 import { z } from "zod";
 import { decoyHash, hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { createSession, endSession } from "../auth/sessions.ts";
@@ -39,7 +40,7 @@ const credentials = z.strictObject({
 
 const noArgs = z.strictObject({});
 
-export const register: PublicAction = async (ctx, args) => {
+export const register: PublicAction = async (ctx, args): Promise<LoginReplyJson> => {
   const { email, password, currency } = parseArgs(credentials, args);
   if (await emailTaken(ctx, email)) throw new PlayerError(EMAIL_TAKEN);
   const passwordHash = await ctx.hashing(() => hashPassword(password, ctx.scryptCost));
@@ -69,7 +70,7 @@ export const register: PublicAction = async (ctx, args) => {
   }
 };
 
-export const login: PublicAction = async (ctx, args) => {
+export const login: PublicAction = async (ctx, args): Promise<LoginReplyJson> => {
   const { email, password, currency } = parseArgs(credentials, args);
   const found = await ctx.db
     .selectFrom("accounts")
@@ -78,7 +79,7 @@ export const login: PublicAction = async (ctx, args) => {
     .executeTakeFirst();
   // An unknown e-mail costs one hash too, so the answer's timing does not tell it apart.
   const stored = found?.password_hash ?? decoyHash(ctx.scryptCost);
-  const ok = await ctx.hashing(() => verifyPassword(password, stored));
+  const ok = await ctx.hashing(() => verifyPassword(password, stored), found !== undefined);
   if (found) ctx.noteAccount?.(found.id);
   if (!found || !ok) throw new PlayerError(WRONG_LOGIN, 401);
   return withLockedAccount(ctx.db, found.id, async (trx, account) => {
@@ -92,19 +93,19 @@ export const login: PublicAction = async (ctx, args) => {
   });
 };
 
-export const me: AccountAction = async (ctx, args) => {
+export const me: AccountAction = async (ctx, args): Promise<AccountReplyJson> => {
   parseArgs(noArgs, args);
   return accountReply(ctx.trx, ctx.account);
 };
 
 /** "logout": ends the session whose token came with the request; the account's other sessions stay. */
-export const logout: SessionAction = async (ctx, args) => {
+export const logout: SessionAction = async (ctx, args): Promise<LogoutReplyJson> => {
   parseArgs(noArgs, args);
   await endSession(ctx.db, ctx.token);
   return {};
 };
 
-export const topup: AccountAction = async (ctx, args) => {
+export const topup: AccountAction = async (ctx, args): Promise<AccountReplyJson> => {
   parseArgs(noArgs, args);
   const { trx, account } = ctx;
   if (account.balance >= TOPUP_BELOW)

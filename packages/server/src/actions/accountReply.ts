@@ -1,10 +1,10 @@
+import type { AccountReplyJson } from "@lucava/logic";
 import type { Trx } from "../store/accountLock.ts";
 import type { AccountRow } from "../store/schema.ts";
 import { resetSlotProgress, slotAccountFields } from "./slotFields.ts";
-import type { Reply } from "./types.ts";
 
 /** The account reply shared by "register", "login", "me" and "topup". */
-export async function accountReply(trx: Trx, account: AccountRow): Promise<Reply> {
+export async function accountReply(trx: Trx, account: AccountRow): Promise<AccountReplyJson> {
   return {
     email: account.email,
     balance: account.balance,

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ABANDONED_AFTER_MS, OUTCOMES, type Card } from "../games/blackjack.ts";
-import { ScriptedRng } from "../games/rng.ts";
-import { dealing } from "../testing/riggedShoe.ts";
+import { ABANDONED_AFTER_MS, OUTCOMES, type Card, ScriptedRng, dealing } from "@lucava/logic/games";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
 

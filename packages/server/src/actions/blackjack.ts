@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { BlackjackOpenReplyJson, BlackjackReplyJson } from "@lucava/logic";
 import { z } from "zod";
 import {
   act,
@@ -7,7 +8,7 @@ import {
   standAbandoned,
   type BlackjackStep,
   type BlackjackTable,
-} from "../games/blackjack.ts";
+} from "@lucava/logic/games";
 import { loadBlackjackTable, saveBlackjackTable } from "../store/blackjackTables.ts";
 import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
@@ -30,13 +31,13 @@ const actionArgs = z.strictObject({
  * What the table shows when it opens: the hand left open (by a closed screen or a lost reply) as
  * its last move left it, so that the player finishes it, or null; and the balance. Reads only.
  */
-export const blackjackOpen: AccountAction = async (ctx, args) => {
+export const blackjackOpen: AccountAction = async (ctx, args): Promise<BlackjackOpenReplyJson> => {
   parseArgs(z.strictObject({}), args);
   const table = await loadBlackjackTable(ctx.trx, ctx.account.id);
   return { hand: openHandView(table), balance: ctx.account.balance };
 };
 
-export const blackjackDeal: AccountAction = async (ctx, args) => {
+export const blackjackDeal: AccountAction = async (ctx, args): Promise<BlackjackReplyJson> => {
   const { bet } = parseArgs(dealArgs, args);
   let table = await loadBlackjackTable(ctx.trx, ctx.account.id);
   const abandoned = standAbandoned(table, ctx.now, ctx.rng);
@@ -48,7 +49,7 @@ export const blackjackDeal: AccountAction = async (ctx, args) => {
   return { ...step.reply, balance: ctx.account.balance };
 };
 
-export const blackjackAction: AccountAction = async (ctx, args) => {
+export const blackjackAction: AccountAction = async (ctx, args): Promise<BlackjackReplyJson> => {
   const { gameId, move } = parseArgs(actionArgs, args);
   const table = await loadBlackjackTable(ctx.trx, ctx.account.id);
   const step = played(act(table, { gameId, move, balance: ctx.account.balance, now: ctx.now }, ctx.rng));

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Card } from "../games/blackjack.ts";
-import { dealing } from "../testing/riggedShoe.ts";
+import { type Card, dealing } from "@lucava/logic/games";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 let server: TestServer;

@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seededRng } from "../games/rng.ts";
-import { layOutPick } from "../games/slots/pick.ts";
-import { emptySlotProgress, type SlotProgress } from "../games/slots/types.ts";
+import { seededRng, layOutPick, emptySlotProgress, type SlotProgress, dealing } from "@lucava/logic/games";
 import { expectLedgerMatchesBalance, setBalanceThroughLedger } from "../testing/ledger.ts";
-import { dealing } from "../testing/riggedShoe.ts";
 import { startTestServer, type Answer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
 import { storeSlotProgress } from "../testing/slotProgress.ts";

@@ -1,4 +1,4 @@
-import type { Invalid } from "../games/invalid.ts";
+import { type Invalid } from "@lucava/logic/games";
 
 /**
  * A refusal the player should read: the action changes nothing and the reply is

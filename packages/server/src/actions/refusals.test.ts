@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seededRng } from "../games/rng.ts";
+import { seededRng } from "@lucava/logic/games";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
 
@@ -38,7 +38,7 @@ onEveryDialect((dialect) => {
       table: await of("blackjack_tables"),
       stats: await of("game_stats"),
       meters: await server.db.selectFrom("slot_jackpots").selectAll().execute(),
-      meterShards: await server.db.selectFrom("slot_jackpot_shards").selectAll().execute(),
+      meterContributions: await server.db.selectFrom("slot_jackpot_contributions").selectAll().execute(),
     };
   }
 

@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Card } from "../games/blackjack.ts";
-import { seededRng } from "../games/rng.ts";
-import { layOutPick } from "../games/slots/pick.ts";
-import { emptySlotProgress } from "../games/slots/types.ts";
+import { type Card, seededRng, layOutPick, emptySlotProgress, dealing } from "@lucava/logic/games";
 import { expectLedgerMatchesBalance, setBalanceThroughLedger } from "../testing/ledger.ts";
-import { dealing } from "../testing/riggedShoe.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { REQUEST_ID_NOT_TAKEN, REQUEST_ID_REUSED } from "./dispatch.ts";
 import "./slotFields.ts";

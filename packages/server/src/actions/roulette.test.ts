@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ScriptedRng, seededRng } from "../games/rng.ts";
+import { ScriptedRng, seededRng } from "@lucava/logic/games";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
 

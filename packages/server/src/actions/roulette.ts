@@ -1,5 +1,6 @@
+import type { RouletteReplyJson } from "@lucava/logic";
 import { z } from "zod";
-import { playRoulette, ROULETTE_KINDS } from "../games/roulette.ts";
+import { playRoulette, ROULETTE_KINDS } from "@lucava/logic/games";
 import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
 import { played } from "./errors.ts";
@@ -22,7 +23,7 @@ const rouletteArgs = z.strictObject({
     .max(157),
 });
 
-export const roulette: AccountAction = async (ctx, args) => {
+export const roulette: AccountAction = async (ctx, args): Promise<RouletteReplyJson> => {
   const { bets } = parseArgs(rouletteArgs, args);
   const { trx, account, now } = ctx;
   const balanceBefore = account.balance;

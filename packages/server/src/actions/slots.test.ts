@@ -1,9 +1,15 @@
 import { machineIds } from "@lucava/logic";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seededRng } from "../games/rng.ts";
-import { CAP_CENTS, MICRO, SEED_CENTS } from "../games/slots/jackpots.ts";
-import { layOutPick } from "../games/slots/pick.ts";
-import { emptySlotProgress, tiers, type SlotProgress } from "../games/slots/types.ts";
+import {
+  seededRng,
+  CAP_CENTS,
+  MICRO,
+  SEED_CENTS,
+  layOutPick,
+  emptySlotProgress,
+  tiers,
+  type SlotProgress,
+} from "@lucava/logic/games";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
 import { readMeters, setMeter as setMeterTo } from "../testing/meters.ts";

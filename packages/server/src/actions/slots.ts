@@ -1,11 +1,15 @@
-import { machineIds } from "@lucava/logic";
+import { machineIds, type PickReplyJson, type SpinReplyJson } from "@lucava/logic";
 import { z } from "zod";
-import { awardTier } from "../games/slots/jackpots.ts";
-import { openChest } from "../games/slots/pick.ts";
-import { jackpotsJson } from "../games/slots/reply.ts";
-import { invalidSpinRequest, spinMachine, type SpinRequest } from "../games/slots/spin.ts";
-import { tiers } from "../games/slots/types.ts";
-import { RecordingRng } from "../games/rng.ts";
+import {
+  awardTier,
+  openChest,
+  jackpotsJson,
+  invalidSpinRequest,
+  spinMachine,
+  type SpinRequest,
+  tiers,
+  RecordingRng,
+} from "@lucava/logic/games";
 import { changeBalance, changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
 import {
@@ -30,17 +34,17 @@ const pickArgs = z.strictObject({
 export const NO_PICK = "No Jackpot Pick is waiting on this machine.";
 
 /** "spin": a re-spin or free spin when one is waiting, else a paid spin at the bet and lines sent. */
-export const spin: AccountAction = async (ctx, args) => {
+export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => {
   const request = parseArgs(spinArgs, args);
   const invalid = invalidSpinRequest(request);
   if (invalid) throw new PlayerError(invalid);
   const { machine } = request as SpinRequest;
   const { trx, account, now } = ctx;
-  // Most spins only add to the meters: on PostgreSQL they hold one shard of the machine's
-  // meters, so that spins of many players run side by side. A spin that awards a tier then takes
-  // the award lock as well and is worked out again, with the same draws, on the meters as they
-  // are under it: a spin of another shard may have awarded that tier in the meantime.
-  let lock = await lockMetersForSpin(trx, machine);
+  // Most spins only add to the meters: on PostgreSQL each adds a contribution of its own, so
+  // that spins of many players run side by side. A spin that awards a tier then takes the award
+  // lock and is worked out again, with the same draws, on the meters as they are under it:
+  // another spin may have awarded that tier in the meantime.
+  let lock = lockMetersForSpin(trx);
   const progress = slotProgressOf(account);
   const balanceBefore = account.balance;
   const draws = new RecordingRng(ctx.rng);
@@ -87,7 +91,7 @@ export const spin: AccountAction = async (ctx, args) => {
 };
 
 /** "pick": opens one chest of the waiting Jackpot Pick; the third matching badge wins its tier. */
-export const pick: AccountAction = async (ctx, args) => {
+export const pick: AccountAction = async (ctx, args): Promise<PickReplyJson> => {
   const { machine, index } = parseArgs(pickArgs, args);
   const { trx, account, now } = ctx;
   const progress = slotProgressOf(account);

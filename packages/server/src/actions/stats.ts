@@ -1,3 +1,4 @@
+import type { StatsReplyJson } from "@lucava/logic";
 import { z } from "zod";
 import type { AccountAction } from "./types.ts";
 import { parseArgs } from "./validation.ts";
@@ -11,7 +12,7 @@ export const STATS_GAMES = [
   { game: "blackjack", label: "BLACKJACK" },
 ] as const;
 
-export const stats: AccountAction = async (ctx, args) => {
+export const stats: AccountAction = async (ctx, args): Promise<StatsReplyJson> => {
   parseArgs(z.strictObject({}), args);
   const rows = await ctx.trx
     .selectFrom("game_stats")

@@ -1,4 +1,4 @@
-import type { Rng } from "../games/rng.ts";
+import { type Rng } from "@lucava/logic/games";
 import type { Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
 import type { AccountRow } from "../store/schema.ts";
@@ -23,7 +23,9 @@ export interface ActionContext {
 }
 
 /**
- * An action of a logged-in player. It validates `args` itself (zod, through `parseArgs`) and
+ * An action of a logged-in player. Its reply's type is the output type of that reply's schema in
+ * `@lucava/logic` (written as the handler's return type, so that a reply of another shape, an
+ * extra field too, is a type error). It validates `args` itself (zod, through `parseArgs`) and
  * throws a `PlayerError` to refuse; a throw rolls back everything it wrote.
  */
 export type AccountAction = (ctx: ActionContext, args: unknown) => Promise<Reply>;
@@ -37,8 +39,11 @@ export interface PublicContext {
   scryptCost: number;
   /** Live sessions an account keeps; a new login ends the one used longest ago. */
   sessionsPerAccount: number;
-  /** Runs a password hash in the server's hashing queue, in this client address's turn. */
-  hashing<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs a password hash in the server's hashing queue, in this client address's turn; the
+   * login of an account that exists waits in the line kept for those (`forAccount`).
+   */
+  hashing<T>(work: () => Promise<T>, forAccount?: boolean): Promise<T>;
   /** Tells the request log which account the request turned out to be about. */
   noteAccount?(accountId: number): void;
 }

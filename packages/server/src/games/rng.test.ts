@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bufferedCryptoRng, cryptoRng, RecordingRng, ScriptedRng } from "./rng.ts";
+import { RecordingRng, ScriptedRng } from "@lucava/logic/games";
+import { bufferedCryptoRng, cryptoRng } from "./rng.ts";
 
 const TWO_32 = 2 ** 32;
 

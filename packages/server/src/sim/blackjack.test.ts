@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Card, Move } from "../games/blackjack.ts";
+import { type Card, type Move } from "@lucava/logic/games";
 import { basicStrategy, blackjackFigures, simulateBlackjack, type Strategy } from "./blackjack.ts";
 
 /** Cards by rank (suits do not matter): 1 = ace, 10 = a ten or a face. */

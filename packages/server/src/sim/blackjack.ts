@@ -8,9 +8,9 @@ import {
   type BlackjackStep,
   type Card,
   type Move,
-} from "../games/blackjack.ts";
-import type { Invalid } from "../games/invalid.ts";
-import { seededRng } from "../games/rng.ts";
+  type Invalid,
+  seededRng,
+} from "@lucava/logic/games";
 
 /**
  * Basic strategy for our table: six decks, the dealer stands on soft 17, blackjack pays 3:2,

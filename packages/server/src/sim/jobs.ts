@@ -1,4 +1,4 @@
-import { simulate, type SimJob, type SimTotals } from "../games/slots/sim/simulate.ts";
+import { simulate, type SimJob, type SimTotals } from "./simulate.ts";
 import { simulateBlackjack, type BlackjackJob, type BlackjackTotals } from "./blackjack.ts";
 import { simulateRoulette, type RouletteJob, type RouletteTotals } from "./roulette.ts";
 

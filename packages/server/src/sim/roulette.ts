@@ -1,12 +1,12 @@
 import { edgeOf, meanEstimate, type RouletteEdge } from "@lucava/logic";
-import { seededRng } from "../games/rng.ts";
 import {
+  seededRng,
   playRoulette,
   ROULETTE_KINDS,
   rouletteBetWins,
   rouletteMultiplier,
   type RouletteBet,
-} from "../games/roulette.ts";
+} from "@lucava/logic/games";
 
 const POCKETS = 37;
 /** The stake of every simulated bet, in cents. */

@@ -1,5 +1,5 @@
 import type { MachineId } from "@lucava/logic";
-import type { SimTotals } from "../games/slots/sim/simulate.ts";
+import type { SimTotals } from "./simulate.ts";
 import type { BlackjackTotals } from "./blackjack.ts";
 import { addSums, type Job, type JobResult } from "./jobs.ts";
 import type { WorkerPool } from "./pool.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { simulate } from "../games/slots/sim/simulate.ts";
+import { simulate } from "./simulate.ts";
 import { slotEstimate, slotFiguresOf } from "./slotReport.ts";
 
 describe("the slot simulation's figures", () => {

@@ -6,8 +6,8 @@ import {
   type MachineId,
   type SlotFigures,
 } from "@lucava/logic";
-import { slotFigures, type SimTotals, type SlotFigure } from "../games/slots/sim/simulate.ts";
-import { tiers } from "../games/slots/types.ts";
+import { slotFigures, type SimTotals, type SlotFigure } from "./simulate.ts";
+import { tiers } from "@lucava/logic/games";
 import { formatRows, oddsRow, plainRow, shareRow, type ReportRow } from "./rows.ts";
 
 /** The mean per paid spin of one figure, with its 95 % interval. */

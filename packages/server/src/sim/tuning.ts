@@ -1,7 +1,6 @@
 import { machineIds } from "@lucava/logic";
 import { createHash } from "node:crypto";
-import { CAP_CENTS, SEED_CENTS } from "../games/slots/jackpots.ts";
-import { machineConfigs } from "../games/slots/machines.ts";
+import { CAP_CENTS, SEED_CENTS, machineConfigs } from "@lucava/logic/games";
 
 /**
  * A short hash of everything that decides the slot machines' figures: strips, prop odds and

@@ -1,4 +1,4 @@
-import { newTable, type BlackjackTable } from "../games/blackjack.ts";
+import { newTable, type BlackjackTable } from "@lucava/logic/games";
 import type { Trx } from "./accountLock.ts";
 import { prepared } from "./prepared.ts";
 

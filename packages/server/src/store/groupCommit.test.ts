@@ -7,7 +7,7 @@ import type { Trx } from "./accountLock.ts";
 import { openSqlite, type Db } from "./database.ts";
 import { GroupCommit, GroupCommitError } from "./groupCommit.ts";
 import { loadMeters, saveMeters } from "./slots.ts";
-import { MINI } from "../games/slots/types.ts";
+import { MINI } from "@lucava/logic/games";
 
 let dir: string;
 let db: Db;

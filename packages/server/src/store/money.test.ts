@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LOW_BALANCE } from "../games/invalid.ts";
+import { LOW_BALANCE } from "@lucava/logic/games";
 import { withLockedAccount } from "./accountLock.ts";
 import { onEveryDialect, openTestDatabase, type TestDatabase } from "../testing/dialects.ts";
 import type { Db } from "./database.ts";

@@ -1,5 +1,5 @@
 import { PlayerError } from "../actions/errors.ts";
-import { LOW_BALANCE } from "../games/invalid.ts";
+import { LOW_BALANCE } from "@lucava/logic/games";
 import type { Trx } from "./accountLock.ts";
 import { prepared, type PreparedQuery } from "./prepared.ts";
 import type { AccountRow } from "./schema.ts";

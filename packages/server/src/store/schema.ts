@@ -13,7 +13,7 @@ export interface Database {
   game_stats: GameStatsTable;
   blackjack_tables: BlackjackTablesTable;
   slot_jackpots: SlotJackpotsTable;
-  slot_jackpot_shards: SlotJackpotShardsTable;
+  slot_jackpot_contributions: SlotJackpotContributionsTable;
   request_replies: RequestRepliesTable;
   request_counts: RequestCountsTable;
 }
@@ -105,12 +105,17 @@ export interface SlotJackpotsTable {
   micro_cents: number;
 }
 
-/** Contributions to one tier's meter kept apart from it; the meter is its row plus these. */
-export interface SlotJackpotShardsTable {
+/**
+ * What one spin added to a machine's meters, in micro-cents, not yet folded into their rows
+ * (PostgreSQL only): a meter is its slot_jackpots row plus these.
+ */
+export interface SlotJackpotContributionsTable {
+  id: Generated<number>;
   machine: string;
-  shard: number;
-  tier: string;
-  micro_cents: number;
+  mini: number;
+  minor: number;
+  major: number;
+  grand: number;
 }
 
 export interface RequestRepliesTable {

@@ -1,8 +1,8 @@
 import { machineIds, type MachineId } from "@lucava/logic";
-import type { ExpressionBuilder } from "kysely";
-import { randomInt } from "node:crypto";
-import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "../games/slots/types.ts";
+import { sql, type ExpressionBuilder } from "kysely";
+import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "@lucava/logic/games";
 import type { Trx } from "./accountLock.ts";
+import type { Db } from "./database.ts";
 import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
 import { mayKeepWritesBack, TransactionMemo, type FollowsPieces } from "./transactionMemo.ts";
@@ -12,40 +12,41 @@ const writeProgress = prepared((db, p: { account: number; state: string }) =>
   db.updateTable("accounts").set({ slot_progress: p.state }).where("id", "=", p.account),
 );
 
-const readMeters = prepared((db) =>
-  db.selectFrom("slot_jackpots").select(["machine", "tier", "micro_cents"]),
-);
-
-const readShardSums = prepared((db) =>
+/**
+ * Every machine's meters as one statement sees them: the rows (one per tier, folded into one per
+ * machine) and the sums of the contributions not folded yet. One statement reads one snapshot, so
+ * a fold that commits meanwhile is seen whole or not at all.
+ */
+const readMetersAndContributions = prepared((db) =>
   db
-    .selectFrom("slot_jackpot_shards")
-    .select((eb) => ["machine", "tier", eb.fn.sum<number>("micro_cents").as("micro_cents")])
-    .groupBy(["machine", "tier"]),
+    .selectFrom("slot_jackpots")
+    .select((eb) => [
+      "machine",
+      ...tiers.map((tier) =>
+        eb.fn
+          .sum<number>(eb.case().when("tier", "=", tier).then(eb.ref("micro_cents")).else(0).end())
+          .as(tier),
+      ),
+    ])
+    .groupBy("machine")
+    .unionAll((eb) =>
+      eb
+        .selectFrom("slot_jackpot_contributions")
+        .select((c) => ["machine", ...tiers.map((tier) => c.fn.sum<number>(tier).as(tier))])
+        .groupBy("machine"),
+    ),
 );
-
-/** Rows each machine's contributions are spread over (as laid out by its migration). */
-export const METER_SHARDS = 8;
 
 /**
- * A machine's MINI row stands for the four rows it locks: the award row in slot_jackpots, or
- * one shard's row. Writing four rows at once would lock them in whatever order the scan meets
- * them, which on PostgreSQL changes as rows get new versions, and two spins that met them in
- * opposite orders would deadlock.
+ * A machine's MINI row stands for its award lock. Writing four rows at once would lock them in
+ * whatever order the scan meets them, which on PostgreSQL changes as rows get new versions, and
+ * two transactions that met them in opposite orders would deadlock.
  */
 const touchAwards = prepared((db, p: { machine: string }) =>
   db
     .updateTable("slot_jackpots")
     .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
     .where("machine", "=", p.machine)
-    .where("tier", "=", tiers[0]),
-);
-
-const touchShard = prepared((db, p: { machine: string; shard: number }) =>
-  db
-    .updateTable("slot_jackpot_shards")
-    .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
-    .where("machine", "=", p.machine)
-    .where("shard", "=", p.shard)
     .where("tier", "=", tiers[0]),
 );
 
@@ -70,14 +71,14 @@ const addToAwardRows = prepared((db, p: TierDeltas) =>
     .where("machine", "=", p.machine),
 );
 
-const addToShard = prepared((db, p: TierDeltas & { shard: number }) =>
-  db
-    .updateTable("slot_jackpot_shards")
-    .set((eb) => ({
-      micro_cents: tierDelta(eb as unknown as ExpressionBuilder<Database, "slot_jackpots">, p),
-    }))
-    .where("machine", "=", p.machine)
-    .where("shard", "=", p.shard),
+const addContribution = prepared((db, p: TierDeltas) =>
+  db.insertInto("slot_jackpot_contributions").values({
+    machine: p.machine,
+    mini: p.mini,
+    minor: p.minor,
+    major: p.major,
+    grand: p.grand,
+  }),
 );
 
 /** An account's slot progress, kept on its row; a fresh one for an account that never spun. */
@@ -159,9 +160,9 @@ class MeterBook implements FollowsPieces {
 const meterBooks = new TransactionMemo<MeterBook>();
 
 /**
- * Every machine's meters, in micro-cents: each tier's row plus its shards. SQLite's spins never
- * write the shards (see `lockMetersForSpin`), so there the rows alone are read, once per
- * transaction (`MeterBook`).
+ * Every machine's meters, in micro-cents: each tier's row plus the contributions not folded into
+ * it yet. SQLite's spins add to the rows themselves (see `saveMeters`), and its meters are read
+ * once per transaction (`MeterBook`).
  */
 export async function loadMeters(trx: Trx): Promise<AllMeters> {
   const book = meterBooks.get(trx);
@@ -172,47 +173,46 @@ export async function loadMeters(trx: Trx): Promise<AllMeters> {
 }
 
 async function readAllMeters(trx: Trx): Promise<AllMeters> {
-  const rows = await readMeters.rows(trx, {});
-  const shards = isPostgres(trx) ? await readShardSums.rows(trx, {}) : [];
   const meters = noMeters();
-  for (const row of [...rows, ...shards]) {
-    const t = (tiers as readonly string[]).indexOf(row.tier);
-    if (t >= 0 && row.machine in meters) meters[row.machine as MachineId][t] += Number(row.micro_cents);
+  for (const row of await readMetersAndContributions.rows(trx, {})) {
+    if (!(row.machine in meters)) continue;
+    const machine = meters[row.machine as MachineId];
+    tiers.forEach((tier, t) => (machine[t] += Number(row[tier] ?? 0)));
   }
   return meters;
 }
 
-/** Which of a machine's meter rows a transaction holds: one shard, or the award rows. */
-export type MeterLock = { shard: number } | "awards";
+/**
+ * How a spin changes the meters: adding a contribution of its own, which waits for no other
+ * spin, or under the machine's award lock, for a spin that awards a tier.
+ */
+export type MeterLock = "contributes" | "awards";
 
 /**
- * Locks what a spin of `machine` needs before it reads the meters. On PostgreSQL, where many
- * processes write, that is one of the machine's shards, chosen at random: a spin adds its
- * contributions there, beside spins of the same machine that hold other shards. On SQLite the
- * transaction holds the database's write lock from its start, so the awards are locked already.
+ * What a spin of a machine holds of its meters before it reads them. On PostgreSQL, where many
+ * processes write, nothing: it adds a contribution row of its own, beside the other spins of
+ * the machine. On SQLite the transaction holds the database's write lock from its start, so the
+ * awards are locked already.
  */
-export async function lockMetersForSpin(trx: Trx, machine: MachineId): Promise<MeterLock> {
-  if (!isPostgres(trx)) return "awards";
-  const shard = randomInt(METER_SHARDS);
-  await touchShard.execute(trx, { machine, shard });
-  return { shard };
+export function lockMetersForSpin(trx: Trx): MeterLock {
+  return isPostgres(trx) ? "contributes" : "awards";
 }
 
 /**
  * Locks the machine's awards for the rest of the transaction by writing its award row first, so
  * that two transactions (of any accounts, in any process) that would award a tier do it one
  * after the other, each reading the meters as the other left them: a cap crossed by both is
- * awarded once. Taken after the shard lock, never before it, so no two transactions wait for
- * each other in a circle. On SQLite the transaction's write lock covers it already.
+ * awarded once. On SQLite the transaction's write lock covers it already.
  */
 export async function lockMeterAwards(trx: Trx, machine: MachineId): Promise<void> {
   if (isPostgres(trx)) await touchAwards.execute(trx, { machine });
 }
 
 /**
- * Adds what a transaction changed in one machine's meters (`after` − `before`): to the award
- * rows when it holds the award lock, else to its shard. In a group commit on SQLite the change
- * is kept back and written with the group's others just before the commit (`MeterBook`).
+ * Adds what a transaction changed in one machine's meters (`after` − `before`): to the rows
+ * when it holds the award lock, else as a contribution of its own. In a group commit on SQLite
+ * the change is kept back and written with the group's others just before the commit
+ * (`MeterBook`).
  */
 export async function saveMeters(
   trx: Trx,
@@ -229,7 +229,59 @@ export async function saveMeters(
   }
   const [mini, minor, major, grand] = tiers.map((_, t) => after[t] - before[t]);
   const deltas = { machine, mini, minor, major, grand };
-  if (where === "awards") await addToAwardRows.execute(trx, deltas);
-  else await addToShard.execute(trx, { ...deltas, shard: where.shard });
+  await (where === "awards" ? addToAwardRows : addContribution).execute(trx, deltas);
   book?.change(machine, after, true);
 }
+
+/** The advisory lock of the process folding the contributions (any number, the same in all). */
+const FOLDING_LOCK = 7_242_024;
+
+/** Locks every machine's award row, in one order, before a fold changes their meters. */
+const lockAllAwards = prepared((db) =>
+  db
+    .selectFrom("slot_jackpots")
+    .select("machine")
+    .where("tier", "=", tiers[0])
+    .orderBy("machine")
+    .forUpdate(),
+);
+
+/**
+ * Folds the contributions into the meters' rows (PostgreSQL): one process at a time (the others
+ * find the advisory lock taken and leave it), under every machine's award lock, so that a spin
+ * that awards reads the rows and the contributions either side of a fold, never in between.
+ * Each row taken out of the contributions is added to its meter in the same statement.
+ */
+export async function foldContributions(db: Db): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const { rows } = await sql<{ folding: boolean }>`
+      select pg_try_advisory_xact_lock(${FOLDING_LOCK}) as folding`.execute(trx);
+    if (!rows[0]?.folding) return;
+    await lockAllAwards.execute(trx, {});
+    await foldStatement.execute(trx, {});
+  });
+}
+
+const foldStatement = prepared((db) =>
+  db
+    .with("folded", (w) => w.deleteFrom("slot_jackpot_contributions").returningAll())
+    .with("sums", (w) =>
+      w
+        .selectFrom("folded")
+        .select((eb) => ["machine", ...tiers.map((tier) => eb.fn.sum<number>(tier).as(tier))])
+        .groupBy("machine"),
+    )
+    .updateTable("slot_jackpots")
+    .from("sums")
+    .set((eb) => {
+      const [first, ...rest] = tiers;
+      let chosen = eb
+        .case()
+        .when("slot_jackpots.tier", "=", first)
+        .then(eb.ref(`sums.${first}`));
+      for (const tier of rest)
+        chosen = chosen.when("slot_jackpots.tier", "=", tier).then(eb.ref(`sums.${tier}`));
+      return { micro_cents: eb("slot_jackpots.micro_cents", "+", chosen.end()) };
+    })
+    .whereRef("slot_jackpots.machine", "=", "sums.machine"),
+);

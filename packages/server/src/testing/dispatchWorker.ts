@@ -1,7 +1,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { dispatch, type ActionRequest } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
-import { seededRng } from "../games/rng.ts";
+import { seededRng } from "@lucava/logic/games";
 import { openDatabase } from "../store/database.ts";
 
 /** What one stand-in server process is asked to do: these requests, all at once, on this database. */

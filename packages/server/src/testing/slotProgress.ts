@@ -1,4 +1,4 @@
-import type { SlotProgress } from "../games/slots/types.ts";
+import { type SlotProgress } from "@lucava/logic/games";
 import type { Db } from "../store/database.ts";
 
 /** Stores an account's slot progress as a spin would (it is kept on the account's row). */

@@ -1,6 +1,7 @@
 // The lobby logos and the paytable boards: compositions of the symbol pictures on a themed ground.
 import {
   PAYS_BET_PER_LINE,
+  isLookAlikeSymbol,
   linePayTable,
   machineById,
   money,
@@ -13,6 +14,9 @@ import {
   type MachineId,
 } from "@lucava/logic";
 import type { Canvas } from "@napi-rs/canvas";
+// The app's own painter of the mark, so that the paytable shows it exactly as the reels do.
+import { paintLookAlikeMark } from "../../../../packages/client/src/slots/art/symbols.ts";
+import type { Ctx2D } from "../../../../packages/client/src/toolkit/pictureCache.ts";
 import {
   canvas,
   circlePath,
@@ -242,6 +246,9 @@ export function logo(id: MachineId, pictureOf: PictureOf): Canvas {
 
 // ---------------------------------------------------------------- paytable
 
+/** What the "II" mark of a look-alike symbol means, in one line over the symbol rows. */
+export const LOOK_ALIKE_NOTE = "II marks a look-alike: a symbol of its own, with its own pays.";
+
 const PT_W = 1152;
 const PT_H = 2048;
 const CURRENCY = "USD";
@@ -428,16 +435,33 @@ export function paytable(id: MachineId, pictureOf: PictureOf): Canvas {
   });
   y += 350;
 
-  // Every other paying symbol with its three amounts.
+  // Every other paying symbol with its three amounts; a look-alike carries the reels' "II" mark,
+  // and one line above the rows says what it means.
   const codes = linePayTable.map((r) => r.symbol).filter((s) => s !== "J");
+  const lookAlikes = codes.some((code) => isLookAlikeSymbol(id, code));
+  if (lookAlikes) {
+    text(g, LOOK_ALIKE_NOTE, PT_W / 2, y + 8, {
+      size: 26,
+      fill: "#eceff1",
+      weight: 700,
+      maxWidth: PT_W - 100,
+    });
+    y += 36;
+  }
   const cols = 5;
   const cw = (PT_W - 80) / cols;
-  const ch = 282;
+  const ch = lookAlikes ? 270 : 282;
   codes.forEach((code, i) => {
     const x = 40 + (i % cols) * cw;
     const top = y + Math.floor(i / cols) * ch;
     plaque(g, id, x + 6, top, cw - 12, ch - 14);
     g.drawImage(pic(code), x + cw / 2 - 72, top + 4, 144, 144);
+    if (isLookAlikeSymbol(id, code)) {
+      g.save();
+      g.translate(x + cw / 2 - 72, top + 4);
+      paintLookAlikeMark(g as unknown as Ctx2D, 144);
+      g.restore();
+    }
     payLines(code).forEach((s, k) =>
       text(g, s, x + cw / 2, top + 172 + k * 34, {
         size: 27,

@@ -5,8 +5,15 @@ import type { Ctx2D } from "../../toolkit/pictureCache.ts";
 import { slotArt } from "./artCache.ts";
 import { paintMonster } from "./collection.ts";
 
-/** Frames drawn per cycle of a fidgeting monster: the blink (the last 8 %) takes three of them. */
-export const FIDGET_FRAMES = 36;
+/**
+ * Frames drawn per cycle of a fidgeting monster. Each frame shows for a 50th of the cycle and is
+ * drawn at the middle of its stretch, so the blink (the last 8 %) is exactly its last four frames
+ * (88 ms for "X").
+ */
+export const FIDGET_FRAMES = 50;
+
+/** The phase frame `i` of a cycle is drawn at: the middle of the stretch it is shown for. */
+export const fidgetFramePhase = (i: number) => (i + 0.5) / FIDGET_FRAMES;
 
 /** One cycle of a monster's fidget, ms: "X" the quickest, "Y" 900, the others 1300. */
 export function fidgetDuration(code: string): number {
@@ -15,7 +22,7 @@ export function fidgetDuration(code: string): number {
   return 1300;
 }
 
-/** The frames of one cycle, top to bottom, frame i at phase i / FIDGET_FRAMES. */
+/** The frames of one cycle, top to bottom, frame i at `fidgetFramePhase(i)`. */
 export function paintFidgetSheet(ctx: Ctx2D, code: string, size: number): void {
   for (let i = 0; i < FIDGET_FRAMES; i++) {
     ctx.save();
@@ -23,7 +30,7 @@ export function paintFidgetSheet(ctx: Ctx2D, code: string, size: number): void {
     ctx.beginPath();
     ctx.rect(0, 0, size, size);
     ctx.clip();
-    paintMonster(ctx, code, i / FIDGET_FRAMES, size, size);
+    paintMonster(ctx, code, fidgetFramePhase(i), size, size);
     ctx.restore();
   }
 }

@@ -1,9 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { Ctx2D } from "../../toolkit/pictureCache.ts";
 import { heldPieces, paintCoinPieces } from "./CoinOutline.tsx";
-import { coinPieceNumber, coinPieceStart, monsterColor, monsterPose, paintCoinPiece } from "./collection.ts";
+import {
+  coinPieceNumber,
+  coinPieceStart,
+  monsterColor,
+  monsterPose,
+  paintCoinPiece,
+  paintToken,
+} from "./collection.ts";
+import { FIDGET_FRAMES, fidgetFramePhase } from "./FidgetMonster.tsx";
 import { RecordingContext } from "./recordingContext.ts";
-import { paintSymbolWidget } from "./symbols.ts";
+import { paintSymbolWidget, symbolWidgetBox } from "./symbols.ts";
 import { machineById } from "@lucava/logic";
 
 describe("MonsterPainter", () => {
@@ -32,6 +40,26 @@ describe("MonsterPainter", () => {
       true,
       false,
     ]);
+  });
+});
+
+describe("FidgetMonster", () => {
+  it("blinks in exactly the last 8 % of its frames, 88 ms of the green monster's 1100", () => {
+    const blinking = Array.from({ length: FIDGET_FRAMES }, (_, i) => i).filter(
+      (i) => monsterPose("X", fidgetFramePhase(i), 100, 100).blink,
+    );
+    expect(blinking).toEqual([46, 47, 48, 49]);
+    expect((blinking.length / FIDGET_FRAMES) * 1100).toBeCloseTo(88, 9);
+  });
+});
+
+describe("TokenPainter", () => {
+  it("curls the crook's top in an arc of 0.2w, then one of 0.09w", () => {
+    const ctx = new RecordingContext();
+    paintToken(ctx as unknown as Ctx2D, "T1", 100, 100);
+    const emblem = ctx.shapes[ctx.shapes.length - 1];
+    expect(emblem.arcs.map((a) => a.r)).toEqual([20, 9]);
+    expect(emblem.arcs[0]).toMatchObject({ x: 70, y: 34 });
   });
 });
 
@@ -82,6 +110,12 @@ describe("SymbolWidget", () => {
     const ctx = new RecordingContext();
     paintSymbolWidget(ctx as unknown as Ctx2D, egypt, "Q7", 40);
     expect(new Set(ctx.texts.map((t) => t.text))).toEqual(new Set([egypt.glyphs[0]]));
+  });
+
+  it("takes a square for a collectible and the size of its text for a glyph", () => {
+    expect(symbolWidgetBox(egypt, "T3", 40)).toEqual({ width: 40, height: 40 });
+    const box = symbolWidgetBox(egypt, "Q7", 40, () => 20);
+    expect(box).toEqual({ width: Math.ceil(20 + 0.09 * 40), height: Math.ceil(1.2 * 0.92 * 40) });
   });
 
   it("draws a token with its ground shadow under it and the gloss over it", () => {

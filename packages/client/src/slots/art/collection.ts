@@ -60,8 +60,10 @@ const emblems: Record<string, Emblem> = {
     ctx.beginPath();
     ctx.moveTo(w / 2, 0.82 * h);
     ctx.lineTo(w / 2, 0.34 * h);
-    ctx.arc(w / 2 + 0.2 * w * 0.5, 0.34 * h, 0.1 * w, Math.PI, 0, false);
-    ctx.arc(w / 2 + 0.2 * w * 0.5 + 0.01 * w, 0.34 * h + 0.01 * h, 0.09 * w, 0, 0.8 * Math.PI, false);
+    // The first curl (radius 0.2w) rises from the staff's top over to its right end, where the
+    // second (0.09w) turns down and back in.
+    ctx.arc(w / 2 + 0.2 * w, 0.34 * h, 0.2 * w, Math.PI, 0, false);
+    ctx.arc(w / 2 + 0.31 * w, 0.34 * h, 0.09 * w, 0, 0.8 * Math.PI, false);
     ctx.stroke();
   },
   // Ankh on a green tablet.
@@ -98,7 +100,8 @@ const emblems: Record<string, Emblem> = {
     ctx.beginPath();
     ctx.moveTo(0.22 * w, 0.82 * h);
     ctx.lineTo(0.26 * w, 0.4 * h);
-    ctx.quadraticCurveTo(w / 2, 0.02 * h, 0.74 * w, 0.4 * h);
+    // The control point above the picture puts the curve's top at 0.16h.
+    ctx.quadraticCurveTo(w / 2, -0.08 * h, 0.74 * w, 0.4 * h);
     ctx.lineTo(0.78 * w, 0.82 * h);
     ctx.closePath();
     fill(ctx, 0xff1565c0);
@@ -362,12 +365,15 @@ export function paintMonster(ctx: Ctx2D, code: string, phase: number, w: number,
   oval(ctx, cx, cy + 0.2 * h, 0.36 * w, 0.34 * h);
   ctx.fillStyle = css(WHITE, 0.35);
   ctx.fill();
-  // Horns.
+  // Horns: each grows from (cx ± 0.18w, cy − 0.34h), a base 0.1w wide sunk a little into the
+  // head, and curves out to its tip.
   for (const k of [-1, 1]) {
+    const base = { x: cx + k * 0.18 * w, y: cy - 0.34 * h };
+    const tip = { x: cx + k * 0.36 * w, y: cy - 0.55 * h };
     ctx.beginPath();
-    ctx.moveTo(cx + k * 0.1 * w, cy - 0.32 * h);
-    ctx.quadraticCurveTo(cx + k * 0.26 * w, cy - 0.38 * h, cx + k * 0.36 * w, cy - 0.55 * h);
-    ctx.quadraticCurveTo(cx + k * 0.3 * w, cy - 0.36 * h, cx + k * 0.24 * w, cy - 0.3 * h);
+    ctx.moveTo(base.x - k * 0.05 * w, base.y + 0.03 * h);
+    ctx.quadraticCurveTo(base.x + k * 0.02 * w, base.y - 0.12 * h, tip.x, tip.y);
+    ctx.quadraticCurveTo(base.x + k * 0.12 * w, base.y - 0.05 * h, base.x + k * 0.05 * w, base.y + 0.03 * h);
     ctx.closePath();
     ctx.fillStyle = css(0xfffff3d6);
     ctx.fill();

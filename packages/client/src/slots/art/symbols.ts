@@ -79,12 +79,35 @@ function paintGroundShadow(ctx: Ctx2D, size: number): void {
 }
 
 /** The machine's first glyph, outlined, lit and highlighted, centred in the square. */
-function paintGlyph(ctx: Ctx2D, machine: Machine, size: number): void {
-  const glyph = machine.glyphs[0] ?? "?";
-  const cx = size / 2;
-  const cy = size / 2;
+const glyphOf = (machine: Machine) => machine.glyphs[0] ?? "?";
+const glyphFont = (size: number) => `900 ${0.92 * size}px ${SANS}`;
+/** The glyph's line height, in font sizes. */
+const GLYPH_LINE = 1.2;
+
+/**
+ * The box a `SymbolWidget` of `size` takes: a collectible's square, or for the glyph the size of
+ * its text (its advance plus the outline's reach on each side, one line high). `measure` gives a
+ * text's advance in a font; without one the glyph counts as 0.7 of its font size per letter.
+ */
+export function symbolWidgetBox(
+  machine: Machine,
+  code: string,
+  size: number,
+  measure?: (text: string, font: string) => number | undefined,
+): { width: number; height: number } {
+  if (isPaintedCollectible(code)) return { width: size, height: size };
+  const glyph = glyphOf(machine);
+  const fontSize = 0.92 * size;
+  const advance = measure?.(glyph, glyphFont(size)) ?? 0.7 * fontSize * [...glyph].length;
+  return { width: Math.ceil(advance + 0.09 * size), height: Math.ceil(GLYPH_LINE * fontSize) };
+}
+
+function paintGlyph(ctx: Ctx2D, machine: Machine, size: number, width = size, height = size): void {
+  const glyph = glyphOf(machine);
+  const cx = width / 2;
+  const cy = height / 2;
   ctx.save();
-  ctx.font = `900 ${0.92 * size}px ${SANS}`;
+  ctx.font = glyphFont(size);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.lineJoin = "round";
@@ -98,7 +121,7 @@ function paintGlyph(ctx: Ctx2D, machine: Machine, size: number): void {
   ctx.shadowOffsetX = 2 * k;
   ctx.shadowOffsetY = 3 * k;
   ctx.shadowBlur = 3 * k;
-  ctx.fillStyle = diagonal(ctx, { x: 0, y: 0, w: size, h: size }, [
+  ctx.fillStyle = diagonal(ctx, { x: 0, y: 0, w: width, h: height }, [
     [0, WHITE],
     [0.45, WHITE],
     [1, mixBlack(WHITE, 0.45)],
@@ -120,9 +143,15 @@ function paintGlyph(ctx: Ctx2D, machine: Machine, size: number): void {
  * (monsters still, coin pieces whole) on its ground shadow and under the gloss, anything else as
  * the machine's first glyph.
  */
-export function paintSymbolWidget(ctx: Ctx2D, machine: Machine, code: string, size: number): void {
+export function paintSymbolWidget(
+  ctx: Ctx2D,
+  machine: Machine,
+  code: string,
+  size: number,
+  box: { width: number; height: number } = { width: size, height: size },
+): void {
   if (!isPaintedCollectible(code)) {
-    paintGlyph(ctx, machine, size);
+    paintGlyph(ctx, machine, size, box.width, box.height);
     return;
   }
   paintGroundShadow(ctx, size);

@@ -134,7 +134,7 @@ describe("SPIN, lever, AUTO and Space", () => {
     expect(text("slot-spin-label")).toBe("STOP");
     tap("slot-spin-coin");
     expect(s._slam).toBe(true);
-    s.setState(() => (s._slam = false));
+    s.setState(() => (s.reels.slam = false));
     tap("slot-lever");
     expect(s._slam).toBe(true);
     expect(rig!.server.argsOf("spin")).toHaveLength(0);
@@ -286,7 +286,7 @@ describe("RULES, PAYOUTS and INFO", () => {
     s.setState(() => (s._busy = s._rolling = true));
     tap("payouts-icon");
     expect(key("paytable-image")?.getAttribute("src")).toBe("assets/paytable/pirate.jpg");
-    expect(text("paytable-bet")).toBe("YOUR BET: $4.50 ($0.50/line × 9) · line pays ×2.50 · scatter ×4.50");
+    expect(text("paytable-bet")).toBe("BET $4.50 · $0.50/LINE × 9\nLINE PAYS ×2.50 · SCATTER ×4.50");
     act(() => s.setState(() => (s._betPerLine = 20)));
     expect(text("paytable-bet")).toContain("$4.50");
     tap("paytable-close");

@@ -53,7 +53,16 @@ function PaytablePage({ machine, bet, close }: { machine: Machine; bet: ShownBet
             <FitText style={{ flex: 1, minWidth: 0 }}>
               <span
                 data-key="paytable-bet"
-                style={{ color: "#ffc400", fontFamily: MONO, fontSize: 15, fontWeight: 900 }}
+                style={{
+                  display: "block",
+                  color: "#ffc400",
+                  fontFamily: MONO,
+                  fontSize: 15,
+                  fontWeight: 900,
+                  lineHeight: 1.2,
+                  whiteSpace: "pre",
+                  textAlign: "center",
+                }}
               >
                 {paytableBannerText(bet.betPerLine, bet.lines, bet.currency)}
               </span>

@@ -1,5 +1,5 @@
 import { mdiClose } from "@mdi/js";
-import { type Machine, rulesBetLine, rulesText } from "@lucava/logic";
+import { type Machine, rulesBetLine, rulesBlocks, rulesText } from "@lucava/logic";
 import { useRef } from "react";
 import { MONO } from "../../ui/theme.ts";
 import { showDialog } from "../../toolkit/dialogs.ts";
@@ -36,6 +36,8 @@ function RulesDialog({ machine, bet, close }: { machine: Machine; bet: ShownBet;
         boxShadow: `inset 0 0 0 2px ${GOLD}`,
         fontFamily: MONO,
         overflow: "hidden",
+        // The rules text sizes itself to the dialog's width (below).
+        containerType: "inline-size",
       }}
     >
       <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
@@ -82,17 +84,34 @@ function RulesDialog({ machine, bet, close }: { machine: Machine; bet: ShownBet;
           overscrollBehavior: "contain",
           padding: "4px 16px 18px 16px",
           color: "#fff",
-          fontSize: 14.5,
+          // As large as lets the widest payout row (45 characters) keep its columns on one line:
+          // 14.5 px on a wide screen, down to 11 px on a narrow phone.
+          fontSize: "clamp(11px, calc((100cqi - 32px) / 27.1), 14.5px)",
           lineHeight: 1.45,
-          whiteSpace: "pre-wrap",
           userSelect: "text",
           WebkitUserSelect: "text",
         }}
       >
-        {rulesText(machine.id)}
+        <RulesLines text={rulesText(machine.id)} />
       </div>
     </div>
   );
+}
+
+/**
+ * The rules text in blocks (`rulesBlocks`): a paragraph flows at any width; a payout row keeps
+ * its columns and, when the screen is too narrow for it, carries on under its amounts, a bullet
+ * under its text.
+ */
+function RulesLines({ text }: { text: string }) {
+  return rulesBlocks(text).map((block, i) => (
+    <div
+      key={i}
+      style={{ whiteSpace: "pre-wrap", paddingLeft: `${block.indent}ch`, textIndent: `-${block.indent}ch` }}
+    >
+      {block.text === "" ? "\u00a0" : block.text}
+    </div>
+  ));
 }
 
 /** Opens the rules dialog over the slot screen with the bet of this moment; a tap beside it closes it. */

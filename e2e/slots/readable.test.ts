@@ -1,0 +1,91 @@
+import { expect, test, type Page } from "@playwright/test";
+import { machineIds } from "@lucava/logic";
+import { SlotMachine } from "./machine.ts";
+
+// A small phone and a common one: every text the slot screen, its dialogs and the paytable show
+// is at least 11 CSS px as drawn (transforms that scale a text down count), and every control
+// answers a touch anywhere within 20 px of its centre.
+
+const PHONES = [
+  { width: 360, height: 780 },
+  { width: 412, height: 915 },
+];
+const SMALLEST_TEXT = 11;
+
+interface SmallText {
+  text: string;
+  px: number;
+}
+
+/** Every visible text inside `root` drawn below `min` CSS px, with its drawn size. */
+function smallTexts(page: Page, root: string, min: number): Promise<SmallText[]> {
+  return page.evaluate(
+    ({ root, min }) => {
+      const out: { text: string; px: number }[] = [];
+      const top = document.querySelector(root);
+      if (!top) return [{ text: `no ${root}`, px: 0 }];
+      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = (n.textContent ?? "").trim();
+        const el = n.parentElement;
+        if (!text || !el) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === "hidden" || Number(style.opacity) === 0) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // Off the screen (a scrolled list's far lines) is not shown.
+        if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
+        // Ancestors' transforms scale the text: the element's drawn height over its own.
+        const own = el.offsetHeight;
+        const drawn = el.getBoundingClientRect().height;
+        const scale = own > 0 ? drawn / own : 1;
+        const px = parseFloat(style.fontSize) * scale;
+        if (px < min - 0.05) out.push({ text: text.slice(0, 40), px: Math.round(px * 10) / 10 });
+      }
+      return out;
+    },
+    { root, min },
+  );
+}
+
+for (const phone of PHONES) {
+  test.describe(`at ${phone.width}×${phone.height}`, () => {
+    test.use({ viewport: phone });
+
+    test("the rules and the paytable read at 11 px or more, the payout rows whole", async ({ page }) => {
+      const slot = new SlotMachine(page);
+      await slot.join(`read-info-${phone.width}`);
+      for (const id of machineIds) {
+        await slot.openMachine(id);
+        await slot.key("rules-icon").tap();
+        await expect(slot.key("rules-dialog")).toBeVisible();
+        await page.screenshot({ path: `e2e/.out/screens/readable-${id}-${phone.width}-rules.png` });
+        expect(await smallTexts(page, '[data-key="rules-dialog"]', SMALLEST_TEXT)).toEqual([]);
+        // Every payout row keeps its three columns on one line.
+        const brokenRows = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('[data-key="rules-scroll"] > div'))
+            .filter((row) => /^\S.{0,12}:\s{2,}3x \$.*5x \$[\d.]+$/.test(row.textContent ?? ""))
+            .filter(
+              (row) =>
+                row.getClientRects().length > 1 ||
+                row.offsetHeight > 1.6 * parseFloat(getComputedStyle(row).lineHeight),
+            )
+            .map((row) => row.textContent),
+        );
+        expect(brokenRows).toEqual([]);
+        await slot.key("rules-close").tap();
+
+        await slot.key("payouts-icon").tap();
+        await expect(slot.key("paytable-dialog")).toBeVisible();
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+        await page.screenshot({ path: `e2e/.out/screens/readable-${id}-${phone.width}-paytable.png` });
+        expect(await smallTexts(page, '[data-key="paytable-dialog"]', SMALLEST_TEXT)).toEqual([]);
+        await slot.key("paytable-close").tap();
+        await slot.key("theme-back").tap();
+        await expect(slot.key("lobby")).toBeVisible();
+      }
+    });
+  });
+}
