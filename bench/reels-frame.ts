@@ -1,87 +1,100 @@
-// The cost of a slot machine's reel window on a cheap phone: the grid in Chromium with the CPU
-// slowed four times, main-thread time per frame from the browser's trace, for four stretches of a
-// spin: rolling (before the reply), landing (reply to rest), the win pulse (a count-up) and at rest.
-// Side by side in the same run: the baseline, the whole grid drawn on one canvas on every frame,
-// each rolling reel blurred live, at the screen's full pixel ratio.
+// The cost of a spin on a slot machine's screen on a cheap phone: the whole screen in Chromium at
+// 412 × 915 and a pixel ratio of 2.625, the CPU slowed four times, a finger on the SPIN coin and a
+// quick server (the reply 150 ms after the press, a win on the middle line). What it measures is
+// all the main thread's task time (`Performance.getMetrics`' TaskDuration), spread over the frames
+// of four windows after the press:
+//   rolling  250 ms – 1 s      the reels running free (and the landings planned at the reply)
+//   landing  1 s – 2.6 s       the reels stopping, the first highlights, the count-up starting
+//   win      2.6 s – 4.4 s     the rest of the count-up
+//   at rest  6 s – 7.5 s       nothing moves
+// Each row gives the median and the worst of the spins' figures. Side by side in the same run:
+// the baseline, the same screen with its reel window drawn on one canvas on every frame that
+// anything moves, each rolling reel blurred live.
 //
-//   npm run bench:reels               (ROUNDS=3 for more spins per row; the default is 2)
-//   SHOTS=dir npm run bench:reels     also saves a screenshot of each stretch per machine
-//   DEBUG_TRACE=1 npm run bench:reels lists main-thread time by trace event for each stretch,
-//   DEBUG_PROFILE=1 the JavaScript functions that took it
+//   npm run bench:reels                 (SPINS=5 per machine and screen; MACHINES=egypt,…)
+//   SHOTS=dir npm run bench:reels       also saves pictures of each window of the first spin
+//   DEBUG_TRACE=1 npm run bench:reels   lists the reel layers' main-thread time by trace event per window
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { type Page } from "playwright-core";
+import { type CDPSession, type Page } from "playwright-core";
 import { bundleHarness, launchChromium, phoneContext } from "./browser.ts";
-import {
-  busiestEvents,
-  type FrameKind,
-  frameCosts,
-  longestTask,
-  percentile,
-  timedFrameCosts,
-  trace,
-} from "./frames.ts";
+import { busiestEvents, percentile, trace } from "./frames.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const ROUNDS = Number(process.env.ROUNDS ?? 2);
+const SPINS = Number(process.env.SPINS ?? 5);
 const THROTTLE = 4;
-const FRAME_BUDGET_MS = 1000 / 60;
-const ROLL_MS = 1500;
-/** From the reply to the end of the last reel's bounce (2.45 s at most) and a little more. */
-const LAND_MS = 2600;
-const WIN_MS = 2500;
-const REST_MS = 1500;
-/** How long the press itself lasts for the steady-rolling row: the reels' start from rest. */
-const PRESS_MS = 300;
+const FRAME_MS = 1000 / 60;
+/** From the press to the next press: the spin, its count-up and a rest. */
+const SPIN_CYCLE_MS = 8000;
 
 type Mode = "layers" | "canvas";
-type Stretch = "rolling" | "landing" | "win pulse" | "at rest";
+const WINDOWS = [
+  { name: "rolling", from: 250, to: 1000, goal: "median ≤ 1.5, worst ≤ 2.5" },
+  { name: "landing", from: 1000, to: 2600, goal: "≤ 4" },
+  { name: "win", from: 2600, to: 4400, goal: "" },
+  { name: "at rest", from: 6000, to: 7500, goal: "≤ 0.5" },
+] as const;
 
 /**
- * The reel grid of the screen over its backdrop, on a stand-in state ("layers"), or the baseline:
- * the same grid drawn on one canvas on every frame while anything moves ("canvas").
+ * The slot screen as the app opens it ("layers"), or the same state and cabinet with the baseline
+ * reel window ("canvas"); the server is a stand-in that answers "me" and "spin".
  */
 const HARNESS = `
 import { createRoot } from "react-dom/client";
-import { collectionCodes, machineById, reelBlurSigma, reelPos, reelVelocity, slotMachineBoxesFor, themeBgAsset, themeSymbolAsset, allMachineAssetPaths } from "@lucava/logic";
-import { AspectFrame, AtFraction, useFrameSize } from "./toolkit/AspectFrame.tsx";
+import { machineById, reelBlurSigma, reelPos, reelVelocity, slotMachineBoxesFor, allMachineAssetPaths } from "@lucava/logic";
+import { winPulse } from "./slots/grid/gridState.ts";
+import { setApiForTests } from "./platform/api.ts";
+import { useFrameSize } from "./toolkit/AspectFrame.tsx";
 import { PaintCanvas } from "./toolkit/Painter.tsx";
 import { frameClock } from "./toolkit/frameClock.ts";
-import { ReelGrid } from "./slots/grid/ReelGrid.tsx";
-import { FixtureReelState } from "./slots/grid/gridFixture.ts";
+import { useScreenState } from "./toolkit/useScreenState.ts";
+import { DialogLayer } from "./toolkit/DialogLayer.tsx";
+import SlotsPage from "./slots/SlotsPage.tsx";
+import { _SlotsState } from "./slots/SlotsState.ts";
+import { slotDialogs } from "./slots/BonusDialogs.tsx";
+import { SlotCabinet } from "./slots/cabinet/SlotCabinet.tsx";
 import { paintCellSymbol } from "./slots/grid/cellArt.ts";
-import { winPulse } from "./slots/grid/gridState.ts";
 
 const params = new URLSearchParams(location.hash.slice(1));
 const machine = machineById(params.get("machine") ?? "egypt");
 const mode = params.get("mode");
-const s = new FixtureReelState(machine);
-const [own1, own2] = collectionCodes[machine.id];
 const WIN = [
-  ["A", "A", "A", "K", "9"],
-  ["J", "D", own1, "S", "B"],
-  ["F", "G", "H", "I", "C"],
-  ["C", "J", own2, "E", "A"],
-  ["H", "B", "D", "F", "J"],
+  ["K", "L", "N", "O", "P"],
+  ["9", "B", "C", "D", "E"],
+  ["A", "A", "A", "A", "A"],
+  ["K", "G", "N", "H", "P"],
+  ["9", "I", "B", "C", "D"],
 ];
-window.reels = {
-  roll: () => s.roll(),
-  land: () => s.land(WIN),
-  win: () => s.showWin([{ row: 0, col: 1, type: "rum" }, { row: 0, col: 1, type: "coin" }]),
-};
+let balance = 100000;
+const jackpots = { [machine.id]: { grand: 1234567, major: 98765, minor: 23456, mini: 4567 } };
+setApiForTests({
+  token: "bench",
+  call: async (action, args) => {
+    if (action === "me") return { balance, currency: "USD", jackpots };
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    balance += 4000 - args.bet * args.lines;
+    return {
+      grid: WIN, payout: 4000, balance, betPerLine: args.bet, lines: args.lines,
+      winningLines: [0], lineWins: [{ line: 0, paid: 4000 }],
+      winCells: ["2,0", "2,1", "2,2", "2,3", "2,4"], jackpots,
+    };
+  },
+});
+const props = { machine, currency: "USD", balance, freeSpins: 0, onUpdate: () => {} };
 
 const images = new Map();
-window.picturesLoaded = Promise.all(
-  allMachineAssetPaths().filter((p) => p.startsWith("assets/" + machine.id + "/")).map(async (p) => {
-    const img = new Image();
-    img.src = p;
-    await img.decode().catch(() => {});
-    images.set(p, img);
-  }),
-);
+for (const p of allMachineAssetPaths().filter((p) => p.startsWith("assets/" + machine.id + "/"))) {
+  const img = new Image();
+  img.src = p;
+  img.decode().then(() => images.set(p, img), () => {});
+}
 
-/** The baseline: every cell drawn from its picture on every frame, rolling reels blurred live. */
-function CanvasGrid({ width, height }) {
+/** The baseline reel window: every cell drawn from its picture on every frame, rolling reels blurred live. */
+function CanvasWindow({ s }) {
+  const frame = useFrameSize();
+  const box = slotMachineBoxesFor(machine.id).reelGrid;
+  const width = box.width * frame.width;
+  const height = box.height * frame.height;
   const cw = width / 5;
   const ch = height / 5;
   const painter = {
@@ -152,33 +165,18 @@ function CanvasGrid({ width, height }) {
   return <div data-key="reel-window" data-ready="true" style={{ position: "relative", width, height }}><PaintCanvas painter={painter} repaint={repaint} /></div>;
 }
 
-function Grid() {
-  const frame = useFrameSize();
-  const box = slotMachineBoxesFor(machine.id).reelGrid;
-  const w = box.width * frame.width;
-  const h = box.height * frame.height;
-  return mode === "canvas" ? <CanvasGrid width={w} height={h} /> : <ReelGrid s={s} width={w} height={h} roomLeft={box.left * frame.width} />;
+function BaselinePage() {
+  const s = useScreenState(() => new _SlotsState(props, slotDialogs()));
+  return <SlotCabinet s={s} parts={{ grid: <CanvasWindow s={s} /> }} />;
 }
 
-function Screen() {
-  const box = slotMachineBoxesFor(machine.id).reelGrid;
-  return (
-    <div style={{ position: "absolute", inset: 0, background: "#000" }}>
-      <AspectFrame width={921} height={2048}>
-        <img src={themeBgAsset(machine.id)} alt="" style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
-        <AtFraction left={box.left} top={box.top} width={box.width} height={box.height}>
-          <Grid />
-        </AtFraction>
-      </AspectFrame>
-    </div>
-  );
-}
-createRoot(document.getElementById("root")).render(<Screen />);
+createRoot(document.getElementById("root")).render(
+  <>
+    {mode === "canvas" ? <BaselinePage /> : <SlotsPage {...props} />}
+    <DialogLayer />
+  </>,
+);
 `;
-
-export function bundleReelsHarness(): Promise<string> {
-  return bundleHarness({ source: HARNESS });
-}
 
 /** Serves the harness page and the app's public files (the pictures) on a made-up origin. */
 export async function openHarness(page: Page, script: string, hash: string): Promise<void> {
@@ -187,7 +185,7 @@ export async function openHarness(page: Page, script: string, hash: string): Pro
     if (path === "/" || path === "/index.html") {
       await route.fulfill({
         contentType: "text/html",
-        body: `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>html,body,#root{margin:0;height:100%;background:#000}</style></head><body><div id="root" style="position:relative"></div><script type="module">${script.replace(/<\/script/g, "<\\/script")}</script></body></html>`,
+        body: `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>html,body,#root{margin:0;height:100%;background:#000}</style></head><body><div id="root" style="position:relative;height:100%"></div><script type="module">${script.replace(/<\/script/g, "<\\/script")}</script></body></html>`,
       });
       return;
     }
@@ -195,153 +193,116 @@ export async function openHarness(page: Page, script: string, hash: string): Pro
     if (!file) return route.fulfill({ status: 404, body: "" });
     const type = path.endsWith(".png")
       ? "image/png"
-      : path.endsWith(".jpg")
-        ? "image/jpeg"
-        : "application/octet-stream";
+      : path.endsWith(".webp")
+        ? "image/webp"
+        : path.endsWith(".jpg")
+          ? "image/jpeg"
+          : "application/octet-stream";
     await route.fulfill({ contentType: type, body: file });
   });
   await page.goto(`http://bench.local/#${hash}`);
   await page.locator('[data-key="reel-window"][data-ready="true"]').waitFor();
-  await page.evaluate(() => (window as unknown as { picturesLoaded: Promise<void> }).picturesLoaded);
+  await page.locator('[data-key="slot-spin-coin"]').waitFor();
 }
 
-type Reels = { roll(): void; land(): Promise<void>; win(): Promise<boolean> };
-/** How long after it is asked for a step starts: the request itself lies outside the trace. */
-const LEAD_MS = 150;
-/**
- * Sets `what` off on a timer of the page, so that the round trip of the request (which costs the
- * renderer more than anything measured here) is over before the trace begins.
- */
-const soon = (page: Page, what: keyof Reels): Promise<void> =>
-  page.evaluate(
-    ({ w, ms }) => {
-      setTimeout(() => void (window as unknown as { reels: Reels }).reels[w](), ms);
-    },
-    { w: what, ms: LEAD_MS },
-  );
+/** Main-thread task time so far and the page's clock, both in ms. */
+async function taskTime(cdp: CDPSession): Promise<{ task: number; at: number }> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: get("TaskDuration") * 1000, at: get("Timestamp") * 1000 };
+}
+
+const sleepUntil = (t: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, t - Date.now())));
+
+/** Taps the SPIN coin with a finger and returns the wall time of the press. */
+async function tapCoin(cdp: CDPSession, page: Page): Promise<number> {
+  const box = (await page.locator('[data-key="slot-spin-coin"]').boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  // The spin starts with the tap's click, on the finger's lift.
+  return Date.now();
+}
+
+/** One spin: the main thread's ms per frame in each window after the press. */
+async function measureSpin(
+  cdp: CDPSession,
+  page: Page,
+  shots: string | null,
+  traced: boolean,
+): Promise<number[]> {
+  const pressed = await tapCoin(cdp, page);
+  const perFrame: number[] = [];
+  for (const w of WINDOWS) {
+    await sleepUntil(pressed + w.from);
+    const a = await taskTime(cdp);
+    let b = a;
+    if (traced) {
+      const events = await trace(cdp, async () => {
+        await sleepUntil(pressed + w.to);
+        b = await taskTime(cdp);
+      });
+      console.log(w.name, JSON.stringify(busiestEvents(events, 25)));
+    } else {
+      await sleepUntil(pressed + w.to);
+      b = await taskTime(cdp);
+    }
+    perFrame.push((b.task - a.task) / ((b.at - a.at) / FRAME_MS));
+    if (shots) await page.screenshot({ path: `${shots}-${w.name.replace(" ", "-")}.png` });
+  }
+  await sleepUntil(pressed + SPIN_CYCLE_MS);
+  return perFrame;
+}
 
 async function main(): Promise<void> {
-  const script = await bundleReelsHarness();
+  const harness = await bundleHarness({ source: HARNESS });
   const browser = await launchChromium();
   const context = await phoneContext(browser);
-  const results = new Map<string, number[]>();
-  const longest = new Map<Mode, number>();
-  const record = (mode: Mode, stretch: Stretch, kind: FrameKind | "steady", costs: number[]) =>
-    results.set(`${mode}/${stretch}/${kind}`, [
-      ...(results.get(`${mode}/${stretch}/${kind}`) ?? []),
-      ...costs,
-    ]);
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const machine of (process.env.MACHINES ?? "egypt,atlantis,pirate").split(",")) {
-      for (const mode of ["layers", "canvas"] as Mode[]) {
-        const page = await context.newPage();
-        await openHarness(page, script, `machine=${machine}&mode=${mode}`);
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-        await page.waitForTimeout(500);
-        const shot = async (name: string) => {
-          if (process.env.SHOTS && round === 0)
-            await page.screenshot({ path: `${process.env.SHOTS}/${machine}-${mode}-${name}.png` });
-        };
-        const stretches: [Stretch, keyof Reels | null, number][] = [
-          ["rolling", "roll", ROLL_MS],
-          ["landing", "land", LAND_MS],
-          ["win pulse", "win", WIN_MS],
-          ["at rest", null, REST_MS],
-        ];
-        let worst = 0;
-        for (const [stretch, step, ms] of stretches) {
-          if (step) await soon(page, step);
-          if (process.env.DEBUG_PROFILE && mode === "layers") {
-            await cdp.send("Profiler.enable");
-            await cdp.send("Profiler.start");
-          }
-          // Garbage of what came before (the pictures drawn at the start) is not this stretch's.
-          await cdp.send("HeapProfiler.collectGarbage");
-          const events = await trace(cdp, async () => {
-            await page.waitForTimeout(ms + (step ? LEAD_MS : 0));
-            if (stretch === "win pulse") await shot("win");
-          });
-          if (process.env.DEBUG_PROFILE && mode === "layers") {
-            const { profile } = await cdp.send("Profiler.stop");
-            const self = new Map<string, number>();
-            const dt = (profile.endTime - profile.startTime) / (profile.samples?.length ?? 1) / 1000;
-            const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-            for (const id of profile.samples ?? []) {
-              const f = byId.get(id)!.callFrame;
-              const name = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
-              self.set(name, (self.get(name) ?? 0) + dt);
-            }
-            console.log(stretch, [...self].sort((a, b) => b[1] - a[1]).slice(0, 25));
-          }
-          if (process.env.DEBUG_TRACE && mode === "layers") {
-            const costs = frameCosts(events, "shown").map((c) => Math.round(c * 10) / 10);
-            console.log(machine, stretch, busiestEvents(events), costs.filter((c) => c > 1).join(" "));
-          }
-          const shown = timedFrameCosts(events, "shown");
-          record(
-            mode,
-            stretch,
-            "shown",
-            shown.map((f) => f.cost),
-          );
-          // The reels rolling on, once the press is over.
-          if (stretch === "rolling")
-            record(
-              mode,
-              stretch,
-              "steady",
-              shown.filter((f) => f.at >= PRESS_MS).map((f) => f.cost),
-            );
-          record(mode, stretch, "main", frameCosts(events, "main"));
-          if (stretch === "rolling" || stretch === "landing") worst = Math.max(worst, longestTask(events));
-          if (stretch === "rolling") await shot("rolling");
-          if (stretch === "landing") await shot("landed");
-        }
-        longest.set(mode, Math.max(longest.get(mode) ?? 0, worst));
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-        await page.close();
+  const figures = new Map<string, number[]>();
+  for (const machine of (process.env.MACHINES ?? "egypt,atlantis,pirate").split(",")) {
+    for (const mode of ["layers", "canvas"] as Mode[]) {
+      const page = await context.newPage();
+      await openHarness(page, harness, `machine=${machine}&mode=${mode}`);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Performance.enable");
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+      await page.waitForTimeout(1500);
+      for (let spin = 0; spin < SPINS; spin++) {
+        const shots = process.env.SHOTS && spin === 0 ? `${process.env.SHOTS}/${machine}-${mode}` : null;
+        const costs = await measureSpin(cdp, page, shots, !!process.env.DEBUG_TRACE && mode === "layers");
+        costs.forEach((cost, i) => {
+          const key = `${mode}/${WINDOWS[i].name}`;
+          figures.set(key, [...(figures.get(key) ?? []), cost]);
+        });
       }
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await page.close();
     }
   }
   await browser.close();
 
-  const summary = (mode: Mode, stretch: Stretch, kind: FrameKind | "steady") => {
-    const sorted = [...(results.get(`${mode}/${stretch}/${kind}`) ?? [])].sort((a, b) => a - b);
-    return {
-      frames: sorted.length,
-      median: percentile(sorted, 0.5) ?? 0,
-      p95: percentile(sorted, 0.95) ?? 0,
-    };
+  const stat = (mode: Mode, name: string) => {
+    const sorted = [...(figures.get(`${mode}/${name}`) ?? [])].sort((a, b) => a - b);
+    return { median: percentile(sorted, 0.5) ?? 0, worst: sorted[sorted.length - 1] ?? 0, n: sorted.length };
   };
-  const ms = (v: number, frames: number) => (frames === 0 ? "-" : v.toFixed(2)).padStart(9);
-  const row = (label: string, x: ReturnType<typeof summary>) =>
-    `  ${label.padEnd(46)} ${String(x.frames).padStart(6)} ${ms(x.median, x.frames)} ${ms(x.p95, x.frames)}`;
+  const f = (v: number) => v.toFixed(2).padStart(7);
   console.log(
-    `reel window frame, CPU throttled ${THROTTLE}x, 412 × 915 at 2.625, all three machines, main-thread ms per frame`,
+    `slot screen spin, CPU slowed ${THROTTLE}x, 412 × 915 at 2.625, main-thread task ms per ${FRAME_MS.toFixed(1)} ms frame`,
   );
-  console.log(`  ${"".padEnd(46)} ${"frames".padStart(6)} ${"median".padStart(9)} ${"p95".padStart(9)}`);
-  const stretches: Stretch[] = ["rolling", "landing", "win pulse", "at rest"];
-  for (const stretch of stretches) {
-    console.log(`${stretch}:`);
-    const ours = summary("layers", stretch, "shown");
-    const base = summary("canvas", stretch, "main");
-    console.log(row("reel layers, per frame shown", ours));
-    if (stretch === "rolling")
-      console.log(
-        row(`reel layers, ${PRESS_MS} ms after the press on`, summary("layers", stretch, "steady")),
-      );
-    console.log(row("baseline one canvas, per frame shown", summary("canvas", stretch, "shown")));
-    console.log(row("baseline one canvas, per frame it renders", base));
-    const ratio = (a: number, b: number) => (a > 0 ? `${(b / a).toFixed(1)}x` : b > 0 ? "∞ (layers 0)" : "-");
+  console.log(
+    `${"window".padEnd(22)} ${"spins".padStart(5)}   ${"reel layers".padStart(16)}   ${"baseline canvas".padStart(16)}   ratio   goal`,
+  );
+  console.log(
+    `${"".padEnd(22)} ${"".padStart(5)}   ${"median   worst".padStart(16)}   ${"median   worst".padStart(16)}`,
+  );
+  for (const w of WINDOWS) {
+    const ours = stat("layers", w.name);
+    const base = stat("canvas", w.name);
+    const ratio = ours.median > 0 ? `${(base.median / ours.median).toFixed(1)}x` : "-";
     console.log(
-      `  ratio baseline per rendered frame / layers per frame shown: median ${ratio(ours.median, base.median)}, p95 ${ratio(ours.p95, base.p95)}`,
+      `${`${w.name} ${w.from / 1000}–${w.to / 1000} s`.padEnd(22)} ${String(ours.n).padStart(5)}   ${f(ours.median)} ${f(ours.worst)}   ${f(base.median)} ${f(base.worst)}   ${ratio.padStart(5)}   ${w.goal}`,
     );
   }
-  console.log(
-    `longest main-thread task from press to rest: layers ${(longest.get("layers") ?? 0).toFixed(1)} ms, baseline ${(longest.get("canvas") ?? 0).toFixed(1)} ms`,
-  );
-  console.log(`frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms; target rolling p95 ≤ 4 ms`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -5,15 +5,18 @@ import { defaultHashQueueSize, HashQueue, withDepth } from "./auth/hashQueue.ts"
 import { SessionCache } from "./auth/sessions.ts";
 import { WriterLine } from "./cluster/writerLine.ts";
 import { startWriter } from "./cluster/startWriter.ts";
+import { isProcessCount } from "./cluster/messages.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
-import type { ConnectionLimits } from "./http/connectionLimits.ts";
+import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { allOf, databaseAnswers } from "./http/health.ts";
+import { claimPidFile } from "./ops/pidFile.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
-import { isPostgres, openPostgres } from "./store/postgres.ts";
+import { DEFAULT_POOL_SIZE, isPostgres, migrateWhenReachable, openPostgres } from "./store/postgres.ts";
+import type { PostgresLimits } from "./store/postgresPool.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
 
 // On SQLite (the default) the server is one writer process, which alone writes the database and
@@ -24,6 +27,16 @@ import { RequestCounts } from "./store/requestCounts.ts";
 // With --workers 0 one process does it all.
 
 const settings = readSettings(process.argv.slice(2), process.env);
+/**
+ * A worker's share of what the workers share: told by the supervisor how many listen, it takes
+ * over the per-address connections of those that are missing.
+ */
+let workerShare = 1;
+if (cluster.isWorker)
+  process.on("message", (message) => {
+    if (isProcessCount(message)) workerShare = processShare(message.listening, message.planned);
+  });
+
 if (settings === "help") {
   process.stdout.write(helpText);
 } else if (settings.databaseUrl !== null) {
@@ -70,7 +83,10 @@ function hashQueueSize(settings: Settings) {
 /** Opens the database; one that cannot be written stops the start with a message naming it. */
 async function openWritable(file: string): Promise<Db> {
   try {
-    return await openSqlite(file);
+    const db = await openSqlite(file);
+    // So that a restore refuses to replace the file while this server has it open.
+    claimPidFile(file);
+    return db;
   } catch (error) {
     if (!(error instanceof DatabaseUnusableError)) throw error;
     console.error(error.message);
@@ -78,25 +94,43 @@ async function openWritable(file: string): Promise<Db> {
   }
 }
 
+/**
+ * The primary migrates once, waiting for the database if need be, before it starts any worker;
+ * a worker never migrates and opens its pool without a query, so that one started while the
+ * database is down listens and answers "busy" until the database is back.
+ */
 async function onPostgres(settings: Settings, url: string): Promise<void> {
+  const limits = postgresLimits(settings);
   if (cluster.isWorker) {
-    await singleProcess(settings, await openPostgres(url), false);
-  } else if (settings.workers > 0) {
-    // Migrated once here, before any worker opens the database.
-    await (await openPostgres(url, 1)).destroy();
-    announce(settings.host, await superviseWorkers(settings.workers));
-  } else {
-    await singleProcess(settings, await openPostgres(url));
+    await singleProcess(
+      settings,
+      await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }),
+      false,
+    );
+    return;
   }
+  await migrateWhenReachable(url, limits);
+  if (settings.workers > 0) announce(settings.host, await superviseWorkers(settings.workers));
+  else await singleProcess(settings, await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }));
+}
+
+function postgresLimits(settings: Settings): PostgresLimits {
+  return {
+    connectTimeoutMs: settings.dbConnectTimeout * 1000,
+    statementTimeoutMs: settings.dbStatementTimeout * 1000,
+    idleInTransactionTimeoutMs: settings.dbIdleTransactionTimeout * 1000,
+  };
 }
 
 function connectionLimits(settings: Settings): ConnectionLimits {
   return {
+    perAddressFactor: () => workerShare,
     requestTimeoutMs: settings.requestTimeout * 1000,
     headersTimeoutMs: settings.headersTimeout * 1000,
     keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
     maxConnections: settings.maxConnections,
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    ipv6Prefix: settings.ipv6Prefix,
   };
 }
 
@@ -107,6 +141,7 @@ function loginLimits(settings: Settings): LoginLimits {
     perAddress: settings.loginsPerAddress,
     registrationsPerAddress: settings.registrationsPerAddress,
     windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+    ipv6Prefix: settings.ipv6Prefix,
   };
 }
 

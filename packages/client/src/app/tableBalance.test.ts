@@ -51,6 +51,7 @@ describe("the balance on the tables", () => {
       ],
       dealer: [[5, 2], null],
       playerValue: 19,
+      dealerValue: 5,
       gameId: "g",
     };
     server.reply("bj_deal", { ...cards, balance: 99500 });

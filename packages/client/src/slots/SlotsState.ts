@@ -12,20 +12,17 @@ import {
   readMachineAccount,
   type OpenedChests,
   type ReelGrid,
-  type ReelLanding,
-  type ReelPlanSlot,
-  REEL_COUNT,
   stepBet,
   tokenKeys,
 } from "@lucava/logic";
 import { api } from "../platform/api.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { ScreenState } from "../toolkit/ScreenState.ts";
-import { Stopwatch } from "../toolkit/Stopwatch.ts";
 import { showPick, showWheel, type SlotDialogs } from "./bonus.ts";
 import { closeMusic, musicSettle, musicSpeedUp, syncMusic, toggleSound } from "./music.ts";
-import { beginReels, landReels } from "./reels.ts";
+import { ReelsController } from "./reels.ts";
 import { pullAndSpin, requestSlamStop, spin } from "./round.ts";
+import { ScreenTimers } from "./timers.ts";
 
 /** What the lobby hands the slot screen. */
 export interface SlotsPageProps {
@@ -78,7 +75,6 @@ export function slotControls(s: {
   };
 }
 
-const REEL_ANIM_MS = 1000;
 const WIN_ANIM_MS = 2400;
 const CAPTURE_ANIM_MS = 1500;
 
@@ -117,7 +113,6 @@ export class _SlotsState extends ScreenState {
   _msg = SLOTS_IDLE_MSG;
   _busy = false;
   _rolling = false;
-  _slam = false;
   _caged: CollectionMeter = emptyMeter(cageKeys);
   _tokens: CollectionMeter = emptyMeter(tokenKeys);
   _coin: CollectionMeter = emptyMeter(coinKeys);
@@ -140,22 +135,14 @@ export class _SlotsState extends ScreenState {
   _jackpotMusicTimer: (() => void) | undefined = undefined;
   /** Cancels the chained spin that waits to start; absent when none waits. */
   _followUpTimer: (() => void) | undefined = undefined;
-  /** Time base of the reel motion: reset and started at the press, stopped once the reels rest. */
-  readonly _reelClock = new Stopwatch();
-  /** `performance.now()` at the press, for views that schedule the reels on the compositor. */
-  _reelStartedAt = 0;
-  _strips: string[][] = [];
-  _plans: ReelPlanSlot[] = Array.from({ length: REEL_COUNT }, () => null);
-  /** The landing planned at the reply (plans, stop clicks, end of the last bounce), or null. */
-  _landing: ReelLanding | null = null;
   /** Spins started on this screen; a "me" reply sent before the latest one is stale. */
   _spinsStarted = 0;
 
-  readonly _reelAnim = this.own(new AnimationController({ duration: REEL_ANIM_MS }));
+  /** Every timer of the screen: closing it cancels them all. */
+  readonly timers = this.own(new ScreenTimers());
+  readonly reels: ReelsController;
   readonly _winAnim = this.own(new AnimationController({ duration: WIN_ANIM_MS }));
   readonly _captureAnim = this.own(new AnimationController({ duration: CAPTURE_ANIM_MS }));
-
-  private readonly _timers = new Set<() => void>();
 
   constructor(
     public props: SlotsPageProps,
@@ -165,8 +152,8 @@ export class _SlotsState extends ScreenState {
     this.machine = props.machine;
     this._balance = props.balance;
     this._freeLeft = props.freeSpins;
+    this.reels = this.own(new ReelsController(this.machine.id, this.timers, (apply) => this.setState(apply)));
     this.own(() => {
-      for (const cancel of [...this._timers]) cancel();
       this.dialogs.closeAll();
       closeMusic(this);
     });
@@ -209,9 +196,26 @@ export class _SlotsState extends ScreenState {
     return this._betPerLine * clampLines(this._lines);
   }
 
-  /** Seconds on the reel clock. */
-  _reelTime(): number {
-    return this._reelClock.elapsedMs / 1000;
+  // The reels' fields, under their names on the machine
+
+  get _reelClock() {
+    return this.reels.clock;
+  }
+
+  get _reelAnim() {
+    return this.reels.anim;
+  }
+
+  get _strips(): string[][] {
+    return this.reels.strips;
+  }
+
+  get _plans() {
+    return this.reels.plans;
+  }
+
+  get _slam(): boolean {
+    return this.reels.slam;
   }
 
   // The controls
@@ -263,11 +267,11 @@ export class _SlotsState extends ScreenState {
   }
 
   _beginReels(): void {
-    beginReels(this);
+    this.reels.begin(this._grid);
   }
 
   _landReels(grid: ReelGrid): Promise<void> {
-    return landReels(this, grid);
+    return this.reels.land(grid);
   }
 
   _syncMusic(): void {
@@ -299,34 +303,12 @@ export class _SlotsState extends ScreenState {
 
   /** Runs `fn` once after `ms` while the screen is shown; returns its cancellation. */
   _after(ms: number, fn: () => void): () => void {
-    const id = setTimeout(() => {
-      this._timers.delete(cancel);
-      if (this.mounted) fn();
-    }, ms);
-    const cancel = () => {
-      clearTimeout(id);
-      this._timers.delete(cancel);
-    };
-    this._timers.add(cancel);
-    return cancel;
-  }
-
-  /** Runs `fn` every `ms` while the screen is shown; returns its cancellation. */
-  _every(ms: number, fn: () => void): () => void {
-    const id = setInterval(() => {
-      if (this.mounted) fn();
-    }, ms);
-    const cancel = () => {
-      clearInterval(id);
-      this._timers.delete(cancel);
-    };
-    this._timers.add(cancel);
-    return cancel;
+    return this.timers.after(ms, fn);
   }
 
   /** Resolves after `ms`; never, when the screen closes first (nothing may follow then). */
   _wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this._after(ms, resolve));
+    return this.timers.wait(ms);
   }
 
   // The account reply

@@ -41,12 +41,10 @@ export function musicSpeedUp(s: _SlotsState, free: boolean): void {
     return;
   }
   void Audio.rate(musicName(s), 1);
-  let step = 0;
-  s._speedUpTimer = s._every(SPEED_UP_EVERY_MS, () => {
-    step++;
-    void Audio.rate(musicName(s), 1 + SPEED_UP_STEP * step);
-    if (step >= SPEED_UP_STEPS) cancelSpeedUp(s);
-  });
+  const steps = Array.from({ length: SPEED_UP_STEPS }, (_, i) =>
+    s._after(SPEED_UP_EVERY_MS * (i + 1), () => void Audio.rate(musicName(s), 1 + SPEED_UP_STEP * (i + 1))),
+  );
+  s._speedUpTimer = () => steps.forEach((cancel) => cancel());
 }
 
 /** The reels have landed: back to normal speed. */

@@ -31,8 +31,8 @@ const clicks = Array<string>(5).fill("sfx:reelstop");
 const free = (remaining: number, over: JsonMap = {}) =>
   spinReplyOf({ isFree: true, freeSpinsRemaining: remaining, ...over });
 
-// A quick reply (at 0.15 s) lands the last reel at 2.03 s; its bounce ends at 2.45 s, which the
-// 30 ms poll started at the reply sees at 2.46 s. A reply at 3 s moves every stop 0.95 s past it.
+// A quick reply (at 0.15 s) lands the last reel at 2.03 s; its bounce ends at 2.45 s, when the
+// landing's timer fires. A reply at 3 s moves every stop 0.95 s past it.
 const timelines: Timeline[] = [
   {
     name: "a reply before 0.2 s: stops from 1.15 s, result when the last bounce ends",
@@ -53,8 +53,8 @@ const timelines: Timeline[] = [
     acts: [[0, "press"]],
     checks: [
       [3900, SPINNING, true, true],
-      [5270, SPINNING, true, true],
-      [5290, NO_WIN, false, false],
+      [5240, SPINNING, true, true],
+      [5260, NO_WIN, false, false],
     ],
     sounds: ["loop:egypt", "sfx:lever", ...clicks],
     spinsAt: [0],
@@ -76,15 +76,15 @@ const timelines: Timeline[] = [
     until: 3000,
   },
   {
-    name: "a slam after the reply: the next poll ends the landing, clicks already planned still play",
+    name: "a slam after the reply ends the landing at once, clicks already planned still play",
     replies: [{ delayMs: 150, reply: spinReplyOf() }],
     acts: [
       [0, "press"],
       [1300, "press"],
     ],
     checks: [
-      [1310, SPINNING, true, true],
-      [1330, NO_WIN, false, false],
+      [1290, SPINNING, true, true],
+      [1310, NO_WIN, false, false],
     ],
     sounds: ["loop:egypt", "sfx:lever", ...clicks],
     spinsAt: [0],
@@ -129,7 +129,7 @@ const timelines: Timeline[] = [
       [5580, "FREE SPINS DONE — TOTAL WON $5.00!", false, false],
     ],
     sounds: ["loop:egypt", "sfx:lever", ...clicks, ...clicks],
-    spinsAt: [0, 3110],
+    spinsAt: [0, 3100],
     until: 9000,
   },
   {
@@ -202,7 +202,7 @@ const timelines: Timeline[] = [
       [5580, "Free spin — no win.", false, false],
     ],
     sounds: ["loop:egypt", "sfx:lever", ...clicks, ...clicks],
-    spinsAt: [0, 3110],
+    spinsAt: [0, 3100],
     until: 8000,
   },
   {
@@ -413,7 +413,7 @@ describe("the result of a spin", () => {
     }
     await rig.advance(2400);
     expect(s._grid).toBe(before);
-    expect(s._msg).toBe('The server sent an unreadable spin result ("payout" is not an integer).');
+    expect(s._msg).toBe('The server sent an unreadable spin result ("payout" is not a number).');
   });
 
   it("opens the Bonus Wheel, then the Jackpot Pick, and ends the spin only when both are closed", async () => {

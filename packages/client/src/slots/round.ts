@@ -31,7 +31,6 @@ import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import { showPick, showWheel } from "./bonus.ts";
 import { musicSettle, musicSpeedUp, scheduleJingleEnd, startJackpotJingle, syncMusic } from "./music.ts";
-import { beginReels, landReels, stopReels } from "./reels.ts";
 import type { _SlotsState } from "./SlotsState.ts";
 
 /** The lever and the SPIN coin: a spin when idle, a slam stop while one runs. */
@@ -47,7 +46,7 @@ export async function pullAndSpin(s: _SlotsState): Promise<void> {
 /** Asks the rolling reels to stop at once; nothing while they are at rest. */
 export function requestSlamStop(s: _SlotsState): void {
   if (!s._rolling) return;
-  s.setState(() => (s._slam = true));
+  s.reels.requestSlam();
 }
 
 function cancelFollowUp(s: _SlotsState): void {
@@ -67,7 +66,6 @@ export async function spin(s: _SlotsState): Promise<void> {
   s.setState(() => {
     s._busy = true;
     s._rolling = true;
-    s._slam = false;
     s._winningLines = [];
     s._lineWins = new Map();
     s._winCells = new Set();
@@ -76,7 +74,7 @@ export async function spin(s: _SlotsState): Promise<void> {
     s._msg = spinning;
   });
   musicSpeedUp(s, free);
-  beginReels(s);
+  s._beginReels();
 
   let landed = false;
   let chain = false;
@@ -91,14 +89,14 @@ export async function spin(s: _SlotsState): Promise<void> {
     // Read before landing: an unreadable reply lands the reels on the old grid, never on a grid
     // that would then be taken back.
     const reply = readSpinReply(raw);
-    await landReels(s, reply.grid);
+    await s._landReels(reply.grid);
     if (!s.mounted) return;
     landed = true;
     chain = spinChains(reply);
     await playOut(s, reply, raw);
   } catch (e) {
     if (!s.mounted) return;
-    if (!landed) await landReels(s, s._grid);
+    if (!landed) await s._landReels(s._grid);
     if (!s.mounted) return;
     s.setState(() => {
       s._rolling = false;
@@ -233,7 +231,7 @@ function endSpin(s: _SlotsState, chain: boolean): void {
     s._busy = false;
     s._rolling = false;
   });
-  stopReels(s);
+  s.reels.stop();
   if (!chain || !s._auto) return;
   s._followUpTimer = s._after(FOLLOW_UP_SPIN_DELAY_MS, () => {
     s._followUpTimer = undefined;

@@ -1,6 +1,8 @@
 // The texts and replies of the two bonus games that follow a spin: the Bonus Wheel (already
 // decided and paid by the server) and the Jackpot Pick (twelve chests, opened one by one).
 
+import { readReply, unreadableReply } from "../replies/read.ts";
+import { pickReplySchema } from "../replies/spin.ts";
 import { isWholeNumber, money, ReplyError } from "../shell/index.ts";
 import { asMap, asMapOrNull, type JsonMap } from "./json.ts";
 
@@ -50,23 +52,19 @@ export interface PickReply {
 }
 
 /**
- * Reads a "pick" reply. Balance, award and meters are read only with "wonTier"; a won tier
- * without a whole award or balance is refused, so nothing half-read reaches the screen.
+ * Reads a "pick" reply (`pickReplySchema`). Balance, award and meters are read only with
+ * "wonTier"; a won tier without an award or balance is refused, so nothing half-read reaches the
+ * screen.
  */
-export function readPickReply(reply: JsonMap): PickReply {
-  const badge = shownText(reply.badge);
+export function readPickReply(json: unknown): PickReply {
+  const reply = readReply(pickReplySchema, json, unreadableReply("pick"));
   const tier = reply.wonTier;
-  if (tier === undefined || tier === null) return { badge, won: undefined };
-  if (!isWholeNumber(reply.award)) throw unreadable("award");
-  if (!isWholeNumber(reply.balance)) throw unreadable("balance");
+  if (tier === undefined) return { badge: reply.badge, won: undefined };
+  if (reply.award === undefined) throw unreadable("award");
+  if (reply.balance === undefined) throw unreadable("balance");
   return {
-    badge,
-    won: {
-      tier: shownText(tier),
-      award: reply.award,
-      balance: reply.balance,
-      jackpots: asMap(reply.jackpots),
-    },
+    badge: reply.badge,
+    won: { tier, award: reply.award, balance: reply.balance, jackpots: reply.jackpots ?? {} },
   };
 }
 

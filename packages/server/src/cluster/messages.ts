@@ -13,6 +13,24 @@ export type FromWriter =
   | { kind: "failed"; id: number }
   | { kind: "limit"; id: number; current: number; ttl: number };
 
+/** The supervisor's word to each worker: how many workers listen now, of how many planned. */
+export interface ProcessCount {
+  kind: "processes";
+  listening: number;
+  planned: number;
+}
+
+/** Whether a message from the primary is a `ProcessCount`. */
+export function isProcessCount(message: unknown): message is ProcessCount {
+  return (
+    typeof message === "object" &&
+    message !== null &&
+    (message as { kind?: unknown }).kind === "processes" &&
+    typeof (message as { listening?: unknown }).listening === "number" &&
+    typeof (message as { planned?: unknown }).planned === "number"
+  );
+}
+
 /** The operations of a rate-limit counter: count one, look, give one back. */
 export type LimitOp = "incr" | "read" | "decr";
 

@@ -2,7 +2,13 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from "@fastify/
 import type { ActionRequest } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
 import type { Reply } from "../actions/types.ts";
-import { batchedSender, type FromWriter, type LimitOp, type ToWriter } from "./messages.ts";
+import {
+  batchedSender,
+  type FromWriter,
+  type LimitOp,
+  type ProcessCount,
+  type ToWriter,
+} from "./messages.ts";
 
 type Pending = { settle(message: FromWriter): void };
 
@@ -33,8 +39,9 @@ export class WriterLine {
   }
 
   constructor(private readonly channel: NodeJS.Process = process) {
-    channel.on("message", (messages: FromWriter[]) => {
-      // Other messages on the channel (the metrics' collection) are not arrays.
+    channel.on("message", (messages: FromWriter[] | ProcessCount) => {
+      // Other messages on the channel (the supervisor's count of processes, the metrics'
+      // collection) are not arrays.
       if (!Array.isArray(messages)) return;
       for (const message of messages) {
         const waiting = this.pending.get(message.id);

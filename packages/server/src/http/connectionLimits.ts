@@ -1,5 +1,6 @@
 import type { Server, ServerOptions } from "node:http";
 import type { Socket } from "node:net";
+import { addressKey } from "./addressKey.ts";
 
 export interface ConnectionLimits {
   /** The whole request, headers and body, must arrive within this. */
@@ -12,6 +13,23 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** Open connections from one address (the connection's own, not a forwarded one). */
   maxConnectionsPerAddress: number;
+  /**
+   * Read at each connection: what `maxConnectionsPerAddress` is multiplied by now. A process of
+   * several that share the port takes over the share of those that are missing (see
+   * `processShare`), so that clients behind one address, crowded onto the survivors, keep the
+   * connections they had in all.
+   */
+  perAddressFactor?: () => number;
+  /** Leading bits of an IPv6 address that count as one address (`addressKey`); 64 when absent. */
+  ipv6Prefix?: number;
+}
+
+/**
+ * The factor of a process among `planned` that share the port while `listening` of them do:
+ * planned / listening, never below 1.
+ */
+export function processShare(listening: number, planned: number): number {
+  return Math.max(1, planned / Math.max(1, listening));
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -56,10 +74,11 @@ export function capConnections(server: Server, limits: ConnectionLimits): void {
   const handlers = server.listeners("connection") as ((socket: Socket) => void)[];
   server.removeAllListeners("connection");
   server.on("connection", (socket: Socket) => {
-    const address = socket.remoteAddress ?? "";
+    const address = addressKey(socket.remoteAddress ?? "", limits.ipv6Prefix);
     const fromAddress = perAddress.get(address) ?? 0;
     if (open >= limits.maxConnections) return refuse(socket, 503, SERVER_FULL);
-    if (fromAddress >= limits.maxConnectionsPerAddress) return refuse(socket, 429, ADDRESS_FULL);
+    const cap = Math.ceil(limits.maxConnectionsPerAddress * (limits.perAddressFactor?.() ?? 1));
+    if (fromAddress >= cap) return refuse(socket, 429, ADDRESS_FULL);
     open++;
     perAddress.set(address, fromAddress + 1);
     socket.once("close", () => {

@@ -3,6 +3,9 @@ import type { ActionRequest } from "../actions/dispatch.ts";
 import type { Reply } from "../actions/types.ts";
 import { PlayerError } from "../actions/errors.ts";
 import { bearerToken } from "../auth/sessions.ts";
+import { isDatabaseUnavailable } from "../store/databaseErrors.ts";
+import { SERVER_FULL } from "./connectionLimits.ts";
+import { addressKey } from "./addressKey.ts";
 import { readEnvelope } from "./envelope.ts";
 import { repeatedErrorLog, type RepeatedErrorLog } from "./errorLog.ts";
 import { loginLimiter, type LoginLimits } from "./loginLimit.ts";
@@ -28,7 +31,8 @@ export async function actionEndpoint(
   app.post("/lv/", async (req) => {
     const request: ActionRequest = {
       ...readEnvelope(req.body, bearerToken(req.headers.authorization)),
-      address: req.ip,
+      // Hashes take turns by client, an IPv6 client being its network.
+      address: addressKey(req.ip, limits.ipv6Prefix),
     };
     req.lvAction = request.action;
     try {
@@ -84,6 +88,12 @@ function sendError(
     return reply.code(error.status).send({ error: error.message });
   }
   const status = error.statusCode ?? 500;
+  if (isDatabaseUnavailable(error)) {
+    // Down, restarting or too slow: the action did not commit (or its answer was lost with its
+    // connection), and a retry in a moment may well work; a request id keeps it from staking twice.
+    failures.report(error, { action: req.lvAction, reqId: req.id });
+    return reply.code(503).header("retry-after", "1").send({ error: SERVER_FULL });
+  }
   if (status >= 500 || status < 400) {
     req.lvOutcome = "error";
     failures.report(error, { action: req.lvAction, reqId: req.id });

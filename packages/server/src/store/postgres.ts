@@ -2,6 +2,9 @@ import { Kysely, PostgresAdapter, PostgresDialect } from "kysely";
 import pg from "pg";
 import { foldMetersEvery } from "./meterFolding.ts";
 import { migrateToLatest } from "./migrate.ts";
+import { isDatabaseUnavailable } from "./databaseErrors.ts";
+import { serverConnection } from "./postgresClient.ts";
+import { backoffMs, DEFAULT_POSTGRES_LIMITS, ReconnectingPool, type PostgresLimits } from "./postgresPool.ts";
 import type { Database } from "./schema.ts";
 
 /** Connections each server process keeps open to PostgreSQL by default. */
@@ -40,24 +43,50 @@ export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
 }
 
+export interface PostgresOpening {
+  /** Bring the schema up to date first (the default); a worker of a primary that migrated does not. */
+  migrate?: boolean;
+  /** Take turns at folding the meters (the default); a pool that only migrates does not. */
+  fold?: boolean;
+  limits?: PostgresLimits;
+  log?: (line: string) => void;
+}
+
 /**
- * Opens a pool of connections to the PostgreSQL database at `url` (which must exist) and brings
- * its schema up to date. Several processes may do this at once: Kysely's migrator holds an
- * advisory lock while it migrates, and PostgreSQL runs the migrations in one transaction. The
+ * Opens a pool of connections to the PostgreSQL database at `url` (which must exist) and, unless
+ * told not to, brings its schema up to date. Several processes may migrate at once: Kysely's
+ * migrator holds an advisory lock while it migrates, and PostgreSQL runs the migrations in one
+ * transaction. Without migrating, nothing is connected before the first query, so a database
+ * that is down makes its queries fail (and the pool try again) rather than the opening. The
  * process then takes its turns at folding the jackpot meters' contributions, until `destroy()`.
  */
-export async function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Promise<Kysely<Database>> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
-  // An idle connection that the server drops (a restart, a failover) must not end the process.
-  pool.on("error", (error) => console.error(`database connection: ${error.message}`));
+export async function openPostgres(
+  url: string,
+  poolSize = DEFAULT_POOL_SIZE,
+  {
+    migrate = true,
+    fold = true,
+    limits = DEFAULT_POSTGRES_LIMITS,
+    log = (line) => console.error(line),
+  }: PostgresOpening = {},
+): Promise<Kysely<Database>> {
+  const statementNames = new Map<string, string>();
+  const pool = new ReconnectingPool(url, poolSize, {
+    types,
+    limits,
+    log,
+    onConnect: (client) => serverConnection(client, statementNames),
+  });
   const db = new PostgresKysely({ dialect: new PostgresDialect({ pool }) });
-  try {
-    await migrateToLatest(db);
-  } catch (error) {
-    await db.destroy();
-    throw error;
+  if (migrate) {
+    try {
+      await migrateToLatest(db);
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
   }
-  db.folding = foldMetersEvery(db);
+  if (fold) db.folding = foldMetersEvery(db);
   return db;
 }
 
@@ -68,5 +97,31 @@ class PostgresKysely extends Kysely<Database> {
   override async destroy(): Promise<void> {
     await this.folding?.stop();
     await super.destroy();
+  }
+}
+
+/**
+ * Brings the schema up to date once the database can be reached, trying again with growing
+ * pauses while it cannot; one that refuses the server (a wrong password, no such database) fails
+ * at once. Migrations run without the statement time limits: a new index may take a while.
+ */
+export async function migrateWhenReachable(
+  url: string,
+  limits: PostgresLimits = DEFAULT_POSTGRES_LIMITS,
+  log: (line: string) => void = (line) => console.error(line),
+): Promise<void> {
+  const unlimited = { ...limits, statementTimeoutMs: 0, idleInTransactionTimeoutMs: 0 };
+  for (let failures = 1; ; failures++) {
+    try {
+      await (await openPostgres(url, 1, { fold: false, limits: unlimited, log: () => {} })).destroy();
+      return;
+    } catch (error) {
+      if (!isDatabaseUnavailable(error)) throw error;
+      const waitMs = backoffMs(failures);
+      log(
+        `PostgreSQL cannot be reached (${error instanceof Error ? error.message : String(error)}); trying again in ${waitMs} ms.`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+    }
   }
 }

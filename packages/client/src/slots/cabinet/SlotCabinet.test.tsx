@@ -134,7 +134,7 @@ describe("SPIN, lever, AUTO and Space", () => {
     expect(text("slot-spin-label")).toBe("STOP");
     tap("slot-spin-coin");
     expect(s._slam).toBe(true);
-    s.setState(() => (s._slam = false));
+    s.setState(() => (s.reels.slam = false));
     tap("slot-lever");
     expect(s._slam).toBe(true);
     expect(rig!.server.argsOf("spin")).toHaveLength(0);

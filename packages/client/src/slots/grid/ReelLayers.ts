@@ -1,25 +1,28 @@
 // The rolling reels, handed to the compositor. Each reel is a stack of picture strips (a sharp
 // one and one per blur step) in one moving box. The box's movement and the strips' opacities are
 // Web Animations whose keyframes are sampled from the reel motion, timed on the reel clock, so
-// the main thread does nothing while the reels roll. The strips are made ready while the screen
-// is at rest (the grid on show, and a loop of cells above it), so the press only starts the
-// animations; the reply re-plans each reel from where it is, shortly before it brakes, with only
-// its five result cells drawn, one reel per frame; the landed grid takes over at the end.
+// the main thread does nothing while the reels roll.
+//
+// The strips of the next spin are drawn while the screen is at rest, a reel per frame: the grid on
+// show in the lowest five cells, then the spin's own random cells, a loop ten seconds long. The
+// press only starts the animations. The reply plans all five landings in one task: each free run
+// is cut at its reel's brake (a finite iteration count), the landing's animations start then (a
+// start time in the future), and the result's cells are written where each reel will rest, still
+// out of sight. The landed grid takes over once it is drawn.
 
 import {
   REEL_BOUNCE_TIME,
-  REEL_MAX_BLUR_SIGMA,
-  wrapReelPos,
   REEL_COUNT,
+  REEL_MAX_BLUR_SIGMA,
   REEL_WINDOW_ROWS,
   reelBlurWeights,
   reelFreeRunCycle,
+  reelLandingLayer,
   reelLayerCode,
   reelLayerOffset,
   reelLayerRow,
   reelLoop,
   reelLoopLayerCells,
-  reelPos,
   type ReelPlan,
   type ReelPlanSlot,
   type ReelSample,
@@ -32,8 +35,6 @@ import { REEL_BLUR_STEPS, type SpriteKind, blurReach } from "./sprites.ts";
  * less than half a pixel off the braking curve and the bounce at this step.
  */
 const LANDING_STEP = 1 / 30;
-/** A reel is re-planned this long before it starts braking, seconds. */
-const REPLAN_LEAD = 0.25;
 /** How long a free run's start holds its end, seconds: longer than any wait for a reply. */
 const FREE_RUN_HOLD = 3600;
 /** Spacing of the work done one reel at a time, ms: about one display frame. */
@@ -41,11 +42,8 @@ const FRAME_MS = 16;
 
 const loop = reelLoop();
 const freeRun = reelFreeRunCycle(loop);
-/**
- * Cells a reel's strips hold: the loop's, and room above it for a landing that starts just
- * before the loop's jump and travels on to its result without jumping.
- */
-export const REEL_LAYER_CELLS = reelLoopLayerCells(loop) + 18;
+/** Cells a reel's strips hold. */
+export const REEL_LAYER_CELLS = reelLoopLayerCells(loop);
 
 /** Where the pictures of a strip cell come from. */
 export interface StripPictures {
@@ -57,54 +55,25 @@ export interface StripPictures {
  * One reel's moving boxes and its strips: [sharp, blurred 1, blurred 2, …], each a list of
  * cells. The cycle box, inside the mover, repeats a free run's loop: the compositor moves an
  * element with only one transform animation at a time, so the start and the repeated cycle of a
- * free run each get a box of their own.
+ * free run each get a box of their own. `reel` carries the strip's codes as data.
  */
 export interface ReelElements {
+  readonly reel: HTMLElement;
   readonly mover: HTMLElement;
   readonly cycle: HTMLElement;
   readonly strips: readonly HTMLElement[];
 }
 
 export interface ReelTiming {
-  /** The reel clock's reading now, seconds. */
-  now(): number;
   /** The document timeline's time at reel time 0, ms. */
   zero(): number;
   /** Runs `fn` after `ms`; returns its cancellation. */
   after(ms: number, fn: () => void): () => void;
 }
 
-/**
- * The codes of a reel's layer: the grid on show in cells 0 … 4 (bottom row first), then the
- * loop's cells taken from `strip`, repeating up to the top of the layer.
- */
-export function restingLayerCodes(column: readonly string[], strip: readonly string[]): string[] {
-  return Array.from({ length: REEL_LAYER_CELLS }, (_, j) =>
-    j < REEL_WINDOW_ROWS ? (column[REEL_WINDOW_ROWS - 1 - j] ?? "") : reelLayerCode(strip, j, loop.length),
-  );
-}
-
-/**
- * A landing re-planned at reel time `from`: the layer keeps its cells and its place, less the
- * whole loops the reel has run through, and only the five result cells are written, where the
- * reel will come to rest. Returns the layer cell of the result's bottom row and the loops taken off.
- */
-export function landingPlace(plan: ReelPlan, from: number): { resultCell: number; loops: number } {
-  const pos = reelPos(plan, from);
-  const loops = Math.round((pos - wrapReelPos(pos, loop)) / loop.length);
-  return { resultCell: plan.target - loops * loop.length, loops };
-}
-
-/**
- * The layer cells that stand for the same loop cell as cell `j`: a loop cell is drawn once per
- * loop length, and all its copies must agree for the loop's jump to be seen as nothing.
- */
-export function loopCopies(j: number): number[] {
-  if (j < REEL_WINDOW_ROWS) return [j];
-  const first = REEL_WINDOW_ROWS + ((j - REEL_WINDOW_ROWS) % loop.length);
-  const copies: number[] = [];
-  for (let k = first; k < REEL_LAYER_CELLS; k += loop.length) copies.push(k);
-  return copies;
+/** The codes of a reel's layer for one spin's strip: the grid on show in cells 0 … 4, then the loop. */
+export function layerCodes(strip: readonly string[]): string[] {
+  return Array.from({ length: REEL_LAYER_CELLS }, (_, j) => reelLayerCode(strip, j, loop.length));
 }
 
 function moveFrames(track: readonly ReelSample[], shift: number, cellH: number): Keyframe[] {
@@ -132,30 +101,40 @@ function fadeFrames(track: readonly ReelSample[]): Keyframe[][] {
 
 const KINDS: SpriteKind[] = ["moving", ...REEL_BLUR_STEPS.map((_, i) => i + 1)];
 
+interface FreeRunFrames {
+  start: Keyframe[];
+  cycle: Keyframe[];
+  sharp: Keyframe[];
+  blurred: Keyframe[];
+}
+
+/** One reel's running animations: the free run's (its cycle kept apart) and the landing's. */
+interface Running {
+  cycle: Animation | null;
+  all: Animation[];
+}
+
 /** The moving pictures of the five reels of one grid. */
 export class ReelLayers {
-  private running: Animation[][] = Array.from({ length: REEL_COUNT }, () => []);
+  private running: Running[] = Array.from({ length: REEL_COUNT }, () => ({ cycle: null, all: [] }));
   /** The code each layer cell shows, per reel. */
   private codes: string[][];
   /** The picture URL each cell of each strip shows, per reel and strip ("" for none). */
   private shown: string[][][];
-  private planned: ReelPlanSlot[] = Array(REEL_COUNT).fill(null);
+  /** The strip each reel's cells were drawn from. */
+  private drawnFrom: (readonly string[] | null)[] = Array(REEL_COUNT).fill(null);
   private pending: (() => void)[] = [];
-  /** Whether a reel's strips have been drawn whole once. */
-  private prepared: boolean[] = Array(REEL_COUNT).fill(false);
   /** Picture URLs by kind and code, looked up once. */
   private urls = new Map<string, string>();
-  /** Layer cells written by the last landing, per reel, to be taken into the loop at rest. */
-  private landed: number[][] = Array.from({ length: REEL_COUNT }, () => []);
+  private freeFrames: FreeRunFrames | null = null;
 
   constructor(
     private readonly reels: readonly ReelElements[],
     private readonly pictures: StripPictures,
     private readonly cellH: number,
     private readonly timing: ReelTiming,
-    loopStrips: readonly (readonly string[])[],
   ) {
-    this.codes = Array.from({ length: REEL_COUNT }, (_, c) => restingLayerCodes([], loopStrips[c] ?? []));
+    this.codes = Array.from({ length: REEL_COUNT }, () => Array<string>(REEL_LAYER_CELLS).fill(""));
     this.shown = reels.map((reel) => reel.strips.map(() => Array<string>(REEL_LAYER_CELLS).fill("")));
     reels.forEach((reel) =>
       reel.strips.forEach((strip, layer) =>
@@ -165,42 +144,30 @@ export class ReelLayers {
   }
 
   /**
-   * Gets the reels ready for the next press while the screen is at rest, a reel per frame: the
-   * grid on show in the lowest five cells, the last landing's result cells taken into the loop
-   * (so the loop changes from spin to spin), each reel standing sharp at position 0.
+   * Draws the next spin's strips while the screen is at rest, a reel per frame, each reel then
+   * standing sharp at position 0 (the grid on show).
    */
-  prepare(grid: readonly (readonly string[])[]): void {
+  prepare(strips: readonly (readonly string[])[]): void {
     this.cancelPending();
-    for (let c = 0; c < REEL_COUNT; c++) this.later(c * FRAME_MS, () => this.prepareReel(c, grid));
-  }
-
-  private prepareReel(c: number, grid: readonly (readonly string[])[]): void {
-    const codes = this.codes[c];
-    const dirty = Array.from({ length: REEL_WINDOW_ROWS }, (_, i) => i);
-    for (let r = 0; r < REEL_WINDOW_ROWS; r++) codes[REEL_WINDOW_ROWS - 1 - r] = grid[r]?.[c] ?? "";
-    for (const j of this.landed[c]) {
-      for (const k of loopCopies(j)) {
-        codes[k] = codes[j];
-        dirty.push(k);
-      }
-    }
-    this.landed[c] = [];
-    this.show(c, this.prepared[c] ? dirty : undefined);
-    this.prepared[c] = true;
-    this.place(c, 0);
-  }
-
-  /** The press: every reel starts at once on its prepared layer; nothing is drawn. */
-  start(grid: readonly (readonly string[])[]): void {
-    this.cancelPending();
-    this.planned = Array(REEL_COUNT).fill(null);
     for (let c = 0; c < REEL_COUNT; c++) {
-      // A reel pressed before it was made ready for this grid is made ready now.
-      if (
-        grid.some((row, r) => this.codes[c][REEL_WINDOW_ROWS - 1 - r] !== (row[c] ?? "")) ||
-        this.landed[c].length > 0
-      )
-        this.prepareReel(c, grid);
+      this.place(c);
+      this.later(c * FRAME_MS, () => this.draw(c, strips[c] ?? []));
+    }
+  }
+
+  private draw(c: number, strip: readonly string[]): void {
+    if (this.drawnFrom[c] === strip) return;
+    this.drawnFrom[c] = strip;
+    this.codes[c] = layerCodes(strip);
+    this.show(c);
+    this.reels[c]?.reel.setAttribute("data-strip", this.codes[c].join(","));
+  }
+
+  /** The press: every reel starts at once on its drawn strips (a reel not drawn yet is drawn now). */
+  start(strips: readonly (readonly string[])[]): void {
+    this.cancelPending();
+    for (let c = 0; c < REEL_COUNT; c++) {
+      this.draw(c, strips[c] ?? []);
       this.runFree(c);
     }
   }
@@ -222,23 +189,21 @@ export class ReelLayers {
     // The start and the fades hold their ends for as long as a free run can last, so that no
     // animation finishes (a finish costs the page a frame) while the reels roll.
     const held = [start[0], { ...start[start.length - 1], t: FREE_RUN_HOLD }];
-    this.play(c, [
-      this.run(reel.mover, frames.start, held),
-      this.run(reel.cycle, frames.cycle, cycle, Infinity),
-      this.run(reel.strips[0], frames.sharp, held),
-      this.run(reel.strips[last], frames.blurred, held),
-    ]);
+    this.cancelAnimations(c);
+    const repeated = this.run(reel.cycle, frames.cycle, cycle, { iterations: Infinity });
+    this.running[c] = {
+      cycle: repeated,
+      all: [
+        this.run(reel.mover, frames.start, held),
+        repeated,
+        this.run(reel.strips[0], frames.sharp, held),
+        this.run(reel.strips[last], frames.blurred, held),
+      ],
+    };
   }
 
-  private freeFrames: {
-    start: Keyframe[];
-    cycle: Keyframe[];
-    sharp: Keyframe[];
-    blurred: Keyframe[];
-  } | null = null;
-
   /** The free run's keyframes, the same for every reel and every press. */
-  private freeRunFrames() {
+  private freeRunFrames(): FreeRunFrames {
     if (this.freeFrames) return this.freeFrames;
     const { start, cycle, blur } = freeRun;
     // The start ends one loop lower than the reel stands (the same cells), and from there the
@@ -271,46 +236,78 @@ export class ReelLayers {
   }
 
   /**
-   * Plans have come (the reply): each reel is re-planned from where it is shortly before its
-   * braking, with the result (already written into its strip) drawn where it will rest; no two
-   * reels in one frame.
+   * The reply: all five landings at once. Each reel's free run ends at its brake, where its
+   * landing goes on (later, on the compositor), and its five result cells are written now into
+   * the layer cells the reel will rest on, which are still above the window.
    */
   land(plans: readonly ReelPlanSlot[], strips: readonly (readonly string[])[]): void {
-    const now = this.timing.now();
-    let slot = 0;
     for (let c = 0; c < REEL_COUNT; c++) {
       const plan = plans[c];
-      if (!plan || samePlan(plan, this.planned[c])) continue;
-      this.planned[c] = plan;
-      const due = Math.max((plan.brakeAt - REPLAN_LEAD - now) * 1000, slot * FRAME_MS);
-      slot++;
-      this.later(due, () => this.replan(c, plan, strips[c] ?? []));
+      const reel = this.reels[c];
+      if (!plan || !reel || typeof reel.mover.animate !== "function") continue;
+      const { shift, writes } = reelLandingLayer(plan, loop, REEL_LAYER_CELLS);
+      const strip = strips[c] ?? [];
+      const changed: number[] = [];
+      for (const { cell, row } of writes) {
+        this.codes[c][cell] = strip[plan.target + REEL_WINDOW_ROWS - 1 - row] ?? "";
+        changed.push(cell);
+      }
+      this.show(c, changed);
+      this.runLanding(c, plan, shift);
     }
   }
 
-  private replan(c: number, plan: ReelPlan, strip: readonly string[]): void {
-    const from = this.timing.now();
-    const { resultCell, loops } = landingPlace(plan, from);
-    const codes = this.codes[c];
-    for (let r = 0; r < REEL_WINDOW_ROWS; r++) {
-      const j = resultCell + REEL_WINDOW_ROWS - 1 - r;
-      if (j < 0 || j >= REEL_LAYER_CELLS) continue;
-      codes[j] = strip[plan.target + REEL_WINDOW_ROWS - 1 - r] ?? "";
-      this.landed[c].push(j);
+  /**
+   * A reel's whole run from the press with its landing: the compositor moves an element by one
+   * animation of a property at a time, so the mover's and the strips' free-run animations are
+   * replaced by ones that play the same free run up to the brake and the landing after it. The
+   * repeated cycle is cut at the brake, after which its box stands at 0 again.
+   */
+  private runLanding(c: number, plan: ReelPlan, shift: number): void {
+    const reel = this.reels[c];
+    const end = plan.stopAt + REEL_BOUNCE_TIME;
+    const landing = reelTrack(plan, plan.brakeAt, end, null, LANDING_STEP).map((s) => ({
+      ...s,
+      pos: s.pos - shift,
+    }));
+    const jumpTime = freeRun.cycle[0].t;
+    let before: ReelSample[];
+    if (plan.brakeAt <= jumpTime) {
+      before = reelTrack(plan, 0, plan.brakeAt, null, LANDING_STEP);
+    } else {
+      // After its start the mover stands one loop lower while the cycle box turns.
+      const lowered = { ...freeRun.cycle[0] };
+      before = [...freeRun.start, lowered, { ...lowered, t: plan.brakeAt }];
     }
-    this.show(c, this.landed[c]);
-    const track = reelTrack(plan, from, Math.max(from, plan.stopAt) + REEL_BOUNCE_TIME, null, LANDING_STEP);
-    this.animate(c, track, loops * loop.length);
+    const track = [...before, ...landing];
+    const timing = { fill: "forwards" as const };
+    const cycle = this.running[c].cycle;
+    this.cancelAnimations(c, cycle);
+    const next = [
+      this.run(reel.mover, moveFrames(track, 0, this.cellH), track, timing),
+      ...fadeFrames(track).map((frames, i) => this.run(reel.strips[i], frames, track, timing)),
+    ];
+    if (cycle) {
+      const [from, to] = [freeRun.cycle[0].t, freeRun.cycle[freeRun.cycle.length - 1].t];
+      const turns = (plan.brakeAt - from) / (to - from);
+      if (turns <= 0) cycle.cancel();
+      else {
+        cycle.effect?.updateTiming({ iterations: turns, fill: "backwards" });
+        next.push(cycle);
+      }
+    }
+    this.running[c] = { cycle: null, all: next };
   }
 
   /** The reels have landed: their animations end; the landed grid shows instead. */
   stop(): void {
     this.cancelPending();
-    for (let c = 0; c < REEL_COUNT; c++) this.cancelAnimations(c);
+    for (let c = 0; c < REEL_COUNT; c++) this.place(c);
   }
 
   dispose(): void {
-    this.stop();
+    this.cancelPending();
+    for (let c = 0; c < REEL_COUNT; c++) this.cancelAnimations(c);
   }
 
   private urlOf(code: string, kind: SpriteKind): string {
@@ -337,57 +334,44 @@ export class ReelLayers {
         const url = this.urlOf(codes[j], kind);
         if (shown[j] === url) continue;
         shown[j] = url;
-        const img = strip.children[j] as HTMLImageElement;
-        if (url) {
-          img.src = url;
-          img.style.visibility = "";
-        } else img.style.visibility = "hidden";
+        // Background pictures: a change sends no load event through the page.
+        (strip.children[j] as HTMLElement).style.backgroundImage = url ? `url("${url}")` : "none";
       }
     });
   }
 
-  /** Stands a reel's box at position `pos` without an animation, sharp. */
-  private place(c: number, pos: number): void {
+  /** Stands a reel's box at position 0 without an animation, sharp. */
+  private place(c: number): void {
     const reel = this.reels[c];
     if (!reel) return;
     this.cancelAnimations(c);
-    reel.mover.style.transform = `translate3d(0, ${(reelLayerOffset(pos, 0, REEL_LAYER_CELLS) * this.cellH).toFixed(2)}px, 0)`;
+    reel.mover.style.transform = `translate3d(0, ${(reelLayerOffset(0, 0, REEL_LAYER_CELLS) * this.cellH).toFixed(2)}px, 0)`;
     reel.cycle.style.transform = "";
     reel.strips.forEach((strip, i) => (strip.style.opacity = i === 0 ? "1" : "0"));
   }
 
-  /** Plays `frames` on `el` over the time of `track` on the reel clock, repeated `iterations` times. */
-  private run(el: HTMLElement, frames: Keyframe[], track: readonly ReelSample[], iterations = 1): Animation {
+  /** Plays `frames` on `el` over the time of `track` on the reel clock. */
+  private run(
+    el: HTMLElement,
+    frames: Keyframe[],
+    track: readonly ReelSample[],
+    timing: { iterations?: number; fill?: FillMode } = {},
+  ): Animation {
     const t0 = track[0].t;
     const span = Math.max(1e-6, track[track.length - 1].t - t0);
     const a = el.animate(frames, {
       duration: span * 1000,
-      iterations,
-      fill: "both",
+      iterations: timing.iterations ?? 1,
+      fill: timing.fill ?? "both",
       easing: "linear",
     });
     a.startTime = this.timing.zero() + t0 * 1000;
     return a;
   }
 
-  /** The new animations take over in the same frame as the old ones end. */
-  private play(c: number, next: Animation[]): void {
-    this.cancelAnimations(c);
-    this.running[c] = next;
-  }
-
-  private animate(c: number, track: readonly ReelSample[], shift: number): void {
-    const reel = this.reels[c];
-    if (!reel || typeof reel.mover.animate !== "function" || track.length === 0) return;
-    this.play(c, [
-      this.run(reel.mover, moveFrames(track, shift, this.cellH), track),
-      ...fadeFrames(track).map((frames, i) => this.run(reel.strips[i], frames, track)),
-    ]);
-  }
-
-  private cancelAnimations(c: number): void {
-    for (const a of this.running[c]) a.cancel();
-    this.running[c] = [];
+  private cancelAnimations(c: number, keep: Animation | null = null): void {
+    for (const a of this.running[c].all) if (a !== keep) a.cancel();
+    this.running[c] = { cycle: null, all: [] };
   }
 
   private later(ms: number, fn: () => void): void {
@@ -403,19 +387,13 @@ export class ReelLayers {
   }
 }
 
-function samePlan(a: ReelPlanSlot, b: ReelPlanSlot): boolean {
-  return !!a && !!b && a.stopAt === b.stopAt && a.brakeAt === b.brakeAt && a.target === b.target;
-}
-
-/** Gives a strip its `n` cell pictures, each standing at its row for good. */
+/** Gives a strip its `n` cells, each standing at its row for good, its picture as its background. */
 function makeCells(strip: HTMLElement, n: number, cellH: number, reach: number): void {
   strip.replaceChildren();
   for (let j = 0; j < n; j++) {
-    const img = strip.ownerDocument.createElement("img");
-    img.alt = "";
-    img.draggable = false;
+    const cell = strip.ownerDocument.createElement("div");
     const top = reelLayerRow(j, 0, n) * cellH - reach;
-    img.style.cssText = `position:absolute;left:0;top:${top.toFixed(2)}px;width:100%;height:${cellH + 2 * reach}px;visibility:hidden`;
-    strip.appendChild(img);
+    cell.style.cssText = `position:absolute;left:0;top:${top.toFixed(2)}px;width:100%;height:${cellH + 2 * reach}px;background:none 0 0/100% 100% no-repeat`;
+    strip.appendChild(cell);
   }
 }

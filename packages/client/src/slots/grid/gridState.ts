@@ -13,8 +13,8 @@ export interface WatchedAnimation {
 
 /**
  * What the reel grid reads of the slot screen's state, under the state's own names: the bet and
- * lines for the payline overlay, the landed grid with its result, the reel strips, plans and
- * clock while the reels roll, and the two controllers whose runs it shows.
+ * lines for the payline overlay, the landed grid with its result, the reels (strips, plans and
+ * clock while they roll, the next spin's strips at rest), and the count-up whose run it shows.
  */
 export interface ReelGridState {
   readonly machine: Machine;
@@ -27,10 +27,13 @@ export interface ReelGridState {
   readonly _winningLines: readonly number[];
   readonly _lineWins: ReadonlyMap<number, number>;
   readonly _props: readonly Readonly<Record<string, unknown>>[];
-  readonly _strips: readonly (readonly string[])[];
-  readonly _plans: readonly ReelPlanSlot[];
-  readonly _reelClock: { readonly elapsedMs: number; readonly isRunning: boolean };
-  readonly _reelAnim: WatchedAnimation;
+  /** The reels: this spin's strips and plans, the reel clock, and the next spin's strips. */
+  readonly reels: {
+    readonly strips: readonly (readonly string[])[];
+    readonly plans: readonly ReelPlanSlot[];
+    readonly clock: { readonly elapsedMs: number; readonly isRunning: boolean };
+    upcoming(grid: readonly (readonly string[])[]): readonly (readonly string[])[];
+  };
   readonly _winAnim: WatchedAnimation;
   /** Called after every change of the state; returns the unsubscription. */
   subscribe(listener: () => void): () => void;

@@ -7,6 +7,7 @@ import {
   reelBlurWeights,
   reelFreeRunCycle,
   reelFreeRunTime,
+  reelLandingLayer,
   reelLayerCode,
   reelLayerOffset,
   reelLayerRow,
@@ -109,6 +110,64 @@ describe("a free-running loop", () => {
     ]);
     expect(reelLayerCode(strip, 30, 16, 30)).toBe("c30");
     expect([reelLayerCode(strip, -1, 16), reelLayerCode(strip, 900, 16, 0)]).toEqual(["", ""]);
+  });
+});
+
+describe("reelLandingLayer", () => {
+  const loop = reelLoop();
+  const cells = reelLoopLayerCells(loop);
+  const strip = Array.from({ length: 800 }, (_, k) => `c${k}`);
+  const replies = fc.record({
+    now: fc.double({ min: 0, max: 40, noNaN: true }),
+    reel: fc.integer({ min: 0, max: 4 }),
+    slam: fc.boolean(),
+  });
+
+  it("rests the reel on its result cells, which an ordinary landing keeps out of sight until the brake", () => {
+    fc.assert(
+      fc.property(replies, ({ now, reel, slam }) => {
+        const plan = slam ? slamReelPlan(now, reel) : ordinaryReelPlan(now, reel);
+        const { shift, writes } = reelLandingLayer(plan, loop, cells);
+        const layer = Array.from({ length: cells }, (_, j) => reelLayerCode(strip, j, loop.length));
+        for (const { cell, row } of writes) layer[cell] = `row${row}`;
+        // At rest, row r of the window shows the result's row r.
+        const rest = reelWindow(layer, plan.target - shift).filter((c) => Number.isInteger(c.row));
+        expect(rest.filter((c) => c.row >= 0 && c.row < 5).map((c) => c.code)).toEqual([
+          "row0",
+          "row1",
+          "row2",
+          "row3",
+          "row4",
+        ]);
+        // The layer at the brake is where the free run's layer shows the reel then.
+        expect(reelPos(plan, plan.brakeAt) - shift).toBeCloseTo(
+          wrapReelPos(reelPos(plan, plan.brakeAt), loop),
+          9,
+        );
+        for (const c of reelWindow(layer, reelPos(plan, plan.stopAt + 0.2) - shift))
+          expect(c.index).toBeLessThan(cells);
+        // Written at the reply, no cell drawn then changes (a slam stop snaps onto the result at
+        // once, so its cells may show at once); from then on the layer shows what the
+        // strip with the result written in shows at the reel's own position.
+        const drawn = (t: number) => {
+          const pos = reelPos(plan, t);
+          return reelWindow(layer, t < plan.brakeAt ? wrapReelPos(pos, loop) : pos - shift).map(
+            (c) => c.code,
+          );
+        };
+        const written = (k: number) =>
+          k >= plan.target && k < plan.target + 5
+            ? `row${plan.target + 4 - k}`
+            : reelLayerCode(strip, k, loop.length);
+        const expected = (t: number) => reelWindow(strip, reelPos(plan, t)).map((c) => written(c.index));
+        if (!slam)
+          expect(drawn(now)).toEqual(
+            reelWindow(strip, reelPos(plan, now)).map((c) => reelLayerCode(strip, c.index, loop.length)),
+          );
+        for (let t = now; t < plan.stopAt + 0.5; t += 1 / 60) expect(drawn(t)).toEqual(expected(t));
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

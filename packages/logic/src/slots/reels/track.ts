@@ -3,11 +3,11 @@
 // samples the compositor interpolates linearly, so stretches where the reel moves at a constant
 // speed need only their two ends, and curved stretches are sampled once per display frame.
 //
-// A reel on show is a layer of a few dozen strip cells, not the strip of 800. While the reels run
-// free the layer repeats a loop of cells, and the track jumps back by one loop length whenever
-// the reel has travelled through it (both sides of the jump show the same cells). Once the reel
-// has a landing plan, the layer holds the strip's own cells up to the landed result and the
-// track follows the plan without jumps.
+// A reel on show is a layer of the strip's first cells, not the strip of 800. While the reels run
+// free the layer repeats a loop of cells, ten seconds long at full speed, and the track jumps back
+// by one loop length whenever the reel has travelled through it (both sides of the jump show the
+// same cells). A landing goes on from where the free run stands at its brake, with the result
+// written into the layer cells it comes to rest on.
 
 import {
   REEL_ACCEL_CELLS,
@@ -16,6 +16,7 @@ import {
   REEL_BOUNCE_TIME,
   reelBlurSigma,
   reelPos,
+  type ReelPlan,
   type ReelPlanSlot,
   reelVelocity,
 } from "./motion.ts";
@@ -23,8 +24,8 @@ import { REEL_WINDOW_ROWS } from "./strips.ts";
 
 /** One display frame at 60 Hz, seconds: the sampling step of curved stretches. */
 export const REEL_TRACK_STEP = 1 / 60;
-/** Cells in the repeating loop of a free-running reel's layer. */
-export const REEL_LOOP_CELLS = 16;
+/** Cells in the repeating loop of a free-running reel's layer: ten seconds at full speed. */
+export const REEL_LOOP_CELLS = 150;
 /** Cells kept below and above the window so that partly visible cells are always drawn. */
 const EDGE_CELLS = 1;
 /** The strip cells that show the grid on show when the reels start. */
@@ -54,9 +55,49 @@ export function reelLoop(length: number = REEL_LOOP_CELLS): ReelLoop {
   return { length, jumpAt: length + START_CELLS + EDGE_CELLS };
 }
 
-/** Cells a free-running layer holds: enough for the highest position before a jump. */
+/**
+ * Cells a reel's layer holds: enough for the highest position before a jump, and for a landing
+ * that brakes just before one (a slam stop travels up to 5.8 cells from its brake to its target).
+ */
 export function reelLoopLayerCells(loop: ReelLoop): number {
-  return loop.jumpAt + REEL_WINDOW_ROWS + EDGE_CELLS;
+  return loop.jumpAt + REEL_WINDOW_ROWS + EDGE_CELLS + LANDING_TRAVEL_CELLS;
+}
+
+/** Room above the loop's jump for the travel from a brake to its target, cells. */
+const LANDING_TRAVEL_CELLS = 6;
+
+/** The layer cells that show the same loop cell as layer cell `j` (a cell below the loop has none). */
+export function reelLoopCopies(j: number, loop: ReelLoop, layerCells: number): number[] {
+  if (j < START_CELLS) return [j];
+  const first = START_CELLS + ((j - START_CELLS) % loop.length);
+  const copies: number[] = [];
+  for (let k = first; k < layerCells; k += loop.length) copies.push(k);
+  return copies;
+}
+
+/** Where a landing is drawn in a reel's layer, and the layer cells that take its result. */
+export interface ReelLandingLayer {
+  /** Cells the layer's position stands below the strip's: the whole loops run through by the brake. */
+  readonly shift: number;
+  /** The layer cells (every copy of each) that show `grid[row][reel]` once the reel rests. */
+  readonly writes: readonly { readonly cell: number; readonly row: number }[];
+}
+
+/**
+ * A landing in a layer that repeats `loop`: it starts at the brake from where the free run's
+ * layer shows the reel, so its positions are the strip's less the loops taken off by then, and
+ * the result's five cells are written where the reel will rest, with their loop copies (those
+ * show the same cells just before a jump, still above the window at the reply).
+ */
+export function reelLandingLayer(plan: ReelPlan, loop: ReelLoop, layerCells: number): ReelLandingLayer {
+  const atBrake = reelPos(plan, plan.brakeAt);
+  const shift = atBrake - wrapReelPos(atBrake, loop);
+  const writes: { cell: number; row: number }[] = [];
+  for (let row = 0; row < REEL_WINDOW_ROWS; row++) {
+    const j = Math.round(plan.target - shift) + REEL_WINDOW_ROWS - 1 - row;
+    for (const cell of reelLoopCopies(j, loop, layerCells)) writes.push({ cell, row });
+  }
+  return { shift: Math.round(shift), writes };
 }
 
 /**

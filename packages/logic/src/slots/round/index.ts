@@ -9,15 +9,7 @@ export {
   meterOnCapture,
   tokenKeys,
 } from "./collections.ts";
-export {
-  type CollectionReply,
-  jsonValueText,
-  readSpinGrid,
-  readSpinReply,
-  spinChains,
-  type SpinReply,
-  spinWonJackpot,
-} from "./reply.ts";
+export { type CollectionReply, readSpinReply, spinChains, type SpinReply, spinWonJackpot } from "./reply.ts";
 export {
   multiplierText,
   spinningMessage,

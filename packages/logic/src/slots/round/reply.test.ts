@@ -7,7 +7,7 @@ const grid = [
   ["B", "J", "E", "C", "F"],
   ["F", "G", "J", "H", "D"],
   ["C", "E", "G", "J", "A"],
-  ["H", "B", "D", "F", 9],
+  ["H", "B", "D", "F", "A"],
 ];
 const minimal = { grid, payout: 0, balance: 99900 };
 
@@ -24,7 +24,7 @@ function readError(reply: Record<string, unknown>): ReplyError {
 describe("readSpinReply", () => {
   it("fills every default for a reply with only grid, payout and balance", () => {
     const reply = readSpinReply(minimal);
-    expect(reply.grid[4]).toEqual(["H", "B", "D", "F", "9"]);
+    expect(reply.grid[4]).toEqual(["H", "B", "D", "F", "A"]);
     expect(reply).toMatchObject({
       payout: 0,
       balance: 99900,
@@ -60,20 +60,6 @@ describe("readSpinReply", () => {
     }
   });
 
-  it("reads null like an absent field", () => {
-    const reply = readSpinReply({
-      ...minimal,
-      betPerLine: null,
-      freeSpinsRemaining: null,
-      events: null,
-      wheel: null,
-    });
-    expect(reply.betPerLine).toBeUndefined();
-    expect(reply.freeSpinsRemaining).toBe(0);
-    expect(reply.events).toBeUndefined();
-    expect(reply.wheel).toBeUndefined();
-  });
-
   it("reads a full reply with its types", () => {
     const reply = readSpinReply({
       ...minimal,
@@ -88,13 +74,13 @@ describe("readSpinReply", () => {
       tierAwards: { mini: 1000 },
       winningLines: [0, 5],
       lineWins: [
-        { line: 0, paid: 250 },
-        { line: 5, paid: null, amount: 350 },
+        { line: 0, paid: 250, symbol: "A", run: 3 },
+        { line: 5, paid: 350, symbol: "K", run: 4 },
       ],
-      winCells: ["2,0", "2,1", 7],
-      props: [{ row: 1, col: 2, type: "rum" }, "odd"],
-      events: ["RUM ×2", 3],
-      wheel: { wedge: "MINI", prize: 1000 },
+      winCells: ["2,0", "2,1", "2,2"],
+      props: [{ row: 1, col: 2, type: "rum" }],
+      events: ["RUM ×2"],
+      wheel: { wedge: "MINI", prize: 1000, mult: 1 },
       pickPending: true,
       isFree: true,
     });
@@ -106,10 +92,10 @@ describe("readSpinReply", () => {
       freeSequenceWin: 5000,
       jackpots: { egypt: { mini: 1000 } },
       winningLines: [0, 5],
-      winCells: ["2,0", "2,1", "7"],
-      props: [{ row: 1, col: 2, type: "rum" }, {}],
-      events: ["RUM ×2", "3"],
-      wheel: { wedge: "MINI", prize: 1000 },
+      winCells: ["2,0", "2,1", "2,2"],
+      props: [{ row: 1, col: 2, type: "rum" }],
+      events: ["RUM ×2"],
+      wheel: { wedge: "MINI", prize: 1000, mult: 1 },
       pickPending: true,
       isFree: true,
     });
@@ -122,45 +108,35 @@ describe("readSpinReply", () => {
 
   it.each([
     ["grid", { grid: undefined }, "is missing"],
-    ["grid", { grid: [["A"]] }, "is not five rows of five cells"],
-    ["grid", { grid: "AAAAA" }, "is not five rows of five cells"],
+    ["grid", { grid: [] }, "has the wrong length or size"],
+    ["grid.0", { grid: [["A"], ...grid.slice(1)] }, "has the wrong length or size"],
+    ["grid.4.4", { grid: [...grid.slice(0, 4), ["H", "B", "D", "F", 9]] }, "is not a text"],
+    ["grid", { grid: "AAAAA" }, "is not a list"],
     ["payout", { payout: undefined }, "is missing"],
-    ["balance", { balance: null }, "is missing"],
-    ["payout", { payout: "600" }, "is not an integer"],
+    ["balance", { balance: null }, "is not a number"],
+    ["payout", { payout: "600" }, "is not a number"],
     ["balance", { balance: 10.5 }, "is not an integer"],
-    ["betPerLine", { betPerLine: "20" }, "is not an integer"],
-    ["freeSpinsRemaining", { freeSpinsRemaining: true }, "is not an integer"],
+    ["betPerLine", { betPerLine: "20" }, "is not a number"],
+    ["freeSpinsRemaining", { freeSpinsRemaining: true }, "is not a number"],
     ["freeMultiplier", { freeMultiplier: "×2" }, "is not a number"],
     ["stickyNext", { stickyNext: 1 }, "is not true or false"],
+    ["isFree", { isFree: 1 }, "is not true or false"],
     ["pickPending", { pickPending: "yes" }, "is not true or false"],
     ["winningLines", { winningLines: 5 }, "is not a list"],
-    ["winningLines", { winningLines: ["5"] }, "holds a non-integer"],
-    ["lineWins", { lineWins: [3] }, "holds a value that is not an object"],
-    ["lineWins", { lineWins: [{ line: 0 }] }, "holds an amount that is not an integer"],
-    ["lineWins", { lineWins: [{ paid: 5 }] }, "holds a line that is not an integer"],
+    ["winningLines.0", { winningLines: ["5"] }, "is not a number"],
+    ["lineWins.0", { lineWins: [3] }, "is not an object"],
+    ["lineWins.0.paid", { lineWins: [{ line: 0, symbol: "A", run: 3 }] }, "is missing"],
+    ["props.0", { props: ["odd"] }, "is not an object"],
     ["events", { events: "BIG WIN" }, "is not a list"],
-    ["tokenBonusAwarded", { tokenBonusAwarded: "35" }, "is not an integer"],
+    ["jackpots", { jackpots: 7 }, "is not an object"],
+    ["wheel", { wheel: "MINI" }, "is not an object"],
+    ["tokenBonusAwarded", { tokenBonusAwarded: "35" }, "is not a number"],
     ["monstersLanded", { monstersLanded: "X" }, "is not a list"],
-  ])("refuses %j in %j", (key, change, problem) => {
+    ["cages.X", { cages: { X: 1 } }, "is not true or false"],
+  ])("refuses %j in %j", (path, change, problem) => {
     const error = readError({ ...minimal, ...change });
-    expect(error.field).toBe(key);
-    expect(error.message).toBe(`The server sent an unreadable spin result ("${key}" ${problem}).`);
-  });
-
-  it("takes maps as maps whatever they hold, and isFree as true only for true", () => {
-    const reply = readSpinReply({
-      ...minimal,
-      jackpots: 7,
-      tierAwards: [1],
-      isFree: 1,
-      wheel: "MINI",
-      cages: "x",
-    });
-    expect(reply.jackpots).toEqual({});
-    expect(spinWonJackpot(reply)).toBe(false);
-    expect(reply.isFree).toBe(false);
-    expect(reply.wheel).toEqual({});
-    expect(reply.cages.after).toBeUndefined();
+    expect(error.field).toBe(path.split(".")[0]);
+    expect(error.message).toBe(`The server sent an unreadable spin result ("${path}" ${problem}).`);
   });
 });
 
@@ -196,14 +172,13 @@ describe("collections in the reply", () => {
     expect(reply.coin).toMatchObject({ collected: [], missed: ["G2"], bonus: true });
   });
 
-  it("keeps the states before and after as sent, and holds an item after only for true", () => {
+  it("keeps the states before and after as sent", () => {
     const { cages } = readSpinReply({
       ...minimal,
-      cagesBefore: { X: 1 },
-      cages: { X: true, Y: 1, Z: "yes" },
+      cagesBefore: { X: false, Y: false, Z: false },
+      cages: { X: true, Y: false, Z: false },
     });
-    expect(cages.before).toEqual({ X: 1 });
-    expect(cages.afterSent).toEqual({ X: true, Y: 1, Z: "yes" });
+    expect(cages.before).toEqual({ X: false, Y: false, Z: false });
     expect(cages.after).toEqual({ X: true, Y: false, Z: false });
   });
 });

@@ -1,14 +1,11 @@
-// Reading the server's "spin" reply into typed values. Absent and null fields take their
-// defaults; a field of the wrong type is refused with a ReplyError, whose message the screen
+// Reading the server's "spin" reply (`spinReplySchema`) into typed values. Absent fields take
+// their defaults; a field of another shape is refused with a ReplyError, whose message the screen
 // shows in its status line.
 
-import { ReplyError } from "../../shell/reply.ts";
-import { asMap, asMapOrNull, type JsonMap } from "../json.ts";
-
-/** The error of a "spin" reply whose `field` has a `problem` (is missing, is not a list, …). */
-function unreadable(field: string, problem: string): ReplyError {
-  return new ReplyError(`The server sent an unreadable spin result ("${field}" ${problem}).`, field);
-}
+import type * as z from "zod/mini";
+import { readReply, unreadableReply } from "../../replies/read.ts";
+import { COLLECTION_REPLY_FIELDS, spinReplySchema } from "../../replies/spin.ts";
+import type { JsonMap } from "../json.ts";
 
 /** What one spin did to one of the three collections. */
 export interface CollectionReply {
@@ -20,9 +17,9 @@ export interface CollectionReply {
   readonly bonus: boolean;
   /** The server's state before the spin, as sent (absent when not an object). */
   readonly before: JsonMap | undefined;
-  /** The server's state after the spin, as sent (absent when not an object). */
+  /** The server's state after the spin, as sent (absent when not sent). */
   readonly afterSent: JsonMap | undefined;
-  /** The state after the spin with every item held only for the JSON value true. */
+  /** The state after the spin, a copy of `afterSent`: each item's code, true when held. */
   readonly after: Record<string, boolean> | undefined;
 }
 
@@ -67,199 +64,63 @@ export interface SpinReply {
   readonly coin: CollectionReply;
 }
 
-/** Text of any JSON value, for the fields whose values are shown or compared as text. */
-export function jsonValueText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === null || value === undefined) return "null";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
-}
+type SpinReplyFields = z.output<typeof spinReplySchema>;
 
-/** The field's value, with null read as absent. */
-function field(reply: JsonMap, key: string): unknown {
-  const value = reply[key];
-  return value === null ? undefined : value;
-}
-
-function optionalInt(reply: JsonMap, key: string): number | undefined {
-  const value = field(reply, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== "number" || !Number.isSafeInteger(value)) throw unreadable(key, "is not an integer");
-  return value;
-}
-
-function requiredInt(reply: JsonMap, key: string): number {
-  const value = optionalInt(reply, key);
-  if (value === undefined) throw unreadable(key, "is missing");
-  return value;
-}
-
-function optionalNumber(reply: JsonMap, key: string): number | undefined {
-  const value = field(reply, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw unreadable(key, "is not a number");
-  return value;
-}
-
-function flag(reply: JsonMap, key: string): boolean {
-  const value = field(reply, key);
-  if (value === undefined) return false;
-  if (typeof value !== "boolean") throw unreadable(key, "is not true or false");
-  return value;
-}
-
-function optionalList(reply: JsonMap, key: string): unknown[] | undefined {
-  const value = field(reply, key);
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw unreadable(key, "is not a list");
-  return value;
-}
-
-function textList(reply: JsonMap, key: string): string[] {
-  return (optionalList(reply, key) ?? []).map(jsonValueText);
-}
-
-function intList(reply: JsonMap, key: string): number[] {
-  return (optionalList(reply, key) ?? []).map((value) => {
-    if (typeof value !== "number" || !Number.isSafeInteger(value))
-      throw unreadable(key, "holds a non-integer");
-    return value;
-  });
-}
-
-/** Each value true only for the JSON value true. */
-function heldOnlyWhenTrue(state: JsonMap): Record<string, boolean> {
-  return Object.fromEntries(Object.entries(state).map(([key, value]) => [key, value === true]));
-}
-
-const GRID_SIZE = 5;
-
-/** The reply's "grid": five rows of five cells, each turned into its text. */
-export function readSpinGrid(reply: JsonMap): string[][] {
-  const grid = field(reply, "grid");
-  if (grid === undefined) throw unreadable("grid", "is missing");
-  const wellFormed =
-    Array.isArray(grid) &&
-    grid.length === GRID_SIZE &&
-    grid.every((row) => Array.isArray(row) && row.length === GRID_SIZE);
-  if (!wellFormed) throw unreadable("grid", "is not five rows of five cells");
-  return (grid as unknown[][]).map((row) => row.map(jsonValueText));
-}
-
-function readLineWins(reply: JsonMap): Map<number, number> {
-  const wins = new Map<number, number>();
-  for (const entry of optionalList(reply, "lineWins") ?? []) {
-    const win = asMapOrNull(entry);
-    if (!win) throw unreadable("lineWins", "holds a value that is not an object");
-    const line = win.line;
-    const paid = win.paid ?? win.amount;
-    if (typeof line !== "number" || !Number.isSafeInteger(line)) {
-      throw unreadable("lineWins", "holds a line that is not an integer");
-    }
-    if (typeof paid !== "number" || !Number.isSafeInteger(paid)) {
-      throw unreadable("lineWins", "holds an amount that is not an integer");
-    }
-    wins.set(line, paid);
-  }
-  return wins;
-}
-
-interface CollectionFields {
-  readonly collected: string;
-  readonly landed: string;
-  readonly blocked: string;
-  readonly bonus: string;
-  readonly before: string;
-  readonly after: string;
-}
+/** The reply names of one collection's fields (`COLLECTION_REPLY_FIELDS`). */
+type CollectionNames = (typeof COLLECTION_REPLY_FIELDS)[keyof typeof COLLECTION_REPLY_FIELDS];
 
 function readCollection(
-  reply: JsonMap,
-  keys: CollectionFields,
+  reply: SpinReplyFields,
+  names: CollectionNames,
   collectedByDefault: () => string[],
 ): CollectionReply {
-  const landed = textList(reply, keys.landed);
-  const sentCollected = optionalList(reply, keys.collected);
-  const afterSent = asMapOrNull(reply[keys.after]);
+  const landed = reply[names.landed];
+  const afterSent = reply[names.meter];
   return {
-    collected: sentCollected ? sentCollected.map(jsonValueText) : collectedByDefault(),
-    missed: flag(reply, keys.blocked) ? landed : [],
-    bonus: (optionalInt(reply, keys.bonus) ?? 0) >= 1,
-    before: asMapOrNull(reply[keys.before]),
+    collected: reply[names.collected] ?? collectedByDefault(),
+    missed: reply[names.blocked] ? landed : [],
+    bonus: reply[names.bonus] >= 1,
+    before: reply[names.before],
     afterSent,
-    after: afterSent && heldOnlyWhenTrue(afterSent),
+    after: afterSent && { ...afterSent },
   };
 }
 
 /**
- * Reads a whole "spin" reply. Throws a ReplyError when "grid", "payout" or "balance" is missing
- * or any field has the wrong type; maps ("jackpots", "tierAwards", "wheel", the collection states)
- * are taken as maps whatever they hold, and listed codes, cells and events as texts.
+ * Reads a whole "spin" reply against `spinReplySchema`. Throws a ReplyError when "grid",
+ * "payout" or "balance" is missing or any field has another shape; what the client can do
+ * without takes its default.
  */
-export function readSpinReply(reply: JsonMap): SpinReply {
-  const isFree = reply.isFree === true;
-  const events = optionalList(reply, "events");
-  const wheel = field(reply, "wheel");
+export function readSpinReply(json: unknown): SpinReply {
+  const reply = readReply(spinReplySchema, json, unreadableReply("spin result"));
+  const isFree = reply.isFree;
   return {
-    grid: readSpinGrid(reply),
-    payout: requiredInt(reply, "payout"),
-    balance: requiredInt(reply, "balance"),
-    betPerLine: optionalInt(reply, "betPerLine"),
-    lines: optionalInt(reply, "lines"),
-    freeSpinsRemaining: optionalInt(reply, "freeSpinsRemaining") ?? 0,
-    stickyNext: flag(reply, "stickyNext"),
-    shantyNext: flag(reply, "shantyNext"),
-    freeSpinsAwarded: optionalInt(reply, "freeSpinsAwarded") ?? 0,
+    grid: reply.grid,
+    payout: reply.payout,
+    balance: reply.balance,
+    betPerLine: reply.betPerLine,
+    lines: reply.lines,
+    freeSpinsRemaining: reply.freeSpinsRemaining,
+    stickyNext: reply.stickyNext,
+    shantyNext: reply.shantyNext,
+    freeSpinsAwarded: reply.freeSpinsAwarded,
     isFree,
-    freeMultiplier: optionalNumber(reply, "freeMultiplier"),
-    freeWinTotal: optionalInt(reply, "freeWinTotal"),
-    freeSequenceWin: optionalInt(reply, "freeSequenceWin"),
-    jackpots: asMap(reply.jackpots),
-    tierAwards: asMap(reply.tierAwards),
-    winningLines: intList(reply, "winningLines"),
-    lineWins: readLineWins(reply),
-    winCells: textList(reply, "winCells"),
-    props: (optionalList(reply, "props") ?? []).map(asMap),
-    events: events?.map(jsonValueText),
-    wheel: wheel === undefined ? undefined : asMap(wheel),
-    pickPending: flag(reply, "pickPending"),
-    cages: readCollection(
-      reply,
-      {
-        collected: "monstersCaged",
-        landed: "monstersLanded",
-        blocked: "cageBlockedFree",
-        bonus: "cageBonusAwarded",
-        before: "cagesBefore",
-        after: "cages",
-      },
-      // Without the server's list, the monsters that landed on a paid spin count as caged.
-      () => (isFree ? [] : textList(reply, "monstersLanded")),
-    ),
-    tokens: readCollection(
-      reply,
-      {
-        collected: "tokensCollected",
-        landed: "tokensLanded",
-        blocked: "tokenBlockedFree",
-        bonus: "tokenBonusAwarded",
-        before: "tokensBefore",
-        after: "tokens",
-      },
-      () => [],
-    ),
-    coin: readCollection(
-      reply,
-      {
-        collected: "piecesCollected",
-        landed: "piecesLanded",
-        blocked: "coinBlockedFree",
-        bonus: "coinBonusAwarded",
-        before: "coinBefore",
-        after: "coin",
-      },
-      () => [],
-    ),
+    freeMultiplier: reply.freeMultiplier,
+    freeWinTotal: reply.freeWinTotal,
+    freeSequenceWin: reply.freeSequenceWin,
+    jackpots: reply.jackpots,
+    tierAwards: reply.tierAwards,
+    winningLines: reply.winningLines,
+    lineWins: new Map(reply.lineWins.map((win) => [win.line, win.paid])),
+    winCells: reply.winCells,
+    props: reply.props,
+    events: reply.events,
+    wheel: reply.wheel,
+    pickPending: reply.pickPending,
+    // Without the server's list, the monsters that landed on a paid spin count as caged.
+    cages: readCollection(reply, COLLECTION_REPLY_FIELDS.cages, () => (isFree ? [] : reply.monstersLanded)),
+    tokens: readCollection(reply, COLLECTION_REPLY_FIELDS.tokens, () => []),
+    coin: readCollection(reply, COLLECTION_REPLY_FIELDS.coin, () => []),
   };
 }
 
