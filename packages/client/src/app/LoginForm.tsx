@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { _HomeState } from "./HomeState.ts";
+import { NO_CONNECTION } from "../platform/failure.ts";
 import { roundBtn } from "../ui/roundBtn.tsx";
 import { SANS } from "../ui/theme.ts";
 
@@ -13,8 +14,8 @@ const fieldInput: CSSProperties = {
   color: "#fff",
   fontSize: 16,
   fontFamily: SANS,
-  padding: "6px 4px",
-  outline: "none",
+  // 44 px tall: a finger finds the field.
+  padding: "12px 4px",
 };
 
 function Checkbox({
@@ -29,10 +30,13 @@ function Checkbox({
   onChange: (v: boolean) => void;
 }) {
   return (
+    // The whole line takes the tap, 44 px tall.
     <label
+      data-touch-box=""
       style={{
         display: "flex",
         alignItems: "center",
+        minHeight: 44,
         gap: 10,
         fontSize: 14,
         color: "#fff",
@@ -64,6 +68,7 @@ export function LoginForm({ s }: { s: _HomeState }) {
   return (
     <form
       data-key="login-form"
+      data-screen-name="Log in or join"
       onSubmit={(e) => e.preventDefault()}
       style={{
         flex: 1,
@@ -75,8 +80,9 @@ export function LoginForm({ s }: { s: _HomeState }) {
       }}
     >
       <div style={{ textAlign: "center" }}>
-        <div
+        <h1
           style={{
+            margin: 0,
             color: "#fff",
             fontSize: 46,
             fontStyle: "italic",
@@ -85,7 +91,7 @@ export function LoginForm({ s }: { s: _HomeState }) {
           }}
         >
           Lucava!
-        </div>
+        </h1>
         <div
           data-key="login-emblems"
           style={{ color: "#ffc400", fontSize: 24, margin: "4px 0 8px", whiteSpace: "pre" }}
@@ -157,7 +163,8 @@ export function LoginForm({ s }: { s: _HomeState }) {
             color: "#ff5252",
             fontSize: 14,
             fontWeight: 500,
-            padding: "8px 4px",
+            padding: "12px 4px",
+            minHeight: 44,
             cursor: "pointer",
           }}
         >
@@ -179,6 +186,15 @@ export function LoginForm({ s }: { s: _HomeState }) {
       {s._msg !== "" && (
         <div data-key="login-msg" style={{ color: "#ff5252", textAlign: "center", fontSize: 14 }}>
           {s._msg}
+        </div>
+      )}
+      {s._offline && s._msg !== NO_CONNECTION && (
+        <div
+          data-key="login-offline"
+          role="status"
+          style={{ color: "#ffd54f", textAlign: "center", fontSize: 14, lineHeight: 1.35 }}
+        >
+          {NO_CONNECTION}
         </div>
       )}
       <div
