@@ -139,6 +139,24 @@ const LIMITS = {
     max: 24 * 30,
     help: "hours the reply of a staking request is kept, so a retry with its request id stakes nothing",
   },
+  ipv6Prefix: {
+    flag: "ipv6-prefix",
+    env: "LV_IPV6_PREFIX",
+    default: 64,
+    min: 1,
+    max: 128,
+    help: "leading bits of an IPv6 address that count as one address in every per-address limit and cap",
+  },
+  poolSize: {
+    flag: "pool-size",
+    env: "LV_POOL_SIZE",
+    default: 0,
+    min: 0,
+    max: 1000,
+    help:
+      "PostgreSQL connections each server process keeps open; 0: 10, or fewer where the database's\n" +
+      `${" ".repeat(23)}max_connections cannot give every process of this server that many`,
+  },
   dbConnectTimeout: {
     flag: "db-connect-timeout",
     env: "LV_DB_CONNECT_TIMEOUT",

@@ -11,10 +11,17 @@ import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { allOf, databaseAnswers } from "./http/health.ts";
+import { claimPidFile } from "./ops/pidFile.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
-import { DEFAULT_POOL_SIZE, isPostgres, migrateWhenReachable, openPostgres } from "./store/postgres.ts";
+import {
+  DEFAULT_POOL_SIZE,
+  isPostgres,
+  migrateWhenReachable,
+  openPostgres,
+  poolSizeFor,
+} from "./store/postgres.ts";
 import type { PostgresLimits } from "./store/postgresPool.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
 
@@ -82,7 +89,10 @@ function hashQueueSize(settings: Settings) {
 /** Opens the database; one that cannot be written stops the start with a message naming it. */
 async function openWritable(file: string): Promise<Db> {
   try {
-    return await openSqlite(file);
+    const db = await openSqlite(file);
+    // So that a restore refuses to replace the file while this server has it open.
+    claimPidFile(file);
+    return db;
   } catch (error) {
     if (!(error instanceof DatabaseUnusableError)) throw error;
     console.error(error.message);
@@ -100,14 +110,19 @@ async function onPostgres(settings: Settings, url: string): Promise<void> {
   if (cluster.isWorker) {
     await singleProcess(
       settings,
-      await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }),
+      await openPostgres(url, settings.poolSize || DEFAULT_POOL_SIZE, { migrate: false, limits }),
       false,
     );
     return;
   }
   await migrateWhenReachable(url, limits);
+  // The workers read the pool size from the environment they inherit.
+  const poolSize =
+    settings.poolSize ||
+    (await poolSizeFor(url, Math.max(1, settings.workers)).catch(() => DEFAULT_POOL_SIZE));
+  process.env.LV_POOL_SIZE = String(poolSize);
   if (settings.workers > 0) announce(settings.host, await superviseWorkers(settings.workers));
-  else await singleProcess(settings, await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }));
+  else await singleProcess(settings, await openPostgres(url, poolSize, { migrate: false, limits }));
 }
 
 function postgresLimits(settings: Settings): PostgresLimits {
@@ -126,6 +141,7 @@ function connectionLimits(settings: Settings): ConnectionLimits {
     keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
     maxConnections: settings.maxConnections,
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    ipv6Prefix: settings.ipv6Prefix,
   };
 }
 
@@ -136,6 +152,7 @@ function loginLimits(settings: Settings): LoginLimits {
     perAddress: settings.loginsPerAddress,
     registrationsPerAddress: settings.registrationsPerAddress,
     windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+    ipv6Prefix: settings.ipv6Prefix,
   };
 }
 

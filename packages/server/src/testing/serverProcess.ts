@@ -11,6 +11,14 @@ const MAIN = fileURLToPath(new URL("../main.ts", import.meta.url));
 export interface ServerProcess {
   /** The action endpoint, once the server says it is open. */
   endpoint: Promise<string>;
+  /** The server's own address (`http://127.0.0.1:PORT`), once it is open. */
+  url: Promise<string>;
+  /** The lines it wrote to standard output so far (its request log). */
+  log(): string[];
+  /** The exit code, or the signal that ended it. */
+  exited: Promise<number | string>;
+  /** Sends it a signal (SIGTERM by default). */
+  kill(signal?: NodeJS.Signals): void;
   /** The process ids of the primary's children (the workers or HTTP processes). */
   workers(): number[];
   /** What the server wrote to standard error so far. */
@@ -22,27 +30,38 @@ export interface ServerProcess {
  * The server as `npm start` runs it, with these flags, in a process of its own, on a free port:
  * not port 0, which workers that all died and came back would each time take anew.
  */
-export async function startServerProcess(flags: string[]): Promise<ServerProcess> {
+export async function startServerProcess(
+  flags: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<ServerProcess> {
   const port = await freePort();
   const child = spawn(
     process.execPath,
     ["--import", "tsx", MAIN, "--port", String(port), "--scrypt-cost", "1024", ...flags],
-    { stdio: ["ignore", "pipe", "pipe"] },
+    { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } },
   );
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const exited = new Promise<number | string>((resolve) =>
+    child.once("exit", (code, signal) => resolve(code ?? signal ?? -1)),
+  );
+  const log: string[] = [];
   let errors = "";
   child.stderr.on("data", (chunk: Buffer) => (errors += chunk.toString()));
-  const endpoint = new Promise<string>((resolve, reject) => {
+  const url = new Promise<string>((resolve, reject) => {
     child.once("exit", (code) =>
       reject(new Error(`the server exited (${code}) before it was open: ${errors}`)),
     );
     createInterface({ input: child.stdout }).on("line", (line) => {
+      log.push(line);
       const match = /open at (http:\/\/\S+?)\/$/.exec(line);
-      if (match) resolve(`${match[1]}/lv/`);
+      if (match) resolve(match[1]);
     });
   });
   return {
-    endpoint,
+    endpoint: url.then((base) => `${base}/lv/`),
+    url,
+    log: () => log,
+    exited,
+    kill: (signal = "SIGTERM") => child.kill(signal),
     workers: () =>
       readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, "utf8")
         .trim()
@@ -178,5 +197,48 @@ export function count(tally: Tally, outcome: Outcome): void {
   else if (outcome.status === 503 && outcome.body.error === BUSY) tally.busy++;
   else tally.other.push(`${outcome.status} ${String(outcome.body.error)}`);
 }
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** One request on a connection of its own (so that the cluster may hand it to any process). */
+export function send(
+  url: string,
+  options: { method?: string; path?: string; body?: object; token?: string; timeoutMs?: number } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}${options.path ?? "/lv/"}`, {
+      method: options.method ?? (options.body ? "POST" : "GET"),
+      agent: false,
+      headers: {
+        ...(options.body ? { "content-type": "application/json" } : {}),
+        ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+      },
+    });
+    req.on("response", (res) => {
+      let text = "";
+      res.on("data", (chunk: Buffer) => (text += chunk.toString()));
+      res.on("end", () => {
+        try {
+          resolve({
+            status: res.statusCode ?? 0,
+            body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+          });
+        } catch {
+          resolve({ status: res.statusCode ?? 0, body: { text } });
+        }
+      });
+      res.on("error", reject);
+    });
+    req.setTimeout(options.timeoutMs ?? 10_000, () => req.destroy(new Error("no answer")));
+    req.on("error", reject);
+    req.end(options.body ? JSON.stringify({ appVersion: APP_VERSION, ...options.body }) : undefined);
+  });
+}
+
+export const ROULETTE = { action: "roulette", bets: [{ kind: "red", number: 7, bet: 100 }] };
+export const SPIN = { action: "spin", machine: "atlantis", bet: 100, lines: 9 };
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,20 @@
+import { spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+
+/** Runs one of the operators' tools (`src/tools/NAME.ts`) as its npm script does. */
+export function runTool(
+  name: "backup" | "restore" | "checkLedger",
+  args: string[],
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  const script = fileURLToPath(new URL(`../tools/${name}.ts`, import.meta.url));
+  const child = spawn(process.execPath, ["--import", "tsx", script, ...args], {
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let stdout = "";
+  let stderr = "";
+  child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) =>
+    child.once("close", (code) => resolve({ code: code ?? -1, stdout, stderr })),
+  );
+}
