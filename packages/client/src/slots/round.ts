@@ -11,7 +11,9 @@ import {
   completedCollection,
   FOLLOW_UP_SPIN_DELAY_MS,
   hasCaptures,
+  bigWinMoment,
   isBigWin,
+  momentsAfterWin,
   type JsonMap,
   LOW_BALANCE,
   type MeterUpdate,
@@ -37,7 +39,8 @@ import type { _SlotsState } from "./SlotsState.ts";
 /** The lever and the SPIN coin: a spin when idle, a slam stop while one runs. */
 export async function pullAndSpin(s: _SlotsState): Promise<void> {
   if (s._busy || s._rolling) {
-    requestSlamStop(s);
+    // A press while a big moment shows ends it; while the reels roll it stops them.
+    if (!s.moments.skip()) requestSlamStop(s);
     return;
   }
   if (refusedForBalance(s)) return;
@@ -145,7 +148,13 @@ async function playOut(s: _SlotsState, reply: SpinReply, raw: JsonMap): Promise<
     void Audio.sfx("coins");
     if (isBigWin(payout, s._betPerLine)) void Audio.sfx("win");
     s._winAnim.duration = winCountDurationMs(payout);
-    await s._winAnim.forward({ from: 0 });
+    // A big win's moment runs beside the count-up, so it holds the round up by its own length at most.
+    const big = bigWinMoment(payout, s.totalBet);
+    await Promise.all([s._winAnim.forward({ from: 0 }), big && s.moments.play(big)]);
+    if (!s.mounted) return;
+  }
+  for (const moment of momentsAfterWin(reply, completedCollection(settled))) {
+    await s.moments.play(moment);
     if (!s.mounted) return;
   }
 
@@ -224,9 +233,13 @@ async function playCaptures(s: _SlotsState, settled: SpinSettlement): Promise<vo
   showMeters(s, metersOnCapture(settled));
   if (completedCollection(settled)) {
     void Audio.sfx("win");
+    // The celebration runs on while the meter turns to the server's state after the pause.
+    const celebration = s.moments.play({ kind: "collection", machine: s.machine.id });
     await s._wait(COLLECTION_COMPLETE_PAUSE_MS);
     if (!s.mounted) return;
     showMeters(s, metersAfterSpin(settled));
+    await celebration;
+    if (!s.mounted) return;
   }
   s.setState(() => {
     s._monstersCaged = [];
