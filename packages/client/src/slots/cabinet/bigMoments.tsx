@@ -277,7 +277,8 @@ export function BigMomentOverlay({
             boxSizing: "border-box",
             padding: "8px 18px",
             borderRadius: 18,
-            background: "rgba(0, 0, 0, 0.82)",
+            // Opaque enough that the WIN plate it covers does not show through.
+            background: "rgba(0, 0, 0, 0.95)",
             border: `2.6px solid ${colour}`,
             boxShadow: `0 0 28px ${colour}`,
             fontFamily: MONO,
