@@ -77,11 +77,6 @@ export class ReconnectingPool implements PostgresPool {
     this.pool.on("connect", (client) => this.watch(client));
   }
 
-  /** Whether the last attempt to reach the database succeeded (no pause between attempts now). */
-  get reachable(): boolean {
-    return this.failures === 0;
-  }
-
   async connect(): Promise<PostgresPoolClient> {
     if (this.clock() < this.retryAt)
       throw new DatabaseUnavailableError("it could not be reached, and is tried again shortly");
