@@ -80,7 +80,8 @@ export class ReconnectingPool implements PostgresPool {
   }
 
   async connect(): Promise<PostgresPoolClient> {
-    if (this.clock() < this.retryAt)
+    // An idle connection of the pool may still be had; only new ones wait for the next try.
+    if (this.clock() < this.retryAt && this.pool.idleCount === 0)
       throw new DatabaseUnavailableError("it could not be reached, and is tried again shortly");
     try {
       const client = await this.pool.connect();
