@@ -10,14 +10,19 @@ import { isProcessCount } from "./cluster/messages.ts";
 import { takeConnections } from "./cluster/sharedPort.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
-import { cryptoRng } from "./games/rng.ts";
 import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { allOf, databaseAnswers } from "./http/health.ts";
 import { claimPidFile } from "./ops/pidFile.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
-import { DEFAULT_POOL_SIZE, isPostgres, migrateWhenReachable, openPostgres } from "./store/postgres.ts";
+import {
+  DEFAULT_POOL_SIZE,
+  isPostgres,
+  migrateWhenReachable,
+  openPostgres,
+  poolSizeFor,
+} from "./store/postgres.ts";
 import type { PostgresLimits } from "./store/postgresPool.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
 
@@ -73,7 +78,6 @@ function writerServices(settings: Settings, db: Db): Services {
     // A session ended in one process must end in all: with several writing processes, every
     // request reads its session from the database.
     sessions: isPostgres(db) ? undefined : new SessionCache(),
-    rng: cryptoRng,
     scryptCost: settings.scryptCost,
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,
@@ -112,18 +116,23 @@ async function onPostgres(settings: Settings, url: string): Promise<void> {
   if (cluster.isWorker) {
     await singleProcess(
       settings,
-      await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }),
+      await openPostgres(url, settings.poolSize || DEFAULT_POOL_SIZE, { migrate: false, limits }),
       false,
     );
     return;
   }
   await migrateWhenReachable(url, limits);
+  // The workers read the pool size from the environment they inherit.
+  const poolSize =
+    settings.poolSize ||
+    (await poolSizeFor(url, Math.max(1, settings.workers)).catch(() => DEFAULT_POOL_SIZE));
+  process.env.LV_POOL_SIZE = String(poolSize);
   if (settings.workers > 0)
     announce(
       settings.host,
       await superviseWorkers(settings.workers, { port: settings.port, host: settings.host }),
     );
-  else await singleProcess(settings, await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }));
+  else await singleProcess(settings, await openPostgres(url, poolSize, { migrate: false, limits }));
 }
 
 function postgresLimits(settings: Settings): PostgresLimits {
@@ -163,7 +172,6 @@ async function answerHttp(settings: Settings): Promise<void> {
   // Reads that need no write ("me", "stats") are answered here from a read-only connection.
   const reader = {
     db: openSqliteReader(settings.db),
-    rng: cryptoRng,
     scryptCost: settings.scryptCost,
     clock: Date.now,
   };

@@ -4,6 +4,7 @@ import { Pressable } from "../../ui/Pressable.tsx";
 import { MONO, SANS } from "../../ui/theme.ts";
 import { type Argb, cssColor, withOpacity } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
+import { TouchReach } from "../../ui/TouchReach.tsx";
 
 export interface SpinCoinProps {
   machineId: string;
@@ -42,6 +43,7 @@ export function _spinCoinButton({ machineId, rolling, free, label, coin, pullAnd
           inset: 0,
           transform: `scale(${rolling ? 0.94 : 1})`,
           transition: "transform 140ms",
+          willChange: "transform",
         }}
       >
         {coin}
@@ -128,6 +130,7 @@ export function AutoSwitch({
         touchAction: "manipulation",
       }}
     >
+      <TouchReach />
       <FitText style={{ flex: 1, minWidth: 0, alignSelf: "stretch" }}>
         <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
           <span style={{ color: "#fff", fontFamily: MONO, fontSize: 11, fontWeight: 700 }}>AUTO</span>
