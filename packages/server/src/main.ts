@@ -8,20 +8,14 @@ import { startWriter } from "./cluster/startWriter.ts";
 import { isProcessCount } from "./cluster/messages.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
-import { cryptoRng } from "./games/rng.ts";
 import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { allOf, databaseAnswers } from "./http/health.ts";
 import { claimPidFile } from "./ops/pidFile.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
-import {
-  DEFAULT_POOL_SIZE,
-  isPostgres,
-  migrateWhenReachable,
-  openPostgres,
-  poolSizeFor,
-} from "./store/postgres.ts";
+import { storeOf } from "./store/store.ts";
+import { DEFAULT_POOL_SIZE, migrateWhenReachable, openPostgres, poolSizeFor } from "./store/postgres.ts";
 import type { PostgresLimits } from "./store/postgresPool.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
 
@@ -70,8 +64,7 @@ function writerServices(settings: Settings, db: Db): Services {
     transactions: serverTransactions(db),
     // A session ended in one process must end in all: with several writing processes, every
     // request reads its session from the database.
-    sessions: isPostgres(db) ? undefined : new SessionCache(),
-    rng: cryptoRng,
+    sessions: storeOf(db).cachesSessions ? new SessionCache() : undefined,
     scryptCost: settings.scryptCost,
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,
@@ -162,7 +155,6 @@ async function answerHttp(settings: Settings): Promise<void> {
   // Reads that need no write ("me", "stats") are answered here from a read-only connection.
   const reader = {
     db: openSqliteReader(settings.db),
-    rng: cryptoRng,
     scryptCost: settings.scryptCost,
     clock: Date.now,
   };

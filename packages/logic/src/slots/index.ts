@@ -3,6 +3,8 @@
 // round a spin plays on the client (round/: reading the reply, settling it, texts, count-ups).
 export * from "./json.ts";
 export * from "./machines.ts";
+export * from "./jackpotMeters.ts";
+export * from "./anywherePays.ts";
 export * from "./paylines.ts";
 export * from "./evaluate.ts";
 export * from "./music.ts";
@@ -16,3 +18,5 @@ export * from "./round/index.ts";
 export * from "./bonus.ts";
 export * from "./account.ts";
 export * from "./screen.ts";
+// The server's refusal of a bet above the balance, which the slot screen also says at the press.
+export { LOW_BALANCE } from "../games/invalid.ts";
