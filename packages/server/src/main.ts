@@ -16,7 +16,6 @@ import { claimPidFile } from "./ops/pidFile.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
-import { storeOf } from "./store/store.ts";
 import { DEFAULT_POOL_SIZE, migrateWhenReachable, openPostgres, poolSizeFor } from "./store/postgres.ts";
 import type { PostgresLimits } from "./store/postgresPool.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
@@ -70,9 +69,9 @@ function writerServices(settings: Settings, db: Db): Services {
   return {
     db,
     transactions: serverTransactions(db),
-    // A session ended in one process must end in all: with several writing processes, every
-    // request reads its session from the database.
-    sessions: storeOf(db).cachesSessions ? new SessionCache() : undefined,
+    // A session ended in one process must end in all: where several processes write, a session
+    // remembered here is checked with the account's lock (see `Store.othersEndSessions`).
+    sessions: new SessionCache(),
     scryptCost: settings.scryptCost,
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,
