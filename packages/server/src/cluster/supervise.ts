@@ -96,7 +96,8 @@ export async function superviseWorkers(
   const stop = async (code = 0) => {
     if (stopping) return;
     stopping = true;
-    await dealer.close();
+    // No new connections; the ones the workers hold end with them.
+    dealer.close();
     const alive = Object.values(cluster.workers ?? {}).filter(
       (w): w is Worker => w !== undefined && !w.isDead(),
     );

@@ -180,3 +180,32 @@ it("answers within the statement limit while the database is frozen, and plays a
   expect(load.tally.longestMs).toBeLessThan(ANSWER_WITHIN_MS);
   await expectBooksWhole();
 }, 60_000);
+
+it("starts while the database is down, waiting for it, and opens once it is up", async () => {
+  await postgres.stopImmediately();
+  let late: ServerProcess | undefined;
+  try {
+    late = await startServerProcess(["--database-url", postgres.url, "--workers", "1"]);
+    let opened = false;
+    late.endpoint.then(
+      () => (opened = true),
+      () => {},
+    );
+    for (
+      let waited = 0;
+      !/PostgreSQL cannot be reached/.test(late.errors()) && waited < 20_000;
+      waited += 100
+    )
+      await pause(100);
+    await pause(500);
+    expect(late.errors()).toMatch(/PostgreSQL cannot be reached/);
+    expect(opened).toBe(false);
+    await postgres.start();
+    const lateEndpoint = await late.endpoint;
+    const token = await registerOver(lateEndpoint, `late-${Date.now()}@example.com`);
+    expect(await postOnce(lateEndpoint, SPIN, token, ANSWER_WITHIN_MS)).toMatchObject({ status: 200 });
+  } finally {
+    await late?.stop();
+    await postgres.start().catch(() => {});
+  }
+}, 60_000);

@@ -1,9 +1,10 @@
 // The pictures the reel window draws from: the machine's symbol files decoded, the symbol sprites
 // drawn from them at this cell size, and the grid's own art (sparkles) as image files.
 
-import { allMachineAssetPaths, type Machine } from "@lucava/logic";
+import { allMachineAssetPaths, type Machine, themeBgAsset } from "@lucava/logic";
 import { useCallback, useEffect, useState } from "react";
 import { assetUrl } from "../../platform/assetUrl.ts";
+import { loadingPictures } from "../../platform/picturesFirst.ts";
 import { pixelRatio } from "../../toolkit/canvas.ts";
 import { frameClock } from "../../toolkit/frameClock.ts";
 import { browserPictures, type Ctx2D } from "../../toolkit/pictureCache.ts";
@@ -28,15 +29,22 @@ export function loadMachinePictures(machine: string): MachinePictures {
   let entry = machinePictures.get(machine);
   if (entry) return entry;
   const images = new Map<string, HTMLImageElement>();
-  const paths = allMachineAssetPaths().filter((p) => p.startsWith(`assets/${machine}/`));
+  // The backdrop too: the cabinet shows the same file, fetched once.
+  const paths = [
+    themeBgAsset(machine),
+    ...allMachineAssetPaths().filter((p) => p.startsWith(`assets/${machine}/`)),
+  ];
   const ready = canDecode()
-    ? Promise.all(
-        paths.map(async (path) => {
-          const img = new Image();
-          img.src = assetUrl(path);
-          await img.decode().catch(() => undefined);
-          images.set(path, img);
-        }),
+    ? // The machine's music waits for these (picturesFirst).
+      loadingPictures(
+        Promise.all(
+          paths.map(async (path) => {
+            const img = new Image();
+            img.src = assetUrl(path);
+            await img.decode().catch(() => undefined);
+            images.set(path, img);
+          }),
+        ),
       ).then(() => {
         made.done = true;
       })
