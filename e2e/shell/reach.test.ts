@@ -82,7 +82,7 @@ test("the login fields show where the focus is; Tab out of the settings menu clo
   await page.keyboard.press("Enter");
   await expect(key("settings-menu")).toBeVisible();
   // One Tab per item walks past the last one and out of the menu.
-  const items = await page.getByRole("menuitem").count();
+  const items = await key("settings-menu").getByRole("menuitem").count();
   for (let i = 0; i < items; i++) await page.keyboard.press("Tab");
   await expect(key("settings-menu")).toHaveCount(0);
 });
