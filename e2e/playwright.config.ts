@@ -34,7 +34,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `rm -rf e2e/.out/db && mkdir -p e2e/.out/db && node --import tsx packages/server/src/main.ts --port ${port} --db e2e/.out/db/lucava.sqlite --max-connections-per-address 1000`,
+    // Every player of the browser tests registers from loopback, more than one address may.
+    command: `rm -rf e2e/.out/db && mkdir -p e2e/.out/db && node --import tsx packages/server/src/main.ts --port ${port} --db e2e/.out/db/lucava.sqlite --max-connections-per-address 1000 --registrations-per-address 10000`,
     cwd: "..",
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
