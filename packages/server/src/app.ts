@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { dispatch, type Services } from "./actions/dispatch.ts";
 import type { LogLevel, TrustProxy } from "./config.ts";
 import { accessLog } from "./http/accessLog.ts";
+import { requestMetrics } from "./metrics/http.ts";
 import { compressReplies } from "./http/compressReplies.ts";
 import {
   capConnections,
@@ -70,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   capConnections(app.server, connectionLimits);
   accessLog(app);
+  requestMetrics(app);
   await healthRoutes(app, options.ready);
   await securityHeaders(app);
   await compressReplies(app);

@@ -11,6 +11,8 @@ import { helpText, readSettings, type Settings } from "./config.ts";
 import { cryptoRng } from "./games/rng.ts";
 import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { allOf, databaseAnswers } from "./http/health.ts";
+import { countMetricsIfAsked, serveServerMetrics } from "./metrics/start.ts";
+import { watchHashQueue } from "./metrics/watch.ts";
 import { claimPidFile } from "./ops/pidFile.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
@@ -37,6 +39,8 @@ if (cluster.isWorker)
     if (isProcessCount(message)) workerShare = processShare(message.listening, message.planned);
   });
 
+if (settings !== "help") countMetricsIfAsked(settings);
+
 if (settings === "help") {
   process.stdout.write(helpText);
 } else if (settings.databaseUrl !== null) {
@@ -48,6 +52,7 @@ if (settings === "help") {
   // The login limits of every HTTP process count here, in the database.
   const counters = new RequestCounts(db).store();
   const services = writerServices(settings, db);
+  await serveServerMetrics(settings, db);
   await startWriter(settings.workers, services, (port) => announce(settings.host, port), counters);
 } else {
   await singleProcess(settings, await openWritable(settings.db));
@@ -70,8 +75,14 @@ function writerServices(settings: Settings, db: Db): Services {
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,
     replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
-    hashQueue: new HashQueue(hashQueueSize(settings)),
+    hashQueue: watchedHashQueue(settings),
   };
+}
+
+function watchedHashQueue(settings: Settings): HashQueue {
+  const queue = new HashQueue(hashQueueSize(settings));
+  watchHashQueue(queue);
+  return queue;
 }
 
 /** The hashing queue's size: the settings, with what this machine allows where they say 0. */
@@ -110,8 +121,13 @@ async function onPostgres(settings: Settings, url: string): Promise<void> {
     return;
   }
   await migrateWhenReachable(url, limits);
-  if (settings.workers > 0) announce(settings.host, await superviseWorkers(settings.workers));
-  else await singleProcess(settings, await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }));
+  if (settings.workers > 0) {
+    // The primary reads the meters for the metrics on a connection of its own.
+    if (settings.metricsPort !== null)
+      await serveServerMetrics(settings, await openPostgres(url, 1, { migrate: false, fold: false, limits }));
+    announce(settings.host, await superviseWorkers(settings.workers));
+  } else
+    await singleProcess(settings, await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }));
 }
 
 function postgresLimits(settings: Settings): PostgresLimits {
@@ -187,6 +203,7 @@ async function singleProcess(settings: Settings, db: Db, announcing = true): Pro
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
+  if (announcing) await serveServerMetrics(settings, db);
   if (announcing)
     announce(settings.host, typeof address === "object" && address ? address.port : settings.port);
   const stop = async () => {

@@ -47,6 +47,16 @@ export class HashQueue {
 
   constructor(readonly size: HashQueueSize) {}
 
+  /** Hashes being computed now. */
+  get hashing(): number {
+    return this.running;
+  }
+
+  /** Hashes waiting for their turn. */
+  get queued(): number {
+    return this.waitingCount;
+  }
+
   async run<T>(address: string, work: () => Promise<T>): Promise<T> {
     if (this.running >= this.size.concurrency || this.waitingCount > 0) await this.wait(address);
     else this.running++;
