@@ -28,6 +28,7 @@ describe("readSettings", () => {
       loginFailuresPerEmail: 200,
       loginsPerAddress: 100,
       registrationsPerAddress: 100,
+      ipv6Prefix: 64,
       dbConnectTimeout: 5,
       dbStatementTimeout: 5,
       dbIdleTransactionTimeout: 10,

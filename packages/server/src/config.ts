@@ -139,6 +139,14 @@ const LIMITS = {
     max: 24 * 30,
     help: "hours the reply of a staking request is kept, so a retry with its request id stakes nothing",
   },
+  ipv6Prefix: {
+    flag: "ipv6-prefix",
+    env: "LV_IPV6_PREFIX",
+    default: 64,
+    min: 1,
+    max: 128,
+    help: "leading bits of an IPv6 address that count as one address in every per-address limit and cap",
+  },
   dbConnectTimeout: {
     flag: "db-connect-timeout",
     env: "LV_DB_CONNECT_TIMEOUT",

@@ -146,6 +146,7 @@ function connectionLimits(settings: Settings): ConnectionLimits {
     keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
     maxConnections: settings.maxConnections,
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    ipv6Prefix: settings.ipv6Prefix,
   };
 }
 
@@ -156,6 +157,7 @@ function loginLimits(settings: Settings): LoginLimits {
     perAddress: settings.loginsPerAddress,
     registrationsPerAddress: settings.registrationsPerAddress,
     windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+    ipv6Prefix: settings.ipv6Prefix,
   };
 }
 

@@ -170,7 +170,13 @@ onEveryDialect((dialect) => {
     beforeAll(async () => {
       limited = await startTestServer({
         dialect,
-        loginLimits: { perDevice: 3, perEmail: 6, perAddress: 5, windowMs: 60_000 },
+        loginLimits: {
+          perDevice: 3,
+          perEmail: 6,
+          perAddress: 5,
+          registrationsPerAddress: 100,
+          windowMs: 60_000,
+        },
       });
     });
     afterAll(() => limited.close());
@@ -214,6 +220,16 @@ onEveryDialect((dialect) => {
       for (let i = 0; i < 6; i++) expect(await login(email, "wrong password", `203.0.${n}.${i}`)).toBe(WRONG);
       expect(await login(email, "wrong password", `203.0.${n}.99`)).toEqual(TOO_MANY);
       expect(await login(email, PASSWORD, OWNER)).toEqual(answer);
+    });
+
+    it("counts the addresses of one IPv6 /64 as one, so that one host cannot lock out new devices", async () => {
+      const email = await victim({ loggedInBefore: false });
+      const host = (i: number) => `2001:db8:${n}:1::${(i + 1).toString(16)}`;
+      // Past the per-device limit the host waits, whichever of its addresses it sends from, and
+      // never reaches the e-mail's ceiling (6) that would hold back the owner's new devices.
+      for (let i = 0; i < 3; i++) expect(await login(email, "wrong password", host(i))).toBe(WRONG);
+      for (let i = 3; i < 21; i++) expect(await login(email, "wrong password", host(i))).toEqual(TOO_MANY);
+      expect(await login(email, PASSWORD, `2001:db8:${n}:2::1`)).toBe("in");
     });
 
     it("counts successful logins in the limit per address", async () => {

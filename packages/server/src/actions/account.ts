@@ -79,7 +79,7 @@ export const login: PublicAction = async (ctx, args): Promise<LoginReplyJson> =>
     .executeTakeFirst();
   // An unknown e-mail costs one hash too, so the answer's timing does not tell it apart.
   const stored = found?.password_hash ?? decoyHash(ctx.scryptCost);
-  const ok = await ctx.hashing(() => verifyPassword(password, stored));
+  const ok = await ctx.hashing(() => verifyPassword(password, stored), found !== undefined);
   if (found) ctx.noteAccount?.(found.id);
   if (!found || !ok) throw new PlayerError(WRONG_LOGIN, 401);
   return withLockedAccount(ctx.db, found.id, async (trx, account) => {

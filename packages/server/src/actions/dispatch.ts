@@ -74,7 +74,8 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
   if (entry.access === "open") {
     const sessionsPerAccount = services.sessionsPerAccount ?? DEFAULT_SESSIONS_PER_ACCOUNT;
     const queue = hashQueueOf(services);
-    const hashing = <T>(work: () => Promise<T>) => queue.run(request.address ?? "", work);
+    const hashing = <T>(work: () => Promise<T>, forAccount = false) =>
+      queue.run(request.address ?? "", work, forAccount ? "account" : "other");
     const noteAccount = (accountId: number) => (request.accountId = accountId);
     return entry.run(
       {

@@ -1,11 +1,10 @@
-import { machineIds, type MachineId } from "@lucava/logic";
+import { machineIds, type AccountReplyJson, type MachineId } from "@lucava/logic";
 import {
   machineConfigs,
   heldFlags,
   jackpotsJson,
   openedChests,
   waitingFreeSpins,
-  type JackpotsJson,
   emptySlotProgress,
   type Meters,
   type SlotProgress,
@@ -14,16 +13,8 @@ import type { Trx } from "../store/accountLock.ts";
 import type { AccountRow } from "../store/schema.ts";
 import { loadMeters, saveSlotProgress, slotProgressOf } from "../store/slots.ts";
 
-/** The slot part of the account reply ("jackpots", "freeSpins", "cages", "tokens", "coin"). */
-export interface SlotAccountFields {
-  jackpots: JackpotsJson;
-  freeSpins: Record<string, NonNullable<ReturnType<typeof waitingFreeSpins>>>;
-  /** Machines with a Jackpot Pick waiting → the chests opened so far, so the game resumes. */
-  picks: Record<string, ReturnType<typeof openedChests>>;
-  cages: Record<string, boolean>;
-  tokens: Record<string, boolean>;
-  coin: Record<string, boolean>;
-}
+/** The slot part of the account reply ("jackpots", "freeSpins", "picks", "cages", "tokens", "coin"). */
+export type SlotAccountFields = Omit<AccountReplyJson, "email" | "balance" | "currency">;
 
 /** The account's jackpot meters, waiting free spins and collections. */
 export async function slotAccountFields(trx: Trx, account: AccountRow): Promise<SlotAccountFields> {

@@ -1,4 +1,4 @@
-import { machineIds } from "@lucava/logic";
+import { machineIds, type PickReplyJson, type SpinReplyJson } from "@lucava/logic";
 import { z } from "zod";
 import {
   awardTier,
@@ -34,7 +34,7 @@ const pickArgs = z.strictObject({
 export const NO_PICK = "No Jackpot Pick is waiting on this machine.";
 
 /** "spin": a re-spin or free spin when one is waiting, else a paid spin at the bet and lines sent. */
-export const spin: AccountAction = async (ctx, args) => {
+export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => {
   const request = parseArgs(spinArgs, args);
   const invalid = invalidSpinRequest(request);
   if (invalid) throw new PlayerError(invalid);
@@ -91,7 +91,7 @@ export const spin: AccountAction = async (ctx, args) => {
 };
 
 /** "pick": opens one chest of the waiting Jackpot Pick; the third matching badge wins its tier. */
-export const pick: AccountAction = async (ctx, args) => {
+export const pick: AccountAction = async (ctx, args): Promise<PickReplyJson> => {
   const { machine, index } = parseArgs(pickArgs, args);
   const { trx, account, now } = ctx;
   const progress = slotProgressOf(account);

@@ -39,8 +39,11 @@ export interface PublicContext {
   scryptCost: number;
   /** Live sessions an account keeps; a new login ends the one used longest ago. */
   sessionsPerAccount: number;
-  /** Runs a password hash in the server's hashing queue, in this client address's turn. */
-  hashing<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs a password hash in the server's hashing queue, in this client address's turn; the
+   * login of an account that exists waits in the line kept for those (`forAccount`).
+   */
+  hashing<T>(work: () => Promise<T>, forAccount?: boolean): Promise<T>;
   /** Tells the request log which account the request turned out to be about. */
   noteAccount?(accountId: number): void;
 }

@@ -15,7 +15,11 @@ function scriptedHashes() {
     // Let the queue hand the freed place on.
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { started, hash, done };
+  /** Finishes every hash, in the order they start, until none is left. */
+  const drain = async () => {
+    for (let i = 0; i < started.length; i++) await done(started[i]);
+  };
+  return { started, hash, done, drain };
 }
 
 const busy = (e: unknown) => e instanceof PlayerError && e.message === HASHING_BUSY && e.status === 503;
@@ -45,27 +49,88 @@ describe("the hashing queue", () => {
     [
       "one address past its own depth",
       { concurrency: 1, depth: 10, depthPerAddress: 2 },
-      ["x", "x", "x", "x"],
+      ["203.0.113.1", "203.0.113.1", "203.0.113.1", "203.0.113.1"],
       [3],
     ],
     [
-      "all addresses past the whole depth",
-      { concurrency: 1, depth: 2, depthPerAddress: 5 },
-      ["x", "y", "z", "w"],
+      "one network past its own depth, from many addresses",
+      { concurrency: 1, depth: 10, depthPerAddress: 2 },
+      ["203.0.113.1", "203.0.113.2", "203.0.113.3", "203.0.113.4", "198.51.100.1"],
       [3],
+    ],
+    [
+      "one IPv6 /48 past its own depth, from many /64s",
+      { concurrency: 1, depth: 10, depthPerAddress: 2 },
+      [
+        "2001:db8:1:1::/64",
+        "2001:db8:1:2::/64",
+        "2001:db8:1:3::/64",
+        "2001:db8:1:4::/64",
+        "2001:db8:2:1::/64",
+      ],
+      [3],
+    ],
+    [
+      "registrations past three quarters of the whole depth",
+      { concurrency: 1, depth: 4, depthPerAddress: 5 },
+      ["192.0.2.1", "198.51.100.1", "203.0.113.1", "2001:db8::/64", "2001:db8:1::/64"],
+      [4],
     ],
   ])("answers busy at once for %s", async (_, size, addresses, refusedAt) => {
     const queue = new HashQueue(size);
-    const { hash, done } = scriptedHashes();
+    const { hash, drain } = scriptedHashes();
     const outcomes = addresses.map((address, i) =>
       queue.run(address, hash(`h${i}`)).catch((e: unknown) => e),
     );
     await Promise.resolve();
     const settled = await Promise.race([outcomes[refusedAt[0]], Promise.resolve("still waiting")]);
     expect(busy(settled)).toBe(true);
-    for (let i = 0; i < addresses.length; i++) if (!refusedAt.includes(i)) await done(`h${i}`);
+    await drain();
     const results = await Promise.all(outcomes);
     expect(results.map(busy)).toEqual(addresses.map((_, i) => refusedAt.includes(i)));
+  });
+
+  it("lets networks take turns before the addresses within them", async () => {
+    const queue = new HashQueue({ concurrency: 1, depth: 20, depthPerAddress: 10 });
+    const { started, hash, done, drain } = scriptedHashes();
+    // A host with five addresses in one /24 floods; a player elsewhere logs in after it.
+    const flood = [1, 2, 3, 4, 5].map((n) => queue.run(`203.0.113.${n}`, hash(`f${n}`)));
+    const player = queue.run("198.51.100.7", hash("p"));
+    await Promise.resolve();
+    await done("f1");
+    await done("f2");
+    // The player's network is next, though three of the flood's addresses have not had a turn.
+    expect(started).toEqual(["f1", "f2", "p"]);
+    await drain();
+    await Promise.all([...flood, player]);
+  });
+
+  it("keeps a share for logins of accounts that exist, and lets the two lines take turns", async () => {
+    const queue = new HashQueue({ concurrency: 1, depth: 8, depthPerAddress: 8 });
+    const { started, hash, drain } = scriptedHashes();
+    const networks = ["192.0.2.1", "198.51.100.1", "203.0.113.1", "2001:db8:1::/64"];
+    const flood = Array.from({ length: 8 }, (_, i) =>
+      queue.run(networks[i % 4], hash(`r${i}`)).catch((e: unknown) => e),
+    );
+    // Registrations fill their three quarters of the depth (the first runs at once, six wait);
+    // an owner's logins still find room, and go every other turn.
+    const owners = ["2001:db8:7::/64", "2001:db8:8::/64"].map((address, i) =>
+      queue.run(address, hash(`o${i}`), "account"),
+    );
+    await Promise.resolve();
+    await drain();
+    expect(started.slice(0, 5)).toEqual(["r0", "o0", "r1", "o1", "r2"]);
+    expect(await Promise.all(owners)).toEqual(["o0", "o1"]);
+    expect((await Promise.all(flood)).map(busy)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it("frees the place of a hash that fails", async () => {

@@ -1,13 +1,15 @@
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
-import { ADDRESS_FULL, SERVER_FULL } from "./connectionLimits.ts";
+import { ADDRESS_FULL, processShare, SERVER_FULL } from "./connectionLimits.ts";
 
 // One host must not be able to take the server away from everyone else: neither by requests that
 // trickle in for ever, nor by opening connection after connection.
 
 let server: TestServer;
 let port: number;
+/** The share of the missing processes this one takes over (1: all are there). */
+let share = 1;
 beforeAll(async () => {
   server = await startTestServer({
     connectionLimits: {
@@ -16,6 +18,7 @@ beforeAll(async () => {
       keepAliveTimeoutMs: 300,
       maxConnections: 6,
       maxConnectionsPerAddress: 3,
+      perAddressFactor: () => share,
     },
   });
   await server.app.listen({ port: 0, host: "127.0.0.1" });
@@ -119,4 +122,26 @@ describe("connection caps", () => {
     expect((await meFrom("127.0.0.7")).status).toBe(401);
     for (const client of held) client.socket.destroy();
   }, 20_000);
+
+  it("let one address have more while other processes are missing", async () => {
+    const held = await Promise.all([open("127.0.0.8"), open("127.0.0.8"), open("127.0.0.8")]);
+    expect((await meFrom("127.0.0.8")).status).toBe(429);
+    // Two of three processes listen: this one takes over half the missing one's share, 3 × 1.5.
+    share = processShare(2, 3);
+    const more = await Promise.all([open("127.0.0.8"), open("127.0.0.8")]);
+    expect((await meFrom("127.0.0.8")).status).toBe(429);
+    share = 1;
+    for (const client of [...held, ...more]) client.socket.destroy();
+    await Promise.all([...held, ...more].map((c) => c.closed));
+  }, 20_000);
+});
+
+it.each([
+  [3, 3, 1],
+  [2, 3, 1.5],
+  [1, 4, 4],
+  [0, 4, 4],
+  [5, 4, 1],
+])("a process among %i listening of %i planned takes a share of %d", (listening, planned, factor) => {
+  expect(processShare(listening, planned)).toBe(factor);
 });

@@ -1,5 +1,6 @@
 import type { Server, ServerOptions } from "node:http";
 import type { Socket } from "node:net";
+import { addressKey } from "./addressKey.ts";
 
 export interface ConnectionLimits {
   /** The whole request, headers and body, must arrive within this. */
@@ -19,6 +20,8 @@ export interface ConnectionLimits {
    * connections they had in all.
    */
   perAddressFactor?: () => number;
+  /** Leading bits of an IPv6 address that count as one address (`addressKey`); 64 when absent. */
+  ipv6Prefix?: number;
 }
 
 /**
@@ -71,7 +74,7 @@ export function capConnections(server: Server, limits: ConnectionLimits): void {
   const handlers = server.listeners("connection") as ((socket: Socket) => void)[];
   server.removeAllListeners("connection");
   server.on("connection", (socket: Socket) => {
-    const address = socket.remoteAddress ?? "";
+    const address = addressKey(socket.remoteAddress ?? "", limits.ipv6Prefix);
     const fromAddress = perAddress.get(address) ?? 0;
     if (open >= limits.maxConnections) return refuse(socket, 503, SERVER_FULL);
     const cap = Math.ceil(limits.maxConnectionsPerAddress * (limits.perAddressFactor?.() ?? 1));

@@ -5,6 +5,7 @@ import { PlayerError } from "../actions/errors.ts";
 import { bearerToken } from "../auth/sessions.ts";
 import { isDatabaseUnavailable } from "../store/databaseErrors.ts";
 import { SERVER_FULL } from "./connectionLimits.ts";
+import { addressKey } from "./addressKey.ts";
 import { readEnvelope } from "./envelope.ts";
 import { repeatedErrorLog, type RepeatedErrorLog } from "./errorLog.ts";
 import { loginLimiter, type LoginLimits } from "./loginLimit.ts";
@@ -30,7 +31,8 @@ export async function actionEndpoint(
   app.post("/lv/", async (req) => {
     const request: ActionRequest = {
       ...readEnvelope(req.body, bearerToken(req.headers.authorization)),
-      address: req.ip,
+      // Hashes take turns by client, an IPv6 client being its network.
+      address: addressKey(req.ip, limits.ipv6Prefix),
     };
     req.lvAction = request.action;
     try {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { normalizeEmail } from "../actions/account.ts";
 import { PlayerError } from "../actions/errors.ts";
+import { addressKey } from "./addressKey.ts";
 
 export interface LoginLimits {
   /**
@@ -21,6 +22,8 @@ export interface LoginLimits {
    */
   registrationsPerAddress?: number;
   windowMs: number;
+  /** Leading bits of an IPv6 address that count as one address (`addressKey`); 64 when absent. */
+  ipv6Prefix?: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
@@ -39,8 +42,6 @@ function emailOf(req: FastifyRequest): string {
   return typeof body?.email === "string" ? normalizeEmail(body.email) : "";
 }
 
-const deviceOf = (req: FastifyRequest) => `${emailOf(req)}\n${req.ip}`;
-
 /**
  * Counts login attempts (the address as Fastify's trustProxy setting reads it): every attempt per
  * address; failures per (e-mail, address), so that wrong passwords sent from elsewhere never lock
@@ -50,10 +51,12 @@ const deviceOf = (req: FastifyRequest) => `${emailOf(req)}\n${req.ip}`;
  * (this process's memory, or the writer's when HTTP runs in several processes).
  */
 export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
+  const addressOf = (req: FastifyRequest) => addressKey(req.ip, limits.ipv6Prefix);
+  const deviceOf = (req: FastifyRequest) => `${emailOf(req)}\n${addressOf(req)}`;
   const byAddress = app.createRateLimit({
     max: limits.perAddress,
     timeWindow: limits.windowMs,
-    keyGenerator: (req) => `address:${req.ip}`,
+    keyGenerator: (req) => `address:${addressOf(req)}`,
   });
   const byDevice = app.createRateLimit({
     max: limits.perDevice,
@@ -68,7 +71,7 @@ export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
   const registrations = app.createRateLimit({
     max: limits.registrationsPerAddress ?? limits.perAddress,
     timeWindow: limits.windowMs,
-    keyGenerator: (req) => `register:${req.ip}`,
+    keyGenerator: (req) => `register:${addressOf(req)}`,
   });
   // A device that logged in is counted once here; a count of 1 means "known".
   const knownDevice = app.createRateLimit({

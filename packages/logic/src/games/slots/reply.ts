@@ -7,23 +7,16 @@ import {
   SCATTER,
   type MachineId,
 } from "../../index.ts";
+import type { JackpotsJson, OpenedChestsJson, WaitingFreeSpinsJson } from "../../replies/account.ts";
+import { COLLECTION_REPLY_FIELDS, type SpinReplyJson } from "../../replies/spin.ts";
 import { SIZE, wedgeText, type SpinOutcome } from "./engine.ts";
 import { meterCents } from "./jackpots.ts";
 import { machineConfigs, type CollectionRule } from "./machines.ts";
-import {
-  tiers,
-  type MachineProgress,
-  type Meters,
-  type PendingPick,
-  type SlotProgress,
-  type Tier,
-} from "./types.ts";
-
-export type JackpotsJson = Record<MachineId, Record<(typeof tiers)[number], number>>;
+import { tiers, type MachineProgress, type Meters, type PendingPick, type SlotProgress } from "./types.ts";
 
 /** The meters of every machine as the player sees them, in whole cents. */
 export function jackpotsJson(meters: Readonly<Record<MachineId, Meters>>): JackpotsJson {
-  const json = {} as JackpotsJson;
+  const json: JackpotsJson = {};
   for (const id of machineIds) {
     const m = meters[id];
     json[id] = {
@@ -50,6 +43,12 @@ export function heldFlags(rule: CollectionRule, held: readonly string[]): Record
   for (const code of held) if (Object.hasOwn(flags, code)) flags[code] = true;
   return flags;
 }
+
+type CollectionKey = keyof typeof COLLECTION_REPLY_FIELDS;
+type Names = (typeof COLLECTION_REPLY_FIELDS)[CollectionKey];
+
+/** The spin reply's fields of every collection, under each machine's names. */
+type CollectionFields = Pick<SpinReplyJson, Names[keyof Names]>;
 
 /** What a spin reply says of one machine's collection. */
 interface CollectionReply {
@@ -81,32 +80,14 @@ function collectionReply(
   };
 }
 
-/** The names a collection's fields carry in a spin reply, in the order of `CollectionReply`. */
-const COLLECTION_FIELDS = {
-  cages: ["monstersCaged", "monstersLanded", "cageBlockedFree", "cageBonusAwarded", "cagesBefore", "cages"],
-  tokens: [
-    "tokensCollected",
-    "tokensLanded",
-    "tokenBlockedFree",
-    "tokenBonusAwarded",
-    "tokensBefore",
-    "tokens",
-  ],
-  coin: ["piecesCollected", "piecesLanded", "coinBlockedFree", "coinBonusAwarded", "coinBefore", "coin"],
-} as const;
-
-function addCollectionFields(
-  reply: Record<string, unknown>,
-  key: CollectionRule["key"],
-  c: CollectionReply,
-): void {
-  const [collected, landed, blocked, bonus, before, after] = COLLECTION_FIELDS[key];
-  reply[collected] = c.collected;
-  reply[landed] = c.landed;
-  reply[blocked] = c.blocked;
-  reply[bonus] = c.bonus;
-  reply[before] = c.before;
-  reply[after] = c.after;
+function addCollectionFields(fields: CollectionFields, key: CollectionKey, c: CollectionReply): void {
+  const names = COLLECTION_REPLY_FIELDS[key];
+  fields[names.collected] = c.collected;
+  fields[names.landed] = c.landed;
+  fields[names.blocked] = c.blocked;
+  fields[names.bonus] = c.bonus;
+  fields[names.before] = c.before;
+  fields[names.meter] = c.after;
 }
 
 /** "row,col" of every cell, by row × 5 + col. */
@@ -152,7 +133,7 @@ function winCells(out: SpinOutcome): string[] {
 }
 
 /** The waiting free spins of a machine as the account reply shows them, or null. */
-export function waitingFreeSpins(p: MachineProgress) {
+export function waitingFreeSpins(p: MachineProgress): WaitingFreeSpinsJson | null {
   if (!p.free && !p.respin) return null;
   const source = p.respin ?? p.free!;
   return {
@@ -166,7 +147,7 @@ export function waitingFreeSpins(p: MachineProgress) {
 }
 
 /** The chests of a waiting pick opened so far, with their badges, in the order they were opened. */
-export function openedChests(pick: PendingPick): { index: number; badge: Tier }[] {
+export function openedChests(pick: PendingPick): OpenedChestsJson {
   return pick.opened.map((index) => ({ index, badge: pick.badges[index] }));
 }
 
@@ -177,7 +158,7 @@ export function spinReply(
   progress: SlotProgress,
   meters: Readonly<Record<MachineId, Meters>>,
   balance: number,
-): Record<string, unknown> {
+): SpinReplyJson {
   const p = progress[machine];
   const lineWins = [];
   for (let i = 0; i < out.lineWins.count; i++) {
@@ -200,7 +181,15 @@ export function spinReply(
       type: out.propType[i],
     });
   }
-  const reply: Record<string, unknown> = {
+  // Every collection's fields are filled in by the loop below, from its table of names.
+  const collections = {} as CollectionFields;
+  for (const id of machineIds)
+    addCollectionFields(
+      collections,
+      machineConfigs[id].collection.key,
+      collectionReply(id, progress, id === machine ? out : null),
+    );
+  return {
     grid: out.grid.map((row) => row.slice()),
     payout: out.payout,
     balance,
@@ -221,17 +210,12 @@ export function spinReply(
     props,
     events: out.events.slice(),
     pickPending: p.pick !== null,
+    // A pick left open earlier is resumed with the chests already opened.
+    ...(p.pick && { pickOpened: openedChests(p.pick) }),
+    ...(out.freeSequenceWin >= 0 && { freeSequenceWin: out.freeSequenceWin }),
+    ...(out.wheelWedge && {
+      wheel: { wedge: wedgeText(out.wheelWedge), prize: out.wheelPrize, mult: out.wheelMult },
+    }),
+    ...collections,
   };
-  // A pick left open earlier is resumed with the chests already opened.
-  if (p.pick) reply.pickOpened = openedChests(p.pick);
-  if (out.freeSequenceWin >= 0) reply.freeSequenceWin = out.freeSequenceWin;
-  if (out.wheelWedge)
-    reply.wheel = { wedge: wedgeText(out.wheelWedge), prize: out.wheelPrize, mult: out.wheelMult };
-  for (const id of machineIds)
-    addCollectionFields(
-      reply,
-      machineConfigs[id].collection.key,
-      collectionReply(id, progress, id === machine ? out : null),
-    );
-  return reply;
 }

@@ -3,6 +3,7 @@ import { LOW_BALANCE, type Invalid } from "../invalid.ts";
 import type { Rng } from "../rng.ts";
 import { nextSpinKind, playSpin, SpinOutcome } from "./engine.ts";
 import { machineConfigs } from "./machines.ts";
+import type { SpinReplyJson } from "../../replies/spin.ts";
 import { spinReply } from "./reply.ts";
 import { MINI, type Meters, type SlotProgress } from "./types.ts";
 
@@ -33,7 +34,7 @@ export interface SpinRound {
   outcome: Record<string, unknown>;
 }
 
-export type SpinResult = Invalid | { state: SlotsState; reply: Record<string, unknown>; round: SpinRound };
+export type SpinResult = Invalid | { state: SlotsState; reply: SpinReplyJson; round: SpinRound };
 
 /** Refuses what no spin can be played with; null when the request is sound. */
 export function invalidSpinRequest(request: {
