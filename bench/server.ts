@@ -78,8 +78,11 @@ const { values } = parseArgs({
     processes: { type: "string" },
     "database-url": { type: "string" },
     postgres: { type: "boolean" },
+    /** "postgres" leaves the SQLite rows out (with `--postgres` or `--database-url`). */
+    databases: { type: "string", default: "sqlite,postgres" },
   },
 });
+const onSqlite = values.databases.split(",").includes("sqlite");
 if (values.postgres && !process.env.LV_BENCH_ON_TEST_CLUSTER) runOnThrowAwayCluster();
 const workers = values.workers ?? values.processes;
 const workerFlags = workers ? ["--workers", workers] : [];
@@ -102,14 +105,16 @@ function runOnThrowAwayCluster(): never {
   process.exit(run.status ?? 1);
 }
 
-const variants: Variant[] = [
-  {
-    label: "npm start",
-    flags: workerFlags,
-    actions: [...ACTIONS, ...WITH_REQUEST_IDS, ...(postgres ? [SPREAD_SPIN] : [])],
-  },
-  { label: "one process", flags: ["--workers", "0"], actions: ACTIONS },
-];
+const variants: Variant[] = [];
+if (onSqlite || !postgres)
+  variants.push(
+    {
+      label: "npm start",
+      flags: workerFlags,
+      actions: [...ACTIONS, ...WITH_REQUEST_IDS, ...(postgres ? [SPREAD_SPIN] : [])],
+    },
+    { label: "one process", flags: ["--workers", "0"], actions: ACTIONS },
+  );
 if (postgres)
   variants.push({
     label: `PostgreSQL, ${postgresWorkers} workers`,
@@ -118,7 +123,8 @@ if (postgres)
     actions: [...ACTIONS, ...WITH_REQUEST_IDS, SPREAD_SPIN],
   });
 if (values.baseline) {
-  variants.push({ label: "baseline", flags: [], repo: values.baseline, actions: ACTIONS });
+  if (onSqlite || !postgres)
+    variants.push({ label: "baseline", flags: [], repo: values.baseline, actions: ACTIONS });
   if (postgres)
     variants.push({
       label: "baseline, PostgreSQL",
@@ -150,6 +156,8 @@ printFigures(rows);
 console.log(
   `(${PLAYERS} players, one connection and account each, on loopback; SQLite in WAL mode; 5 s per row)`,
 );
-if (postgres) printSideBySide(rows, "npm start", `PostgreSQL, ${postgresWorkers} workers`);
+const onPostgresLabel = `PostgreSQL, ${postgresWorkers} workers`;
+if (postgres && onSqlite) printSideBySide(rows, "npm start", onPostgresLabel);
+if (postgres && values.baseline) printSideBySide(rows, onPostgresLabel, "baseline, PostgreSQL");
 
 if (!values.only) await hashingFloodFigures();

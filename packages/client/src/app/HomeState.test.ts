@@ -7,7 +7,7 @@ import { type SecureStore, setSecureStoreForTests } from "../platform/secureStor
 import { FakeGameServer } from "../testing/gameServer.ts";
 import { SoundRecorder } from "../testing/sounds.ts";
 import { Navigator, setNavigatorForTests } from "../toolkit/Navigator.ts";
-import { _HomeState, readAccount } from "./HomeState.ts";
+import { _HomeState } from "./HomeState.ts";
 
 class FakeSecureStore implements SecureStore {
   values = new Map<string, string>();
@@ -419,18 +419,5 @@ describe("lobby", () => {
     expect([s._waitingFreeSpins("pirate"), s._waitingFreeSpins("egypt")]).toEqual([3, 0]);
     s._onSlotsUpdate(42, { egypt: { grand: 1 } });
     expect([s._balance, s._grandOf("egypt")]).toEqual([42, 1]);
-  });
-});
-
-describe("readAccount", () => {
-  it("reads non-object meters as empty and leaves absent or null fields out", () => {
-    expect(readAccount({ jackpots: [1], freeSpins: "x", email: null })).toEqual({
-      email: undefined,
-      balance: undefined,
-      currency: undefined,
-      jackpots: {},
-      freeSpins: {},
-    });
-    expect(() => readAccount({ email: 5 })).toThrow(TypeError);
   });
 });

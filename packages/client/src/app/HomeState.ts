@@ -1,4 +1,4 @@
-import { currencyForLocale } from "@lucava/logic";
+import { currencyForLocale, readAccountReply } from "@lucava/logic";
 import { api, type JsonMap } from "../platform/api.ts";
 import { appShell } from "../platform/appShell.ts";
 import { Audio } from "../platform/audio.ts";
@@ -33,36 +33,6 @@ function isObject(v: unknown): v is JsonMap {
 
 function intOrNull(v: unknown): number | null {
   return typeof v === "number" && Number.isInteger(v) ? v : null;
-}
-
-/** The account fields of a reply, checked: a wrong JSON type throws, absent or null gives undefined. */
-export function readAccount(reply: JsonMap): {
-  email?: string;
-  balance?: number;
-  currency?: string;
-  jackpots?: JsonMap;
-  freeSpins?: JsonMap;
-} {
-  const field = <T>(key: string, ok: (v: unknown) => v is T, what: string): T | undefined => {
-    const v = reply[key];
-    if (v === undefined || v === null) return undefined;
-    if (!ok(v)) throw new TypeError(`The server sent a bad "${key}" (${what} expected).`);
-    return v;
-  };
-  const isString = (v: unknown): v is string => typeof v === "string";
-  const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-  const asMap = (key: string) => {
-    const v = reply[key];
-    if (v === undefined || v === null) return undefined;
-    return isObject(v) ? v : {};
-  };
-  return {
-    email: field("email", isString, "a text"),
-    balance: field("balance", isInt, "whole cents"),
-    currency: field("currency", isString, "a text"),
-    jackpots: asMap("jackpots"),
-    freeSpins: asMap("freeSpins"),
-  };
 }
 
 /**
@@ -214,7 +184,7 @@ export class _HomeState extends ScreenState {
   /** Copies the account fields of a reply in one rebuild; a field of the wrong type throws. */
   _apply(reply: JsonMap): void {
     if (!this.mounted) return;
-    const a = readAccount(reply);
+    const a = readAccountReply(reply);
     this.setState(() => {
       if (a.email !== undefined) this._email = a.email;
       if (a.balance !== undefined) this._balance = a.balance;

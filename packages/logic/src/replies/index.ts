@@ -4,3 +4,4 @@ export * from "./spin.ts";
 export * from "./roulette.ts";
 export * from "./blackjack.ts";
 export * from "./stats.ts";
+export { readAccountReply, type AccountFields } from "./accountReader.ts";

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { machineIds } from "@lucava/logic";
 import { seededRng } from "@lucava/logic/games";
+import { readMeters } from "../testing/meters.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
 
@@ -37,8 +39,8 @@ onEveryDialect((dialect) => {
       rounds: await of("rounds"),
       table: await of("blackjack_tables"),
       stats: await of("game_stats"),
-      meters: await server.db.selectFrom("slot_jackpots").selectAll().execute(),
-      meterContributions: await server.db.selectFrom("slot_jackpot_contributions").selectAll().execute(),
+      // A meter's contributions may be folded into its row at any moment, which changes no meter.
+      meters: await Promise.all(machineIds.map((machine) => readMeters(server.db, machine))),
     };
   }
 

@@ -71,9 +71,9 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
     ],
     game,
     now,
+    JSON.stringify(state.progress),
   );
   await saveMeters(trx, machine, meters[machine], state.meters[machine], lock);
-  await saveSlotProgress(trx, account, state.progress);
   await recordRound(trx, {
     accountId: account.id,
     game,

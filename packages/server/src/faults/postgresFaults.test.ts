@@ -2,7 +2,9 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { openPostgres } from "../store/postgres.ts";
 import { expectLedgerMatchesBalance } from "../testing/ledger.ts";
 import { startOwnPostgres, type OwnPostgres } from "../testing/ownPostgres.ts";
+import { PASSWORD } from "../testing/testServer.ts";
 import {
+  BUSY,
   count,
   newTally,
   pause,
@@ -48,7 +50,7 @@ interface Load {
 }
 
 /** Players spinning, each request on a new connection, until stopped. */
-async function spinLoad(players: number): Promise<{ load: Load; emails: string[] }> {
+async function spinLoad(players: number): Promise<{ load: Load; emails: string[]; tokens: string[] }> {
   const emails = Array.from({ length: players }, (_, i) => `faults-${Date.now()}-${i}@example.com`);
   const tokens = await Promise.all(emails.map((email) => registerOver(endpoint, email)));
   const load: Load = { tally: newTally(), lastPlayedAt: 0, stop: async () => {} };
@@ -66,7 +68,7 @@ async function spinLoad(players: number): Promise<{ load: Load; emails: string[]
     stopped = true;
     await Promise.all(playing);
   };
-  return { load, emails };
+  return { load, emails, tokens };
 }
 
 async function expectBooksWhole(emails: string[]): Promise<void> {
@@ -89,11 +91,30 @@ async function playsAgain(load: Load, since: number, withinMs: number): Promise<
 
 it("answers through a database restart under load, a worker killed meanwhile, and plays again once it is back", async () => {
   const workersBefore = server.workers();
-  const { load, emails } = await spinLoad(6);
+  const { load, emails, tokens } = await spinLoad(6);
   await pause(1500);
   const playedBefore = load.tally.played;
   await postgres.stopImmediately();
   await pause(1000);
+  // Whatever the request, it is answered "busy" while the database is away.
+  const credentials = { email: emails[0], password: PASSWORD, currency: "CAD" };
+  const others = await Promise.all(
+    [
+      { action: "login", ...credentials },
+      { action: "register", ...credentials, email: "later@example.com" },
+      { action: "me" },
+      { action: "stats" },
+    ].map((body) =>
+      postOnce(
+        endpoint,
+        body,
+        body.action === "me" || body.action === "stats" ? tokens[0] : null,
+        ANSWER_WITHIN_MS,
+      ),
+    ),
+  );
+  for (const outcome of others)
+    expect(outcome).toMatchObject({ kind: "answer", status: 503, body: { error: BUSY } });
   // A worker started while the database is down listens and answers "busy" until it is back.
   const [victim] = server.workers();
   process.kill(victim, "SIGKILL");

@@ -13,6 +13,20 @@ const addToBalance = prepared((db, p: { id: number; total: number; lowest: numbe
     .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
 );
 
+/** The same with the account's slot progress written in the same update. */
+const addToBalanceWithProgress = prepared(
+  (db, p: { id: number; total: number; lowest: number; progress: string }) =>
+    db
+      .updateTable("accounts")
+      .set((eb) => ({ balance: eb("balance", "+", p.total), slot_progress: p.progress }))
+      .where("id", "=", p.id)
+      .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+);
+
+const writeProgress = prepared((db, p: { id: number; progress: string }) =>
+  db.updateTable("accounts").set({ slot_progress: p.progress }).where("id", "=", p.id),
+);
+
 interface LedgerArgs {
   [field: string]: number | string | null;
   account: number;
@@ -72,17 +86,30 @@ export async function changeBalanceSteps(
   changes: readonly BalanceChange[],
   game: string | null,
   now: number,
+  /** The account's slot progress after the round, written in the same update (as JSON). */
+  slotProgress?: string,
 ): Promise<number> {
   const steps = changes.filter((c) => c.delta !== 0);
   for (const { delta } of steps)
     if (!Number.isSafeInteger(delta)) throw new Error(`changeBalance: not a whole amount: ${delta}`);
-  if (steps.length === 0) return account.balance;
+  if (steps.length === 0) {
+    if (slotProgress !== undefined) {
+      await writeProgress.write(trx, { id: account.id, progress: slotProgress }, 1);
+      account.slot_progress = slotProgress;
+    }
+    return account.balance;
+  }
   let total = 0;
   let lowest = 0;
   for (const { delta } of steps) lowest = Math.min(lowest, (total += delta));
-  // The account is locked, so its row holds `account.balance` until this transaction ends.
-  const { numAffectedRows } = await addToBalance.execute(trx, { id: account.id, total, lowest });
-  if (numAffectedRows !== 1n) throw new PlayerError(LOW_BALANCE);
+  // The account is locked, so its row holds `account.balance` until this transaction ends: the
+  // refusal is decided here, and the update, which refuses alike, must change the row.
+  if (account.balance + lowest < 0) throw new PlayerError(LOW_BALANCE);
+  if (slotProgress === undefined) await addToBalance.write(trx, { id: account.id, total, lowest }, 1);
+  else {
+    await addToBalanceWithProgress.write(trx, { id: account.id, total, lowest, progress: slotProgress }, 1);
+    account.slot_progress = slotProgress;
+  }
   let running = account.balance;
   account.balance += total;
   const rows: LedgerArgs = { account: account.id, game, now };
@@ -91,7 +118,7 @@ export async function changeBalanceSteps(
     rows[`after${i}`] = running += delta;
     rows[`reason${i}`] = reason;
   });
-  await ledgerInsert(steps.length).execute(trx, rows);
+  await ledgerInsert(steps.length).write(trx, rows);
   return account.balance;
 }
 

@@ -3,6 +3,7 @@ import pg from "pg";
 import { foldMetersEvery } from "./meterFolding.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { isDatabaseUnavailable } from "./databaseErrors.ts";
+import { serverConnection } from "./postgresClient.ts";
 import { backoffMs, DEFAULT_POSTGRES_LIMITS, ReconnectingPool, type PostgresLimits } from "./postgresPool.ts";
 import type { Database } from "./schema.ts";
 
@@ -69,7 +70,13 @@ export async function openPostgres(
     log = (line) => console.error(line),
   }: PostgresOpening = {},
 ): Promise<Kysely<Database>> {
-  const pool = new ReconnectingPool(url, poolSize, { types, limits, log });
+  const statementNames = new Map<string, string>();
+  const pool = new ReconnectingPool(url, poolSize, {
+    types,
+    limits,
+    log,
+    onConnect: (client) => serverConnection(client, statementNames),
+  });
   const db = new PostgresKysely({ dialect: new PostgresDialect({ pool }) });
   if (migrate) {
     try {

@@ -42,6 +42,8 @@ export interface PoolOptions {
   limits: PostgresLimits;
   log: (line: string) => void;
   clock?: () => number;
+  /** Called with each new connection, after its own watch is set up. */
+  onConnect?: (client: pg.PoolClient) => void;
 }
 
 /**
@@ -124,6 +126,7 @@ export class ReconnectingPool implements PostgresPool {
     client.on("error", (error) => this.options.log(`database connection: ${error.message}`));
     const limitMs = this.options.limits.statementTimeoutMs;
     if (limitMs > 0) limitAnswerTime(client, limitMs + UNANSWERED_GRACE_MS);
+    this.options.onConnect?.(client);
   }
 }
 

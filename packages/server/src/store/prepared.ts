@@ -1,4 +1,13 @@
-import type { Compilable, CompiledQuery, DialectAdapter, Kysely, QueryResult, SqliteDatabase } from "kysely";
+import {
+  PostgresAdapter,
+  type Compilable,
+  type CompiledQuery,
+  type DialectAdapter,
+  type Kysely,
+  type QueryResult,
+  type SqliteDatabase,
+} from "kysely";
+import { DEFERRED } from "./postgresClient.ts";
 import type { Database } from "./schema.ts";
 
 /** Where a prepared query runs: the database or one of its transactions. */
@@ -52,6 +61,26 @@ export class PreparedQuery<A extends object, R> {
     const connection = directConnection(db);
     if (connection) return runOn(connection, compiled.sql, parameters);
     return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
+  }
+
+  /**
+   * Runs a write whose result the caller does not read: inside a PostgreSQL transaction it is
+   * kept and sent with the transaction's next statement (see `serverConnection`), elsewhere it
+   * runs at once. `rows`, when given, is how many rows it must change; another count fails the
+   * transaction.
+   */
+  async write(db: Executor, args: A, rows?: number): Promise<void> {
+    if (!db.isTransaction || !(db.getExecutor().adapter instanceof PostgresAdapter)) {
+      const { numAffectedRows } = await this.execute(db, args);
+      if (rows !== undefined && numAffectedRows !== BigInt(rows))
+        throw new Error(`a write changed ${numAffectedRows} rows instead of ${rows}`);
+      return;
+    }
+    const { compiled, slots } = this.template(db);
+    const values = args as Record<string, unknown>;
+    const parameters = slots.map((slot) => ("name" in slot ? values[slot.name] : slot.fixed));
+    const sql = `${DEFERRED}${rows === undefined ? "" : `rows=${rows} `}${compiled.sql}`;
+    await db.executeQuery({ ...compiled, sql, parameters } as CompiledQuery<R>);
   }
 
   /** The rows of one run. */

@@ -64,7 +64,7 @@ export async function rememberReply(
   now: number,
   keptMs: number,
 ): Promise<void> {
-  await dropExpired.execute(trx, { account: request.accountId, before: now - keptMs });
+  await dropExpired.write(trx, { account: request.accountId, before: now - keptMs });
   const row: RequestRepliesTable = {
     account_id: request.accountId,
     request_id: request.requestId,
@@ -73,7 +73,7 @@ export async function rememberReply(
     reply: JSON.stringify(reply),
     created_at: now,
   };
-  await keepReply.execute(trx, row);
+  await keepReply.write(trx, row);
 }
 
 /** The hash of the arguments in a form that does not depend on the order of their keys. */

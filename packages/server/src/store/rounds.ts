@@ -117,7 +117,7 @@ export function collectRounds(trx: object, sink: RoundTotals[]): void {
 /** Stores the round and adds it to the account's statistics for that game, in the same transaction. */
 export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
   roundSinks.get(trx)?.push({ game: round.game, bet: round.bet, payout: round.payout });
-  await insertRound.execute(trx, {
+  await insertRound.write(trx, {
     account: round.accountId,
     game: round.game,
     bet: round.bet,
@@ -130,7 +130,7 @@ export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
   const won = round.payout > round.bet;
   const lost = round.payout < round.bet;
   const pushed = !won && !lost && round.payout > 0;
-  await addToStats.execute(trx, {
+  await addToStats.write(trx, {
     account: round.accountId,
     game: round.game,
     plays: 1,

@@ -92,7 +92,7 @@ export function slotProgressOf(account: Pick<AccountRow, "slot_progress">): Slot
 /** Stores the progress on the (locked) account's row; `account` follows. */
 export async function saveSlotProgress(trx: Trx, account: AccountRow, progress: SlotProgress): Promise<void> {
   const state = JSON.stringify(progress);
-  await writeProgress.execute(trx, { account: account.id, state });
+  await writeProgress.write(trx, { account: account.id, state }, 1);
   account.slot_progress = state;
 }
 
@@ -229,7 +229,7 @@ export async function saveMeters(
   }
   const [mini, minor, major, grand] = tiers.map((_, t) => after[t] - before[t]);
   const deltas = { machine, mini, minor, major, grand };
-  await (where === "awards" ? addToAwardRows : addContribution).execute(trx, deltas);
+  await (where === "awards" ? addToAwardRows : addContribution).write(trx, deltas);
   book?.change(machine, after, true);
 }
 

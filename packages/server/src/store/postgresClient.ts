@@ -1,0 +1,120 @@
+import type pg from "pg";
+
+/** Distinct statement texts a process names; texts past it run unnamed (parsed each time). */
+const MOST_NAMES = 2000;
+
+/** Starts the text of a write that may wait and go with the next statement (see `DEFERRED`). */
+export const DEFERRED = "/* deferred */ ";
+
+type Query = (config: unknown, values?: unknown) => Promise<pg.QueryResult>;
+
+interface Deferred {
+  text: string;
+  values: unknown[];
+  /** The rows it must change, when the caller counts on that. */
+  rows: number | undefined;
+}
+
+/**
+ * A PostgreSQL connection of the pool as the server uses it:
+ *
+ * - Every statement with parameters is a named prepared statement, parsed and planned once per
+ *   connection: the query builder gives one query shape one text, and a round runs the same few
+ *   texts over and over. Statements without parameters ("begin", "commit") keep the simple
+ *   protocol, one message each way.
+ * - A write whose text starts with `DEFERRED` is answered at once (with the rows it must change)
+ *   and kept; the kept writes go to the database as one statement (each one a part of a WITH)
+ *   just before the next statement of the transaction, "commit" included. A transaction's
+ *   writes thus cost one round trip instead of one each. A kept write that fails, or changes
+ *   other than the rows it must, fails that next statement, and the transaction rolls back.
+ */
+export function serverConnection(client: pg.PoolClient, names: Map<string, string>): void {
+  const query = client.query.bind(client) as Query;
+  let deferred: Deferred[] = [];
+  const run = (text: string, values: unknown[]) => {
+    const name = values.length > 0 ? nameOf(names, text) : undefined;
+    return name === undefined ? query(text, values) : query({ name, text, values });
+  };
+  const flush = async () => {
+    const writes = deferred;
+    deferred = [];
+    for (const batch of batches(writes)) {
+      const { text, values } = combined(batch);
+      const { rows } = await run(text, values);
+      const counts = rows[0] as Record<string, string | number>;
+      batch.forEach((write, i) => {
+        const changed = Number(counts[`w${i}`]);
+        if (write.rows !== undefined && changed !== write.rows)
+          throw new Error(`a write changed ${changed} rows instead of ${write.rows}: ${write.text}`);
+      });
+    }
+  };
+  client.query = (async (config: unknown, values?: unknown) => {
+    if (typeof config !== "string" || !Array.isArray(values)) return query(config, values);
+    if (config.startsWith(DEFERRED)) {
+      const { text, rows } = deferredWrite(config);
+      deferred.push({ text, values, rows });
+      return { command: text.split(" ", 1)[0].toUpperCase(), rowCount: rows ?? 0, rows: [], fields: [] };
+    }
+    if (/^(rollback|begin)/i.test(config)) deferred = [];
+    else if (deferred.length > 0) await flush();
+    return run(config, values);
+  }) as typeof client.query;
+}
+
+function nameOf(names: Map<string, string>, text: string): string | undefined {
+  let name = names.get(text);
+  if (name === undefined && names.size < MOST_NAMES) names.set(text, (name = `lv${names.size}`));
+  return name;
+}
+
+/** `DEFERRED` + "rows=N " (when counted) + the statement. */
+function deferredWrite(config: string): { text: string; rows: number | undefined } {
+  const rest = config.slice(DEFERRED.length);
+  const counted = /^rows=(\d+) /.exec(rest);
+  return counted
+    ? { text: rest.slice(counted[0].length), rows: Number(counted[1]) }
+    : { text: rest, rows: undefined };
+}
+
+/**
+ * Cuts the writes into runs that may share one statement: the parts of one statement all see the
+ * database as it was before it, so a write that updates or deletes in a table another part of the
+ * run writes begins the next run instead.
+ */
+function batches(writes: Deferred[]): Deferred[][] {
+  const runs: Deferred[][] = [];
+  let run: Deferred[] = [];
+  let tables = new Set<string>();
+  for (const write of writes) {
+    const { table, changesRows } = target(write.text);
+    if (run.length > 0 && tables.has(table) && (changesRows || run.some((w) => target(w.text).changesRows))) {
+      runs.push(run);
+      run = [];
+      tables = new Set();
+    }
+    run.push(write);
+    tables.add(table);
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
+function target(text: string): { table: string; changesRows: boolean } {
+  const match = /^(insert into|update|delete from) "([^"]+)"/i.exec(text);
+  if (!match) throw new Error(`not a write that can be deferred: ${text}`);
+  return { table: match[2], changesRows: !match[1].toLowerCase().startsWith("insert") };
+}
+
+/** One statement running every write of `run`, which answers how many rows each changed. */
+function combined(run: Deferred[]): { text: string; values: unknown[] } {
+  const values: unknown[] = [];
+  const parts = run.map((write, i) => {
+    const offset = values.length;
+    values.push(...write.values);
+    const text = write.text.replace(/\$(\d+)/g, (_, n: string) => `$${Number(n) + offset}`);
+    return `w${i} as (${text} returning 1)`;
+  });
+  const counts = run.map((_, i) => `(select count(*) from w${i}) as w${i}`);
+  return { text: `with ${parts.join(", ")} select ${counts.join(", ")}`, values };
+}
