@@ -50,9 +50,73 @@ function smallTexts(page: Page, root: string, min: number): Promise<SmallText[]>
   );
 }
 
+/** The controls of the slot screen, by key (the machine's INFO plate is added per machine). */
+const CONTROLS = [
+  "theme-back",
+  "theme-mute",
+  "payouts-icon",
+  "rules-icon",
+  "slot-auto",
+
+  "slot-spin-coin",
+  "bet-up",
+  "bet-down",
+  "lines-up",
+  "lines-down",
+  "slot-lever",
+];
+
+/**
+ * For each control, the points 20 px left, right, above and below its centre (and the centre)
+ * that a touch there does not reach it: the element under the point is not the control or inside it.
+ */
+function missedTouches(page: Page, keys: string[]): Promise<string[]> {
+  return page.evaluate((keys) => {
+    const missed: string[] = [];
+    for (const key of keys) {
+      const el = document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+      if (!el) {
+        missed.push(`${key}: not shown`);
+        continue;
+      }
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const points: [string, number, number][] = [
+        ["centre", cx, cy],
+        ["left", cx - 20, cy],
+        ["right", cx + 20, cy],
+        ["above", cx, cy - 20],
+        ["below", cx, cy + 20],
+      ];
+      for (const [where, x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        const target = hit?.closest("[data-key]") as HTMLElement | null;
+        const reached = hit !== null && (el.contains(hit) || target?.dataset.touchFor === key);
+        if (!reached) missed.push(`${key} ${where}: ${target?.dataset.key ?? hit?.tagName ?? "nothing"}`);
+      }
+    }
+    return missed;
+  }, keys);
+}
+
 for (const phone of PHONES) {
   test.describe(`at ${phone.width}×${phone.height}`, () => {
     test.use({ viewport: phone });
+
+    for (const id of machineIds) {
+      test(`${id}: every text reads at 11 px or more, every control takes a touch near it`, async ({
+        page,
+      }) => {
+        const slot = new SlotMachine(page);
+        await slot.join(`read-${id}-${phone.width}`);
+        await slot.openMachine(id);
+        await expect(page.locator('[data-key="reel-window"][data-ready="true"]')).toBeAttached();
+        await page.screenshot({ path: `e2e/.out/screens/readable-${id}-${phone.width}-screen.png` });
+        expect(await smallTexts(page, '[data-key="slots-screen"]', SMALLEST_TEXT)).toEqual([]);
+        expect(await missedTouches(page, [...CONTROLS, `${id}-info`, `${id}-maxbet`])).toEqual([]);
+      });
+    }
 
     test("the rules and the paytable read at 11 px or more, the payout rows whole", async ({ page }) => {
       const slot = new SlotMachine(page);

@@ -21,6 +21,7 @@ describe("readSettings", () => {
       keepAliveTimeout: 5,
       maxConnections: 2000,
       maxConnectionsPerAddress: 50,
+      poolSize: 0,
       hashConcurrency: 0,
       hashQueue: 0,
       errorLogInterval: 60,

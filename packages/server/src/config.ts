@@ -147,6 +147,16 @@ const LIMITS = {
     max: 128,
     help: "leading bits of an IPv6 address that count as one address in every per-address limit and cap",
   },
+  poolSize: {
+    flag: "pool-size",
+    env: "LV_POOL_SIZE",
+    default: 0,
+    min: 0,
+    max: 1000,
+    help:
+      "PostgreSQL connections each server process keeps open; 0: 10, or fewer where the database's\n" +
+      `${" ".repeat(23)}max_connections cannot give every process of this server that many`,
+  },
   dbConnectTimeout: {
     flag: "db-connect-timeout",
     env: "LV_DB_CONNECT_TIMEOUT",

@@ -17,7 +17,13 @@ import { claimPidFile } from "./ops/pidFile.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
-import { DEFAULT_POOL_SIZE, isPostgres, migrateWhenReachable, openPostgres } from "./store/postgres.ts";
+import {
+  DEFAULT_POOL_SIZE,
+  isPostgres,
+  migrateWhenReachable,
+  openPostgres,
+  poolSizeFor,
+} from "./store/postgres.ts";
 import type { PostgresLimits } from "./store/postgresPool.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
 
@@ -115,19 +121,23 @@ async function onPostgres(settings: Settings, url: string): Promise<void> {
   if (cluster.isWorker) {
     await singleProcess(
       settings,
-      await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }),
+      await openPostgres(url, settings.poolSize || DEFAULT_POOL_SIZE, { migrate: false, limits }),
       false,
     );
     return;
   }
   await migrateWhenReachable(url, limits);
+  // The workers read the pool size from the environment they inherit.
+  const poolSize =
+    settings.poolSize ||
+    (await poolSizeFor(url, Math.max(1, settings.workers)).catch(() => DEFAULT_POOL_SIZE));
+  process.env.LV_POOL_SIZE = String(poolSize);
   if (settings.workers > 0) {
     // The primary reads the meters for the metrics on a connection of its own.
     if (settings.metricsPort !== null)
       await serveServerMetrics(settings, await openPostgres(url, 1, { migrate: false, fold: false, limits }));
     announce(settings.host, await superviseWorkers(settings.workers));
-  } else
-    await singleProcess(settings, await openPostgres(url, DEFAULT_POOL_SIZE, { migrate: false, limits }));
+  } else await singleProcess(settings, await openPostgres(url, poolSize, { migrate: false, limits }));
 }
 
 function postgresLimits(settings: Settings): PostgresLimits {

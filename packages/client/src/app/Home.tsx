@@ -1,5 +1,6 @@
-import { Suspense, useEffect } from "react";
+import { Suspense, useEffect, useRef } from "react";
 import { lazyScreen, whenIdle } from "../toolkit/lazyScreen.tsx";
+import { enterScreen } from "../toolkit/screenFocus.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
 import { _HomeState } from "./HomeState.ts";
@@ -16,9 +17,19 @@ export function Home() {
   const s = useScreenState(() => new _HomeState());
   const entered = s._entered;
   useEffect(() => whenIdle(() => void (entered ? lobby : loginForm).preload()), [entered]);
+  const shown = !entered ? "title" : s._email == null ? "login" : "lobby";
+  const area = useRef<HTMLDivElement>(null);
+  const firstShown = useRef(shown);
+  useEffect(() => {
+    // The page opens on the title as the browser shows it; every change after moves the focus.
+    if (shown === firstShown.current) return;
+    firstShown.current = "";
+    return area.current ? enterScreen(area.current) : undefined;
+  }, [shown]);
   return (
     <CasinoBackground>
       <div
+        ref={area}
         style={{
           flex: 1,
           minHeight: 0,
@@ -28,7 +39,8 @@ export function Home() {
             "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
         }}
       >
-        <Suspense fallback={null}>
+        {/* A boundary per screen: the screen before goes at once, even while the next one's code is on its way. */}
+        <Suspense key={shown} fallback={null}>
           {!s._entered ? (
             <TitleScreen s={s} />
           ) : s._email == null ? (

@@ -75,7 +75,7 @@ function _logoBtn(s: _HomeState, m: Machine, align: "left" | "right") {
           >
             {m.title} SLOTS
           </div>
-          <div data-key={`meter-${m.id}`} style={{ color: "#fff", fontSize: 10.5, ...oneLine }}>
+          <div data-key={`meter-${m.id}`} style={{ color: "#fff", fontSize: 11, ...oneLine }}>
             {meterLine(s, m.id)}
           </div>
         </div>
@@ -140,7 +140,7 @@ function _gameCard({ dataKey, accent, background, glyph, subtitle, title }: Tabl
           {subtitle}
         </div>
       </div>
-      {roundBtn(accent, Icons.play, onTap, { size: 42, ariaLabel: `Play ${title}` })}
+      {roundBtn(accent, Icons.play, onTap, { size: 44, ariaLabel: `Play ${title}` })}
     </div>
   );
 }
@@ -154,6 +154,7 @@ export function Lobby({ s }: { s: _HomeState }) {
   return (
     <div
       data-key="lobby"
+      data-screen-name="Lobby"
       style={{
         flex: 1,
         minHeight: 0,
@@ -164,10 +165,11 @@ export function Lobby({ s }: { s: _HomeState }) {
       }}
     >
       <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
-        <div
+        <h1
           style={{
             flex: 1,
             minWidth: 0,
+            margin: 0,
             color: "#fff",
             fontWeight: 700,
             fontStyle: "italic",
@@ -177,15 +179,15 @@ export function Lobby({ s }: { s: _HomeState }) {
           }}
         >
           <span style={{ ...CALM_GROUND, padding: "0 10px" }}>Lucava!</span>
-        </div>
+        </h1>
         {roundBtn(0xff1565c0, Audio.enabled ? Icons.speaker : Icons.speakerOff, () => void s._toggleSound(), {
-          size: 42,
+          size: 44,
           dataKey: "lobby-sound",
           ariaLabel: "Sound",
           pressed: Audio.enabled,
         })}
         {roundBtn(0xffd32f2f, Icons.logout, () => void s._logout(), {
-          size: 42,
+          size: 44,
           dataKey: "logout-btn",
           ariaLabel: "Log out",
         })}
@@ -193,7 +195,8 @@ export function Lobby({ s }: { s: _HomeState }) {
           tapKey="about-btn"
           onTap={() => void showAbout()}
           ariaLabel="About"
-          style={{ margin: "0 2px" }}
+          // Room above and below the label: a touch box 44 px tall.
+          style={{ margin: "0 2px", padding: "6.5px 0" }}
         >
           <div
             style={{

@@ -13,8 +13,8 @@ const fieldInput: CSSProperties = {
   color: "#fff",
   fontSize: 16,
   fontFamily: SANS,
-  padding: "6px 4px",
-  outline: "none",
+  // 44 px tall: a finger finds the field.
+  padding: "12px 4px",
 };
 
 function Checkbox({
@@ -29,10 +29,13 @@ function Checkbox({
   onChange: (v: boolean) => void;
 }) {
   return (
+    // The whole line takes the tap, 44 px tall.
     <label
+      data-touch-box=""
       style={{
         display: "flex",
         alignItems: "center",
+        minHeight: 44,
         gap: 10,
         fontSize: 14,
         color: "#fff",
@@ -64,6 +67,7 @@ export function LoginForm({ s }: { s: _HomeState }) {
   return (
     <form
       data-key="login-form"
+      data-screen-name="Log in or join"
       onSubmit={(e) => e.preventDefault()}
       style={{
         flex: 1,
@@ -75,8 +79,9 @@ export function LoginForm({ s }: { s: _HomeState }) {
       }}
     >
       <div style={{ textAlign: "center" }}>
-        <div
+        <h1
           style={{
+            margin: 0,
             color: "#fff",
             fontSize: 46,
             fontStyle: "italic",
@@ -85,7 +90,7 @@ export function LoginForm({ s }: { s: _HomeState }) {
           }}
         >
           Lucava!
-        </div>
+        </h1>
         <div
           data-key="login-emblems"
           style={{ color: "#ffc400", fontSize: 24, margin: "4px 0 8px", whiteSpace: "pre" }}
@@ -157,7 +162,8 @@ export function LoginForm({ s }: { s: _HomeState }) {
             color: "#ff5252",
             fontSize: 14,
             fontWeight: 500,
-            padding: "8px 4px",
+            padding: "12px 4px",
+            minHeight: 44,
             cursor: "pointer",
           }}
         >

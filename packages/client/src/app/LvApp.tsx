@@ -1,5 +1,6 @@
 import "./app.css";
 import { lazy, Suspense } from "react";
+import { LiveAnnouncer } from "../toolkit/LiveAnnouncer.tsx";
 import { NavigatorView } from "../toolkit/NavigatorView.tsx";
 import { Home } from "./Home.tsx";
 import { SANS } from "../ui/theme.ts";
@@ -46,7 +47,10 @@ export function LvApp() {
           fontFamily: SANS,
         }}
       >
-        <NavigatorView first={<Home />} />
+        <main style={{ position: "absolute", inset: 0 }}>
+          <NavigatorView first={<Home />} />
+          <LiveAnnouncer />
+        </main>
         <Suspense fallback={null}>
           <ColumnOverlays />
         </Suspense>

@@ -50,7 +50,7 @@ export function SettingsMenu({ onChoose }: { onChoose: (choice: Choice) => void 
         aria-label="Settings"
         title="Settings"
         onClick={() => setOpen((o) => !o)}
-        style={{ background: "none", border: "none", padding: 8, cursor: "pointer", display: "flex" }}
+        style={{ background: "none", border: "none", padding: 9, cursor: "pointer", display: "flex" }}
       >
         <Icon path={Icons.gear} size={26} />
       </button>
@@ -62,6 +62,11 @@ export function SettingsMenu({ onChoose }: { onChoose: (choice: Choice) => void 
             role="menu"
             data-key="settings-menu"
             onKeyDown={(e) => moveInMenu(e)}
+            // Tab out of the menu closes it, as a tap beside it does.
+            onBlur={(e) => {
+              const next = e.relatedTarget as Node | null;
+              if (next && !e.currentTarget.contains(next)) setOpen(false);
+            }}
             style={{
               position: "absolute",
               right: 0,

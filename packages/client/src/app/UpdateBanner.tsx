@@ -10,29 +10,31 @@ export function UpdateBanner() {
   useListenable(shell);
   if (!shell.updateReady) return null;
   return (
-    <button
-      type="button"
-      data-key="update-banner"
-      onClick={() => shell.reload()}
-      style={{
-        position: "absolute",
-        left: 8,
-        right: 8,
-        bottom: "calc(8px + env(safe-area-inset-bottom))",
-        zIndex: 1000,
-        padding: "12px 14px",
-        borderRadius: 12,
-        border: "2px solid #ffc400",
-        background: "rgba(18, 4, 31, 0.96)",
-        boxShadow: "0 4px 16px rgba(0, 0, 0, 0.7)",
-        color: "#fff",
-        fontSize: 15,
-        fontWeight: 700,
-        cursor: "pointer",
-        touchAction: "manipulation",
-      }}
-    >
-      A new version is ready — tap to reload
-    </button>
+    <aside aria-label="Update">
+      <button
+        type="button"
+        data-key="update-banner"
+        onClick={() => shell.reload()}
+        style={{
+          position: "absolute",
+          left: 8,
+          right: 8,
+          bottom: "calc(8px + env(safe-area-inset-bottom))",
+          zIndex: 1000,
+          padding: "12px 14px",
+          borderRadius: 12,
+          border: "2px solid #ffc400",
+          background: "rgba(18, 4, 31, 0.96)",
+          boxShadow: "0 4px 16px rgba(0, 0, 0, 0.7)",
+          color: "#fff",
+          fontSize: 15,
+          fontWeight: 700,
+          cursor: "pointer",
+          touchAction: "manipulation",
+        }}
+      >
+        A new version is ready — tap to reload
+      </button>
+    </aside>
   );
 }

@@ -90,17 +90,19 @@ const failedText = { margin: "auto 24px", textAlign: "center", color: "#ffd54f",
 export function slotsPageOf(s: _HomeState, m: Machine): ReactNode {
   remember("slots");
   return (
-    <Suspense
-      fallback={<div style={{ position: "absolute", inset: 0, background: cssColor(m.background) }} />}
-    >
-      <SlotsPage
-        machine={m}
-        currency={s._currency}
-        balance={s._balance}
-        freeSpins={s._waitingFreeSpins(m.id)}
-        onUpdate={s._onSlotsUpdate}
-      />
-    </Suspense>
+    <div data-screen-name={`${m.title} SLOTS`} style={{ display: "contents" }}>
+      <Suspense
+        fallback={<div style={{ position: "absolute", inset: 0, background: cssColor(m.background) }} />}
+      >
+        <SlotsPage
+          machine={m}
+          currency={s._currency}
+          balance={s._balance}
+          freeSpins={s._waitingFreeSpins(m.id)}
+          onUpdate={s._onSlotsUpdate}
+        />
+      </Suspense>
+    </div>
   );
 }
 

@@ -49,7 +49,7 @@ export function BetCircle({ stake, currency, onTap, onDrop }: BetCircleProps) {
       ) : (
         <div
           style={{
-            color: "rgba(255, 255, 255, 0.55)",
+            color: "rgba(255, 255, 255, 0.75)",
             fontWeight: 700,
             fontSize: 15,
             lineHeight: 1.15,

@@ -9,7 +9,7 @@ import { MONO } from "../ui/theme.ts";
 import { fitScale } from "../toolkit/FitText.tsx";
 import { useAfterFirstFrame, useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
-import { BetCircle } from "./BetCircle.tsx";
+import { BET_CIRCLE_SIZE, BetCircle } from "./BetCircle.tsx";
 import { _BjState, type BlackjackPageProps, cardsOf } from "./BjState.ts";
 import { _bigBtn } from "./bigBtn.tsx";
 import { _hand } from "./cards.tsx";
@@ -68,8 +68,8 @@ function Hands({ s }: { s: _BjState }) {
       {_hand("DEALER", cardsOf(game, "dealer"), game.dealerValue, s._shownDealer, { reveal: s._reveal })}
       <div
         style={{
-          color: "rgba(255, 255, 255, 0.45)",
-          fontSize: 12,
+          color: "rgba(255, 255, 255, 0.8)",
+          fontSize: 14,
           fontWeight: 700,
           letterSpacing: 3,
           whiteSpace: "nowrap",
@@ -86,6 +86,8 @@ function StatusLine({ text }: { text: string }) {
   return (
     <div
       data-key="bj-status"
+      // Read out politely: the outcome of every hand, a failure.
+      role="status"
       style={{
         flex: "none",
         color: "#ffffff",
@@ -109,32 +111,56 @@ function StatusLine({ text }: { text: string }) {
   );
 }
 
+/**
+ * The chip tray and the clear-and-undo row beside the bet circle, as wide as the tray's chips
+ * at their full size (six columns of 56).
+ */
+const BESIDE_CIRCLE = BET_CIRCLE_SIZE + 8 + 6 * 56;
+
+/**
+ * The bet circle with the chip tray and the clear-and-undo row beside it. Where the table is
+ * too narrow for the tray's chips at a finger's size beside the circle, the tray takes a line
+ * of its own under them and the clear-and-undo row stands beside the circle.
+ */
 function BetRow({ s }: { s: _BjState }) {
   const on = s.controls;
+  const row = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(row);
+  const beside = width >= BESIDE_CIRCLE;
+  const circle = (
+    <BetCircle
+      stake={s._stake}
+      currency={s.currency}
+      onTap={on.betCircle ? () => s._place(s._chipValue) : null}
+      onDrop={(chip) => s._place(chip)}
+    />
+  );
+  const tray = <ChipTray selected={s._chipValue} onPick={(v) => s._pickChip(v)} enabled={on.chipPick} />;
+  const clearUndo = chipClearUndo(
+    on.clear ? () => s._clearChips() : null,
+    on.undo ? () => s._undoChip() : null,
+    `BET ${money(s.bet, s.currency)}`,
+  );
+  const column = { display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 } as const;
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, flex: "none" }}>
-      <BetCircle
-        stake={s._stake}
-        currency={s.currency}
-        onTap={on.betCircle ? () => s._place(s._chipValue) : null}
-        onDrop={(chip) => s._place(chip)}
-      />
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          minWidth: 0,
-          flex: "0 1 auto",
-        }}
-      >
-        <ChipTray selected={s._chipValue} onPick={(v) => s._pickChip(v)} enabled={on.chipPick} />
-        {chipClearUndo(
-          on.clear ? () => s._clearChips() : null,
-          on.undo ? () => s._undoChip() : null,
-          `BET ${money(s.bet, s.currency)}`,
-        )}
-      </div>
+    <div ref={row} style={{ ...column, flex: "none", alignItems: "stretch", gap: 4 }}>
+      {beside ? (
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
+          {circle}
+          <div style={{ ...column, flex: "0 1 auto" }}>
+            {tray}
+            {clearUndo}
+          </div>
+        </div>
+      ) : (
+        <>
+          <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8 }}>
+            {circle}
+            {clearUndo}
+          </div>
+          {tray}
+        </>
+      )}
     </div>
   );
 }
@@ -159,7 +185,7 @@ function Table({ s }: { s: _BjState }) {
     >
       <ScaleDownToFit style={{ flex: 1 }}>{ready && <Hands s={s} />}</ScaleDownToFit>
       <StatusLine text={s._msg} />
-      {ready ? <BetRow s={s} /> : <div style={{ height: 92, flex: "none" }} />}
+      {ready ? <BetRow s={s} /> : <div style={{ height: BET_CIRCLE_SIZE, flex: "none" }} />}
     </div>
   );
 }

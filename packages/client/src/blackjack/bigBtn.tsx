@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { type Argb, cssColor, mixBlack, mixWhite, withOpacity } from "../toolkit/color.ts";
+import { LABEL_HALO } from "../ui/roundBtn.tsx";
 
 export const BIG_BTN_SIZE = 92;
 
@@ -50,8 +51,10 @@ export function _bigBtn(label: string, color: Argb, action: (() => void) | null 
           color: enabled ? "#ffffff" : "rgba(255, 255, 255, 0.6)",
           fontFamily: "inherit",
           fontWeight: 700,
-          fontSize: 16,
+          // Large type (19 px bold) in a halo: it reads on the light middle of every colour.
+          fontSize: 19,
           letterSpacing: 1,
+          textShadow: enabled ? LABEL_HALO : undefined,
           cursor: enabled ? "pointer" : "default",
           touchAction: "manipulation",
           WebkitTapHighlightColor: "transparent",

@@ -78,8 +78,8 @@ export const FeltPile = memo(function FeltPile({
                 color: "#ffc400",
                 fontFamily: MONO,
                 fontWeight: 700,
-                fontSize: 9,
-                lineHeight: `${Math.min(12, height - 2)}px`,
+                fontSize: 11,
+                lineHeight: `${Math.min(13, height - 2)}px`,
                 whiteSpace: "nowrap",
               }
             : visuallyHidden
@@ -98,9 +98,9 @@ export const FeltPile = memo(function FeltPile({
             data-key="pile-count"
             style={{
               position: "absolute",
-              right: -4,
-              top: -3,
-              minWidth: 10,
+              right: -6,
+              top: -5,
+              minWidth: 13,
               padding: "0 2px",
               boxSizing: "border-box",
               borderRadius: 6,
@@ -108,8 +108,8 @@ export const FeltPile = memo(function FeltPile({
               color: "#000",
               fontFamily: MONO,
               fontWeight: 800,
-              fontSize: 8,
-              lineHeight: "10px",
+              fontSize: 11,
+              lineHeight: "13px",
               textAlign: "center",
             }}
           >

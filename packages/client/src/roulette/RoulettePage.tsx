@@ -16,7 +16,7 @@ import { balanceText, GameNav } from "../ui/GameNav.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { chipClearUndo } from "../ui/termBtn.tsx";
 import { MONO } from "../ui/theme.ts";
-import { cssColor } from "../toolkit/color.ts";
+import { cssColor, mixBlack } from "../toolkit/color.ts";
 import { useAfterFirstFrame, useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
 import { ChipDragArea, useChipDropTarget } from "../ui/chipDrag.tsx";
@@ -117,6 +117,8 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
       <HintRow />
       <div
         data-key="roulette-msg"
+        // Read out politely: "wheel spinning…", the outcome, a failure.
+        role="status"
         style={{
           flex: "none",
           margin: "2px 8px 0",
@@ -148,8 +150,8 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
         style={{
           flex: "none",
           textAlign: "center",
-          fontSize: 10,
-          color: "rgba(255, 255, 255, 0.5)",
+          fontSize: 11,
+          color: "rgba(255, 255, 255, 0.6)",
           padding: "2px 0 4px",
         }}
       >
@@ -234,10 +236,19 @@ function HintRow() {
       }}
     >
       <Icon path={mdiArrowUp} size={14} color={GOLD} />
-      <span style={{ color: cssColor(GOLD), fontSize: 10, textAlign: "center" }}>{HINT}</span>
+      <span style={{ color: cssColor(GOLD), fontSize: 11, textAlign: "center" }}>{HINT}</span>
       <Icon path={mdiArrowUp} size={14} color={GOLD} />
     </div>
   );
+}
+
+/**
+ * A spot's colour on the felt. The zero's green is taken a shade deeper than the wheel's, so that
+ * its white "0" reads at 4.5:1.
+ */
+function spotFill(id: string): number {
+  const color = rouletteSpotColor(id);
+  return id === rouletteNumberSpotId(0) ? mixBlack(color, 0.05) : color;
 }
 
 /** The felt's cloth and rim. */
@@ -401,13 +412,13 @@ const BetSpot = memo(function BetSpot({
         paddingLeft: aside ? 2 : 0,
         boxSizing: "border-box",
         borderRadius: 3,
-        background: target.isOver ? "rgba(255, 196, 0, 0.45)" : cssColor(rouletteSpotColor(id)),
+        background: target.isOver ? "rgba(255, 196, 0, 0.45)" : cssColor(spotFill(id)),
         border: target.isOver ? "3px solid #ffc400" : "1px solid rgba(255, 255, 255, 0.7)",
         boxShadow: winning ? "0 0 0 2px #ffc400, 0 0 12px 3px rgba(255, 196, 0, 0.9)" : undefined,
         zIndex: winning ? 3 : undefined,
         color: "#fff",
         fontWeight: 700,
-        fontSize: isNumber ? 12 : 10,
+        fontSize: isNumber ? 12 : 11,
         whiteSpace: "nowrap",
         WebkitTapHighlightColor: "transparent",
       }}

@@ -1,7 +1,6 @@
 import { type Cents, chipFaceColor, chipLabel, chipMarkColor } from "@lucava/logic";
 import { memo } from "react";
 import { type Argb, cssColor } from "../toolkit/color.ts";
-import { FitText } from "../toolkit/FitText.tsx";
 import { MONO } from "./theme.ts";
 
 const GOLD = "#ffc400";
@@ -34,6 +33,21 @@ export const _ChipEdgePainter = memo(function _ChipEdgePainter({ color }: { colo
   );
 });
 
+/** A chip's value is written no smaller than this; a chip too small for it shows no value. */
+export const MIN_LABEL_PX = 11;
+/** The advance of the fixed-width face, in ems. */
+const MONO_ADVANCE = 0.6;
+
+/**
+ * The size of a chip's value in its inner disc (`inner` across): 0.3 of the chip, smaller for a
+ * long value so that it fits across the disc, or null when it would be smaller than
+ * `MIN_LABEL_PX` (the chip's value is then told beside it: a pile's total, a stack's label).
+ */
+export function chipLabelPx(label: string, size: number, inner: number): number | null {
+  const px = Math.min(0.3 * size, (inner - 2) / (MONO_ADVANCE * label.length));
+  return px >= MIN_LABEL_PX ? px : null;
+}
+
 export interface CasinoChipProps {
   value: Cents;
   size: number;
@@ -45,6 +59,8 @@ export const CasinoChip = memo(function CasinoChip({ value, size, glow = false }
   const face = cssColor(chipFaceColor(value));
   const mark = chipMarkColor(value);
   const inner = 0.62 * size;
+  const label = chipLabel(value);
+  const labelPx = chipLabelPx(label, size, inner);
   const shadow = "2px 3px 4px rgba(0, 0, 0, 0.45)";
   return (
     <div
@@ -76,21 +92,24 @@ export const CasinoChip = memo(function CasinoChip({ value, size, glow = false }
           background: face,
           border: `1.4px solid ${cssColor(mark)}`,
           display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
         }}
       >
-        <FitText
-          style={{
-            flex: 1,
-            padding: "0 2px",
-            color: cssColor(mark),
-            fontFamily: MONO,
-            fontWeight: 800,
-            fontSize: 0.3 * size,
-            lineHeight: 1,
-          }}
-        >
-          {chipLabel(value)}
-        </FitText>
+        {labelPx !== null && (
+          <span
+            style={{
+              color: cssColor(mark),
+              fontFamily: MONO,
+              fontWeight: 800,
+              fontSize: labelPx,
+              lineHeight: 1,
+              whiteSpace: "nowrap",
+            }}
+          >
+            {label}
+          </span>
+        )}
       </div>
     </div>
   );

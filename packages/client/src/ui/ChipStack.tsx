@@ -37,8 +37,8 @@ export const ChipStack = memo(function ChipStack({ chips, currency, size }: Chip
           color: "#ffc400",
           fontFamily: MONO,
           fontWeight: 700,
-          fontSize: 9,
-          lineHeight: "12px",
+          fontSize: 11,
+          lineHeight: "13px",
           whiteSpace: "nowrap",
         }}
       >

@@ -25,13 +25,23 @@ export function balanceText(cents: Cents | null, currency: string): string | nul
   return cents === null ? null : money(cents, currency);
 }
 
+/** A title's closing emblem ("ROULETTE ◎") is for the eye; screen readers hear the words. */
+export function titleParts(title: string): { words: string; emblem: string } {
+  const m = /^(.*\p{L}.*?)(\s+[^\p{L}\p{N}\s]+)$/u.exec(title);
+  return m ? { words: m[1]!, emblem: m[2]! } : { words: title, emblem: "" };
+}
+
 /**
- * The top bar of the table and account screens: back, title, lobby, sound. A table passes the
- * player's balance as a money text, shown small under the title.
+ * The top bar of the table and account screens: back, title (the screen's heading), lobby,
+ * sound. A table passes the player's balance as a money text, shown small under the title.
  */
 export function GameNav({ title, color, balance }: { title: string; color: Argb; balance?: string | null }) {
+  const { words, emblem } = titleParts(title);
   return (
-    <div style={{ display: "flex", alignItems: "center", flex: "none", padding: "2px 4px" }}>
+    <nav
+      aria-label="Game"
+      style={{ display: "flex", alignItems: "center", flex: "none", padding: "2px 4px" }}
+    >
       {roundBtn(0xffd32f2f, Icons.back, () => appNavigator().pop(), {
         dataKey: "nav-back",
         ariaLabel: "Back",
@@ -39,9 +49,10 @@ export function GameNav({ title, color, balance }: { title: string; color: Argb;
       <div style={{ flex: 1, minWidth: 0, textAlign: "center", fontFamily: MONO, whiteSpace: "nowrap" }}>
         {/* A dark band under the title: the backdrop's marquee lights stay behind calm ground. */}
         <div style={{ ...CALM_GROUND, lineHeight: 1.2 }}>
-          <div
+          <h1
             data-key="nav-title"
             style={{
+              margin: 0,
               color: cssColor(color),
               fontWeight: 700,
               fontSize: 20,
@@ -50,8 +61,9 @@ export function GameNav({ title, color, balance }: { title: string; color: Argb;
               textOverflow: "ellipsis",
             }}
           >
-            {title}
-          </div>
+            {words}
+            {emblem && <span aria-hidden="true">{emblem}</span>}
+          </h1>
           {balance != null && (
             <div
               data-key="nav-balance"
@@ -68,6 +80,6 @@ export function GameNav({ title, color, balance }: { title: string; color: Argb;
         ariaLabel: "Lobby",
       })}
       <NavSoundSwitch />
-    </div>
+    </nav>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CasinoChip } from "./CasinoChip.tsx";
+import { CasinoChip, chipLabelPx, MIN_LABEL_PX } from "./CasinoChip.tsx";
 import { ChipDragArea } from "./chipDrag.tsx";
 import { ChipStack } from "./ChipStack.tsx";
 import { ChipTray } from "./ChipTray.tsx";
@@ -34,10 +34,21 @@ describe("CasinoChip", () => {
   ])("a %i chip reads %s", (value, label, ink) => {
     const { container } = render(<CasinoChip value={value} size={52} />);
     expect(container.textContent).toBe(label);
-    const text = [...container.querySelectorAll<HTMLElement>("div")].find(
-      (d) => d.textContent === label && !d.children.length,
-    );
-    expect(text?.closest<HTMLElement>("[style*='font-size']")?.style.color).toBe(ink);
+    const text = [...container.querySelectorAll<HTMLElement>("span")].find((d) => d.textContent === label);
+    expect(text?.style.color).toBe(ink);
+    expect(parseFloat(text!.style.fontSize)).toBeGreaterThanOrEqual(MIN_LABEL_PX);
+  });
+
+  it.each([
+    // [label, chip size, what the value is written at]
+    ["$1", 52, 15.6],
+    ["$100", 52, (0.62 * 52 - 2) / 2.4],
+    ["$100", 44, null],
+    ["$5", 20, null],
+  ] as const)("writes %s on a %i px chip at %s px, never below the smallest size", (label, size, px) => {
+    const got = chipLabelPx(label, size, 0.62 * size);
+    if (px === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(px, 5);
   });
 
   it("glows gold only when asked", () => {

@@ -75,7 +75,7 @@ describe("termBtn and chipClearUndo", () => {
     fireEvent.click(clearBtn);
     expect(clear).toHaveBeenCalledTimes(1);
     const { container: off } = render(termBtn("TOP UP", null));
-    expect((off.querySelector("button") as HTMLButtonElement).style.border).toBe(
+    expect((off.querySelector(".lv-face") as HTMLElement).style.border).toBe(
       "1px solid rgba(255, 196, 0, 0.28)",
     );
   });

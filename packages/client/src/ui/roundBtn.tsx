@@ -16,6 +16,12 @@ export interface RoundBtnOptions {
   pressed?: boolean;
 }
 
+/**
+ * A dark halo around white type on a bright face: the label reads against the lightest part of
+ * the gradient too.
+ */
+export const LABEL_HALO = "0 0 2px #000, 0 0 4px rgba(0, 0, 0, 0.8), 0 1px 2px #000";
+
 /** The CSS of the button's face: a radial gradient lit from up-left, in three tones of `color`. */
 export function roundBtnGradient(color: Argb, size: number): string {
   const stops = [mixWhite(color, 0.55), color, mixBlack(color, 0.45)].map(cssColor);
@@ -49,6 +55,7 @@ export function roundBtn(
           fontSize: 11,
           lineHeight: 1,
           whiteSpace: "nowrap",
+          textShadow: LABEL_HALO,
         }}
       >
         {label}

@@ -1,6 +1,16 @@
 import { MONO } from "./theme.ts";
 
-/** A small outlined button in the style of a terminal; without an action it is disabled. */
+/**
+ * How far the touch box of a `termBtn` reaches above and below its drawing: the outlined box is
+ * 27 px tall, a finger needs 44. The reach is taken back by negative margins, so the button takes
+ * the room of its drawing in any layout.
+ */
+const REACH_Y = 8.5;
+
+/**
+ * A small outlined button in the style of a terminal; without an action it is disabled. The
+ * translucent gold lies on dark ground of its own, so its gold text reads on any backdrop.
+ */
 export function termBtn(
   label: string,
   onPress: (() => void) | null | undefined,
@@ -10,27 +20,37 @@ export function termBtn(
   return (
     <button
       type="button"
-      className="lv-press"
+      className="lv-press-face"
       data-key={dataKey}
       disabled={!enabled}
       onClick={enabled ? () => onPress() : undefined}
       style={{
-        margin: 3,
-        padding: "6px 10px",
-        borderRadius: 0,
-        border: `1px solid ${enabled ? "#ffc400" : "rgba(255, 196, 0, 0.28)"}`,
-        background: "rgba(255, 196, 0, 0.28)",
-        color: "#ffc400",
-        fontFamily: MONO,
-        fontSize: 11,
-        letterSpacing: 1,
-        lineHeight: 1.2,
+        margin: `${3 - REACH_Y}px 3px`,
+        padding: `${REACH_Y}px 0`,
+        border: "none",
+        background: "none",
         cursor: enabled ? "pointer" : "default",
         flex: "none",
         touchAction: "manipulation",
       }}
     >
-      {label}
+      <span
+        className="lv-face"
+        style={{
+          display: "block",
+          padding: "6px 10px",
+          borderRadius: 0,
+          border: `1px solid ${enabled ? "#ffc400" : "rgba(255, 196, 0, 0.28)"}`,
+          background: "linear-gradient(rgba(255, 196, 0, 0.28), rgba(255, 196, 0, 0.28)), #0b0614",
+          color: "#ffc400",
+          fontFamily: MONO,
+          fontSize: 11,
+          letterSpacing: 1,
+          lineHeight: 1.2,
+        }}
+      >
+        {label}
+      </span>
     </button>
   );
 }

@@ -26,20 +26,23 @@ export const slotFrameAspect = { width: 921, height: 2048 } as const;
  * `captureOverlay` (see `slotScreenLayers`).
  */
 export const slotScreenLayout = {
+  // Moved a little from the first layout so that every control takes a touch within 20 px of
+  // its centre on a 360 × 780 phone: the sound switch right of the back arrow, AUTO and BALANCE
+  // up and MAX BET and INFO down (their centres 0.056 apart), the small jackpots a little taller.
   backdrop: box(0, 0, 1, 1),
   back: box(0.035, 0.028, 0.125, 0.06),
-  sound: box(0.175, 0.034, 0.075, 0.048),
+  sound: box(0.185, 0.034, 0.075, 0.048),
   payouts: box(0.608, 0.014, 0.172, 0.098),
   rules: box(0.788, 0.014, 0.172, 0.098),
   grandJackpot: box(0.27, 0.122, 0.46, 0.036),
-  majorJackpot: box(0.035, 0.162, 0.29, 0.032),
-  minorJackpot: box(0.355, 0.162, 0.29, 0.032),
-  miniJackpot: box(0.675, 0.162, 0.29, 0.032),
+  majorJackpot: box(0.035, 0.161, 0.29, 0.035),
+  minorJackpot: box(0.355, 0.161, 0.29, 0.035),
+  miniJackpot: box(0.675, 0.161, 0.29, 0.035),
   captureOverlay: box(0, 0, 1, 1),
   winOverlay: box(0, 0, 1, 1),
   lever: box(0.875, 0.32, 0.125, 0.26),
-  auto: box(0.045, 0.602, 0.26, 0.042),
-  balance: box(0.695, 0.602, 0.26, 0.042),
+  auto: box(0.045, 0.596, 0.26, 0.042),
+  balance: box(0.695, 0.596, 0.26, 0.042),
   spinCoin: box(0.365, 0.57, 0.27, 0.118),
   status: box(0.08, 0.692, 0.84, 0.03),
   betPanel: box(0.025, 0.718, 0.95, 0.152),
@@ -47,8 +50,8 @@ export const slotScreenLayout = {
   linesStepper: box(0.36, 0.732, 0.24, 0.128),
   totalBet: box(0.66, 0.732, 0.3, 0.128),
   lastWin: box(0.04, 0.9, 0.92, 0.034),
-  maxBet: box(0.045, 0.648, 0.16, 0.038),
-  info: box(0.795, 0.648, 0.16, 0.038),
+  maxBet: box(0.045, 0.654, 0.16, 0.038),
+  info: box(0.795, 0.654, 0.16, 0.038),
 } as const satisfies Record<string, FrameBox>;
 
 export type SlotScreenElement = keyof typeof slotScreenLayout;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { isPostgresUrl, readDatabaseNumber } from "./postgres.ts";
+import { createPostgresDatabase, dropPostgresDatabase } from "../testing/dialects.ts";
+import { DEFAULT_POOL_SIZE, isPostgresUrl, poolSizeFor, readDatabaseNumber } from "./postgres.ts";
 
 describe("reading PostgreSQL's int8 and numeric values", () => {
   it.each([
@@ -24,4 +25,21 @@ it.each([
   ["/var/lib/postgres.sqlite", false],
 ])("tells %s apart as PostgreSQL: %s", (location, postgres) => {
   expect(isPostgresUrl(location)).toBe(postgres);
+});
+
+describe("the pool size of each server process by default", () => {
+  // The test cluster allows 500 connections, 3 of them kept for superusers.
+  it.each([
+    [1, DEFAULT_POOL_SIZE],
+    [8, DEFAULT_POOL_SIZE],
+    [100, 4],
+    [1000, 2],
+  ])("with %d processes is %d", async (processes, size) => {
+    const url = await createPostgresDatabase();
+    try {
+      expect(await poolSizeFor(url, processes)).toBe(size);
+    } finally {
+      await dropPostgresDatabase(url);
+    }
+  });
 });

@@ -10,6 +10,28 @@ import type { Database } from "./schema.ts";
 /** Connections each server process keeps open to PostgreSQL by default. */
 export const DEFAULT_POOL_SIZE = 10;
 
+/** Connections of max_connections left to other clients: backups, the ledger check, psql. */
+const CONNECTIONS_LEFT_OVER = 5;
+
+/**
+ * The pool size for each of `processes` server processes: `DEFAULT_POOL_SIZE`, or less when the
+ * database at `url` would not have that many connections for all of them (what max_connections
+ * leaves after the superusers' reserve and a few for other clients), never below 2.
+ */
+export async function poolSizeFor(url: string, processes: number): Promise<number> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ usable: number }>(
+      "select current_setting('max_connections')::int - current_setting('superuser_reserved_connections')::int as usable",
+    );
+    const share = Math.floor((rows[0].usable - CONNECTIONS_LEFT_OVER) / Math.max(1, processes));
+    return Math.max(2, Math.min(DEFAULT_POOL_SIZE, share));
+  } finally {
+    await client.end();
+  }
+}
+
 const INT8 = 20;
 const NUMERIC = 1700;
 

@@ -27,7 +27,14 @@ export function paintCoinPieces(ctx: Ctx2D, coin: Readonly<Record<string, boolea
 }
 
 /** The pirate collection panel: the prize, the coin of six pieces and how many are held. */
-export function CoinOutline({ coin }: { coin: Readonly<Record<string, boolean>> }) {
+export function CoinOutline({
+  coin,
+  size = 50,
+}: {
+  coin: Readonly<Record<string, boolean>>;
+  /** Side of the coin, px. */
+  size?: number;
+}) {
   const held = PIECES.map((p) => (coin[p] === true ? "1" : "0")).join("");
   const art = useCallback((ctx: Ctx2D, w: number, h: number) => paintCoinPieces(ctx, coin, w, h), [coin]);
   const text = { fontFamily: MONO, color: css(GOLD) } as const;
@@ -41,13 +48,14 @@ export function CoinOutline({ coin }: { coin: Readonly<Record<string, boolean>> 
         background: "rgba(0, 0, 0, 0.72)",
         border: `1.5px solid ${css(GOLD)}`,
         borderRadius: 10,
-        padding: "3px 8px",
+        padding: "3px 6px",
       }}
     >
-      <div style={{ ...text, fontSize: 8, letterSpacing: 1, textAlign: "center", whiteSpace: "pre" }}>
+      {/* 11 px, the slot screen's smallest readable text, rather than the panel's first 8. */}
+      <div style={{ ...text, fontSize: 11, lineHeight: 1.1, textAlign: "center", whiteSpace: "pre" }}>
         {"GOLD COIN\n40 ×3"}
       </div>
-      <div style={{ position: "relative", width: 50, height: 50, margin: "0 6px", flex: "none" }}>
+      <div style={{ position: "relative", width: size, height: size, margin: "0 4px", flex: "none" }}>
         <StaticPicture name={`coin-pieces:${held}`} art={art} cache={slotArt} />
       </div>
       <div style={{ ...text, fontSize: 13, fontWeight: 700 }}>{`${heldPieces(coin)}/6`}</div>

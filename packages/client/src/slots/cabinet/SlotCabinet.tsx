@@ -16,7 +16,7 @@ import { dialogHost } from "../../toolkit/dialogs.ts";
 import { appNavigator } from "../../toolkit/Navigator.ts";
 import type { Ctx2D } from "../../toolkit/pictureCache.ts";
 import { StaticPicture } from "../../toolkit/StaticPicture.tsx";
-import { AspectFrame, AtFraction } from "../../toolkit/AspectFrame.tsx";
+import { AspectFrame, AtFraction, useFrameSize } from "../../toolkit/AspectFrame.tsx";
 import { cssColor } from "../../toolkit/color.ts";
 import { slotArt } from "../art/artCache.ts";
 import { CoinOutline } from "../art/CoinOutline.tsx";
@@ -81,24 +81,34 @@ function CoinPicture({ free }: { free: boolean }) {
   return <StaticPicture name={`spin-coin:${free}`} art={free ? emeraldCoin : goldCoin} cache={slotArt} />;
 }
 
-/** The machine's collection: egypt's token row, atlantis' monsters and cages, pirate's coin. */
+/**
+ * The machine's collection: egypt's token row, atlantis' monsters and cages, pirate's coin. The
+ * pictures take their size from the frame's width (up to their full size on a large phone) so
+ * that the labels beside them keep 11 px in the collection's box.
+ */
 function Collection({ s }: { s: _SlotsState }) {
   const { machine } = s;
+  const w = useFrameSize().width;
+  const upTo = (full: number, fraction: number) => Math.max(12, Math.min(full, Math.floor(fraction * w)));
   if (machine.id === "egypt") {
+    const size = upTo(26, 0.062);
     return _tokenRow({
       tokens: s._tokens,
-      token: (code) => <SymbolWidget machine={machine} code={code} size={26} />,
+      size,
+      token: (code) => <SymbolWidget machine={machine} code={code} size={size} />,
     });
   }
   if (machine.id === "atlantis") {
     return (
       <AtlantisCollection
         caged={s._caged}
+        size={upTo(44, 0.1)}
+        cell={upTo(26, 0.054)}
         monster={(code, size) => <FidgetMonster code={code} size={size} />}
       />
     );
   }
-  return <CoinOutline coin={s._coin} />;
+  return <CoinOutline coin={s._coin} size={upTo(50, 0.08)} />;
 }
 
 /** Space presses SPIN (or STOP) unless a dialog is open or a focused control takes the key. */

@@ -1,5 +1,6 @@
 import { betSummaryLine, money, slotTotalBet } from "@lucava/logic";
 import { Pressable } from "../../ui/Pressable.tsx";
+import { TouchReach } from "../../ui/TouchReach.tsx";
 import { GOLD, MONO } from "../../ui/theme.ts";
 import { type Argb } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
@@ -48,7 +49,14 @@ export function TotalBetColumn({ s, currency, panel }: { s: BetFields; currency:
   return (
     <div
       data-key="slot-total-bet"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", fontFamily: MONO }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        fontFamily: MONO,
+        containerType: "size",
+      }}
     >
       <FitText style={{ flex: "none" }}>
         <span style={columnTitle}>{free ? "FREE TOTAL WON" : "TOTAL BET"}</span>
@@ -64,11 +72,21 @@ export function TotalBetColumn({ s, currency, panel }: { s: BetFields; currency:
         />
       </div>
       <div style={{ height: 6, flex: "none" }} />
-      <FitText style={{ flex: "none" }}>
-        <span data-key="slot-summary" style={{ ...columnTitle, fontSize: 14 }}>
-          {summary}
-        </span>
-      </FitText>
+      {/* On a narrow phone the summary breaks after its "·" rather than shrinking out of sight. */}
+      <div
+        data-key="slot-summary"
+        style={{
+          ...columnTitle,
+          flex: "none",
+          // 14 px where the line fits the column, else 11 px on two lines.
+          fontSize: "clamp(11px, 8.3cqi, 14px)",
+          letterSpacing: 0,
+          textAlign: "center",
+          overflowWrap: "anywhere",
+        }}
+      >
+        {summary}
+      </div>
     </div>
   );
 }
@@ -107,6 +125,7 @@ export function MaxBetPlate({
       ariaLabel="Max bet — highest bet on all 9 lines"
       style={{ position: "absolute", inset: 0 }}
     >
+      <TouchReach />
       <Plate text="MAX BET" fs={12} panel={panel} />
     </Pressable>
   );

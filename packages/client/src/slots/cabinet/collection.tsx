@@ -11,8 +11,20 @@ const heldCount = (meter: Meter, keys: readonly string[]) => keys.filter((k) => 
 
 const shadowed = { textShadow: "0 0 3px #000", fontWeight: 900 } as const;
 
+/** Labels of the collection panels: the slot screen's smallest readable text. */
+const LABEL = 11;
+
 /** The egypt token row: the eight tokens, lit when held, and how many of eight are held. */
-export function _tokenRow({ tokens, token }: { tokens: Meter; token: (code: string) => ReactNode }) {
+export function _tokenRow({
+  tokens,
+  token,
+  size = 26,
+}: {
+  tokens: Meter;
+  token: (code: string) => ReactNode;
+  /** Side of a token, px. */
+  size?: number;
+}) {
   const n = heldCount(tokens, tokenKeys);
   return (
     <div
@@ -21,7 +33,7 @@ export function _tokenRow({ tokens, token }: { tokens: Meter; token: (code: stri
       aria-label={`Tokens: ${n} of 8 collected`}
       style={{ display: "flex", alignItems: "center", fontFamily: MONO }}
     >
-      <span style={{ ...shadowed, color: "#ffc400", fontSize: 10, whiteSpace: "pre" }}>TOKENS </span>
+      <span style={{ ...shadowed, color: "#ffc400", fontSize: LABEL, whiteSpace: "pre" }}>TOKENS </span>
       {tokenKeys.map((code) => (
         <div
           key={code}
@@ -29,8 +41,8 @@ export function _tokenRow({ tokens, token }: { tokens: Meter; token: (code: stri
           data-held={tokens[code] === true || undefined}
           style={{
             position: "relative",
-            width: 26,
-            height: 26,
+            width: size,
+            height: size,
             margin: "0 1px",
             opacity: tokens[code] === true ? 1 : 0.3,
           }}
@@ -38,7 +50,7 @@ export function _tokenRow({ tokens, token }: { tokens: Meter; token: (code: stri
           {token(code)}
         </div>
       ))}
-      <span style={{ ...shadowed, color: "#fff", fontSize: 11, whiteSpace: "pre" }}>{` ${n}/8`}</span>
+      <span style={{ ...shadowed, color: "#fff", fontSize: LABEL + 1, whiteSpace: "pre" }}>{` ${n}/8`}</span>
     </div>
   );
 }
@@ -47,9 +59,12 @@ export function _tokenRow({ tokens, token }: { tokens: Meter; token: (code: stri
 export function _cages({
   caged,
   monster,
+  cell = 26,
 }: {
   caged: Meter;
   monster: (code: string, size: number) => ReactNode;
+  /** Width of a cage, px; it is 4 px taller. */
+  cell?: number;
 }) {
   const n = heldCount(caged, cageKeys);
   return (
@@ -67,7 +82,11 @@ export function _cages({
         lineHeight: 1.2,
       }}
     >
-      <span style={{ color: "#ffc400", fontSize: 8 }}>CAGES</span>
+      {/* The label and the count share one line, so that both read at 11 px in a low panel. */}
+      <span style={{ fontSize: LABEL, whiteSpace: "pre" }}>
+        <span style={{ color: "#ffc400" }}>CAGES</span>
+        <span style={{ color: "#fff" }}>{` ${n}/3 = +50`}</span>
+      </span>
       <div style={{ display: "flex" }}>
         {cageKeys.map((code) => {
           const held = caged[code] === true;
@@ -78,8 +97,8 @@ export function _cages({
               data-held={held || undefined}
               style={{
                 position: "relative",
-                width: 26,
-                height: 30,
+                width: cell,
+                height: cell + 4,
                 margin: 1,
                 boxSizing: "border-box",
                 borderRadius: 4,
@@ -90,15 +109,16 @@ export function _cages({
               }}
             >
               {held ? (
-                <div style={{ position: "relative", width: 24, height: 24 }}>{monster(code, 24)}</div>
+                <div style={{ position: "relative", width: cell - 2, height: cell - 2 }}>
+                  {monster(code, cell - 2)}
+                </div>
               ) : (
-                <Icon path={mdiGrid} size={18} color={0x61ffffff} />
+                <Icon path={mdiGrid} size={Math.round(0.7 * cell)} color={0x61ffffff} />
               )}
             </div>
           );
         })}
       </div>
-      <span style={{ color: "#fff", fontSize: 8 }}>{`${n}/3 = +50`}</span>
     </div>
   );
 }
@@ -107,9 +127,15 @@ export function _cages({
 export function AtlantisCollection({
   caged,
   monster,
+  size = 44,
+  cell = 26,
 }: {
   caged: Meter;
   monster: (code: string, size: number) => ReactNode;
+  /** Side of a fidgeting monster, px. */
+  size?: number;
+  /** Width of a cage, px. */
+  cell?: number;
 }) {
   const n = heldCount(caged, cageKeys);
   return (
@@ -119,11 +145,14 @@ export function AtlantisCollection({
       style={{ display: "flex", alignItems: "center" }}
     >
       {cageKeys.map((code) => (
-        <div key={code} style={{ position: "relative", width: 44, height: 44, marginRight: 3, flex: "none" }}>
-          {monster(code, 44)}
+        <div
+          key={code}
+          style={{ position: "relative", width: size, height: size, marginRight: 3, flex: "none" }}
+        >
+          {monster(code, size)}
         </div>
       ))}
-      {_cages({ caged, monster })}
+      {_cages({ caged, monster, cell })}
     </div>
   );
 }

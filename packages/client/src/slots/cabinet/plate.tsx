@@ -4,6 +4,9 @@ import { type Argb, cssColor, withOpacity } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 import { LiveLine } from "./liveText.tsx";
 
+/** The smallest text the slot screen shows, in CSS px: it reads on a 360-wide phone. */
+export const SMALLEST_TEXT = 11;
+
 export interface PlateOptions {
   /** Font size of the text (default 15); the subtitle is 0.52 of it. */
   fs?: number;
@@ -55,40 +58,46 @@ export function Plate({
     textShadow: `0 0 8px ${colour}`,
     whiteSpace: "pre",
   };
+  const line = live ? (
+    <LiveLine widest={text} live={live} style={textStyle} dataKey={dataKey} />
+  ) : (
+    <span data-key={dataKey} style={textStyle}>
+      {text}
+    </span>
+  );
   return (
     // A plate with a count-up is a layer of its own: its text changes on every frame without
     // the rest of the screen being painted or layered again.
-    <div style={{ ...plateBox(panel), contain: "strict", willChange: live ? "transform" : undefined }}>
-      <FitText style={{ flex: 1, minWidth: 0 }}>
-        <div
+    <div
+      style={{
+        ...plateBox(panel),
+        contain: "strict",
+        willChange: live ? "transform" : undefined,
+        flexDirection: "column",
+        fontFamily: MONO,
+      }}
+    >
+      {sub !== undefined && (
+        // The subtitle keeps a readable size of its own; only the text under it is scaled to fit.
+        <span
           style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            fontFamily: MONO,
-            lineHeight: 1.15,
+            flex: "none",
+            textAlign: "center",
+            color: "rgba(255, 255, 255, 0.7)",
+            fontSize: Math.max(SMALLEST_TEXT, 0.52 * fs),
+            fontWeight: 700,
+            letterSpacing: 1,
+            lineHeight: 1,
+            whiteSpace: "pre",
+            overflow: "hidden",
+            paddingTop: 1,
           }}
         >
-          {sub !== undefined && (
-            <span
-              style={{
-                color: "rgba(255, 255, 255, 0.7)",
-                fontSize: 0.52 * fs,
-                fontWeight: 700,
-                letterSpacing: 1,
-              }}
-            >
-              {sub}
-            </span>
-          )}
-          {live ? (
-            <LiveLine widest={text} live={live} style={textStyle} dataKey={dataKey} />
-          ) : (
-            <span data-key={dataKey} style={textStyle}>
-              {text}
-            </span>
-          )}
-        </div>
+          {sub}
+        </span>
+      )}
+      <FitText style={{ flex: 1, minWidth: 0, minHeight: 0 }}>
+        <div style={{ lineHeight: sub !== undefined ? 1 : 1.15 }}>{line}</div>
       </FitText>
     </div>
   );

@@ -4,6 +4,7 @@ import { Pressable } from "../../ui/Pressable.tsx";
 import { MONO, SANS } from "../../ui/theme.ts";
 import { type Argb, cssColor, withOpacity } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
+import { TouchReach } from "../../ui/TouchReach.tsx";
 
 export interface SpinCoinProps {
   machineId: string;
@@ -128,6 +129,7 @@ export function AutoSwitch({
         touchAction: "manipulation",
       }}
     >
+      <TouchReach />
       <FitText style={{ flex: 1, minWidth: 0, alignSelf: "stretch" }}>
         <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
           <span style={{ color: "#fff", fontFamily: MONO, fontSize: 11, fontWeight: 700 }}>AUTO</span>

@@ -1,4 +1,5 @@
 import { Pressable } from "../../ui/Pressable.tsx";
+import { TouchReach } from "../../ui/TouchReach.tsx";
 import { MONO } from "../../ui/theme.ts";
 import { type Argb, cssColor } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
@@ -21,8 +22,10 @@ function StepArrow({
   const enabled = onTap != null;
   return (
     <Pressable tapKey={tapKey} onTap={onTap} ariaLabel={ariaLabel} style={{ flex: 1, minHeight: 0 }}>
+      <TouchReach />
       <div
         style={{
+          position: "relative",
           width: "100%",
           height: "100%",
           boxSizing: "border-box",
@@ -83,6 +86,8 @@ export function _themePicker({ colour, prefix, label, down, up, value, spokenNam
         role="status"
         aria-label={`${label}: ${value}`}
         style={{
+          // A touch here belongs to the nearer arrow, whose touch area reaches under the value.
+          pointerEvents: "none",
           flex: 2,
           minHeight: 0,
           margin: "4px 0",

@@ -1,6 +1,7 @@
 import { mdiArrowLeft, mdiVolumeHigh, mdiVolumeOff } from "@mdi/js";
 import { Icon } from "../../ui/icons.tsx";
 import { Pressable } from "../../ui/Pressable.tsx";
+import { TouchReach } from "../../ui/TouchReach.tsx";
 import { type Argb, cssColor, withOpacity } from "../../toolkit/color.ts";
 
 function PanelSquare({
@@ -43,6 +44,7 @@ export function BackControl({ panel, onBack }: { panel: Argb; onBack: () => void
       ariaLabel="Back to the lobby"
       style={{ position: "absolute", inset: 0 }}
     >
+      <TouchReach />
       <PanelSquare panel={panel} border={2} icon={mdiArrowLeft} size={30} />
     </Pressable>
   );
@@ -57,6 +59,7 @@ export function SoundControl({ panel, on, onToggle }: { panel: Argb; on: boolean
       ariaLabel={on ? "Sound on — tap to mute" : "Sound off — tap to turn on"}
       style={{ position: "absolute", inset: 0 }}
     >
+      <TouchReach />
       <PanelSquare panel={panel} border={1.6} icon={on ? mdiVolumeHigh : mdiVolumeOff} size={24} />
     </Pressable>
   );

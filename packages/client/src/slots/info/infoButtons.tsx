@@ -2,6 +2,7 @@ import { mdiBookOpenVariant } from "@mdi/js";
 import type { Machine } from "@lucava/logic";
 import type { ReactNode } from "react";
 import { Pressable } from "../../ui/Pressable.tsx";
+import { TouchReach } from "../../ui/TouchReach.tsx";
 import { MONO } from "../../ui/theme.ts";
 import { type Argb, cssColor } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
@@ -93,6 +94,7 @@ export function InfoPlate({
       ariaLabel="Info — how this slot works"
       style={{ position: "absolute", inset: 0 }}
     >
+      <TouchReach />
       <Plate text="INFO" fs={13} panel={panel} />
     </Pressable>
   );
