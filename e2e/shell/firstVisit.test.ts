@@ -26,3 +26,16 @@ test("the title fetches neither the sound engine nor the offline copy of the app
   // The lobby is fetched while the player types.
   await expect.poll(() => fetched.some((p) => p.includes("Lobby"))).toBe(true);
 });
+
+test("the title says the server is out of reach when a request fails, though the browser thinks it is online", async ({
+  page,
+}) => {
+  const key = keyed(page);
+  // The server goes away after the page came: the login form's code cannot be fetched.
+  await page.route("**/static/LoginForm-*", (route) => route.abort("connectionrefused"));
+  await page.goto("/");
+  await expect(key("title-offline")).toHaveText(
+    "No connection to the game server. Check your network and try again.",
+  );
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+});

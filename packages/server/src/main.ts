@@ -8,7 +8,6 @@ import { startWriter } from "./cluster/startWriter.ts";
 import { isProcessCount } from "./cluster/messages.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
-import { cryptoRng } from "./games/rng.ts";
 import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { allOf, databaseAnswers } from "./http/health.ts";
 import { countMetricsIfAsked, serveServerMetrics } from "./metrics/start.ts";
@@ -76,7 +75,6 @@ function writerServices(settings: Settings, db: Db): Services {
     // A session ended in one process must end in all: with several writing processes, every
     // request reads its session from the database.
     sessions: isPostgres(db) ? undefined : new SessionCache(),
-    rng: cryptoRng,
     scryptCost: settings.scryptCost,
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,
@@ -177,7 +175,6 @@ async function answerHttp(settings: Settings): Promise<void> {
   // Reads that need no write ("me", "stats") are answered here from a read-only connection.
   const reader = {
     db: openSqliteReader(settings.db),
-    rng: cryptoRng,
     scryptCost: settings.scryptCost,
     clock: Date.now,
   };

@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef } from "react";
+import { appShell } from "../platform/appShell.ts";
 import { lazyScreen, whenIdle } from "../toolkit/lazyScreen.tsx";
 import { enterScreen } from "../toolkit/screenFocus.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
@@ -16,7 +17,14 @@ const lobby = lazyScreen(() => import("./Lobby.tsx").then((m) => m.Lobby));
 export function Home() {
   const s = useScreenState(() => new _HomeState());
   const entered = s._entered;
-  useEffect(() => whenIdle(() => void (entered ? lobby : loginForm).preload()), [entered]);
+  // A piece of the app that cannot be fetched means the server is out of reach: the title says so.
+  useEffect(
+    () =>
+      whenIdle(
+        () => void (entered ? lobby : loginForm).preload().then((ok) => ok || appShell().setReached(false)),
+      ),
+    [entered],
+  );
   const shown = !entered ? "title" : s._email == null ? "login" : "lobby";
   const area = useRef<HTMLDivElement>(null);
   const firstShown = useRef(shown);

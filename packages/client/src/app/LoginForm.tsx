@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { _HomeState } from "./HomeState.ts";
+import { NO_CONNECTION } from "../platform/failure.ts";
 import { roundBtn } from "../ui/roundBtn.tsx";
 import { SANS } from "../ui/theme.ts";
 
@@ -185,6 +186,15 @@ export function LoginForm({ s }: { s: _HomeState }) {
       {s._msg !== "" && (
         <div data-key="login-msg" style={{ color: "#ff5252", textAlign: "center", fontSize: 14 }}>
           {s._msg}
+        </div>
+      )}
+      {s._offline && s._msg !== NO_CONNECTION && (
+        <div
+          data-key="login-offline"
+          role="status"
+          style={{ color: "#ffd54f", textAlign: "center", fontSize: 14, lineHeight: 1.35 }}
+        >
+          {NO_CONNECTION}
         </div>
       )}
       <div

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiError, ApiNetworkError } from "../platform/api.ts";
+import { ApiError, ApiNetworkError, ApiTimeout } from "../platform/api.ts";
+import { AppShell, setAppShellForTests } from "../platform/appShell.ts";
 import { setConnectivityForTests } from "../platform/connectivity.ts";
 import { NO_CONNECTION } from "../platform/failure.ts";
 import { MemoryPrefs, setPrefsForTests } from "../platform/prefs.ts";
@@ -122,5 +123,29 @@ describe("the lobby without a connection", () => {
     const asked = server.argsOf("me").length;
     await clock.advance(120_000);
     expect(server.argsOf("me")).toHaveLength(asked);
+  });
+});
+
+describe("the notice of a server out of reach", () => {
+  beforeEach(() => setAppShellForTests(new AppShell(true)));
+
+  it.each([
+    ["no connection", offline(), true],
+    ["a time-out", new ApiTimeout(), true],
+    ["a refusal, which is an answer", new ApiError("The e-mail or password is wrong."), false],
+  ])("while the browser says it is online, a login that ends in %s shows it: %s", async (_, e, shown) => {
+    const s = new _HomeState("en_CA");
+    server.reply("login", e);
+    await s._auth(false);
+    expect(s._offline).toBe(shown);
+  });
+
+  it("goes away with the next request that gets through", async () => {
+    const s = await lobby();
+    server.reply("me", offline(), { balance: 1 });
+    await backFromTable(s);
+    expect(s._offline).toBe(true);
+    await clock.advance(RETRY_FIRST_MS);
+    expect(s._offline).toBe(false);
   });
 });

@@ -51,7 +51,7 @@ export function likelyNextDoor(): Door {
 
 /** Fetches the chunk of the likely next door. */
 export function preloadLikelyNext(): Promise<void> {
-  return doors[likelyNextDoor()].preload();
+  return doors[likelyNextDoor()].preload().then(quietly);
 }
 
 function remember(door: Door): void {

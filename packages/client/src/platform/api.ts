@@ -1,4 +1,5 @@
 import { APP_VERSION, STAKING_ACTIONS } from "@lucava/logic";
+import { appShell } from "./appShell.ts";
 
 /** A decoded reply or argument object of the game server. */
 export type JsonMap = Record<string, unknown>;
@@ -229,7 +230,7 @@ let current: Api | undefined;
 /** The one process-wide `Api`, created on first use. */
 export const api = {
   call: (action: string, args?: JsonMap, options?: CallOptions): Promise<JsonMap> =>
-    instance().call(action, args, options),
+    tellShell(instance().call(action, args, options)),
   get token(): string | null {
     return instance().token;
   },
@@ -237,6 +238,19 @@ export const api = {
     instance().token = t;
   },
 };
+
+/** Whether the server answered (a refusal is an answer) or could not be reached, for the app's notice. */
+async function tellShell(call: Promise<JsonMap>): Promise<JsonMap> {
+  try {
+    const reply = await call;
+    appShell().setReached(true);
+    return reply;
+  } catch (e) {
+    if (e instanceof ApiNetworkError || e instanceof ApiTimeout) appShell().setReached(false);
+    else if (e instanceof ApiError) appShell().setReached(true);
+    throw e;
+  }
+}
 
 function instance(): Api {
   return (current ??= new Api(defaultEndpoint()));

@@ -1,11 +1,13 @@
 import { Listenable } from "../toolkit/Listenable.ts";
 
 /**
- * What the app knows about itself outside any screen: whether the device has a network, and
- * whether a new version of the app is installed and waiting for the player's tap to reload.
+ * What the app knows about itself outside any screen: whether the game server can be reached
+ * (the device has a network, and the last request got through), and whether a new version of
+ * the app is installed and waiting for the player's tap to reload.
  */
 export class AppShell extends Listenable {
   private online: boolean;
+  private reached = true;
   private applyUpdate: (() => void) | null = null;
 
   constructor(online = typeof navigator === "undefined" || navigator.onLine !== false) {
@@ -13,8 +15,9 @@ export class AppShell extends Listenable {
     this.online = online;
   }
 
+  /** The game server cannot be reached: the device says it has no network, or a request failed to get through. */
   get offline(): boolean {
-    return !this.online;
+    return !this.online || !this.reached;
   }
 
   get updateReady(): boolean {
@@ -25,6 +28,16 @@ export class AppShell extends Listenable {
   setOnline(online: boolean): void {
     if (online === this.online) return;
     this.online = online;
+    this.notify();
+  }
+
+  /**
+   * A request to the game server (or for a piece of the app) got through, or failed to: the
+   * browser may think it is online while the server is out of reach.
+   */
+  setReached(reached: boolean): void {
+    if (reached === this.reached) return;
+    this.reached = reached;
     this.notify();
   }
 

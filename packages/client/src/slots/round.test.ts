@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ApiError } from "../platform/api.ts";
 import { NO_CONNECTION } from "../platform/failure.ts";
 import { SlotsRig } from "./rig.testing.ts";
-import { slotControls } from "./SlotsState.ts";
+import { slotControls, type _SlotsState } from "./SlotsState.ts";
 import { spinReplyOf, replyAfter } from "./doubles.testing.ts";
 
 type Act = "press" | "close" | "auto on" | "auto off";
@@ -270,6 +270,34 @@ describe("the spin round, as timelines", () => {
     await rig.advanceTo(t.until);
     expect(rig.sounds.played()).toEqual(t.sounds);
     expect(rig.server.timesOf("spin")).toEqual(t.spinsAt);
+  });
+});
+
+describe("a bet above the balance", () => {
+  it.each([
+    ["at the press", (s: _SlotsState) => void s._pullAndSpin()],
+    ["when AUTO or a timer would start it", (s: _SlotsState) => void s._spin()],
+  ])("is refused %s, in the server's words, without rolling or asking the server", async (_, start) => {
+    rig = new SlotsRig();
+    const s = rig.open({ balance: 7500 });
+    s._maxBet();
+    start(s);
+    await rig.advance(3000);
+    expect({ msg: s._msg, busy: s._busy, rolling: s._rolling }).toEqual({
+      msg: "Your balance is too low for this bet.",
+      busy: false,
+      rolling: false,
+    });
+    expect(rig.server.timesOf("spin")).toEqual([]);
+    expect(rig.sounds.played()).toEqual(["loop:egypt"]);
+  });
+
+  it("still plays a free spin, whatever the bet", async () => {
+    rig = new SlotsRig();
+    const s = rig.open({ balance: 0, freeSpins: 3 });
+    rig.server.reply("spin", free(2));
+    void s._pullAndSpin();
+    expect(rig.server.timesOf("spin")).toEqual([0]);
   });
 });
 

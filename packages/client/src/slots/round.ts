@@ -13,6 +13,7 @@ import {
   hasCaptures,
   isBigWin,
   type JsonMap,
+  LOW_BALANCE,
   type MeterUpdate,
   metersAfterSpin,
   metersOnCapture,
@@ -39,8 +40,20 @@ export async function pullAndSpin(s: _SlotsState): Promise<void> {
     requestSlamStop(s);
     return;
   }
+  if (refusedForBalance(s)) return;
   void Audio.sfx("lever");
   await spin(s);
+}
+
+/**
+ * A paid spin whose total bet is above the balance the screen knows is refused at the press, in
+ * the server's words, without rolling the reels or asking the server (which still decides every
+ * spin it is sent: the balance shown may be behind a top-up made elsewhere).
+ */
+function refusedForBalance(s: _SlotsState): boolean {
+  if (s.nextSpinFree || s.totalBet <= s._balance) return false;
+  s.setState(() => (s._msg = LOW_BALANCE));
+  return true;
 }
 
 /** Asks the rolling reels to stop at once; nothing while they are at rest. */
@@ -56,7 +69,7 @@ function cancelFollowUp(s: _SlotsState): void {
 
 /** Runs one spin; does nothing while one is under way. */
 export async function spin(s: _SlotsState): Promise<void> {
-  if (s._busy || !s.mounted) return;
+  if (s._busy || !s.mounted || refusedForBalance(s)) return;
   // Whatever starts this spin, a chained spin still waiting must not start a second one after it.
   cancelFollowUp(s);
   const free = s.nextSpinFree;

@@ -4,8 +4,8 @@ import { Component, type ComponentType, type ReactNode, Suspense, lazy, useState
 export interface LazyScreen<P extends object> {
   /** The screen; it suspends while its chunk is on the way. */
   readonly Screen: ComponentType<P>;
-  /** Starts fetching the chunk (once); settles when it has arrived or failed. */
-  preload(): Promise<void>;
+  /** Starts fetching the chunk (once); settles when it has arrived (true) or failed (false). */
+  preload(): Promise<boolean>;
   /** After a failed fetch, the next rendering fetches again. */
   retryIfFailed(): void;
 }
@@ -44,8 +44,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     preload: () => {
       retryIfFailed();
       return fetchChunk().then(
-        () => undefined,
-        () => undefined,
+        () => true,
+        () => false,
       );
     },
   };

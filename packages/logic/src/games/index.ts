@@ -15,3 +15,6 @@ export * from "./slots/engine.ts";
 export * from "./slots/reply.ts";
 export * from "./slots/spin.ts";
 export * from "./slots/forcedGrid.ts";
+export * from "./fair/stream.ts";
+export * from "./fair/webCrypto.ts";
+export * from "./fair/verify.ts";

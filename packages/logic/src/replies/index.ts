@@ -4,4 +4,5 @@ export * from "./spin.ts";
 export * from "./roulette.ts";
 export * from "./blackjack.ts";
 export * from "./stats.ts";
+export * from "./fair.ts";
 export { readAccountReply, type AccountFields } from "./accountReader.ts";

@@ -2,14 +2,21 @@ import { randomUUID } from "node:crypto";
 import type { BlackjackOpenReplyJson, BlackjackReplyJson } from "@lucava/logic";
 import { z } from "zod";
 import {
+  ABANDONED_AFTER_MS,
   act,
   deal,
   openHandView,
   standAbandoned,
   type BlackjackStep,
-  type BlackjackTable,
 } from "@lucava/logic/games";
-import { loadBlackjackTable, saveBlackjackTable } from "../store/blackjackTables.ts";
+import type { RoundDraws } from "../games/fairStream.ts";
+import {
+  loadBlackjackTable,
+  saveBlackjackTable,
+  type OpenHandRound,
+  type StoredTable,
+} from "../store/blackjackTables.ts";
+import { pairInUse, takeNonce } from "../store/fairSeeds.ts";
 import { changeBalanceSteps } from "../store/money.ts";
 import { recordRound } from "../store/rounds.ts";
 import { played } from "./errors.ts";
@@ -39,26 +46,60 @@ export const blackjackOpen: AccountAction = async (ctx, args): Promise<Blackjack
 
 export const blackjackDeal: AccountAction = async (ctx, args): Promise<BlackjackReplyJson> => {
   const { bet } = parseArgs(dealArgs, args);
-  let table = await loadBlackjackTable(ctx.trx, ctx.account.id);
-  const abandoned = standAbandoned(table, ctx.now, ctx.rng);
-  if (abandoned) table = await apply(ctx, abandoned);
-  const step = played(
-    deal(table, { gameId: randomUUID(), bet, balance: ctx.account.balance, now: ctx.now }, ctx.rng),
-  );
-  await apply(ctx, step);
-  return { ...step.reply, balance: ctx.account.balance };
+  const { trx, account, now } = ctx;
+  let table: StoredTable = await loadBlackjackTable(trx, account.id);
+  if (table.hand && now - table.hand.movedAt >= ABANDONED_AFTER_MS) {
+    const { round, draws } = await openRound(ctx, table);
+    const abandoned = standAbandoned(table, now, draws.rng);
+    if (abandoned) table = await apply(ctx, abandoned, { ...round, moves: [...round.moves, "stand"] }, draws);
+  }
+  const fair = await takeNonce(trx, account, now);
+  const draws = ctx.draws(fair);
+  const step = played(deal(table, { gameId: randomUUID(), bet, balance: account.balance, now }, draws.rng));
+  await apply(ctx, step, { nonce: fair.nonce, offset: 0, shoe: table.shoe, bet, moves: [] }, draws);
+  return { ...step.reply, balance: account.balance };
 };
 
 export const blackjackAction: AccountAction = async (ctx, args): Promise<BlackjackReplyJson> => {
   const { gameId, move } = parseArgs(actionArgs, args);
   const table = await loadBlackjackTable(ctx.trx, ctx.account.id);
-  const step = played(act(table, { gameId, move, balance: ctx.account.balance, now: ctx.now }, ctx.rng));
-  await apply(ctx, step);
+  const { round, draws } = await openRound(ctx, table);
+  const request = { gameId, move, balance: ctx.account.balance, now: ctx.now };
+  const step = played(act(table, request, draws.rng));
+  await apply(ctx, step, { ...round, moves: [...round.moves, move] }, draws);
   return { ...step.reply, balance: ctx.account.balance };
 };
 
-/** Takes the step's stake, pays a finished hand, stores the round and the table. */
-async function apply(ctx: ActionContext, step: BlackjackStep): Promise<BlackjackTable> {
+/**
+ * The round of the open hand and its draws, picking up in its stream where the last move left
+ * it. A hand's pair cannot be rotated while it is open, so it is the pair in use. A hand dealt
+ * before rounds were recorded takes a nonce now (its deal cannot be re-computed). No open hand:
+ * an empty round, whose draws the engine's refusal never reaches.
+ */
+async function openRound(
+  ctx: ActionContext,
+  table: StoredTable,
+): Promise<{ round: OpenHandRound; draws: RoundDraws }> {
+  const round = table.round ?? {
+    nonce: table.hand ? (await takeNonce(ctx.trx, ctx.account, ctx.now)).nonce : ctx.account.fair_nonce,
+    offset: 0,
+    shoe: null,
+    bet: table.hand?.bet ?? 0,
+    moves: [],
+  };
+  return { round, draws: ctx.draws(pairInUse(ctx.account, round.nonce), round.offset) };
+}
+
+/**
+ * Takes the step's stake, pays a finished hand and stores its round with what re-computing it
+ * needs; stores the table, with the open hand's round when the hand goes on.
+ */
+async function apply(
+  ctx: ActionContext,
+  step: BlackjackStep,
+  round: OpenHandRound,
+  draws: RoundDraws,
+): Promise<StoredTable> {
   const { trx, account, now } = ctx;
   await changeBalanceSteps(
     trx,
@@ -80,10 +121,15 @@ async function apply(ctx: ActionContext, step: BlackjackStep): Promise<Blackjack
       balanceAfter: account.balance,
       outcome: step.round.outcome,
       now,
+      fair: pairInUse(account, round.nonce),
+      before: round.shoe ? { shoe: round.shoe, bet: round.bet, moves: round.moves } : null,
     });
   }
-  await saveBlackjackTable(trx, account.id, step.table, now);
-  return step.table;
+  const table: StoredTable = step.round
+    ? step.table
+    : { ...step.table, round: { ...round, offset: draws.position() } };
+  await saveBlackjackTable(trx, account.id, table, now);
+  return table;
 }
 
 /** Cents staked in the account's open hand (0 when no hand is open). */

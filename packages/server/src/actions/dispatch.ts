@@ -24,7 +24,8 @@ import { collectRounds } from "../store/rounds.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
 import { actionEntry } from "./registry.ts";
-import type { AccountAction, Reply } from "./types.ts";
+import type { AccountAction, ActionContext, Reply } from "./types.ts";
+import { roundDraws } from "../games/fairStream.ts";
 
 /** What the actions run on; the server passes the real ones, tests their own. */
 export interface Services {
@@ -33,7 +34,8 @@ export interface Services {
   sessions?: SessionCache;
   /** How account actions get their transaction: group commit in the server; one each when absent. */
   transactions?: Transactions;
-  rng: Rng;
+  /** A generator every round draws from instead of its seed pair's stream: tests force outcomes with it. */
+  rng?: Rng;
   scryptCost: number;
   clock: () => number;
   /** Live sessions an account keeps (`DEFAULT_SESSIONS_PER_ACCOUNT` when absent). */
@@ -114,7 +116,7 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
         touched = await touchSession(trx, token, session, now);
         const run = async () => {
           await syncAppVersion(trx, account, appVersion);
-          return handler({ trx, account, rng: services.rng, now, appVersion }, args);
+          return handler({ trx, account, draws: drawsOf(services), now, appVersion }, args);
         };
         if (requestId === null) return run();
         const keptMs = services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS;
@@ -201,6 +203,10 @@ function readOnly(
     services.transactions ?? services.db,
     session.accountId,
     versionKnown,
-    (trx, account) => handler({ trx, account, rng: services.rng, now, appVersion }, args),
+    (trx, account) => handler({ trx, account, draws: drawsOf(services), now, appVersion }, args),
   );
+}
+
+function drawsOf(services: Services): ActionContext["draws"] {
+  return (round, offset) => roundDraws(round, offset, services.rng);
 }

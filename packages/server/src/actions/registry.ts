@@ -1,6 +1,7 @@
 import type { StakingAction } from "@lucava/logic";
 import { login, logout, me, register, topup } from "./account.ts";
 import { blackjackAction, blackjackDeal, blackjackOpen } from "./blackjack.ts";
+import { fairRotate, fairSeeds, history } from "./fair.ts";
 import { roulette } from "./roulette.ts";
 import { pick, spin } from "./slots.ts";
 import { stats } from "./stats.ts";
@@ -49,6 +50,9 @@ export const actions = {
   me: { access: "account", readsOnly: true, run: me },
   stats: { access: "account", readsOnly: true, run: stats },
   bj_open: { access: "account", readsOnly: true, run: blackjackOpen },
+  history: { access: "account", readsOnly: true, run: history },
+  fair_seeds: { access: "account", run: fairSeeds },
+  fair_rotate: { access: "account", run: fairRotate },
   topup: { access: "account", stakes: true, run: topup },
   spin: { access: "account", stakes: true, run: spin },
   pick: { access: "account", stakes: true, run: pick },

@@ -2,6 +2,7 @@ import type { RouletteReplyJson } from "@lucava/logic";
 import { z } from "zod";
 import { playRoulette, ROULETTE_KINDS } from "@lucava/logic/games";
 import { changeBalanceSteps } from "../store/money.ts";
+import { takeNonce } from "../store/fairSeeds.ts";
 import { recordRound } from "../store/rounds.ts";
 import { played } from "./errors.ts";
 import type { AccountAction } from "./types.ts";
@@ -27,7 +28,9 @@ export const roulette: AccountAction = async (ctx, args): Promise<RouletteReplyJ
   const { bets } = parseArgs(rouletteArgs, args);
   const { trx, account, now } = ctx;
   const balanceBefore = account.balance;
-  const spin = played(playRoulette({ balance: balanceBefore }, { bets }, ctx.rng));
+  // A refusal rolls the nonce back with everything else.
+  const fair = await takeNonce(trx, account, now);
+  const spin = played(playRoulette({ balance: balanceBefore }, { bets }, ctx.draws(fair).rng));
   await changeBalanceSteps(
     trx,
     account,
@@ -47,6 +50,7 @@ export const roulette: AccountAction = async (ctx, args): Promise<RouletteReplyJ
     balanceAfter: account.balance,
     outcome: spin.round.outcome,
     now,
+    fair,
   });
   return { ...spin.reply, balance: account.balance };
 };

@@ -62,6 +62,7 @@ onEveryDialect((dialect) => {
         .selectFrom("rounds")
         .selectAll()
         .where("account_id", "=", account.id)
+        .orderBy("id")
         .execute();
       expect(rounds.map((r) => [r.game, r.bet])).toEqual([
         ["slots-egypt", 100],

@@ -8,9 +8,9 @@ import {
   spinMachine,
   type SpinRequest,
   tiers,
-  RecordingRng,
 } from "@lucava/logic/games";
 import { changeBalance, changeBalanceSteps } from "../store/money.ts";
+import { takeNonce } from "../store/fairSeeds.ts";
 import { recordRound } from "../store/rounds.ts";
 import {
   loadMeters,
@@ -47,20 +47,23 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
   let lock = lockMetersForSpin(trx);
   const progress = slotProgressOf(account);
   const balanceBefore = account.balance;
-  const draws = new RecordingRng(ctx.rng);
+  const fair = await takeNonce(trx, account, now);
+  const draws = ctx.draws(fair);
   let meters = await loadMeters(trx);
   let result = played(
-    spinMachine({ progress, meters, balance: balanceBefore }, request as SpinRequest, draws),
+    spinMachine({ progress, meters, balance: balanceBefore }, request as SpinRequest, draws.rng),
   );
   if (lock !== "awards" && result.round.jackpotPayout > 0) {
     lock = "awards";
     await lockMeterAwards(trx, machine);
     meters = await loadMeters(trx);
     const again = { progress, meters, balance: balanceBefore };
-    result = played(spinMachine(again, request as SpinRequest, draws.replay()));
+    result = played(spinMachine(again, request as SpinRequest, draws.again()));
   }
   const { round, state } = result;
   const game = round.game;
+  // A pick laid out by this spin is part of its draws: the record shows its badges.
+  const laidOutPick = progress[machine].pick ? null : state.progress[machine].pick;
   await changeBalanceSteps(
     trx,
     account,
@@ -81,8 +84,10 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
     payout: round.payout,
     balanceBefore,
     balanceAfter: account.balance,
-    outcome: round.outcome,
+    outcome: laidOutPick ? { ...round.outcome, pick: laidOutPick.badges } : round.outcome,
     now,
+    fair,
+    before: { machine, progress: progress[machine], meters: meters[machine], balance: balanceBefore },
     freeSpin: round.kind !== "paid",
     jackpots: round.jackpots,
     minis: round.minis,

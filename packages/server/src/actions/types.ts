@@ -1,5 +1,6 @@
-import { type Rng } from "@lucava/logic/games";
+import type { RoundDraws } from "../games/fairStream.ts";
 import type { Trx } from "../store/accountLock.ts";
+import type { FairRound } from "../store/fairSeeds.ts";
 import type { Db } from "../store/database.ts";
 import type { AccountRow } from "../store/schema.ts";
 
@@ -15,7 +16,11 @@ export interface ActionContext {
   trx: Trx;
   /** The locked account; `balance` follows every `changeBalance`. */
   account: AccountRow;
-  rng: Rng;
+  /**
+   * The draws of a round on the seed pair `round` (its HMAC stream from `offset` bytes on, or the
+   * generator a test put in its place). Take the round's nonce with `takeNonce` first.
+   */
+  draws(round: FairRound, offset?: number): RoundDraws;
   /** The request's time, milliseconds since the epoch. */
   now: number;
   /** The client version sent with the request, when one was sent. */

@@ -1,4 +1,5 @@
 import type { Trx } from "./accountLock.ts";
+import type { FairRound } from "./fairSeeds.ts";
 import { prepared } from "./prepared.ts";
 import type { GameStatsTable } from "./schema.ts";
 
@@ -22,6 +23,10 @@ export interface RoundRecord {
   jackpots?: number;
   /** MINI jackpots won in this round. */
   minis?: number;
+  /** The seed pair and nonce the round drew from (none for a pick's chest, which draws nothing). */
+  fair?: FairRound;
+  /** The game state the round started from, as re-computing it needs; stored as JSON. */
+  before?: unknown;
 }
 
 interface RoundRow {
@@ -33,6 +38,9 @@ interface RoundRow {
   after: number;
   outcome: string;
   now: number;
+  seed: number | null;
+  nonce: number | null;
+  start: string | null;
 }
 
 const insertRound = prepared((db, p: RoundRow) =>
@@ -45,6 +53,9 @@ const insertRound = prepared((db, p: RoundRow) =>
     balance_after: p.after,
     outcome: p.outcome,
     created_at: p.now,
+    seed_id: p.seed,
+    nonce: p.nonce,
+    before: p.start,
   }),
 );
 
@@ -126,6 +137,9 @@ export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
     after: round.balanceAfter,
     outcome: JSON.stringify(round.outcome),
     now: round.now,
+    seed: round.fair?.seedId ?? null,
+    nonce: round.fair?.nonce ?? null,
+    start: round.before === undefined ? null : JSON.stringify(round.before),
   });
   const won = round.payout > round.bet;
   const lost = round.payout < round.bet;

@@ -10,6 +10,7 @@ export interface Database {
   sessions: SessionsTable;
   ledger: LedgerTable;
   rounds: RoundsTable;
+  fair_seeds: FairSeedsTable;
   game_stats: GameStatsTable;
   blackjack_tables: BlackjackTablesTable;
   slot_jackpots: SlotJackpotsTable;
@@ -36,6 +37,13 @@ export interface AccountsTable {
    * null until the account's first spin.
    */
   slot_progress: string | null;
+  /** The seed pair in use (`fair_seeds`); null until the account first needs one. */
+  fair_seed_id: number | null;
+  /** The pair's server seed (hex) and client seed, copied from its `fair_seeds` row for the rounds. */
+  fair_server_seed: string | null;
+  fair_client_seed: string | null;
+  /** Rounds played on that pair so far: the next round's nonce. */
+  fair_nonce: Generated<number>;
 }
 export type AccountRow = Selectable<AccountsTable>;
 
@@ -72,6 +80,26 @@ export interface RoundsTable {
   /** JSON: what was drawn and decided. */
   outcome: string;
   created_at: number;
+  /** The seed pair the round drew from (`fair_seeds`) and its nonce there; null for a pick's chest. */
+  seed_id: number | null;
+  nonce: number | null;
+  /** JSON: the game state the round started from, as re-computing it needs; null when it needs none. */
+  before: string | null;
+}
+
+export interface FairSeedsTable {
+  id: Generated<number>;
+  account_id: number;
+  /** 32 random bytes as 64 hex digits; kept secret while the pair is in use. */
+  server_seed: string;
+  /** SHA-256 of the server seed's bytes, hex: what the player sees while the pair is in use. */
+  server_seed_hash: string;
+  client_seed: string;
+  created_at: number;
+  /** When the pair was rotated away (its server seed may be shown from then on); null while in use. */
+  revealed_at: number | null;
+  /** Rounds the pair played, set when it is revealed. */
+  rounds: number | null;
 }
 
 export interface GameStatsTable {

@@ -3,7 +3,6 @@ import { fileURLToPath } from "node:url";
 import { buildApp } from "../app.ts";
 import type { HashQueue } from "../auth/hashQueue.ts";
 import { type Rng } from "@lucava/logic/games";
-import { cryptoRng } from "../games/rng.ts";
 import type { ConnectionLimits } from "../http/connectionLimits.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
 import type { Db } from "../store/database.ts";
@@ -29,8 +28,8 @@ export interface TestServer {
   registered(email?: string): Promise<{ token: string; email: string }>;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
-  /** The generator the next actions draw from (the real one until replaced). */
-  useRng(rng: Rng): void;
+  /** The generator the next rounds draw from (each round's seed-pair stream until replaced, and again after `undefined`). */
+  useRng(rng: Rng | undefined): void;
   close(): Promise<void>;
 }
 
@@ -54,14 +53,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const database = await openTestDatabase(options.dialect ?? "sqlite");
   const { db } = database;
   let now = Date.UTC(2026, 0, 1);
-  let rng: Rng = cryptoRng;
+  let rng: Rng | undefined;
   const app = await buildApp({
     services: {
       db,
       // As the server runs on this database (see main.ts).
       transactions: serverTransactions(db),
       sessions: isPostgres(db) ? undefined : new SessionCache(),
-      rng: { int: (n) => rng.int(n) },
+      // Rounds draw from their seed pair's stream unless a test forced a generator of its own.
+      get rng() {
+        return rng;
+      },
       scryptCost: 1024,
       clock: () => now,
       ...(options.hashQueue ? { hashQueue: options.hashQueue } : {}),

@@ -16,11 +16,16 @@ export interface BetFields {
   readonly _freeLeft: number;
   readonly _freeMult: number;
   readonly _freeWinTotal: number;
+  /** A sticky or shanty re-spin is waiting: the next spin costs nothing. */
+  readonly _respinWaiting: boolean;
 }
 
-/** The colour and value of the BET / LINE stepper: "FREE" in green during free spins. */
+/**
+ * The colour and value of the BET / LINE stepper: "FREE" in green during free spins and while a
+ * re-spin waits (the coin then reads FREE SPIN too), else the bet per line in gold.
+ */
 export function betStepperLook(s: BetFields, currency: string): { colour: Argb; value: string } {
-  return s._freeLeft >= 1
+  return s._freeLeft >= 1 || s._respinWaiting
     ? { colour: EMERALD, value: "FREE" }
     : { colour: GOLD, value: money(s._betPerLine, currency) };
 }
