@@ -14,6 +14,7 @@
 //   npm run bench:reels                 (SPINS=5 per machine and screen; MACHINES=egypt,…)
 //   SHOTS=dir npm run bench:reels       also saves pictures of each window of the first spin
 //   DEBUG_TRACE=1 npm run bench:reels   lists the reel layers' main-thread time by trace event per window
+//   (with DEBUG_PROFILE=1 too: by JavaScript function instead)
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { type CDPSession, type Page } from "playwright-core";
@@ -159,6 +160,7 @@ function CanvasWindow({ s }) {
       };
       const unsub = s.subscribe(follow);
       const unsubWin = s._winAnim.addStatusListener(follow);
+      follow();
       return () => { unsub(); unsubWin(); stop?.(); };
     },
   };
@@ -237,7 +239,23 @@ async function measureSpin(
     await sleepUntil(pressed + w.from);
     const a = await taskTime(cdp);
     let b = a;
-    if (traced) {
+    if (traced && process.env.DEBUG_PROFILE) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+      await sleepUntil(pressed + w.to);
+      b = await taskTime(cdp);
+      const { profile } = await cdp.send("Profiler.stop");
+      const self = new Map<string, number>();
+      const dt = (profile.endTime - profile.startTime) / (profile.samples?.length ?? 1) / 1000;
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      for (const id of profile.samples ?? []) {
+        const f = byId.get(id)!.callFrame;
+        const name = `${f.functionName || "(anon)"}:${f.lineNumber}`;
+        self.set(name, (self.get(name) ?? 0) + dt);
+      }
+      const top = [...self].sort((x, y) => y[1] - x[1]).slice(0, 12);
+      console.log(w.name, top.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(" | "));
+    } else if (traced) {
       const events = await trace(cdp, async () => {
         await sleepUntil(pressed + w.to);
         b = await taskTime(cdp);

@@ -152,7 +152,7 @@ export class _SlotsState extends ScreenState {
     this.machine = props.machine;
     this._balance = props.balance;
     this._freeLeft = props.freeSpins;
-    this.reels = this.own(new ReelsController(this.machine.id, this.timers, (apply) => this.setState(apply)));
+    this.reels = this.own(new ReelsController(this.machine.id, this.timers));
     this.own(() => {
       this.dialogs.closeAll();
       closeMusic(this);

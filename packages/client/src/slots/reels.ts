@@ -15,6 +15,7 @@ import {
 } from "@lucava/logic";
 import { Audio } from "../platform/audio.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
+import { Listenable } from "../toolkit/Listenable.ts";
 import { Stopwatch } from "../toolkit/Stopwatch.ts";
 import type { ScreenTimers } from "./timers.ts";
 
@@ -32,10 +33,10 @@ function startsWith(strips: readonly (readonly string[])[], grid: ReelGrid): boo
 
 /**
  * The five reels of one machine: the spin's strips, the landing plans, the reel clock and the
- * frame clock that runs while they roll, and whether a slam stop was asked for. `changed` applies
- * a change and tells the screen (its `setState`).
+ * frame clock that runs while they roll, and whether a slam stop was asked for. Its changes are
+ * told to its own listeners (the reel window), not to the whole screen: nothing else draws them.
  */
-export class ReelsController {
+export class ReelsController extends Listenable {
   /** Time base of the reel motion: reset and started at the press, stopped once the reels rest. */
   readonly clock = new Stopwatch();
   /** Repeats while the reels roll. */
@@ -55,9 +56,15 @@ export class ReelsController {
   constructor(
     private readonly machine: MachineId,
     private readonly timers: ScreenTimers,
-    private readonly changed: (apply: () => void) => void,
     private readonly random: () => number = Math.random,
-  ) {}
+  ) {
+    super();
+  }
+
+  private changed(apply: () => void): void {
+    apply();
+    this.notify();
+  }
 
   /** Seconds on the reel clock. */
   time(): number {

@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { useElementSize } from "./hooks.ts";
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { type Size, useElementSize } from "./hooks.ts";
 
 /** The scale that fits `content` into `box`: smaller when needed, never above 1. */
 export function fitScale(
@@ -8,6 +9,31 @@ export function fitScale(
 ): number {
   if (content.width <= 0 || content.height <= 0) return 1;
   return Math.min(1, box.width / content.width, box.height / content.height);
+}
+
+/**
+ * The size of an element as laid out, before its own transform: measured once, then whenever the
+ * browser finds it changed (a new text), so a render that changes nothing forces no layout.
+ */
+function useNaturalSize(ref: RefObject<HTMLElement | null>): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () =>
+      setSize((s) =>
+        s.width === el.offsetWidth && s.height === el.offsetHeight
+          ? s
+          : { width: el.offsetWidth, height: el.offsetHeight },
+      );
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    // Drawn again before the frame is painted, so a new text never shows at the old scale.
+    const ro = new ResizeObserver(() => flushSync(measure));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
 }
 
 /**
@@ -25,13 +51,7 @@ export function FitText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const size = useElementSize(box);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    setScale(fitScale(size, { width: el.offsetWidth, height: el.offsetHeight }));
-  }, [size, children]);
+  const scale = fitScale(useElementSize(box), useNaturalSize(inner));
   const justify = align === "center" ? "center" : align === "left" ? "flex-start" : "flex-end";
   return (
     <div

@@ -1,18 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
-import { ScreenState } from "../toolkit/ScreenState.ts";
-import { useScreenState } from "../toolkit/useScreenState.ts";
-
-/** Whether a finger is down on a `Pressable`. */
-export class _PressableState extends ScreenState {
-  _down = false;
-
-  _set(v: boolean): void {
-    if (!this.mounted || v === this._down) return;
-    this.setState(() => {
-      this._down = v;
-    });
-  }
-}
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from "react";
 
 export interface PressableProps {
   tapKey?: string;
@@ -33,25 +19,51 @@ export function activateOnKeys(action: () => void): (e: KeyboardEvent) => void {
   };
 }
 
-const PRESSED_LOOK = "inset 0 0 0 3px #ffc400, 0 0 18px 2px rgba(255, 196, 0, 0.9)";
+const PRESSED_GLOW = "inset 0 0 0 3px #ffc400, 0 0 18px 2px rgba(255, 196, 0, 0.9)";
+const PRESS_MS = 90;
+
+/**
+ * Shows or clears the pressed look: the content shrinks to 0.9 and a glow painted once fades in.
+ * Only a transform and an opacity change, both run by the compositor, and React renders nothing.
+ */
+function showPressed(el: HTMLElement | null, down: boolean): void {
+  if (!el || (el.dataset.pressed === "true") === down) return;
+  if (down) el.dataset.pressed = "true";
+  else delete el.dataset.pressed;
+  const [content, glow] = [el.firstElementChild, el.lastElementChild] as HTMLElement[];
+  content.style.transform = down ? "scale(0.9)" : "";
+  glow.style.transform = down ? "scale(0.9)" : "";
+  glow.style.opacity = down ? "1" : "0";
+}
 
 /**
  * A tap target that shrinks to 0.9 and glows gold while a finger is down; without `onTap` it
  * ignores touches and shows its content at opacity 0.35.
  */
 export function Pressable({ tapKey, onTap, child, children, ariaLabel, style }: PressableProps) {
-  const s = useScreenState(() => new _PressableState());
+  const root = useRef<HTMLDivElement>(null);
   const enabled = onTap != null;
-  const down = enabled && s._down;
-  const release = () => s._set(false);
+  const press = () => showPressed(root.current, true);
+  const release = () => showPressed(root.current, false);
+  // A control turned off while a finger is on it lets go.
+  useLayoutEffect(() => {
+    if (!enabled) showPressed(root.current, false);
+  });
+  const layer: CSSProperties = {
+    width: "100%",
+    height: "100%",
+    borderRadius: 14,
+    transition: `transform ${PRESS_MS}ms, opacity ${PRESS_MS}ms`,
+    willChange: "transform",
+  };
   return (
     <div
       data-key={tapKey}
       role="button"
       aria-label={ariaLabel}
       aria-disabled={!enabled || undefined}
-      data-pressed={down || undefined}
-      onPointerDown={enabled ? () => s._set(true) : undefined}
+      ref={root}
+      onPointerDown={enabled ? press : undefined}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
@@ -67,19 +79,18 @@ export function Pressable({ tapKey, onTap, child, children, ariaLabel, style }: 
         ...style,
       }}
     >
+      <div style={{ ...layer, opacity: enabled ? 1 : 0.35 }}>{child ?? children}</div>
       <div
+        aria-hidden
         style={{
-          width: "100%",
-          height: "100%",
-          borderRadius: 14,
-          boxShadow: down ? PRESSED_LOOK : "none",
-          transform: `scale(${down ? 0.9 : 1})`,
-          transition: "transform 90ms, box-shadow 90ms",
-          opacity: enabled ? 1 : 0.35,
+          ...layer,
+          position: "absolute",
+          inset: 0,
+          boxShadow: PRESSED_GLOW,
+          opacity: 0,
+          pointerEvents: "none",
         }}
-      >
-        {child ?? children}
-      </div>
+      />
     </div>
   );
 }

@@ -8,28 +8,32 @@ import { chipClearUndo, termBtn } from "./termBtn.tsx";
 afterEach(cleanup);
 
 const face = (el: Element) => el.firstElementChild as HTMLElement;
+const glow = (el: Element) => el.lastElementChild as HTMLElement;
 
 describe("Pressable", () => {
-  it("shrinks and glows while a finger is down, runs onTap on a tap, and returns to rest", () => {
+  it("shrinks and fades in its glow while a finger is down, runs onTap on a tap, and returns to rest", () => {
     const onTap = vi.fn();
     const { container } = render(<Pressable tapKey="about-btn" onTap={onTap} child={<span>ABOUT</span>} />);
     const target = container.querySelector("[data-key='about-btn']")!;
+    // The glow is painted once; the press changes only transforms and opacities.
+    expect(glow(target).style.boxShadow).toContain("18px 2px");
+    for (const layer of [face(target), glow(target)])
+      expect(layer.style.transition).toBe("transform 90ms, opacity 90ms");
     fireEvent.pointerDown(target);
-    expect(face(target).style.transform).toBe("scale(0.9)");
-    expect(face(target).style.boxShadow).toContain("18px 2px");
+    expect([face(target).style.transform, glow(target).style.opacity]).toEqual(["scale(0.9)", "1"]);
     fireEvent.pointerUp(target);
     fireEvent.click(target);
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(face(target).style.transform).toBe("scale(1)");
+    expect([face(target).style.transform, glow(target).style.opacity]).toEqual(["", "0"]);
   });
 
-  it("a cancelled touch returns to scale 1 without a tap", () => {
+  it("a cancelled touch returns to rest without a tap", () => {
     const onTap = vi.fn();
     const { container } = render(<Pressable tapKey="p" onTap={onTap} child="x" />);
     const target = container.querySelector("[data-key='p']")!;
     fireEvent.pointerDown(target);
     fireEvent.pointerCancel(target);
-    expect(face(target).style.transform).toBe("scale(1)");
+    expect([face(target).style.transform, glow(target).style.opacity]).toEqual(["", "0"]);
     expect(onTap).not.toHaveBeenCalled();
   });
 
@@ -37,7 +41,7 @@ describe("Pressable", () => {
     const { container } = render(<Pressable tapKey="off" child="x" />);
     const target = container.querySelector("[data-key='off']")!;
     fireEvent.pointerDown(target);
-    expect(face(target).style.transform).toBe("scale(1)");
+    expect(face(target).style.transform).toBe("");
     expect(face(target).style.opacity).toBe("0.35");
   });
 });

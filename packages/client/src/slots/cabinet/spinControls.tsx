@@ -43,6 +43,7 @@ export function _spinCoinButton({ machineId, rolling, free, label, coin, pullAnd
           inset: 0,
           transform: `scale(${rolling ? 0.94 : 1})`,
           transition: "transform 140ms",
+          willChange: "transform",
         }}
       >
         {coin}

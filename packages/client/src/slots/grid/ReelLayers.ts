@@ -279,7 +279,10 @@ export class ReelLayers {
       const lowered = { ...freeRun.cycle[0] };
       before = [...freeRun.start, lowered, { ...lowered, t: plan.brakeAt }];
     }
-    const track = [...before, ...landing];
+    // The rest is held for as long as a free run could last, so that no animation finishes (a
+    // finish costs the page a frame) before the landed grid takes over.
+    const rest = landing[landing.length - 1];
+    const track = [...before, ...landing, { ...rest, t: Math.max(FREE_RUN_HOLD, rest.t + 1) }];
     const timing = { fill: "forwards" as const };
     const cycle = this.running[c].cycle;
     this.cancelAnimations(c, cycle);

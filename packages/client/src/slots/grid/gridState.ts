@@ -33,6 +33,8 @@ export interface ReelGridState {
     readonly plans: readonly ReelPlanSlot[];
     readonly clock: { readonly elapsedMs: number; readonly isRunning: boolean };
     upcoming(grid: readonly (readonly string[])[]): readonly (readonly string[])[];
+    /** Called after every change of the reels; returns the unsubscription. */
+    subscribe(listener: () => void): () => void;
   };
   readonly _winAnim: WatchedAnimation;
   /** Called after every change of the state; returns the unsubscription. */

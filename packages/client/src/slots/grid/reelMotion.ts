@@ -133,9 +133,9 @@ export function useReelMotion({ s, root, reels, pictures, ready, cellH }: ReelMo
     };
     follow();
     rendered.current = reveal;
-    const stop = s.subscribe(follow);
+    const stops = [s.subscribe(follow), s.reels.subscribe(follow)];
     return () => {
-      stop();
+      for (const stop of stops) stop();
       stopWaiting();
       reveals++;
       rendered.current = () => {};
