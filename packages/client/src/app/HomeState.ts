@@ -1,4 +1,4 @@
-import { currencyForLocale, readAccountReply } from "@lucava/logic";
+import { currencyForLocale, JACKPOT_SEED_CENTS, readAccountReply, TOPUP_BELOW_CENTS } from "@lucava/logic";
 import { api, type JsonMap } from "../platform/api.ts";
 import { appShell } from "../platform/appShell.ts";
 import { Audio } from "../platform/audio.ts";
@@ -19,10 +19,6 @@ export const SECURE_PASSWORD = "lv_password";
 /** The password store (IndexedDB and Web Crypto) is a chunk of its own: the title does not need it. */
 const passwordStore = () => import("../platform/secureStore.ts").then((m) => m.secureStore());
 
-const GRAND_DEFAULT = 100000;
-const MINI_DEFAULT = 1000;
-/** Below this balance (100.00) the lobby offers the free top-up. */
-export const TOPUP_BELOW = 10000;
 /** The lobby tries to reach a lost server again after 2 s, then twice as long each time, up to 30 s. */
 export const RETRY_FIRST_MS = 2000;
 export const RETRY_MAX_MS = 30000;
@@ -310,7 +306,7 @@ export class _HomeState extends ScreenState {
   };
 
   get _showTopup(): boolean {
-    return this._balance < TOPUP_BELOW;
+    return this._balance < TOPUP_BELOW_CENTS;
   }
 
   private meter(id: string, key: string): number | null {
@@ -319,11 +315,11 @@ export class _HomeState extends ScreenState {
   }
 
   _grandOf(id: string): number {
-    return this.meter(id, "grand") ?? this.meter(id, "jackpot") ?? GRAND_DEFAULT;
+    return this.meter(id, "grand") ?? this.meter(id, "jackpot") ?? JACKPOT_SEED_CENTS[3];
   }
 
   _miniOf(id: string): number {
-    return this.meter(id, "mini") ?? MINI_DEFAULT;
+    return this.meter(id, "mini") ?? JACKPOT_SEED_CENTS[0];
   }
 
   _waitingFreeSpins(id: string): number {

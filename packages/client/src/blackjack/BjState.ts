@@ -3,6 +3,7 @@ import {
   type Cents,
   chipsForAmount,
   chipStackTotal,
+  MIN_BLACKJACK_BET,
   money,
   readBjHand,
   readBjReply,
@@ -49,7 +50,7 @@ export function bjControls(game: JsonMap | undefined, busy: boolean, stake: read
   const playing = !busy && handInPlay(game);
   const between = !busy && !handInPlay(game);
   return {
-    deal: between && chipStackTotal(stake) >= 100,
+    deal: between && chipStackTotal(stake) >= MIN_BLACKJACK_BET,
     hit: playing,
     stand: playing,
     double: playing,

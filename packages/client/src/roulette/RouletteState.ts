@@ -15,6 +15,7 @@ import {
   rouletteWrapAngle,
   chipStackTotal,
   readRouletteReply,
+  MIN_ROULETTE_TOTAL,
 } from "@lucava/logic";
 import { api } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
@@ -36,7 +37,6 @@ export interface RoulettePageProps {
 
 export const ROULETTE_IDLE_MSG = "Pick a bet, spin the wheel.";
 const SPINNING_MSG = "wheel spinning…";
-const MIN_SPIN_CENTS = 100;
 /** How long the wheel turns on a spin. */
 export const WHEEL_SPIN_MS = 4600;
 /** With reduced motion the wheel settles on the pocket over a quarter turn instead. */
@@ -63,7 +63,7 @@ export interface RouletteControls {
 export function rouletteControls(busy: boolean, bet: Cents, placements: number): RouletteControls {
   const idle = !busy;
   return {
-    spin: idle && bet >= MIN_SPIN_CENTS,
+    spin: idle && bet >= MIN_ROULETTE_TOTAL,
     spots: idle,
     wheel: idle,
     chipPick: idle,

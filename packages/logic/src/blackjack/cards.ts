@@ -1,3 +1,6 @@
+/** The smallest bet a hand is dealt for, in cents. */
+export const MIN_BLACKJACK_BET = 100;
+
 /** A card as the server sends it: null while face down, else [rank 1–13, suit 0–3]. */
 export type Card = readonly [rank: number, suit: number] | null;
 

@@ -1,4 +1,5 @@
 export {
+  MIN_BLACKJACK_BET,
   type Card,
   cardSuitSymbols,
   CARD_INK_BLACK,

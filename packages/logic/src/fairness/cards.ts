@@ -1,5 +1,5 @@
 import { money } from "../shell/index.ts";
-import { machineCatalogue } from "../slots/index.ts";
+import { BIG_TIER_MIN_BET, JACKPOT_CAP_CENTS, machineCatalogue } from "../slots/index.ts";
 import type { Estimate } from "./estimate.ts";
 import type { FairnessTable, RouletteEdge, SlotFigures } from "./table.ts";
 import { groupedInt, oneInRange, oneInText, percentRange, percentText } from "./texts.ts";
@@ -169,7 +169,7 @@ export function fairnessCards(table: FairnessTable, currency: string): FairnessC
 }
 
 /** Must-hit caps of the meters below GRAND, in cents. */
-const MUST_HIT = { mini: 2500, minor: 15000, major: 100000 } as const;
+const MUST_HIT = { mini: JACKPOT_CAP_CENTS[0], minor: JACKPOT_CAP_CENTS[1], major: JACKPOT_CAP_CENTS[2] };
 
 /** How outcomes are drawn, paragraph by paragraph, true to the game server. */
 export function fairnessHowItWorks(currency: string): string[] {
@@ -180,7 +180,7 @@ export function fairnessHowItWorks(currency: string): string[] {
     "The same rules for everyone: the same reels, wheel and shoe for every player. Nothing " +
       "depends on who you are or on your balance; what carries over from earlier spins is the same " +
       "for everyone: collections, the props counted towards a re-spin, and the luck boost. " +
-      `MAJOR and GRAND can be won with a total bet of ${m(100)} or more.`,
+      `MAJOR and GRAND can be won with a total bet of ${m(BIG_TIER_MIN_BET)} or more.`,
     "Luck boost: after 10 lost paid spins in a row, the line wins of the next paid spins pay 3 % " +
       "more for every further loss, up to 15 % more, until a paid spin pays. It changes no symbol on " +
       "the reels, only what line wins pay, and it is counted in the returns above.",

@@ -1,4 +1,7 @@
+import { amountText, MIN_BLACKJACK_BET } from "../index.ts";
 import { LOW_BALANCE, type Invalid } from "./invalid.ts";
+
+export { MIN_BLACKJACK_BET };
 import type { Rng } from "./rng.ts";
 
 /** [rank 1–13 (1 = ace, 11–13 = jack, queen, king), suit 0–3 (spades, hearts, diamonds, clubs)]. */
@@ -9,7 +12,6 @@ const CARD_KINDS = 52;
 const SHOE_SIZE = DECKS * CARD_KINDS;
 /** The shoe is refilled before a deal once no more than a quarter of it is left. */
 const RESHUFFLE_AT = SHOE_SIZE / 4;
-export const MIN_BLACKJACK_BET = 100;
 /** An open hand without a move for this long stands by itself when the player deals again. */
 export const ABANDONED_AFTER_MS = 60 * 1000;
 
@@ -170,7 +172,8 @@ export function deal(
 ): BlackjackStep | Invalid {
   if (table.hand)
     return { invalid: "Your last hand is still open; it stands by itself a minute after your last move." };
-  if (request.bet < MIN_BLACKJACK_BET) return { invalid: "The minimum bet is 1.00." };
+  if (request.bet < MIN_BLACKJACK_BET)
+    return { invalid: `The minimum bet is ${amountText(MIN_BLACKJACK_BET)}.` };
   if (request.bet > request.balance) return { invalid: LOW_BALANCE };
   const shoe = table.shoe.reduce((a, b) => a + b, 0) <= RESHUFFLE_AT ? fullShoe() : [...table.shoe];
   const next: BlackjackTable = { shoe, hand: null };

@@ -1,4 +1,11 @@
-import { rouletteBetKinds, rouletteKindOdds, rouletteRedNumbers, type RouletteBetKind } from "../index.ts";
+import {
+  amountText,
+  MIN_ROULETTE_TOTAL,
+  rouletteBetKinds,
+  rouletteKindOdds,
+  rouletteRedNumbers,
+  type RouletteBetKind,
+} from "../index.ts";
 import { LOW_BALANCE, type Invalid } from "./invalid.ts";
 import type { Rng } from "./rng.ts";
 
@@ -20,7 +27,7 @@ export interface RouletteBet {
   bet: number;
 }
 
-export const MIN_ROULETTE_TOTAL = 100;
+export { MIN_ROULETTE_TOTAL };
 const POCKETS = 37;
 
 /** What a winning stake is multiplied by, stake included. */
@@ -74,7 +81,7 @@ export function playRoulette(
 ): RouletteSpin | Invalid {
   const total = request.bets.reduce((sum, b) => sum + b.bet, 0);
   if (request.bets.length === 0 || total < MIN_ROULETTE_TOTAL)
-    return { invalid: "The minimum total bet is 1.00." };
+    return { invalid: `The minimum total bet is ${amountText(MIN_ROULETTE_TOTAL)}.` };
   if (total > state.balance) return { invalid: LOW_BALANCE };
   const pocket = rng.int(POCKETS);
   const bets = request.bets.map((b) => ({

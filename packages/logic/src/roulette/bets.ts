@@ -1,5 +1,8 @@
 import { chipStackTotal, type Cents, money } from "../shell/index.ts";
 
+/** A spin needs bets of at least this many cents in all. */
+export const MIN_ROULETTE_TOTAL = 100;
+
 const ODDS_BY_KIND = {
   red: 1,
   black: 1,

@@ -1,4 +1,5 @@
 export {
+  MIN_ROULETTE_TOTAL,
   rouletteOddsTable,
   rouletteBetKinds,
   rouletteKindOdds,

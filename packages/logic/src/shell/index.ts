@@ -1,4 +1,5 @@
-export { type Cents, money, currencySymbol, chipStackTotal } from "./money.ts";
+export { type Cents, money, amountText, currencySymbol, chipStackTotal } from "./money.ts";
+export { STARTING_BALANCE_CENTS, TOPUP_CENTS, TOPUP_BELOW_CENTS } from "./playMoney.ts";
 export { currencyForLocale, DEFAULT_CURRENCY } from "./currency.ts";
 export {
   loopSoundNames,

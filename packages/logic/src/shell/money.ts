@@ -28,14 +28,22 @@ export function currencySymbol(code: string): string {
 /** Display text of an amount: sign, symbol, whole units grouped by thousands, two decimals. */
 export function money(cents: Cents, code: string): string {
   const sign = cents < 0 ? "-" : "";
-  const abs = Math.abs(cents);
-  const units = Math.floor(abs / 100);
-  const rest = abs % 100;
+  return `${sign}${currencySymbol(code)}${unsignedAmount(Math.abs(cents))}`;
+}
+
+function unsignedAmount(cents: Cents): string {
+  const units = Math.floor(cents / 100);
+  const rest = cents % 100;
   const grouped = String(units).replace(/(\d)(?=(\d{3})+$)/g, "$1,");
-  return `${sign}${currencySymbol(code)}${grouped}.${String(rest).padStart(2, "0")}`;
+  return `${grouped}.${String(rest).padStart(2, "0")}`;
 }
 
 /** Sum of a stack of chip values in cents (0 for an empty stack). */
 export function chipStackTotal(chips: readonly Cents[]): Cents {
   return chips.reduce((sum, chip) => sum + chip, 0);
+}
+
+/** An amount without a currency, as the server's texts write it: "100.00", "1,000.00". */
+export function amountText(cents: Cents): string {
+  return `${cents < 0 ? "-" : ""}${unsignedAmount(Math.abs(cents))}`;
 }

@@ -1,4 +1,4 @@
-import { clampLines, MAX_LINES, BONUS, FREE_SPINS, SCATTER } from "./machines.ts";
+import { clampLines, GRID_SIZE, MAX_LINES, BONUS, FREE_SPINS, SCATTER } from "./machines.ts";
 import { linePayTable, paylineTable, PAYS_BET_PER_LINE } from "./paylines.ts";
 
 /** Five rows of five symbol codes, `grid[row][col]`, row 0 at the top. */
@@ -10,7 +10,7 @@ export const anywhereSymbols = [SCATTER, FREE_SPINS, BONUS] as const;
 /** Three or more of an anywhere symbol on the grid mark (and trigger) it. */
 export const ANYWHERE_MIN_COUNT = 3;
 
-const SIZE = 5;
+const SIZE = GRID_SIZE;
 const RUN_SLOTS = SIZE + 1;
 /** `linePayTable` index of WILD; it is the first row of the table. */
 const WILD_INDEX = 0;

@@ -3,6 +3,8 @@
 // round a spin plays on the client (round/: reading the reply, settling it, texts, count-ups).
 export * from "./json.ts";
 export * from "./machines.ts";
+export * from "./jackpotMeters.ts";
+export * from "./anywherePays.ts";
 export * from "./paylines.ts";
 export * from "./evaluate.ts";
 export * from "./music.ts";

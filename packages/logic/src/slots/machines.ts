@@ -107,6 +107,13 @@ export const collectionCodes: Readonly<Record<MachineId, readonly SymbolCode[]>>
   pirate: ["G1", "G2", "G3", "G4", "G5", "G6"],
 };
 
+/** What completing a machine's collection gives: this many free spins, at this multiplier. */
+export const collectionBonus: Readonly<Record<MachineId, { spins: number; multiplier: number }>> = {
+  egypt: { spins: 35, multiplier: 3.5 },
+  atlantis: { spins: 50, multiplier: 2 },
+  pirate: { spins: 40, multiplier: 3 },
+};
+
 /** Allowed bets per line, in cents, lowest first. */
 export const betLadder = [20, 50, 100, 500, 1000, 2500, 10000] as const;
 

@@ -1,5 +1,31 @@
 import { money } from "../shell/index.ts";
+import {
+  ANYWHERE_FREE_MULTIPLIER,
+  BONUS_WHEEL_MULTIPLIERS,
+  FREE_SYMBOL_SPINS,
+  SCATTER_FREE_SPINS,
+  SCATTER_PAYS,
+} from "./anywherePays.ts";
 import { slotTotalBet } from "./cabinet.ts";
+import {
+  BIG_TIER_MIN_BET,
+  JACKPOT_CAP_CENTS,
+  JACKPOT_SEED_CENTS,
+  JACKPOT_SHARE_BASIS_POINTS,
+  JACKPOT_TIERS,
+} from "./jackpotMeters.ts";
+import { collectionBonus, collectionCodes } from "./machines.ts";
+
+/** Whole dollars as the rules write them: "$2", "$1,000". */
+const dollars = (cents: number) => money(cents, "USD").replace(/\.00$/, "");
+
+/** A meter's share of the bet as the rules write it: "0.5%". */
+const share = (basisPoints: number) => `${(basisPoints / 100).toFixed(1)}%`;
+
+const [scatter3, scatter4, scatter5] = SCATTER_PAYS.map((times) => dollars(times * 100));
+const [fs3, fs4, fs5] = SCATTER_FREE_SPINS;
+const [, wheel4, wheel5] = BONUS_WHEEL_MULTIPLIERS;
+const freeSymbolSpins = FREE_SYMBOL_SPINS.join(" / ");
 
 const head = [
   "HOW TO PLAY",
@@ -16,12 +42,12 @@ const head = [
   "WILD:        3x $5.00   4x $15.00   5x $50.00",
   "  Substitutes for all standard symbols",
   "  (not Scatter / Bonus / Free Spins).",
-  "SCATTER:     3x $2 + 8 FS, 4x $5 + 12 FS,",
-  "             5x $20 + 20 FS. Pays anywhere.",
+  `SCATTER:     3x ${scatter3} + ${fs3} FS, 4x ${scatter4} + ${fs4} FS,`,
+  `             5x ${scatter5} + ${fs5} FS. Pays anywhere.`,
   "BONUS:       3+ anywhere spins the Jackpot Wheel",
-  "             (4 = wheel cash x2, 5+ = x5).",
-  "FREE SPINS:  3 / 4 / 5 = 10 / 15 / 25 free spins",
-  "             at 2x, retriggerable in free spins.",
+  `             (4 = wheel cash x${wheel4}, 5+ = x${wheel5}).`,
+  `FREE SPINS:  3 / 4 / 5 = ${freeSymbolSpins} free spins`,
+  `             at ${ANYWHERE_FREE_MULTIPLIER}x, retriggerable in free spins.`,
   "Top symbol:  3x $2.50   4x $10     5x $40",
   "2nd:         3x $2.00   4x $8      5x $30",
   "3rd:         3x $1.50   4x $5      5x $20",
@@ -53,8 +79,8 @@ const piratePropsBlock = [
   "  (or land 2 on one spin) for a Crew Shanty Re-spin",
   "  with low symbols (9-A) removed from the reels.",
   "- Gold Bag: instant prize 2x to 10x your total bet.",
-  "- Collection: 6 coin pieces complete the coin for",
-  "  40 free spins at 3x. Paid spins only; duplicates",
+  `- Collection: ${collectionCodes.pirate.length} coin pieces complete the coin for`,
+  `  ${collectionBonus.pirate.spins} free spins at ${collectionBonus.pirate.multiplier}x. Paid spins only; duplicates`,
   "  do not count.",
 ];
 
@@ -72,7 +98,7 @@ const atlantisPropsBlock = [
   "  removed from the reels.",
   "- Chalice: instant cash, 2x to 10x your total bet.",
   "- Collection: cage the green, yellow and blue",
-  "  monsters (one each) for +50 free spins. Paid spins",
+  `  monsters (one each) for +${collectionBonus.atlantis.spins} free spins. Paid spins`,
   "  only — monsters escape on free spins.",
 ];
 
@@ -89,24 +115,24 @@ const egyptPropsBlock = [
   "- Canopic Jar & Scroll: Bonus Re-spin with low",
   "  symbols (9-A) removed from the reels.",
   "- Ankh: instant cash, 2x to 10x your total bet.",
-  "- Collection: 8 tokens, one of each, for 35 free",
-  "  spins at 3.5x. Paid spins only.",
+  `- Collection: ${collectionCodes.egypt.length} tokens, one of each, for ${collectionBonus.egypt.spins} free`,
+  `  spins at ${collectionBonus.egypt.multiplier}x. Paid spins only.`,
 ];
 
 const tail = [
   "",
   "PROGRESSIVE JACKPOTS (per machine)",
-  "MINI   seed $10    +0.5% of every paid bet",
-  "MINOR  seed $50    +0.5% of every paid bet",
-  "MAJOR  seed $250   +1.0% of every paid bet",
-  "GRAND  seed $1,000 +1.5% of every paid bet",
-  "Total 3.5% of bets feeds the four meters.",
+  ...JACKPOT_TIERS.map(
+    (tier, t) =>
+      `${tier.toUpperCase().padEnd(6)} seed ${dollars(JACKPOT_SEED_CENTS[t]).padEnd(6)} +${share(JACKPOT_SHARE_BASIS_POINTS[t])} of every paid bet`,
+  ),
+  `Total ${share(JACKPOT_SHARE_BASIS_POINTS.reduce((a, b) => a + b, 0))} of bets feeds the four meters.`,
   "All bets qualify for MINI and MINOR; MAJOR and",
-  "GRAND need a total bet of $1.00 or more.",
+  `GRAND need a total bet of ${money(BIG_TIER_MIN_BET, "USD")} or more.`,
   "Win a tier on the Bonus Wheel (3+ BONUS), the",
   "coin Jackpot Pick (match 3 badges), or when a",
-  "must-hit cap is reached (MINI $25, MINOR $150,",
-  "MAJOR $1,000). A won tier resets to its seed;",
+  `must-hit cap is reached (MINI ${dollars(JACKPOT_CAP_CENTS[0])}, MINOR ${dollars(JACKPOT_CAP_CENTS[1])},`,
+  `MAJOR ${dollars(JACKPOT_CAP_CENTS[2])}). A won tier resets to its seed;`,
   "the other meters keep growing.",
   "",
   "LUCK",

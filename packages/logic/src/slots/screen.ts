@@ -1,3 +1,4 @@
+import { JACKPOT_SEED_CENTS } from "./jackpotMeters.ts";
 // Values the slot screen derives from its state on every build.
 
 import { isWholeNumber, money } from "../shell/index.ts";
@@ -20,10 +21,10 @@ export function jackpotMeters(jackpots: JsonMap, machine: string): JackpotMeters
   const m = asMap(jackpots[machine]);
   const tier = (key: string, seed: number) => (isWholeNumber(m[key]) ? m[key] : seed);
   return {
-    grand: tier("grand", tier("jackpot", 100000)),
-    major: tier("major", 25000),
-    minor: tier("minor", 5000),
-    mini: tier("mini", 1000),
+    grand: tier("grand", tier("jackpot", JACKPOT_SEED_CENTS[3])),
+    major: tier("major", JACKPOT_SEED_CENTS[2]),
+    minor: tier("minor", JACKPOT_SEED_CENTS[1]),
+    mini: tier("mini", JACKPOT_SEED_CENTS[0]),
   };
 }
 

@@ -1,4 +1,12 @@
-import type { AccountReplyJson, LoginReplyJson, LogoutReplyJson } from "@lucava/logic";
+import {
+  amountText,
+  STARTING_BALANCE_CENTS,
+  TOPUP_BELOW_CENTS,
+  TOPUP_CENTS,
+  type AccountReplyJson,
+  type LoginReplyJson,
+  type LogoutReplyJson,
+} from "@lucava/logic";
 import { z } from "zod";
 import { decoyHash, hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { createSession, endSession } from "../auth/sessions.ts";
@@ -10,13 +18,8 @@ import { PlayerError } from "./errors.ts";
 import type { AccountAction, PublicAction, PublicContext, SessionAction } from "./types.ts";
 import { parseArgs } from "./validation.ts";
 
-export const STARTING_BALANCE = 100000;
-export const TOPUP_AMOUNT = 100000;
-/** A top-up is only given while the balance is below this. */
-export const TOPUP_BELOW = 10000;
-
-export const TOPUP_OPEN_HAND =
-  "A top-up is only given while the balance is below 100.00, counting the chips in an open hand. Finish the hand first.";
+export const TOPUP_BELOW_BALANCE = `A top-up is only given while the balance is below ${amountText(TOPUP_BELOW_CENTS)}.`;
+export const TOPUP_OPEN_HAND = `A top-up is only given while the balance is below ${amountText(TOPUP_BELOW_CENTS)}, counting the chips in an open hand. Finish the hand first.`;
 
 export const WRONG_LOGIN = "Wrong e-mail or password.";
 export const EMAIL_TAKEN = "An account with this e-mail already exists. Please log in.";
@@ -59,7 +62,7 @@ export const register: PublicAction = async (ctx, args): Promise<LoginReplyJson>
         .returningAll()
         .executeTakeFirstOrThrow();
       ctx.noteAccount?.(account.id);
-      await changeBalance(trx, account, STARTING_BALANCE, "signup", null, ctx.now);
+      await changeBalance(trx, account, STARTING_BALANCE_CENTS, "signup", null, ctx.now);
       const token = await createSession(trx, account.id, ctx.now, ctx.sessionsPerAccount);
       return { ...(await accountReply(trx, account)), token };
     });
@@ -108,15 +111,15 @@ export const logout: SessionAction = async (ctx, args): Promise<LogoutReplyJson>
 export const topup: AccountAction = async (ctx, args): Promise<AccountReplyJson> => {
   parseArgs(noArgs, args);
   const { trx, account } = ctx;
-  if (account.balance >= TOPUP_BELOW)
-    throw new PlayerError("A top-up is only given while the balance is below 100.00.");
+  if (account.balance >= TOPUP_BELOW_CENTS) throw new PlayerError(TOPUP_BELOW_BALANCE);
   // Chips on an open hand come back when it ends, so they count as balance here: otherwise a
   // player could stake nearly everything, top up, and stand.
-  if (account.balance + (await stakeInOpenHand(ctx)) >= TOPUP_BELOW) throw new PlayerError(TOPUP_OPEN_HAND);
-  await changeBalance(trx, account, TOPUP_AMOUNT, "topup", null, ctx.now);
+  if (account.balance + (await stakeInOpenHand(ctx)) >= TOPUP_BELOW_CENTS)
+    throw new PlayerError(TOPUP_OPEN_HAND);
+  await changeBalance(trx, account, TOPUP_CENTS, "topup", null, ctx.now);
   await trx
     .updateTable("accounts")
-    .set((eb) => ({ topups: eb("topups", "+", 1), topup_cents: eb("topup_cents", "+", TOPUP_AMOUNT) }))
+    .set((eb) => ({ topups: eb("topups", "+", 1), topup_cents: eb("topup_cents", "+", TOPUP_CENTS) }))
     .where("id", "=", account.id)
     .execute();
   return accountReply(trx, account);

@@ -1,6 +1,12 @@
 import {
+  ANYWHERE_FREE_MULTIPLIER,
   BONUS,
+  BONUS_WHEEL_MULTIPLIERS,
   evalPayIndexesInto,
+  FREE_SYMBOL_SPINS,
+  GRID_SIZE,
+  SCATTER_FREE_SPINS,
+  SCATTER_PAYS,
   FREE_SPINS,
   LineWinBuffer,
   linePayIndex,
@@ -16,17 +22,11 @@ import type { MachineConfig, PropWeights, WheelWedge } from "./machines.ts";
 import { drawPickTier, layOutPick } from "./pick.ts";
 import { GRAND, tiers, type MachineProgress, type Meters } from "./types.ts";
 
-export const SIZE = 5;
+export const SIZE = GRID_SIZE;
 const CELLS = SIZE * SIZE;
 
 export type SpinKind = "paid" | "free" | "respin";
 
-/** Anywhere pays: [count 3, 4, 5+] → total bets paid and free spins awarded. */
-const SCATTER_PAY = [2, 5, 20] as const;
-const SCATTER_SPINS = [8, 12, 20] as const;
-const FREE_SYMBOL_SPINS = [10, 15, 25] as const;
-const WHEEL_MULT = [1, 2, 5] as const;
-const ANYWHERE_FREE_MULTIPLIER = 2;
 const RUM_MULTIPLIER_CAP = 5;
 const CANNON_MIN = 2;
 const CANNON_SPREAD = 3;
@@ -332,9 +332,11 @@ export function playSpin(
   let newMultiplier = ANYWHERE_FREE_MULTIPLIER;
   if (out.scatters >= 3) {
     const k = Math.min(out.scatters, 5) - 3;
-    out.scatterPayout = SCATTER_PAY[k] * totalBet;
-    spinsWon += SCATTER_SPINS[k];
-    out.events.push(`${out.scatters} SCATTERS pay ${SCATTER_PAY[k]}× bet + ${SCATTER_SPINS[k]} FREE SPINS`);
+    out.scatterPayout = SCATTER_PAYS[k] * totalBet;
+    spinsWon += SCATTER_FREE_SPINS[k];
+    out.events.push(
+      `${out.scatters} SCATTERS pay ${SCATTER_PAYS[k]}× bet + ${SCATTER_FREE_SPINS[k]} FREE SPINS`,
+    );
   }
   if (out.freeSymbols >= 3) {
     const k = Math.min(out.freeSymbols, 5) - 3;
@@ -502,7 +504,7 @@ function spinTheWheel(
     out.wheelPrize = winTier(meters, tiers.indexOf(wedge.tier), out);
     out.events.push(`BONUS WHEEL: ${wedge.tier.toUpperCase()} JACKPOT!`);
   } else {
-    out.wheelMult = WHEEL_MULT[Math.min(out.bonuses, 5) - 3];
+    out.wheelMult = BONUS_WHEEL_MULTIPLIERS[Math.min(out.bonuses, 5) - 3];
     out.wheelPrize = wedge.cash * totalBet * out.wheelMult;
     out.wheelPayout = out.wheelPrize;
     out.events.push(`BONUS WHEEL: ${wedge.cash}× bet${out.wheelMult > 1 ? ` ×${out.wheelMult}` : ""}`);

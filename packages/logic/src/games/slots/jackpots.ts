@@ -1,15 +1,18 @@
+import {
+  BIG_TIER_MIN_BET,
+  JACKPOT_CAP_CENTS as CAP_CENTS,
+  JACKPOT_SEED_CENTS as SEED_CENTS,
+  JACKPOT_SHARE_BASIS_POINTS,
+} from "../../slots/jackpotMeters.ts";
 import { GRAND, MAJOR, type Meters } from "./types.ts";
+
+export { BIG_TIER_MIN_BET, CAP_CENTS, SEED_CENTS };
 
 /** Meters are kept in micro-cents so that every contribution is exact. */
 export const MICRO = 1_000_000;
 
-export const SEED_CENTS = [1000, 5000, 25000, 100000] as const;
-/** Must-hit caps; GRAND has none. */
-export const CAP_CENTS = [2500, 15000, 100000, Infinity] as const;
-/** 0.5 %, 0.5 %, 1.0 % and 1.5 % of a paid bet, in micro-cents per cent bet. */
-const CONTRIBUTION_MICRO_PER_CENT = [5000, 5000, 10000, 15000] as const;
-/** MAJOR and GRAND can only be won with a total bet of at least this many cents. */
-export const BIG_TIER_MIN_BET = 100;
+/** Each meter's share of a paid bet in micro-cents per cent bet (a basis point is 100 of them). */
+const CONTRIBUTION_MICRO_PER_CENT = JACKPOT_SHARE_BASIS_POINTS.map((points) => points * (MICRO / 10_000));
 
 export function seedMeters(): Meters {
   return SEED_CENTS.map((c) => c * MICRO);

@@ -1,4 +1,11 @@
-import { collectionCodes, propThemeNames, propTypes, type MachineId, type PropType } from "../../index.ts";
+import {
+  collectionBonus,
+  collectionCodes,
+  propThemeNames,
+  propTypes,
+  type MachineId,
+  type PropType,
+} from "../../index.ts";
 import { buildStrip, withoutCodes, type StripCounts } from "./strips.ts";
 import type { Tier } from "./types.ts";
 
@@ -151,9 +158,9 @@ const egypt: MachineConfig = {
   collection: {
     key: "tokens",
     codes: collectionCodes.egypt,
-    bonusSpins: 35,
-    bonusMultiplier: 3.5,
-    completed: "All 8 tokens — 35 FREE SPINS ×3.5!",
+    bonusSpins: collectionBonus.egypt.spins,
+    bonusMultiplier: collectionBonus.egypt.multiplier,
+    completed: `All ${collectionCodes.egypt.length} tokens — ${collectionBonus.egypt.spins} FREE SPINS ×${collectionBonus.egypt.multiplier}!`,
   },
   ...COMMON,
   propNames: eventNames("egypt"),
@@ -172,9 +179,9 @@ const atlantis: MachineConfig = {
   collection: {
     key: "cages",
     codes: collectionCodes.atlantis,
-    bonusSpins: 50,
-    bonusMultiplier: 2,
-    completed: "All monsters caged — 50 FREE SPINS!",
+    bonusSpins: collectionBonus.atlantis.spins,
+    bonusMultiplier: collectionBonus.atlantis.multiplier,
+    completed: `All monsters caged — ${collectionBonus.atlantis.spins} FREE SPINS!`,
   },
   ...COMMON,
   propNames: eventNames("atlantis"),
@@ -193,9 +200,9 @@ const pirate: MachineConfig = {
   collection: {
     key: "coin",
     codes: collectionCodes.pirate,
-    bonusSpins: 40,
-    bonusMultiplier: 3,
-    completed: "Coin complete — 40 FREE SPINS ×3!",
+    bonusSpins: collectionBonus.pirate.spins,
+    bonusMultiplier: collectionBonus.pirate.multiplier,
+    completed: `Coin complete — ${collectionBonus.pirate.spins} FREE SPINS ×${collectionBonus.pirate.multiplier}!`,
   },
   ...COMMON,
   propNames: eventNames("pirate"),

@@ -1,7 +1,8 @@
+import { JACKPOT_TIERS } from "../../slots/jackpotMeters.ts";
 import type { MachineId } from "../../index.ts";
 
 /** The four progressive jackpot tiers of every machine, smallest first. */
-export const tiers = ["mini", "minor", "major", "grand"] as const;
+export const tiers = JACKPOT_TIERS;
 export type Tier = (typeof tiers)[number];
 export const MINI = 0;
 export const MINOR = 1;

@@ -1,14 +1,22 @@
 // The reel strips that roll past while the server decides. They are decoration: the landed
 // result is written into them when it arrives, out of sight above the window.
 
-import { BONUS, collectionCodes, FREE_SPINS, type MachineId, SCATTER, symbolCodes } from "../machines.ts";
+import {
+  BONUS,
+  collectionCodes,
+  FREE_SPINS,
+  GRID_SIZE,
+  type MachineId,
+  SCATTER,
+  symbolCodes,
+} from "../machines.ts";
 
 /** Cells per strip: about 52 s at full speed, longer than any wait for the server. */
 export const REEL_STRIP_LENGTH = 800;
 /** Reels of a machine, one per grid column. */
-export const REEL_COUNT = 5;
+export const REEL_COUNT = GRID_SIZE;
 /** Rows a reel shows at once. */
-export const REEL_WINDOW_ROWS = 5;
+export const REEL_WINDOW_ROWS = GRID_SIZE;
 /** Share of strip cells that show one of the machine's collectibles. */
 export const REEL_COLLECTIBLE_CHANCE = 0.03;
 
