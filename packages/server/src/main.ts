@@ -13,6 +13,7 @@ import { allOf, databaseAnswers } from "./http/health.ts";
 import { countMetricsIfAsked, serveServerMetrics } from "./metrics/start.ts";
 import { watchHashQueue } from "./metrics/watch.ts";
 import { claimPidFile } from "./ops/pidFile.ts";
+import { closeDatabase, stopOnSignals, type StopOptions } from "./ops/shutdown.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
@@ -58,7 +59,13 @@ if (settings === "help") {
   const counters = new RequestCounts(db).store();
   const services = writerServices(settings, db);
   await serveServerMetrics(settings, db);
-  await startWriter(settings.workers, services, (port) => announce(settings.host, port), counters);
+  await startWriter(
+    settings.workers,
+    services,
+    (port) => announce(settings.host, port),
+    counters,
+    workerStopMs(settings),
+  );
 } else {
   await singleProcess(settings, await openWritable(settings.db));
 }
@@ -134,8 +141,28 @@ async function onPostgres(settings: Settings, url: string): Promise<void> {
     // The primary reads the meters for the metrics on a connection of its own.
     if (settings.metricsPort !== null)
       await serveServerMetrics(settings, await openPostgres(url, 1, { migrate: false, fold: false, limits }));
-    announce(settings.host, await superviseWorkers(settings.workers));
+    announce(
+      settings.host,
+      await superviseWorkers(settings.workers, { stopTimeoutMs: workerStopMs(settings) }),
+    );
   } else await singleProcess(settings, await openPostgres(url, poolSize, { migrate: false, limits }));
+}
+
+/**
+ * How a process stops: within --shutdown-timeout; a second signal ends it at once, except in a
+ * worker, which its primary kills instead.
+ */
+function stopOptions(settings: Settings): StopOptions {
+  return {
+    timeoutMs: settings.shutdownTimeout * 1000,
+    log: (line) => console.error(line),
+    secondSignalEnds: !cluster.isWorker,
+  };
+}
+
+/** How long the primary gives a worker to stop: its own limit, and a second for its exit. */
+function workerStopMs(settings: Settings): number {
+  return settings.shutdownTimeout * 1000 + 1000;
 }
 
 function postgresLimits(settings: Settings): PostgresLimits {
@@ -191,11 +218,9 @@ async function answerHttp(settings: Settings): Promise<void> {
     ready: allOf(writerUp, databaseAnswers(reader.db)),
   });
   await app.listen({ port: settings.port, host: settings.host });
-  const stop = () => void app.close().finally(() => process.exit(0));
+  const stop = stopOnSignals(() => app.close(), stopOptions(settings));
   // Without the writer nothing can be answered: the process ends (the writer starts another).
-  process.once("disconnect", stop);
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  process.once("disconnect", () => stop("The writer process is gone"));
 }
 
 /** A process that runs every action on its own connections; `announcing` unless a worker of many. */
@@ -215,11 +240,8 @@ async function singleProcess(settings: Settings, db: Db, announcing = true): Pro
   if (announcing) await serveServerMetrics(settings, db);
   if (announcing)
     announce(settings.host, typeof address === "object" && address ? address.port : settings.port);
-  const stop = async () => {
+  stopOnSignals(async () => {
     await app.close();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+    await closeDatabase(db);
+  }, stopOptions(settings));
 }

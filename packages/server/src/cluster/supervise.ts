@@ -91,8 +91,20 @@ export async function superviseWorkers(count: number, supervision: Supervision =
     await supervision.onStop?.();
     process.exit(code);
   };
-  process.once("SIGINT", () => void stop());
-  process.once("SIGTERM", () => void stop());
+  // The first signal stops the workers cleanly; a second ends everything at once.
+  let signalled = false;
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (!signalled) {
+      signalled = true;
+      void stop();
+      return;
+    }
+    log(`${signal} again: the server ends at once.`);
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill("SIGKILL");
+    process.exit(1);
+  };
+  process.on("SIGINT", onSignal);
+  process.on("SIGTERM", onSignal);
 
   const ports = await Promise.all(Array.from({ length: count }, start));
   return ports[0];
