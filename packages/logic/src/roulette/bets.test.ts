@@ -15,26 +15,17 @@ import {
   rouletteSpotLabel,
   rouletteSpotNumber,
   rouletteSpotPayout,
+  rouletteBetKinds,
   rouletteTableTotal,
 } from "./bets.ts";
 
 describe("the spot catalogue", () => {
   it("orders the outside spots first, then the numbers 0 to 36", () => {
-    expect(rouletteSpotIds.slice(0, 13)).toEqual([
-      "red",
-      "black",
-      "even",
-      "odd",
-      "low",
-      "high",
-      "dozen1",
-      "dozen2",
-      "dozen3",
-      "col1",
-      "col2",
-      "col3",
-      "num-0",
-    ]);
+    // Every outside bet kind has its spot, before the numbers.
+    expect(rouletteSpotIds.slice(0, rouletteBetKinds.length - 1)).toEqual(
+      rouletteBetKinds.filter((kind) => kind !== "number"),
+    );
+    expect(rouletteSpotIds[rouletteBetKinds.length - 1]).toBe("num-0");
     expect(rouletteSpotIds).toHaveLength(49);
     expect(rouletteSpotIds[48]).toBe("num-36");
     expect([...rouletteEmptyChips().keys()]).toEqual(rouletteSpotIds);

@@ -13,7 +13,7 @@ import {
   themePropAsset,
   themeSymbolAsset,
 } from "./assets.ts";
-import { machineIds, symbolCodes } from "./machines.ts";
+import { collectionCodes, machineIds, symbolCodes } from "./machines.ts";
 import { freeMusicTrackForMachine, normalMusicTrackForMachine } from "./music.ts";
 
 describe("machine pictures", () => {
@@ -85,25 +85,7 @@ describe("themeSymbolAsset", () => {
   it("gives a picture to every code but the collectibles", () => {
     for (const id of machineIds) {
       const without = symbolCodes.filter((code) => themeSymbolAsset(id, code) === undefined);
-      expect(without).toEqual([
-        "X",
-        "Y",
-        "Z",
-        "T1",
-        "T2",
-        "T3",
-        "T4",
-        "T5",
-        "T6",
-        "T7",
-        "T8",
-        "G1",
-        "G2",
-        "G3",
-        "G4",
-        "G5",
-        "G6",
-      ]);
+      expect(without.sort()).toEqual(Object.values(collectionCodes).flat().sort());
     }
   });
 });

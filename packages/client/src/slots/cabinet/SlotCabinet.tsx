@@ -43,7 +43,7 @@ import { _tokenRow, AtlantisCollection, CollectionBox } from "./collection.tsx";
 import { _captureOverlay, _winOverlay, LastWinPlate } from "./overlays.tsx";
 import { Plate } from "./plate.tsx";
 import { _spinCoinButton, AutoSwitch, LeverZone } from "./spinControls.tsx";
-import { _themePicker } from "./themePicker.tsx";
+import { betPanelStepper } from "./betPanelStepper.tsx";
 import { BackControl, SoundControl } from "./topControls.tsx";
 import { assetUrl } from "../../platform/assetUrl.ts";
 
@@ -270,7 +270,7 @@ export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts 
             <BetPanelBacking />
           </AtFraction>
           <AtFraction {...at.betStepper}>
-            {_themePicker({
+            {betPanelStepper({
               colour: bet.colour,
               prefix: "bet",
               label: "BET / LINE",
@@ -281,7 +281,7 @@ export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts 
             })}
           </AtFraction>
           <AtFraction {...at.linesStepper}>
-            {_themePicker({
+            {betPanelStepper({
               colour: linesStepperColour,
               prefix: "lines",
               label: "LINES",

@@ -1,5 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { symbolCodes } from "../machines.ts";
+import { linePayTable } from "../paylines.ts";
 import { buildReelStrips, type RandomReal, reelWindow, type ReelGrid, spinPool } from "./strips.ts";
 
 const startGrid: ReelGrid = [
@@ -24,25 +26,10 @@ function seeded(seed: number): RandomReal {
 }
 
 describe("spinPool", () => {
-  it("holds WILD and the fifteen line symbols, in the symbols' order", () => {
-    expect(spinPool).toEqual([
-      "J",
-      "A",
-      "B",
-      "C",
-      "D",
-      "E",
-      "F",
-      "G",
-      "H",
-      "I",
-      "K",
-      "L",
-      "N",
-      "O",
-      "P",
-      "9",
-    ]);
+  it("rolls every symbol that pays on a line (WILD among them) and nothing else, in the symbols' order", () => {
+    expect([...spinPool].sort()).toEqual(linePayTable.map((pay) => pay.symbol).sort());
+    const order = spinPool.map((code) => (symbolCodes as readonly string[]).indexOf(code));
+    expect(order).toEqual([...order].sort((x, y) => x - y));
   });
 });
 

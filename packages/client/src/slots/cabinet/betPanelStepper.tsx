@@ -47,7 +47,7 @@ function StepArrow({
   );
 }
 
-export interface ThemePickerProps {
+export interface BetPanelStepperProps {
   colour: Argb;
   /** "bet" or "lines": the arrows are keyed prefix-up and prefix-down. */
   prefix: string;
@@ -60,7 +60,15 @@ export interface ThemePickerProps {
 }
 
 /** A vertical stepper of the bet panel: label, "+" arrow, value box, "−" arrow. */
-export function _themePicker({ colour, prefix, label, down, up, value, spokenName }: ThemePickerProps) {
+export function betPanelStepper({
+  colour,
+  prefix,
+  label,
+  down,
+  up,
+  value,
+  spokenName,
+}: BetPanelStepperProps) {
   const c = cssColor(colour);
   return (
     <div
