@@ -17,13 +17,8 @@ import { closeDatabase, stopOnSignals, type StopOptions } from "./ops/shutdown.t
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
-import {
-  DEFAULT_POOL_SIZE,
-  isPostgres,
-  migrateWhenReachable,
-  openPostgres,
-  poolSizeFor,
-} from "./store/postgres.ts";
+import { storeOf } from "./store/store.ts";
+import { DEFAULT_POOL_SIZE, migrateWhenReachable, openPostgres, poolSizeFor } from "./store/postgres.ts";
 import type { PostgresLimits } from "./store/postgresPool.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
 
@@ -81,7 +76,7 @@ function writerServices(settings: Settings, db: Db): Services {
     transactions: serverTransactions(db),
     // A session ended in one process must end in all: with several writing processes, every
     // request reads its session from the database.
-    sessions: isPostgres(db) ? undefined : new SessionCache(),
+    sessions: storeOf(db).cachesSessions ? new SessionCache() : undefined,
     scryptCost: settings.scryptCost,
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,

@@ -1,3 +1,4 @@
+import { statsReplySchema } from "@lucava/logic";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
@@ -12,25 +13,15 @@ onEveryDialect((dialect) => {
   it("lists the five games in order, all zero for a new account", async () => {
     const { token } = await server.registered();
     const { body } = await server.call("stats", {}, token);
-    const zero = {
-      plays: 0,
-      wagered: 0,
-      payout: 0,
-      wins: 0,
-      losses: 0,
-      pushes: 0,
-      jackpots: 0,
-      minis: 0,
-      biggestWin: 0,
-      freeSpins: 0,
-    };
+    // Every count of a game at its default: zero.
+    const zero = statsReplySchema.parse({ games: [{}] }).games[0];
     expect(body).toEqual({
       games: [
-        { game: "slots-egypt", label: "EGYPTIAN SLOTS", ...zero },
-        { game: "slots-atlantis", label: "ATLANTIS SLOTS", ...zero },
-        { game: "slots-pirate", label: "PIRATE SLOTS", ...zero },
-        { game: "roulette", label: "ROULETTE", ...zero },
-        { game: "blackjack", label: "BLACKJACK", ...zero },
+        { ...zero, game: "slots-egypt", label: "EGYPTIAN SLOTS" },
+        { ...zero, game: "slots-atlantis", label: "ATLANTIS SLOTS" },
+        { ...zero, game: "slots-pirate", label: "PIRATE SLOTS" },
+        { ...zero, game: "roulette", label: "ROULETTE" },
+        { ...zero, game: "blackjack", label: "BLACKJACK" },
       ],
       topups: 0,
       topupCents: 0,

@@ -1,23 +1,8 @@
-import type { Transaction } from "kysely";
-import type { Db } from "./database.ts";
-import type { Transactions } from "./groupCommit.ts";
-import { isPostgres } from "./postgres.ts";
-import { prepared } from "./prepared.ts";
-import type { AccountRow, Database } from "./schema.ts";
+import { readAccount } from "./accountRows.ts";
+import type { AccountRow, Db, Trx } from "./schema.ts";
+import { storeOf, type Transactions } from "./store.ts";
 
-export type Trx = Transaction<Database>;
-
-const lockAccountRow = prepared((db, p: { id: number }) =>
-  db
-    .updateTable("accounts")
-    .set((eb) => ({ revision: eb("revision", "+", 1) }))
-    .where("id", "=", p.id)
-    .returningAll(),
-);
-
-const readAccount = prepared((db, p: { id: number }) =>
-  db.selectFrom("accounts").selectAll().where("id", "=", p.id),
-);
+export type { Trx } from "./schema.ts";
 
 /**
  * Runs `work` in one transaction that holds the account's lock from its first statement to the
@@ -34,7 +19,7 @@ export async function withLockedAccount<T>(
   work: (trx: Trx, account: AccountRow) => Promise<T>,
 ): Promise<T> {
   const locked = async (trx: Trx) => {
-    const account = await (isPostgres(trx) ? lockAccountRow : readAccount).first(trx, { id: accountId });
+    const account = await storeOf(trx).lockAccount(trx, accountId);
     if (!account) throw new AccountGoneError();
     return work(trx, account);
   };

@@ -18,10 +18,11 @@ import { dirname, resolve } from "node:path";
 import { startCheckpointer } from "./checkpointer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { isPostgresUrl, openPostgres } from "./postgres.ts";
-import { runPreparedDirectly } from "./prepared.ts";
-import type { Database } from "./schema.ts";
+import type { Database, Db } from "./schema.ts";
+import { SqliteStore } from "./sqliteStore.ts";
+import type { Store, StoreAdapter } from "./store.ts";
 
-export type Db = Kysely<Database>;
+export type { Db } from "./schema.ts";
 
 export interface OpenOptions {
   /** Below this much free space on the file's disk the server does not start. */
@@ -73,10 +74,9 @@ export async function openSqlite(file: string, options: OpenOptions = {}): Promi
   };
   const connection = cachingStatements(opened, closing);
   const db = new SqliteKysely(
-    { dialect: new WriterSqliteDialect({ database: connection }) },
+    { dialect: new WriterSqliteDialect({ database: connection }, new SqliteStore(connection)) },
     () => checkpointerStopped,
   );
-  runPreparedDirectly(db, connection);
   await migrateToLatest(db);
   return db;
 }
@@ -126,7 +126,7 @@ export function openSqliteReader(file: string): Db {
   const sqlite = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
   sqlite.pragma("busy_timeout = 5000");
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(sqlite, () => sqlite.close()) }),
+    dialect: new ReaderSqliteDialect({ database: cachingStatements(sqlite, () => sqlite.close()) }),
   });
 }
 
@@ -137,9 +137,24 @@ export function openSqliteReader(file: string): Db {
  * apply the pending migrations and their records in one transaction, so a start applies them
  * whole or not at all.
  */
-class TransactionalDdlAdapter extends SqliteAdapter {
+class TransactionalDdlAdapter extends SqliteAdapter implements StoreAdapter {
+  constructor(readonly store: Store) {
+    super();
+  }
+
   override get supportsTransactionalDdl(): boolean {
     return true;
+  }
+}
+
+/** A read-only connection's adapter: its store runs nothing on the connection directly. */
+class ReaderAdapter extends SqliteAdapter implements StoreAdapter {
+  readonly store: Store = new SqliteStore();
+}
+
+class ReaderSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new ReaderAdapter();
   }
 }
 
@@ -162,12 +177,15 @@ class ImmediateSqliteDriver extends SqliteDriver {
 }
 
 class WriterSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: ConstructorParameters<typeof SqliteDialect>[0]) {
+  constructor(
+    private readonly settings: ConstructorParameters<typeof SqliteDialect>[0],
+    private readonly store: Store,
+  ) {
     super(settings);
   }
 
   override createAdapter(): DialectAdapter {
-    return new TransactionalDdlAdapter();
+    return new TransactionalDdlAdapter(this.store);
   }
 
   override createDriver(): Driver {

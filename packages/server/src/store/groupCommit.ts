@@ -1,15 +1,9 @@
 import { sql, type ControlledTransaction } from "kysely";
-import type { Trx } from "./accountLock.ts";
-import type { Db } from "./database.ts";
-import { isPostgres } from "./postgres.ts";
-import { directConnection } from "./prepared.ts";
-import { beforeCommit, pieceBegins, pieceUndone, runsInPieces } from "./transactionMemo.ts";
-import type { Database } from "./schema.ts";
+import { storeOf, type Transactions } from "./store.ts";
+import { beforeCommit, pieceBegins, pieceUndone } from "./transactionMemo.ts";
+import type { Database, Db, Trx } from "./schema.ts";
 
-/** Runs work in a transaction of its own, or as its own part of a shared one. */
-export interface Transactions {
-  run<T>(work: (trx: Trx) => Promise<T>, options?: { readOnly?: boolean }): Promise<T>;
-}
+export type { Transactions } from "./store.ts";
 
 /** Every piece of work in a transaction of its own. */
 export function transactionEach(db: Db): Transactions {
@@ -93,7 +87,7 @@ export class GroupCommit implements Transactions {
     let trx: ControlledTransaction<Database> | null = null;
     try {
       trx = await this.db.startTransaction().execute();
-      runsInPieces(trx);
+      storeOf(trx).beginGroup(trx);
       const outcomes: Outcome[] = [];
       for (const job of jobs) outcomes.push(await runInSavepoint(trx, job));
       await beforeCommit(trx);
@@ -107,6 +101,8 @@ export class GroupCommit implements Transactions {
           .catch(() => {});
       const failed: Outcome = { ok: false, error: new GroupCommitError(error) };
       return jobs.map(() => failed);
+    } finally {
+      if (trx) storeOf(trx).endGroup();
     }
   }
 }
@@ -134,17 +130,12 @@ async function runInSavepoint(trx: ControlledTransaction<Database>, job: Job): P
  * costs more than the statements of a round.
  */
 async function savepointCommand(trx: Trx, command: string): Promise<void> {
-  const connection = directConnection(trx);
+  const connection = storeOf(trx).directConnection(trx);
   if (connection) connection.prepare(command).run([]);
   else await sql.raw(command).execute(trx);
 }
 
-/**
- * How a server commits on this database: in groups on SQLite, where one writer process commits
- * everything; on PostgreSQL, where several processes write at once, each action in a transaction
- * of its own, since a group holds the row locks of many accounts until its commit, and the groups
- * of two processes could each wait for a lock the other holds.
- */
+/** How a server commits on this database (see each store's `serverTransactions`). */
 export function serverTransactions(db: Db): Transactions {
-  return isPostgres(db) ? transactionEach(db) : new GroupCommit(db);
+  return storeOf(db).serverTransactions(db);
 }

@@ -1,11 +1,13 @@
-import { Kysely, PostgresAdapter, PostgresDialect } from "kysely";
+import { Kysely, PostgresAdapter, PostgresDialect, type DialectAdapter } from "kysely";
 import pg from "pg";
 import { foldMetersEvery } from "./meterFolding.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { isDatabaseUnavailable } from "./databaseErrors.ts";
 import { serverConnection } from "./postgresClient.ts";
 import { backoffMs, DEFAULT_POSTGRES_LIMITS, ReconnectingPool, type PostgresLimits } from "./postgresPool.ts";
+import { PostgresStore } from "./postgresStore.ts";
 import type { Database } from "./schema.ts";
+import type { Store, StoreAdapter } from "./store.ts";
 
 /** Connections each server process keeps open to PostgreSQL by default. */
 export const DEFAULT_POOL_SIZE = 10;
@@ -55,11 +57,6 @@ const types = {
   },
 };
 
-/** Whether this database is PostgreSQL (else SQLite). */
-export function isPostgres(db: Kysely<never> | Kysely<unknown> | Kysely<Database>): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
-
 /** Whether a database address names PostgreSQL. */
 export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
@@ -99,7 +96,7 @@ export async function openPostgres(
     log,
     onConnect: (client) => serverConnection(client, statementNames),
   });
-  const db = new PostgresKysely({ dialect: new PostgresDialect({ pool }) });
+  const db = new PostgresKysely({ dialect: new StorePostgresDialect({ pool }) });
   if (migrate) {
     try {
       await migrateToLatest(db);
@@ -110,6 +107,16 @@ export async function openPostgres(
   }
   if (fold) db.folding = foldMetersEvery(db);
   return db;
+}
+
+class StorePostgresAdapter extends PostgresAdapter implements StoreAdapter {
+  readonly store: Store = new PostgresStore();
+}
+
+class StorePostgresDialect extends PostgresDialect {
+  override createAdapter(): DialectAdapter {
+    return new StorePostgresAdapter();
+  }
 }
 
 /** `destroy()` lets a fold under way end first. */

@@ -1,14 +1,7 @@
-import {
-  PostgresAdapter,
-  type Compilable,
-  type CompiledQuery,
-  type DialectAdapter,
-  type Kysely,
-  type QueryResult,
-  type SqliteDatabase,
-} from "kysely";
+import type { Compilable, CompiledQuery, DialectAdapter, Kysely, QueryResult, SqliteDatabase } from "kysely";
 import { DEFERRED } from "./postgresClient.ts";
 import type { Database } from "./schema.ts";
+import { storeIfAny } from "./store.ts";
 
 /** Where a prepared query runs: the database or one of its transactions. */
 export type Executor = Kysely<Database>;
@@ -22,20 +15,12 @@ interface Template {
 }
 
 /**
- * The SQLite connections of our databases, by the adapter of their Kysely instance. Inside a
- * transaction, which holds the connection for itself, a prepared query runs on it directly:
- * the same statement the driver would run, without the executor's layers around every call.
+ * The SQLite connection a transaction of `db` runs on, when its queries may run there directly:
+ * inside a transaction, which holds the connection for itself, a prepared query runs the same
+ * statement the driver would run, without the executor's layers around every call.
  */
-const sqliteConnections = new WeakMap<DialectAdapter, SqliteDatabase>();
-
-/** Lets prepared queries in transactions of `db` run straight on its SQLite connection. */
-export function runPreparedDirectly(db: Executor, connection: SqliteDatabase): void {
-  sqliteConnections.set(db.getExecutor().adapter, connection);
-}
-
-/** The SQLite connection a transaction of `db` runs on, when its queries may run there directly. */
-export function directConnection(db: Executor): SqliteDatabase | undefined {
-  return db.isTransaction ? sqliteConnections.get(db.getExecutor().adapter) : undefined;
+function directConnection(db: Executor): SqliteDatabase | undefined {
+  return db.isTransaction ? storeIfAny(db)?.directConnection(db) : undefined;
 }
 
 /** Marks a value as a named argument while the query is built (no real value starts like this). */
@@ -70,7 +55,7 @@ export class PreparedQuery<A extends object, R> {
    * transaction.
    */
   async write(db: Executor, args: A, rows?: number): Promise<void> {
-    if (!db.isTransaction || !(db.getExecutor().adapter instanceof PostgresAdapter)) {
+    if (!db.isTransaction || !storeIfAny(db)?.keepsWrites) {
       const { numAffectedRows } = await this.execute(db, args);
       if (rows !== undefined && numAffectedRows !== BigInt(rows))
         throw new Error(`a write changed ${numAffectedRows} rows instead of ${rows}`);

@@ -1,4 +1,9 @@
-import type { Generated, Insertable, Selectable } from "kysely";
+import type { Generated, Insertable, Kysely, Selectable, Transaction } from "kysely";
+
+/** The game's database, SQLite or PostgreSQL. */
+export type Db = Kysely<Database>;
+/** One transaction of it. */
+export type Trx = Transaction<Database>;
 
 /**
  * The tables of the game server. Amounts are integer cents, times are milliseconds since the

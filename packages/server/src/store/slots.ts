@@ -1,12 +1,12 @@
 import { machineIds, type MachineId } from "@lucava/logic";
 import { sql, type ExpressionBuilder } from "kysely";
 import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "@lucava/logic/games";
-import type { Trx } from "./accountLock.ts";
-import type { Db } from "./database.ts";
-import { isPostgres } from "./postgres.ts";
 import { prepared } from "./prepared.ts";
-import { mayKeepWritesBack, TransactionMemo, type FollowsPieces } from "./transactionMemo.ts";
-import type { AccountRow, Database } from "./schema.ts";
+import type { AccountRow, Database, Db, Trx } from "./schema.ts";
+import { storeOf, type MeterLock } from "./store.ts";
+import { TransactionMemo, type FollowsPieces } from "./transactionMemo.ts";
+
+export type { MeterLock } from "./store.ts";
 
 const writeProgress = prepared((db, p: { account: number; state: string }) =>
   db.updateTable("accounts").set({ slot_progress: p.state }).where("id", "=", p.account),
@@ -35,19 +35,6 @@ const readMetersAndContributions = prepared((db) =>
         .select((c) => ["machine", ...tiers.map((tier) => c.fn.sum<number>(tier).as(tier))])
         .groupBy("machine"),
     ),
-);
-
-/**
- * A machine's MINI row stands for its award lock. Writing four rows at once would lock them in
- * whatever order the scan meets them, which on PostgreSQL changes as rows get new versions, and
- * two transactions that met them in opposite orders would deadlock.
- */
-const touchAwards = prepared((db, p: { machine: string }) =>
-  db
-    .updateTable("slot_jackpots")
-    .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
-    .where("machine", "=", p.machine)
-    .where("tier", "=", tiers[0]),
 );
 
 type TierDeltas = { machine: string; mini: number; minor: number; major: number; grand: number };
@@ -168,7 +155,7 @@ export async function loadMeters(trx: Trx): Promise<AllMeters> {
   const book = meterBooks.get(trx);
   if (book) return book.read();
   const meters = await readAllMeters(trx);
-  if (!isPostgres(trx)) meterBooks.set(trx, new MeterBook(copyMeters(meters)));
+  meterBooks.set(trx, new MeterBook(copyMeters(meters)));
   return meters;
 }
 
@@ -183,19 +170,13 @@ async function readAllMeters(trx: Trx): Promise<AllMeters> {
 }
 
 /**
- * How a spin changes the meters: adding a contribution of its own, which waits for no other
- * spin, or under the machine's award lock, for a spin that awards a tier.
- */
-export type MeterLock = "contributes" | "awards";
-
-/**
  * What a spin of a machine holds of its meters before it reads them. On PostgreSQL, where many
  * processes write, nothing: it adds a contribution row of its own, beside the other spins of
  * the machine. On SQLite the transaction holds the database's write lock from its start, so the
  * awards are locked already.
  */
 export function lockMetersForSpin(trx: Trx): MeterLock {
-  return isPostgres(trx) ? "contributes" : "awards";
+  return storeOf(trx).meterLockForSpin;
 }
 
 /**
@@ -205,7 +186,7 @@ export function lockMetersForSpin(trx: Trx): MeterLock {
  * awarded once. On SQLite the transaction's write lock covers it already.
  */
 export async function lockMeterAwards(trx: Trx, machine: MachineId): Promise<void> {
-  if (isPostgres(trx)) await touchAwards.execute(trx, { machine });
+  await storeOf(trx).lockMeterAwards(trx, machine);
 }
 
 /**
@@ -223,7 +204,7 @@ export async function saveMeters(
 ): Promise<void> {
   if (tiers.every((_, t) => before[t] === after[t])) return;
   const book = meterBooks.get(trx);
-  if (book && where === "awards" && mayKeepWritesBack(trx)) {
+  if (book && where === "awards") {
     book.change(machine, after, false);
     return;
   }

@@ -51,7 +51,7 @@ type Names = (typeof COLLECTION_REPLY_FIELDS)[CollectionKey];
 type CollectionFields = Pick<SpinReplyJson, Names[keyof Names]>;
 
 /** What a spin reply says of one machine's collection. */
-interface CollectionReply {
+interface CollectionOutcome {
   collected: string[];
   landed: string[];
   blocked: boolean;
@@ -65,7 +65,7 @@ function collectionReply(
   machine: MachineId,
   progress: SlotProgress,
   out: SpinOutcome | null,
-): CollectionReply {
+): CollectionOutcome {
   const rule = machineConfigs[machine].collection;
   const held = progress[machine].held;
   const after = heldFlags(rule, held);
@@ -80,7 +80,7 @@ function collectionReply(
   };
 }
 
-function addCollectionFields(fields: CollectionFields, key: CollectionKey, c: CollectionReply): void {
+function addCollectionFields(fields: CollectionFields, key: CollectionKey, c: CollectionOutcome): void {
   const names = COLLECTION_REPLY_FIELDS[key];
   fields[names.collected] = c.collected;
   fields[names.landed] = c.landed;

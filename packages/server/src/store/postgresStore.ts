@@ -1,0 +1,55 @@
+import { lockAccountRow } from "./accountRows.ts";
+import { transactionEach } from "./groupCommit.ts";
+import { prepared } from "./prepared.ts";
+import type { Db, Trx } from "./schema.ts";
+import type { Store } from "./store.ts";
+
+/**
+ * A machine's MINI row stands for its award lock. Writing four rows at once would lock them in
+ * whatever order the scan meets them, which on PostgreSQL changes as rows get new versions, and
+ * two transactions that met them in opposite orders would deadlock.
+ */
+const touchAwards = prepared((db, p: { machine: string }) =>
+  db
+    .updateTable("slot_jackpots")
+    .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
+    .where("machine", "=", p.machine)
+    .where("tier", "=", "mini"),
+);
+
+/**
+ * PostgreSQL: many processes, on many machines, write at once, so every lock is a row lock, each
+ * action has a transaction of its own (a group would hold many accounts' locks until its commit,
+ * and two processes' groups could wait for each other), nothing is remembered across statements
+ * of a group, sessions are read by every request, and a spin adds its contribution to the meters
+ * as a row of its own. A transaction's writes go to the database together (`keepsWrites`).
+ */
+export class PostgresStore implements Store {
+  readonly cachesSessions = false;
+  readonly meterLockForSpin = "contributes";
+  readonly keepsWrites = true;
+
+  lockAccount(trx: Trx, id: number) {
+    return lockAccountRow.first(trx, { id });
+  }
+
+  serverTransactions(db: Db) {
+    return transactionEach(db);
+  }
+
+  async lockMeterAwards(trx: Trx, machine: string): Promise<void> {
+    await touchAwards.execute(trx, { machine });
+  }
+
+  beginGroup(): void {}
+
+  endGroup(): void {}
+
+  groupMemos(): undefined {
+    return undefined;
+  }
+
+  directConnection(): undefined {
+    return undefined;
+  }
+}

@@ -1,0 +1,46 @@
+import type { SqliteDatabase } from "kysely";
+import { readAccount } from "./accountRows.ts";
+import { GroupCommit } from "./groupCommit.ts";
+import type { Db, Trx } from "./schema.ts";
+import type { GroupMemos, Store } from "./store.ts";
+
+/**
+ * SQLite: one process writes, and every transaction of its connection holds the database's write
+ * lock from its "begin immediate", which is every lock an action needs. Its actions commit in
+ * groups, whose transaction keeps memos (the meters, read once per group); its prepared
+ * statements run straight on `connection` inside a transaction. A read-only connection has none.
+ */
+export class SqliteStore implements Store {
+  readonly cachesSessions = true;
+  readonly meterLockForSpin = "awards";
+  readonly keepsWrites = false;
+  private group: { trx: Trx; memos: GroupMemos } | null = null;
+
+  constructor(private readonly connection?: SqliteDatabase) {}
+
+  lockAccount(trx: Trx, id: number) {
+    return readAccount.first(trx, { id });
+  }
+
+  serverTransactions(db: Db) {
+    return new GroupCommit(db);
+  }
+
+  async lockMeterAwards(): Promise<void> {}
+
+  beginGroup(trx: Trx): void {
+    this.group = { trx, memos: new Map() };
+  }
+
+  endGroup(): void {
+    this.group = null;
+  }
+
+  groupMemos(trx: Trx): GroupMemos | undefined {
+    return this.group?.trx === trx ? this.group.memos : undefined;
+  }
+
+  directConnection(db: Db): SqliteDatabase | undefined {
+    return db.isTransaction ? this.connection : undefined;
+  }
+}

@@ -1,0 +1,81 @@
+import type { Kysely, SqliteDatabase } from "kysely";
+import type { AccountRow, Db, Trx } from "./schema.ts";
+
+/** Runs work in a transaction of its own, or as its own part of a shared one. */
+export interface Transactions {
+  run<T>(work: (trx: Trx) => Promise<T>, options?: { readOnly?: boolean }): Promise<T>;
+}
+
+/**
+ * How a spin changes the meters: adding a contribution of its own, which waits for no other
+ * spin, or under the machine's award lock, for a spin that awards a tier.
+ */
+export type MeterLock = "contributes" | "awards";
+
+/**
+ * A value that the pieces of a group commit share and that hears of each piece, so that it may
+ * keep its writes back and write them once, just before the group commits.
+ */
+export interface FollowsPieces {
+  /** A piece begins: what it changes from now on may be undone. */
+  pieceBegins(): void;
+  /** The piece was rolled back to its savepoint: its changes are undone. */
+  pieceUndone(): void;
+  /** The group is about to commit: write what was kept back, in its transaction. */
+  beforeCommit(trx: Trx): Promise<void>;
+}
+
+/** What one group commit's transaction remembers, by the memo that keeps it. */
+export type GroupMemos = Map<object, FollowsPieces>;
+
+/**
+ * What differs between the two databases the server runs on. Each opened database has its store
+ * (`storeOf`): the code above it asks the store instead of asking which database it is on.
+ */
+export interface Store {
+  /**
+   * The account's row, locked until the transaction ends: on PostgreSQL by writing it first;
+   * on SQLite the transaction holds the database's write lock from its "begin immediate".
+   */
+  lockAccount(trx: Trx, id: number): Promise<AccountRow | undefined>;
+  /** How a server process commits its actions: in groups (one writer), or each on its own. */
+  serverTransactions(db: Db): Transactions;
+  /**
+   * Whether a process may keep live sessions in memory: only where it ends every session itself
+   * (one writer); where several processes write, each request reads its session.
+   */
+  cachesSessions: boolean;
+  /** What a spin holds of its machine's meters before it reads them. */
+  meterLockForSpin: MeterLock;
+  /** Takes a machine's award lock for the rest of the transaction (see `lockMeterAwards`). */
+  lockMeterAwards(trx: Trx, machine: string): Promise<void>;
+  /** A group commit's transaction begins (`trx`) and ends: its memos live as long. */
+  beginGroup(trx: Trx): void;
+  endGroup(): void;
+  /**
+   * The memos of the group commit `trx` belongs to; undefined for a transaction of its own, and
+   * always on PostgreSQL, where another process may change anything between two statements.
+   */
+  groupMemos(trx: Trx): GroupMemos | undefined;
+  /** The connection a transaction's prepared statements may run on directly (SQLite's). */
+  directConnection(db: Db): SqliteDatabase | undefined;
+  /** Whether a transaction's writes may be kept and sent with its next statement (PostgreSQL). */
+  keepsWrites: boolean;
+}
+
+/** A dialect adapter of one of our databases, which carries the database's store. */
+export interface StoreAdapter {
+  readonly store: Store;
+}
+
+/** The store of the database `db` (or a transaction of it) belongs to. */
+export function storeOf(db: Db | Trx): Store {
+  const store = storeIfAny(db);
+  if (!store) throw new Error("not a database opened by openSqlite or openPostgres");
+  return store;
+}
+
+/** The store of a database of ours; undefined for a Kysely instance of other making. */
+export function storeIfAny(db: Kysely<never> | Kysely<unknown> | Db | Trx): Store | undefined {
+  return (db.getExecutor().adapter as Partial<StoreAdapter>).store;
+}
