@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { dispatch, type Services } from "./actions/dispatch.ts";
 import type { LogLevel, TrustProxy } from "./config.ts";
 import { accessLog } from "./http/accessLog.ts";
+import { answerBusyWhileClosing } from "./http/closing.ts";
 import { requestMetrics } from "./metrics/http.ts";
 import { compressReplies } from "./http/compressReplies.ts";
 import {
@@ -65,6 +66,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     // Unique across the processes and restarts whose lines end up in one log.
     genReqId: () => randomUUID(),
+    // Answered in the server's own words instead (answerBusyWhileClosing).
+    return503OnClosing: false,
     bodyLimit: 16 * 1024,
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     frameworkErrors: sendFrameworkError,
@@ -72,6 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   capConnections(app.server, connectionLimits);
   accessLog(app);
   requestMetrics(app);
+  answerBusyWhileClosing(app);
   await healthRoutes(app, options.ready);
   await securityHeaders(app);
   await compressReplies(app);

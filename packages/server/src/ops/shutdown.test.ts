@@ -6,7 +6,14 @@ import { afterAll, describe, expect, it } from "vitest";
 import { openSqlite, type Db } from "../store/database.ts";
 import { openPostgres } from "../store/postgres.ts";
 import { createPostgresDatabase, dropPostgresDatabase } from "../testing/dialects.ts";
-import { pause, postOnce, registerOver, ROULETTE, startServerProcess } from "../testing/serverProcess.ts";
+import {
+  BUSY,
+  pause,
+  postOnce,
+  registerOver,
+  ROULETTE,
+  startServerProcess,
+} from "../testing/serverProcess.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "lucava-stop-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -82,7 +89,7 @@ describe.each(LAYOUTS)("a stop of %s", (layout, processFlags) => {
         for (const player of players) {
           expect(player.played).toBeGreaterThan(0);
           // Answers other than a round are the closing server's "busy, try again" only.
-          for (const other of player.other) expect(other).toMatch(/^503 /);
+          for (const other of player.other) expect(other).toBe(`503 ${BUSY}`);
           // One request at a time each: a round without its answer, or an answer without its round, would show.
           expect(await roundsOf(db, player.email)).toBe(player.played);
         }

@@ -1,6 +1,5 @@
-import { sql } from "kysely";
+import { SqliteAdapter, sql } from "kysely";
 import type { Db } from "../store/database.ts";
-import { isPostgres } from "../store/postgres.ts";
 
 export interface StopOptions {
   /** How long the stop may take before the process ends anyway. */
@@ -53,6 +52,7 @@ export function stopOnSignals(stop: () => Promise<void>, options: StopOptions): 
  * (a checkpoint), so that the file alone holds everything, as a copy or a restore expects.
  */
 export async function closeDatabase(db: Db): Promise<void> {
-  if (!isPostgres(db)) await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
+  if (db.getExecutor().adapter instanceof SqliteAdapter)
+    await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
   await db.destroy();
 }
