@@ -8,7 +8,10 @@
 // service worker's downloads included, counted where they land; the network emulation slows the
 // page's own requests only), the time until the title takes a tap, the long tasks until then,
 // and the time from a lobby tap to the game's frame and to its table, as medians over ROUNDS
-// visits (default 3), with the ratio of the app to the baseline.
+// visits (default 3), with the ratio of the app to the baseline and, for the title's scripts and
+// its interactive time, the goal of a first visit (80 KiB, 1 s). The network is DevTools' slow
+// 4G, which puts 562 ms on every request (Lighthouse simulates the same profile as a 150 ms
+// round trip, so its figures for a page of two round trips come out lower).
 //
 //   npm run bench:start                (ROUNDS=5 for more visits; NO_BUILD=1 reuses both builds)
 import { execSync } from "node:child_process";
@@ -212,6 +215,12 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
+/** What a first visit must reach: the scripts fetched before the first tap, and the moment the title takes it. */
+const GOALS: Partial<Record<keyof Visit, number>> = {
+  titleScriptBytes: 80 * 1024,
+  titleInteractiveMs: 1000,
+};
+
 const rows: [keyof Visit, string, (v: number) => string][] = [
   ["titleBytes", "title: bytes fetched", (v) => `${(v / 1024).toFixed(1)} KiB`],
   ["titleScriptBytes", "title: of them scripts", (v) => `${(v / 1024).toFixed(1)} KiB`],
@@ -258,13 +267,17 @@ async function main(): Promise<void> {
     `Start-up, CPU slowed ${CPU_SLOWDOWN}×, slow 4G, medians of ${ROUNDS} visits (baseline: one script, no service worker, uncompressed)`,
   );
   const pad = (s: string, n: number) => s.padEnd(n);
-  console.log(`${pad("", 36)}${pad("baseline", 14)}${pad("app", 14)}app / baseline`);
+  console.log(`${pad("", 36)}${pad("baseline", 14)}${pad("app", 14)}${pad("app / baseline", 16)}goal`);
   for (const cache of ["cold", "warm"] as const) {
     for (const [field, label, show] of rows) {
       const b = median(runs.baseline.map((r) => r[cache][field]));
       const a = median(runs.app.map((r) => r[cache][field]));
       const ratio = b === 0 ? "—" : (a / b).toFixed(2);
-      console.log(`${pad(`${cache} ${label}`, 36)}${pad(show(b), 14)}${pad(show(a), 14)}${ratio}`);
+      const goal = GOALS[field];
+      const verdict = goal === undefined ? "" : `≤ ${show(goal)} ${a <= goal ? "met" : "missed"}`;
+      console.log(
+        `${pad(`${cache} ${label}`, 36)}${pad(show(b), 14)}${pad(show(a), 14)}${pad(ratio, 16)}${verdict}`,
+      );
     }
   }
 }

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { countFramesAsked, joinAsNewPlayer, keyed, uniqueEmail } from "../helpers.ts";
 
-test("only the title's glow asks for frames; the idle lobby and login form ask for none", async ({
+test("the title, the idle lobby and the login form ask for no frames: the title's glow pulses on the compositor", async ({
   page,
 }) => {
   const { framesDuring } = await countFramesAsked(page);
@@ -9,7 +9,12 @@ test("only the title's glow asks for frames; the idle lobby and login form ask f
 
   await page.goto("/");
   await expect(key("title-screen")).toBeVisible();
-  expect(await framesDuring(1500)).toBeGreaterThan(10);
+  await page.waitForTimeout(200);
+  expect(await framesDuring(1000)).toBe(0);
+  const pulsing = await key("title-text").evaluate(
+    (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length,
+  );
+  expect(pulsing).toBe(1);
   await joinAsNewPlayer(page, uniqueEmail("frames"));
   await page.waitForTimeout(200);
   expect(await framesDuring(700)).toBe(0);

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from "fastify";
 import cluster from "node:cluster";
 import { dispatchRead, type Services } from "./actions/dispatch.ts";
 import { buildApp } from "./app.ts";
@@ -6,6 +7,7 @@ import { SessionCache } from "./auth/sessions.ts";
 import { WriterLine } from "./cluster/writerLine.ts";
 import { startWriter } from "./cluster/startWriter.ts";
 import { isProcessCount } from "./cluster/messages.ts";
+import { takeConnections } from "./cluster/sharedPort.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
@@ -17,7 +19,6 @@ import { closeDatabase, stopOnSignals, type StopOptions } from "./ops/shutdown.t
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
-import { storeOf } from "./store/store.ts";
 import { DEFAULT_POOL_SIZE, migrateWhenReachable, openPostgres, poolSizeFor } from "./store/postgres.ts";
 import type { PostgresLimits } from "./store/postgresPool.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
@@ -56,6 +57,7 @@ if (settings === "help") {
   await serveServerMetrics(settings, db);
   await startWriter(
     settings.workers,
+    { port: settings.port, host: settings.host },
     services,
     (port) => announce(settings.host, port),
     counters,
@@ -74,9 +76,9 @@ function writerServices(settings: Settings, db: Db): Services {
   return {
     db,
     transactions: serverTransactions(db),
-    // A session ended in one process must end in all: with several writing processes, every
-    // request reads its session from the database.
-    sessions: storeOf(db).cachesSessions ? new SessionCache() : undefined,
+    // A session ended in one process must end in all: where several processes write, a session
+    // remembered here is checked with the account's lock (see `Store.othersEndSessions`).
+    sessions: new SessionCache(),
     scryptCost: settings.scryptCost,
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,
@@ -138,7 +140,11 @@ async function onPostgres(settings: Settings, url: string): Promise<void> {
       await serveServerMetrics(settings, await openPostgres(url, 1, { migrate: false, fold: false, limits }));
     announce(
       settings.host,
-      await superviseWorkers(settings.workers, { stopTimeoutMs: workerStopMs(settings) }),
+      await superviseWorkers(
+        settings.workers,
+        { port: settings.port, host: settings.host },
+        { stopTimeoutMs: workerStopMs(settings) },
+      ),
     );
   } else await singleProcess(settings, await openPostgres(url, poolSize, { migrate: false, limits }));
 }
@@ -212,8 +218,8 @@ async function answerHttp(settings: Settings): Promise<void> {
     logLevel: settings.logLevel,
     ready: allOf(writerUp, databaseAnswers(reader.db)),
   });
-  await app.listen({ port: settings.port, host: settings.host });
-  const stop = stopOnSignals(() => app.close(), stopOptions(settings));
+  const stopServing = await serve(app, settings);
+  const stop = stopOnSignals(stopServing, stopOptions(settings));
   // Without the writer nothing can be answered: the process ends (the writer starts another).
   process.once("disconnect", () => stop("The writer process is gone"));
 }
@@ -230,13 +236,38 @@ async function singleProcess(settings: Settings, db: Db, announcing = true): Pro
     logLevel: settings.logLevel,
     ready: databaseAnswers(db),
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  const stopServing = await serve(app, settings);
   const address = app.server.address();
   if (announcing) await serveServerMetrics(settings, db);
   if (announcing)
     announce(settings.host, typeof address === "object" && address ? address.port : settings.port);
   stopOnSignals(async () => {
-    await app.close();
+    await stopServing();
     await closeDatabase(db);
   }, stopOptions(settings));
+}
+
+/**
+ * Serves `app` on the port of the settings, or, in a worker, on the connections the primary
+ * hands over (`takeConnections`). A worker's server listens too, on a loopback port of its own
+ * that nothing is told of, so that Node keeps its time limits on the connections handed to it.
+ * Resolves with how to stop: no new connections, and the open ones finished.
+ */
+async function serve(app: FastifyInstance, settings: Settings): Promise<() => Promise<void>> {
+  if (!cluster.isWorker) {
+    await app.listen({ port: settings.port, host: settings.host });
+    return () => app.close();
+  }
+  await app.listen({
+    port: 0,
+    host: "127.0.0.1",
+    exclusive: true,
+    listenTextResolver: () => `Server process ${process.pid} takes connections on port ${settings.port}`,
+  });
+  const connections = takeConnections(app.server);
+  return async () => {
+    connections.leave();
+    await app.close();
+    await connections.drained(settings.requestTimeout * 1000);
+  };
 }

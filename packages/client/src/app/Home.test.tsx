@@ -23,11 +23,15 @@ afterEach(() => {
   setAppShellForTests(new AppShell(true));
 });
 
-/** Every text node of the view, exactly as written (no white space folded). */
+/**
+ * Every text node of the view, exactly as written (no white space folded); a copy drawn only for
+ * its glow (hidden from screen readers) is the same line and is left out.
+ */
 function texts(container: HTMLElement): string[] {
   const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
   const out: string[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) out.push(n.textContent ?? "");
+  for (let n = walker.nextNode(); n; n = walker.nextNode())
+    if (!n.parentElement?.closest("[aria-hidden=true]")) out.push(n.textContent ?? "");
   return out;
 }
 

@@ -1,6 +1,5 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { reducedMotion } from "../platform/motion.ts";
-import { useAnimationValue } from "../toolkit/hooks.ts";
 import { NO_CONNECTION } from "../platform/failure.ts";
 import type { _HomeState } from "./HomeState.ts";
 import { SANS } from "../ui/theme.ts";
@@ -10,30 +9,57 @@ export function titleGlow(v: number): string {
   return `0 0 ${18 + 22 * v}px #ff2e9e, 3px 3px ${8 + 12 * v}px #ffc400, 4px 5px 4px #000`;
 }
 
-/** "Lucava!" with its pulsing glow; only this text redraws on every frame. */
+/**
+ * "Lucava!" with its pulsing glow. The text is drawn twice, once with the glow at rest and once
+ * with it at its strongest, and the compositor fades the strong copy in and out in step with
+ * `_pulse`: the pulse costs the page no script and no repaint on any frame.
+ */
 function PulsingTitle({ s }: { s: _HomeState }) {
   const pulse = s._pulse;
+  const strong = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     // A player who asked for less motion gets the glow still.
-    if (reducedMotion()) return;
+    const el = strong.current;
+    if (reducedMotion() || !el || typeof el.animate !== "function") return;
     void pulse.repeat({ reverse: true });
-    return () => pulse.stop();
+    const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: pulse.duration,
+      iterations: Infinity,
+      direction: "alternate",
+    });
+    return () => {
+      fade.cancel();
+      pulse.stop();
+    };
   }, [pulse]);
-  const v = useAnimationValue(pulse);
   return (
     <h1
       data-key="title-text"
       style={{
+        position: "relative",
         margin: 0,
         color: "#fff",
         fontFamily: SANS,
         fontSize: 64,
         fontWeight: 700,
         fontStyle: "italic",
-        textShadow: titleGlow(v),
+        textShadow: titleGlow(0),
       }}
     >
       Lucava!
+      <span
+        ref={strong}
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          inset: 0,
+          opacity: 0,
+          textShadow: titleGlow(1),
+          pointerEvents: "none",
+        }}
+      >
+        Lucava!
+      </span>
     </h1>
   );
 }

@@ -4,11 +4,9 @@ import {
   clampLines,
   coinKeys,
   type CollectionMeter,
-  freeMusicTrackForMachine,
   type JsonMap,
   type Machine,
   MAX_LINES,
-  normalMusicTrackForMachine,
   readMachineAccount,
   type OpenedChests,
   type ReelGrid,
@@ -18,10 +16,10 @@ import {
 import { api } from "../platform/api.ts";
 import { AnimationController } from "../toolkit/AnimationController.ts";
 import { ScreenState } from "../toolkit/ScreenState.ts";
-import { showPick, showWheel, type SlotDialogs } from "./bonus.ts";
-import { closeMusic, musicSettle, musicSpeedUp, syncMusic, toggleSound } from "./music.ts";
+import { BonusController, type PickWon, type SlotDialogs } from "./bonus.ts";
+import { MusicController } from "./music.ts";
 import { ReelsController } from "./reels.ts";
-import { pullAndSpin, requestSlamStop, spin } from "./round.ts";
+import { pullAndSpin, requestSlamStop, type RoundMachine, spin } from "./round.ts";
 import { ScreenTimers } from "./timers.ts";
 
 /** What the lobby hands the slot screen. */
@@ -88,7 +86,7 @@ function emptyMeter(keys: readonly string[]): CollectionMeter {
  * bonus games are modules of functions that take this state (round.ts, reels.ts, music.ts,
  * bonus.ts); this class holds the fields, the controls' operations and the screen's lifetime.
  */
-export class _SlotsState extends ScreenState {
+export class _SlotsState extends ScreenState implements RoundMachine {
   readonly machine: Machine;
 
   _betPerLine = 20;
@@ -128,11 +126,6 @@ export class _SlotsState extends ScreenState {
   _cageBonus = false;
   _tokenBonus = false;
   _coinBonus = false;
-  _playingMusic = "";
-  /** Cancels the periodic music speed-up; absent when none runs. */
-  _speedUpTimer: (() => void) | undefined = undefined;
-  /** Cancels the end of the jackpot jingle; absent when no jingle plays. */
-  _jackpotMusicTimer: (() => void) | undefined = undefined;
   /** Cancels the chained spin that waits to start; absent when none waits. */
   _followUpTimer: (() => void) | undefined = undefined;
   /** Spins started on this screen; a "me" reply sent before the latest one is stale. */
@@ -141,6 +134,8 @@ export class _SlotsState extends ScreenState {
   /** Every timer of the screen: closing it cancels them all. */
   readonly timers = this.own(new ScreenTimers());
   readonly reels: ReelsController;
+  readonly music: MusicController;
+  readonly bonus: BonusController;
   readonly _winAnim = this.own(new AnimationController({ duration: WIN_ANIM_MS }));
   readonly _captureAnim = this.own(new AnimationController({ duration: CAPTURE_ANIM_MS }));
 
@@ -153,15 +148,25 @@ export class _SlotsState extends ScreenState {
     this._balance = props.balance;
     this._freeLeft = props.freeSpins;
     this.reels = this.own(new ReelsController(this.machine.id, this.timers));
-    this.own(() => {
-      this.dialogs.closeAll();
-      closeMusic(this);
-    });
+    this.music = this.own(
+      new MusicController(this.machine.id, this.timers, {
+        freeSpinsWaiting: () => this._freeLeft >= 1,
+        rolling: () => this._rolling,
+      }),
+    );
+    this.bonus = this.own(
+      new BonusController(
+        this.machine.id,
+        () => this.currency,
+        dialogs,
+        (won) => this._pickWon(won),
+      ),
+    );
   }
 
   /** Starts the music and asks the server for the account once, without waiting for it. */
   override open(): void {
-    syncMusic(this);
+    this.music.sync();
     void this._refreshAccount();
   }
 
@@ -175,11 +180,15 @@ export class _SlotsState extends ScreenState {
   }
 
   get _normalMusic(): string {
-    return normalMusicTrackForMachine(this.machine.id);
+    return this.music.normalTrack;
   }
 
   get _freeMusic(): string {
-    return freeMusicTrackForMachine(this.machine.id);
+    return this.music.freeTrack;
+  }
+
+  get _playingMusic(): string {
+    return this.music.playing;
   }
 
   /** Free spins are waiting: the coin, the free-spin look and the status summary. */
@@ -275,28 +284,39 @@ export class _SlotsState extends ScreenState {
   }
 
   _syncMusic(): void {
-    syncMusic(this);
+    this.music.sync();
   }
 
   _musicSpeedUp(free: boolean): void {
-    musicSpeedUp(this, free);
+    this.music.speedUp(free);
   }
 
   _musicSettle(): void {
-    musicSettle(this);
+    this.music.settle();
   }
 
   _showWheel(wheel: unknown): Promise<void> {
-    return showWheel(this, wheel);
+    return this.bonus.showWheel(wheel);
   }
 
   _showPick(opened?: OpenedChests): Promise<void> {
-    return showPick(this, opened);
+    return this.bonus.showPick(opened);
   }
 
   /** The screen's sound control. */
-  _toggleSound(): Promise<void> {
-    return toggleSound(this);
+  async _toggleSound(): Promise<void> {
+    await this.music.toggleSound();
+    this.setState();
+  }
+
+  /** A tier won in the Jackpot Pick: the balance and meters it left, told to the lobby too. */
+  private _pickWon(won: PickWon): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._balance = won.balance;
+      this._jackpots = won.jackpots;
+    });
+    this.props.onUpdate(this._balance, this._jackpots);
   }
 
   // Timers, all cancelled when the screen closes
@@ -341,14 +361,14 @@ export class _SlotsState extends ScreenState {
       this._freeWinTotal = free.freeWin;
       this._freeMult = free.multiplier;
     });
-    syncMusic(this);
+    this.music.sync();
     if (account.pick && !this._busy) await this._resumePick(account.pick);
   }
 
   /** A Jackpot Pick left open on this machine: shown again with the chests already opened. */
   private async _resumePick(opened: ReadonlyMap<number, string>): Promise<void> {
     this.setState(() => (this._busy = true));
-    await showPick(this, opened);
+    await this.bonus.showPick(opened);
     if (this.mounted) this.setState(() => (this._busy = false));
   }
 }

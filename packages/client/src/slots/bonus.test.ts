@@ -54,6 +54,22 @@ describe("the Jackpot Pick", () => {
     expect(rig.updates).toHaveLength(1);
   });
 
+  it("shows and pays a tier won by a pick still on its way when another pick failed first", async () => {
+    const pick = await pickAfterSpin();
+    rig.server.reply("pick", replyAfter(300, won), replyAfter(10, new ApiError("The server is busy.")));
+    const slow = pick.openChest(1);
+    const fast = pick.openChest(2);
+    await rig.advance(10);
+    await fast;
+    expect(pick.result).toBe("Exception: The server is busy.");
+    await rig.advance(300);
+    await slow;
+    expect(pick.result).toBe("GRAND — $1,000.00");
+    expect([...pick.picks]).toEqual([[1, "grand"]]);
+    expect(rig.state._balance).toBe(199900);
+    expect(rig.updates.at(-1)).toEqual([199900, { egypt: { grand: 100000 } }]);
+  });
+
   it("sends one pick for a double tap on a chest", async () => {
     const pick = await pickAfterSpin();
     rig.server.reply("pick", replyAfter(200, { badge: "minor" }));

@@ -1,105 +1,146 @@
 // The one loop the slot screen owns: the machine's track (atlantis has its own for free spins),
 // sped up step by step while a paid spin rolls, and the jackpot jingle that replaces it for 5 s.
 
-import { JACKPOT_MUSIC, JACKPOT_MUSIC_MS } from "@lucava/logic";
+import {
+  freeMusicTrackForMachine,
+  JACKPOT_MUSIC,
+  JACKPOT_MUSIC_MS,
+  type MachineId,
+  normalMusicTrackForMachine,
+} from "@lucava/logic";
 import { Audio } from "../platform/audio.ts";
-import type { _SlotsState } from "./SlotsState.ts";
+import type { ScreenTimers } from "./timers.ts";
 
 const TRACK_VOLUME = 0.55;
 const SPEED_UP_EVERY_MS = 220;
 const SPEED_UP_STEP = 0.09;
 const SPEED_UP_STEPS = 7;
 
-/** The loop rate changes go to: the one playing, else the machine's normal track. */
-export function musicName(s: _SlotsState): string {
-  return s._playingMusic !== "" ? s._playingMusic : s._normalMusic;
+/** What the music asks of the machine it plays for. */
+export interface MusicCues {
+  /** Free spins are waiting: the free-spin track plays. */
+  freeSpinsWaiting(): boolean;
+  /** The reels roll: a jingle that ends leaves the track to the next landing. */
+  rolling(): boolean;
 }
 
-/** Plays the track the state wants (free-spin track while free spins wait) at normal speed. */
-export function syncMusic(s: _SlotsState): void {
-  if (!s.mounted) return;
-  const wanted = s._freeLeft < 1 ? s._normalMusic : s._freeMusic;
-  if (wanted === s._playingMusic) {
-    void Audio.rate(wanted, 1);
-    return;
+/** The machine's music: which loop plays, the speed-up of a paid spin, the jackpot jingle. */
+export class MusicController {
+  readonly normalTrack: string;
+  readonly freeTrack: string;
+  /** The loop this screen started ("" for none). */
+  playing = "";
+  private cancelSpeedUp: (() => void) | null = null;
+  /** Ends the jackpot jingle; set while it plays. */
+  private endJingle: (() => void) | null = null;
+  private closed = false;
+
+  constructor(
+    machine: MachineId,
+    private readonly timers: ScreenTimers,
+    private readonly cues: MusicCues,
+  ) {
+    this.normalTrack = normalMusicTrackForMachine(machine);
+    this.freeTrack = freeMusicTrackForMachine(machine);
   }
-  if (s._playingMusic !== "") void Audio.stopLoop(s._playingMusic);
-  s._playingMusic = wanted;
-  void Audio.loop(wanted, TRACK_VOLUME, { rate: 1.0 });
-}
 
-function cancelSpeedUp(s: _SlotsState): void {
-  s._speedUpTimer?.();
-  s._speedUpTimer = undefined;
-}
-
-/** At the press: a paid spin speeds the music up every 220 ms to 1.63; a free spin only syncs it. */
-export function musicSpeedUp(s: _SlotsState, free: boolean): void {
-  cancelSpeedUp(s);
-  if (free) {
-    syncMusic(s);
-    return;
+  /** The loop rate changes go to: the one playing, else the machine's normal track. */
+  get name(): string {
+    return this.playing !== "" ? this.playing : this.normalTrack;
   }
-  void Audio.rate(musicName(s), 1);
-  const steps = Array.from({ length: SPEED_UP_STEPS }, (_, i) =>
-    s._after(SPEED_UP_EVERY_MS * (i + 1), () => void Audio.rate(musicName(s), 1 + SPEED_UP_STEP * (i + 1))),
-  );
-  s._speedUpTimer = () => steps.forEach((cancel) => cancel());
-}
 
-/** The reels have landed: back to normal speed. */
-export function musicSettle(s: _SlotsState): void {
-  cancelSpeedUp(s);
-  if (s.mounted) void Audio.rate(musicName(s), 1);
-}
+  get jinglePlaying(): boolean {
+    return this.endJingle !== null;
+  }
 
-function cancelJingle(s: _SlotsState): void {
-  s._jackpotMusicTimer?.();
-  s._jackpotMusicTimer = undefined;
-}
+  /** Plays the track the machine wants (free-spin track while free spins wait) at normal speed. */
+  sync(): void {
+    if (this.closed) return;
+    const wanted = this.cues.freeSpinsWaiting() ? this.freeTrack : this.normalTrack;
+    if (wanted === this.playing) {
+      void Audio.rate(wanted, 1);
+      return;
+    }
+    if (this.playing !== "") void Audio.stopLoop(this.playing);
+    this.playing = wanted;
+    void Audio.loop(wanted, TRACK_VOLUME, { rate: 1.0 });
+  }
 
-/** A jackpot: the machine's loops stop and the jingle plays. */
-export function startJackpotJingle(s: _SlotsState): void {
-  cancelJingle(s);
-  void Audio.stopLoop(s._normalMusic);
-  void Audio.stopLoop(s._freeMusic);
-  s._playingMusic = "";
-  void Audio.loop(JACKPOT_MUSIC.name, JACKPOT_MUSIC.volume, { rate: JACKPOT_MUSIC.rate });
-}
+  private stopSpeedUp(): void {
+    this.cancelSpeedUp?.();
+    this.cancelSpeedUp = null;
+  }
 
-/** After 5 s the jingle stops and, unless the reels roll again, the machine's track returns. */
-export function scheduleJingleEnd(s: _SlotsState): void {
-  cancelJingle(s);
-  s._jackpotMusicTimer = s._after(JACKPOT_MUSIC_MS, () => {
-    s._jackpotMusicTimer = undefined;
-    void Audio.stopLoop(JACKPOT_MUSIC.name);
-    if (!s._rolling) syncMusic(s);
-  });
-}
+  /** At the press: a paid spin speeds the music up every 220 ms to 1.63; a free spin only syncs it. */
+  speedUp(free: boolean): void {
+    this.stopSpeedUp();
+    if (free) {
+      this.sync();
+      return;
+    }
+    void Audio.rate(this.name, 1);
+    const steps = Array.from({ length: SPEED_UP_STEPS }, (_, i) =>
+      this.timers.after(
+        SPEED_UP_EVERY_MS * (i + 1),
+        () => void Audio.rate(this.name, 1 + SPEED_UP_STEP * (i + 1)),
+      ),
+    );
+    this.cancelSpeedUp = () => steps.forEach((cancel) => cancel());
+  }
 
-/**
- * The screen's sound switch. Turning sound off stops every loop; turning it back on starts this
- * screen's loop again (the jingle while it lasts), which the host forgot when it stopped.
- */
-export async function toggleSound(s: _SlotsState): Promise<void> {
-  await Audio.toggle();
-  if (!s.mounted) return;
-  if (Audio.enabled) {
-    if (s._jackpotMusicTimer) {
+  /** The reels have landed: back to normal speed. */
+  settle(): void {
+    this.stopSpeedUp();
+    if (!this.closed) void Audio.rate(this.name, 1);
+  }
+
+  private stopJingleTimer(): void {
+    this.endJingle?.();
+    this.endJingle = null;
+  }
+
+  /** A jackpot: the machine's loops stop and the jingle plays. */
+  startJingle(): void {
+    this.stopJingleTimer();
+    void Audio.stopLoop(this.normalTrack);
+    void Audio.stopLoop(this.freeTrack);
+    this.playing = "";
+    void Audio.loop(JACKPOT_MUSIC.name, JACKPOT_MUSIC.volume, { rate: JACKPOT_MUSIC.rate });
+  }
+
+  /** After 5 s the jingle stops and, unless the reels roll again, the machine's track returns. */
+  scheduleJingleEnd(): void {
+    this.stopJingleTimer();
+    const cancel = this.timers.after(JACKPOT_MUSIC_MS, () => {
+      this.endJingle = null;
+      void Audio.stopLoop(JACKPOT_MUSIC.name);
+      if (!this.cues.rolling()) this.sync();
+    });
+    this.endJingle = cancel;
+  }
+
+  /**
+   * The screen's sound switch. Turning sound off stops every loop; turning it back on starts this
+   * screen's loop again (the jingle while it lasts), which the host forgot when it stopped.
+   */
+  async toggleSound(): Promise<void> {
+    await Audio.toggle();
+    if (this.closed || !Audio.enabled) return;
+    if (this.jinglePlaying) {
       void Audio.loop(JACKPOT_MUSIC.name, JACKPOT_MUSIC.volume, { rate: JACKPOT_MUSIC.rate });
     } else {
-      s._playingMusic = "";
-      syncMusic(s);
+      this.playing = "";
+      this.sync();
     }
   }
-  s.setState();
-}
 
-/** The screen closes: every loop it may have started stops. */
-export function closeMusic(s: _SlotsState): void {
-  cancelSpeedUp(s);
-  cancelJingle(s);
-  void Audio.stopLoop(s._normalMusic);
-  if (s._freeMusic !== s._normalMusic) void Audio.stopLoop(s._freeMusic);
-  void Audio.stopLoop(JACKPOT_MUSIC.name);
+  /** The screen closes: every loop it may have started stops. */
+  dispose(): void {
+    this.closed = true;
+    this.stopSpeedUp();
+    this.stopJingleTimer();
+    void Audio.stopLoop(this.normalTrack);
+    if (this.freeTrack !== this.normalTrack) void Audio.stopLoop(this.freeTrack);
+    void Audio.stopLoop(JACKPOT_MUSIC.name);
+  }
 }

@@ -12,8 +12,10 @@ import {
   FOLLOW_UP_SPIN_DELAY_MS,
   hasCaptures,
   isBigWin,
+  type CollectionMeter,
   type JsonMap,
   LOW_BALANCE,
+  type Machine,
   type MeterUpdate,
   metersAfterSpin,
   metersOnCapture,
@@ -30,12 +32,77 @@ import {
 import { api } from "../platform/api.ts";
 import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
-import { showPick, showWheel } from "./bonus.ts";
-import { musicSettle, musicSpeedUp, scheduleJingleEnd, startJackpotJingle, syncMusic } from "./music.ts";
-import type { _SlotsState } from "./SlotsState.ts";
+import type { AnimationController } from "../toolkit/AnimationController.ts";
+import type { BonusController } from "./bonus.ts";
+import type { MusicController } from "./music.ts";
+import type { ReelsController } from "./reels.ts";
+import type { ScreenTimers } from "./timers.ts";
+
+/** What a spin's result shows on the machine, under the machine's field names. */
+export interface ShownResult {
+  _rolling: boolean;
+  _grid: string[][];
+  _balance: number;
+  _betPerLine: number;
+  _lines: number;
+  _lastWin: number;
+  _freeWinTotal: number;
+  _freeSequenceWin: number | undefined;
+  _jackpots: JsonMap;
+  _winningLines: number[];
+  _lineWins: Map<number, number>;
+  _winCells: Set<string>;
+  _winShown: number;
+  _isFree: boolean;
+  _freeLeft: number;
+  _respinWaiting: boolean;
+  _freeMult: number;
+  _props: JsonMap[];
+  _caged: CollectionMeter;
+  _monstersCaged: string[];
+  _monstersEscaped: string[];
+  _cagesAfter: CollectionMeter | undefined;
+  _cageBonus: boolean;
+  _tokens: CollectionMeter;
+  _tokensCollected: string[];
+  _tokensMissed: string[];
+  _tokensAfter: CollectionMeter | undefined;
+  _tokenBonus: boolean;
+  _coin: CollectionMeter;
+  _piecesCollected: string[];
+  _piecesMissed: string[];
+  _coinAfter: CollectionMeter | undefined;
+  _coinBonus: boolean;
+  _msg: string;
+}
+
+/**
+ * The machine a round plays on: the fields a spin reads and writes, and the parts it drives (the
+ * reels, the music, the bonus games, the screen's timers and count-ups).
+ */
+export interface RoundMachine extends ShownResult {
+  readonly machine: Machine;
+  readonly currency: string;
+  readonly mounted: boolean;
+  readonly nextSpinFree: boolean;
+  readonly totalBet: number;
+  readonly props: { onUpdate(balance: number, jackpots: JsonMap): void };
+  _busy: boolean;
+  _auto: boolean;
+  _spinsStarted: number;
+  /** Cancels the chained spin that waits to start; absent when none waits. */
+  _followUpTimer: (() => void) | undefined;
+  readonly reels: ReelsController;
+  readonly music: MusicController;
+  readonly bonus: BonusController;
+  readonly timers: ScreenTimers;
+  readonly _winAnim: AnimationController;
+  readonly _captureAnim: AnimationController;
+  setState(fn?: () => void): void;
+}
 
 /** The lever and the SPIN coin: a spin when idle, a slam stop while one runs. */
-export async function pullAndSpin(s: _SlotsState): Promise<void> {
+export async function pullAndSpin(s: RoundMachine): Promise<void> {
   if (s._busy || s._rolling) {
     requestSlamStop(s);
     return;
@@ -50,25 +117,25 @@ export async function pullAndSpin(s: _SlotsState): Promise<void> {
  * the server's words, without rolling the reels or asking the server (which still decides every
  * spin it is sent: the balance shown may be behind a top-up made elsewhere).
  */
-function refusedForBalance(s: _SlotsState): boolean {
+function refusedForBalance(s: RoundMachine): boolean {
   if (s.nextSpinFree || s.totalBet <= s._balance) return false;
   s.setState(() => (s._msg = LOW_BALANCE));
   return true;
 }
 
 /** Asks the rolling reels to stop at once; nothing while they are at rest. */
-export function requestSlamStop(s: _SlotsState): void {
+export function requestSlamStop(s: RoundMachine): void {
   if (!s._rolling) return;
   s.reels.requestSlam();
 }
 
-function cancelFollowUp(s: _SlotsState): void {
+function cancelFollowUp(s: RoundMachine): void {
   s._followUpTimer?.();
   s._followUpTimer = undefined;
 }
 
 /** Runs one spin; does nothing while one is under way. */
-export async function spin(s: _SlotsState): Promise<void> {
+export async function spin(s: RoundMachine): Promise<void> {
   if (s._busy || !s.mounted || refusedForBalance(s)) return;
   // Whatever starts this spin, a chained spin still waiting must not start a second one after it.
   cancelFollowUp(s);
@@ -86,8 +153,8 @@ export async function spin(s: _SlotsState): Promise<void> {
     s._winShown = 0;
     s._msg = spinning;
   });
-  musicSpeedUp(s, free);
-  s._beginReels();
+  s.music.speedUp(free);
+  s.reels.begin(s._grid);
 
   let landed = false;
   let chain = false;
@@ -102,27 +169,27 @@ export async function spin(s: _SlotsState): Promise<void> {
     // Read before landing: an unreadable reply lands the reels on the old grid, never on a grid
     // that would then be taken back.
     const reply = readSpinReply(raw);
-    await s._landReels(reply.grid);
+    await s.reels.land(reply.grid);
     if (!s.mounted) return;
     landed = true;
     chain = spinChains(reply);
     await playOut(s, reply, raw);
   } catch (e) {
     if (!s.mounted) return;
-    if (!landed) await s._landReels(s._grid);
+    if (!landed) await s.reels.land(s._grid);
     if (!s.mounted) return;
     s.setState(() => {
       s._rolling = false;
       s._msg = statusTextOf(e);
     });
-    musicSettle(s);
+    s.music.settle();
   } finally {
     if (s.mounted) endSpin(s, landed && chain);
   }
 }
 
 /** Steps after the landing: the result in one rebuild, then everything it sets off, in order. */
-async function playOut(s: _SlotsState, reply: SpinReply, raw: JsonMap): Promise<void> {
+async function playOut(s: RoundMachine, reply: SpinReply, raw: JsonMap): Promise<void> {
   const settled = applySpinReply(
     {
       betPerLine: s._betPerLine,
@@ -134,11 +201,11 @@ async function playOut(s: _SlotsState, reply: SpinReply, raw: JsonMap): Promise<
     reply,
     s.currency,
   );
-  s.setState(() => applySettlement(s, settled, reply));
+  s.setState(() => Object.assign(s, shownResult(settled, reply)));
   s.props.onUpdate(s._balance, s._jackpots);
 
   const jackpot = spinWonJackpot(reply);
-  if (jackpot) startJackpotJingle(s);
+  if (jackpot) s.music.startJingle();
   if (reply.freeSpinsAwarded > 0) void Audio.sfx("spinwin");
   const payout = reply.payout;
   if (payout > 0) {
@@ -153,57 +220,60 @@ async function playOut(s: _SlotsState, reply: SpinReply, raw: JsonMap): Promise<
   if (!s.mounted) return;
 
   if (jackpot) {
-    scheduleJingleEnd(s);
+    s.music.scheduleJingleEnd();
   } else {
-    musicSettle(s);
-    syncMusic(s);
+    s.music.settle();
+    s.music.sync();
   }
 
   if (reply.wheel !== undefined) {
-    await showWheel(s, raw.wheel);
+    await s.bonus.showWheel(raw.wheel);
     if (!s.mounted) return;
   }
-  if (reply.pickPending) await showPick(s, readOpenedChests(raw.pickOpened));
+  if (reply.pickPending) await s.bonus.showPick(readOpenedChests(raw.pickOpened));
 }
 
-function applySettlement(s: _SlotsState, r: SpinSettlement, reply: SpinReply): void {
-  s._rolling = false;
-  s._grid = r.grid;
-  s._balance = r.balance;
-  s._betPerLine = r.betPerLine;
-  s._lines = r.lines;
-  s._lastWin = r.lastWin;
-  s._freeWinTotal = r.freeWinTotal;
-  s._freeSequenceWin = r.freeSequenceWin;
-  s._jackpots = r.jackpots;
-  s._winningLines = r.winningLines;
-  s._lineWins = r.lineWins;
-  s._winCells = r.winCells;
-  s._winShown = r.winShown;
-  s._isFree = r.isFree;
-  s._freeLeft = r.freeLeft;
-  s._respinWaiting = reply.stickyNext || reply.shantyNext;
-  s._freeMult = r.freeMult;
-  s._props = r.props;
-  s._caged = r.caged;
-  s._monstersCaged = r.monstersCaged;
-  s._monstersEscaped = r.monstersEscaped;
-  s._cagesAfter = r.cagesAfter;
-  s._cageBonus = r.cageBonus;
-  s._tokens = r.tokens;
-  s._tokensCollected = r.tokensCollected;
-  s._tokensMissed = r.tokensMissed;
-  s._tokensAfter = r.tokensAfter;
-  s._tokenBonus = r.tokenBonus;
-  s._coin = r.coin;
-  s._piecesCollected = r.piecesCollected;
-  s._piecesMissed = r.piecesMissed;
-  s._coinAfter = r.coinAfter;
-  s._coinBonus = r.coinBonus;
-  s._msg = r.msg;
+/** The reply's result as the machine shows it: the landed grid, the win, the free spins, the meters. */
+function shownResult(r: SpinSettlement, reply: SpinReply): ShownResult {
+  return {
+    _rolling: false,
+    _grid: r.grid,
+    _balance: r.balance,
+    _betPerLine: r.betPerLine,
+    _lines: r.lines,
+    _lastWin: r.lastWin,
+    _freeWinTotal: r.freeWinTotal,
+    _freeSequenceWin: r.freeSequenceWin,
+    _jackpots: r.jackpots,
+    _winningLines: r.winningLines,
+    _lineWins: r.lineWins,
+    _winCells: r.winCells,
+    _winShown: r.winShown,
+    _isFree: r.isFree,
+    _freeLeft: r.freeLeft,
+    _respinWaiting: reply.stickyNext || reply.shantyNext,
+    _freeMult: r.freeMult,
+    _props: r.props,
+    _caged: r.caged,
+    _monstersCaged: r.monstersCaged,
+    _monstersEscaped: r.monstersEscaped,
+    _cagesAfter: r.cagesAfter,
+    _cageBonus: r.cageBonus,
+    _tokens: r.tokens,
+    _tokensCollected: r.tokensCollected,
+    _tokensMissed: r.tokensMissed,
+    _tokensAfter: r.tokensAfter,
+    _tokenBonus: r.tokenBonus,
+    _coin: r.coin,
+    _piecesCollected: r.piecesCollected,
+    _piecesMissed: r.piecesMissed,
+    _coinAfter: r.coinAfter,
+    _coinBonus: r.coinBonus,
+    _msg: r.msg,
+  };
 }
 
-function showMeters(s: _SlotsState, update: MeterUpdate): void {
+function showMeters(s: RoundMachine, update: MeterUpdate): void {
   s.setState(() => {
     if (update.caged) s._caged = update.caged;
     if (update.tokens) s._tokens = update.tokens;
@@ -212,7 +282,7 @@ function showMeters(s: _SlotsState, update: MeterUpdate): void {
 }
 
 /** The flight of collected (or escaped) items, then the meters as the server left them. */
-async function playCaptures(s: _SlotsState, settled: SpinSettlement): Promise<void> {
+async function playCaptures(s: RoundMachine, settled: SpinSettlement): Promise<void> {
   if (!hasCaptures(settled)) {
     showMeters(s, metersAfterSpin(settled));
     return;
@@ -224,7 +294,7 @@ async function playCaptures(s: _SlotsState, settled: SpinSettlement): Promise<vo
   showMeters(s, metersOnCapture(settled));
   if (completedCollection(settled)) {
     void Audio.sfx("win");
-    await s._wait(COLLECTION_COMPLETE_PAUSE_MS);
+    await s.timers.wait(COLLECTION_COMPLETE_PAUSE_MS);
     if (!s.mounted) return;
     showMeters(s, metersAfterSpin(settled));
   }
@@ -239,14 +309,14 @@ async function playCaptures(s: _SlotsState, settled: SpinSettlement): Promise<vo
 }
 
 /** The machine takes the next press; with AUTO on, a waiting free spin or re-spin follows. */
-function endSpin(s: _SlotsState, chain: boolean): void {
+function endSpin(s: RoundMachine, chain: boolean): void {
   s.setState(() => {
     s._busy = false;
     s._rolling = false;
   });
   s.reels.stop();
   if (!chain || !s._auto) return;
-  s._followUpTimer = s._after(FOLLOW_UP_SPIN_DELAY_MS, () => {
+  s._followUpTimer = s.timers.after(FOLLOW_UP_SPIN_DELAY_MS, () => {
     s._followUpTimer = undefined;
     // Only a spin that costs nothing may start by itself.
     if (s._auto && !s._busy && s.nextSpinFree) void spin(s);

@@ -40,12 +40,20 @@ export abstract class ScreenState {
     return thing;
   }
 
-  /** A `setTimeout` that `dispose` cancels. */
+  /** A `setTimeout` that `dispose` cancels; once it has fired or been cancelled, it is let go. */
   later(ms: number, fn: () => void): () => void {
+    const forget = () => {
+      const i = this.disposers.indexOf(cancel);
+      if (i >= 0) this.disposers.splice(i, 1);
+    };
     const id = setTimeout(() => {
+      forget();
       if (this.mounted) fn();
     }, ms);
-    const cancel = () => clearTimeout(id);
+    const cancel = () => {
+      clearTimeout(id);
+      forget();
+    };
     this.disposers.push(cancel);
     return cancel;
   }

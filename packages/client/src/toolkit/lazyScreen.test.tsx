@@ -67,12 +67,12 @@ describe("a screen in a chunk of its own", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("settles a failed preload quietly, and the opening after it fetches again", async () => {
+  it("settles a failed preload quietly (false), and the opening after it fetches again", async () => {
     const { load, pending } = fetches();
     const table = lazyScreen(load);
     const preload = table.preload();
     pending[0].reject(new TypeError("Failed to fetch"));
-    await expect(preload).resolves.toBeUndefined();
+    await expect(preload).resolves.toBe(false);
     open(table);
     await act(async () => pending[1].resolve(Table));
     expect(screen.getByText("table roulette")).toBeTruthy();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationController } from "./AnimationController.ts";
 import { fitAspect } from "./AspectFrame.tsx";
 import { cssColor, hex, mixBlack, mixWhite, withOpacity } from "./color.ts";
@@ -7,6 +7,7 @@ import { DialogHost } from "./dialogs.ts";
 import { fitScale } from "./FitText.tsx";
 import { FrameClock, ManualFrames, frameClock, setFrameClockForTests } from "./frameClock.ts";
 import { Navigator } from "./Navigator.ts";
+import { ScreenState } from "./ScreenState.ts";
 import { Stopwatch } from "./Stopwatch.ts";
 
 let frames: ManualFrames;
@@ -162,5 +163,31 @@ describe("colours and fitting", () => {
     expect(fitAspect({ width: 1000, height: 500 }, 1, 1)).toEqual({ width: 500, height: 500 });
     expect(fitScale({ width: 100, height: 20 }, { width: 50, height: 10 })).toBe(1);
     expect(fitScale({ width: 100, height: 20 }, { width: 200, height: 10 })).toBe(0.5);
+  });
+});
+
+describe("ScreenState.later", () => {
+  class Screen extends ScreenState {
+    get pendingTeardown(): number {
+      return (this as unknown as { disposers: unknown[] }).disposers.length;
+    }
+  }
+
+  it("lets go of a timer once it has fired or been cancelled, and dispose cancels the rest", () => {
+    vi.useFakeTimers();
+    try {
+      const s = new Screen();
+      const fired: string[] = [];
+      for (let i = 0; i < 100; i++) s.later(10, () => fired.push("soon"));
+      s.later(10, () => fired.push("cancelled"))();
+      s.later(50, () => fired.push("late"));
+      vi.advanceTimersByTime(20);
+      expect([fired.length, s.pendingTeardown]).toEqual([100, 1]);
+      s.dispose();
+      vi.advanceTimersByTime(100);
+      expect(new Set(fired)).toEqual(new Set(["soon"]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,6 +12,7 @@ import {
 import { type Rng } from "@lucava/logic/games";
 import { AccountGoneError, withAccountSnapshot, withLockedAccount, type Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
+import { storeOf } from "../store/store.ts";
 import type { Transactions } from "../store/groupCommit.ts";
 import {
   DEFAULT_REPLY_KEPT_MS,
@@ -93,16 +94,21 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
     );
   }
   if (token === null) throw new PlayerError(LOG_IN_AGAIN, 401);
-  const session = await findSession(services.db, token, now, services.sessions);
+  // Where another process may have ended a remembered session, an action on the session alone
+  // reads it; an account action checks it with the account's lock or read.
+  const othersEndSessions = storeOf(services.db).othersEndSessions;
+  const remembered = entry.access === "session" && othersEndSessions ? undefined : services.sessions;
+  const session = await findSession(services.db, token, now, remembered);
   if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   request.accountId = session.accountId;
   if (entry.access === "session") return entry.run({ db: services.db, token, now }, args);
+  const checked = othersEndSessions && services.sessions ? hashToken(token) : undefined;
   const handler = entry.run;
   const requestId = request.requestId ?? null;
   if (requestId !== null && !entry.stakes) throw new PlayerError(REQUEST_ID_NOT_TAKEN);
   try {
     if (entry.readsOnly && !sessionNeedsTouch(session, now)) {
-      const read = await readOnly(services, session, handler, request, now);
+      const read = await readOnly(services, session, handler, request, now, checked);
       if (read) return read.result;
     }
     let touched = false;
@@ -122,14 +128,16 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
         const keptMs = services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS;
         return once(trx, { accountId: account.id, requestId, action, args }, now, keptMs, run);
       },
+      checked,
     );
     if (played) countRounds(played);
     // Only a committed last use is noted, so that the cache never runs ahead of the table.
     if (touched) services.sessions?.remember(hashToken(token), { ...session, lastSeenAt: now });
     return reply;
   } catch (error) {
-    if (error instanceof AccountGoneError) throw new PlayerError(LOG_IN_AGAIN, 401);
-    throw error;
+    if (!(error instanceof AccountGoneError)) throw error;
+    services.sessions?.forget(hashToken(token));
+    throw new PlayerError(LOG_IN_AGAIN, 401);
   }
 }
 
@@ -196,6 +204,8 @@ function readOnly(
   handler: AccountAction,
   { appVersion, args }: ActionRequest,
   now: number,
+  /** The session's token hash, when the read must find it alive. */
+  checked?: string,
 ): Promise<{ result: Reply } | null> {
   const versionKnown = (account: { app_version: string | null }) =>
     appVersion === null || appVersion === account.app_version;
@@ -204,6 +214,7 @@ function readOnly(
     session.accountId,
     versionKnown,
     (trx, account) => handler({ trx, account, draws: drawsOf(services), now, appVersion }, args),
+    checked,
   );
 }
 

@@ -38,7 +38,8 @@ const call = (group: number, body: object, token?: string) => send(urls[group], 
 
 it("ends a session in the other group at once on logout", async () => {
   const token = await registerOver(endpointOf(0), "leaving@example.com");
-  expect((await call(1, { action: "me" }, token)).status).toBe(200);
+  // Every process of both groups is likely to have seen, and remembered, the session.
+  for (let i = 0; i < 8; i++) expect((await call(i % 2, { action: "me" }, token)).status).toBe(200);
   expect((await call(1, { action: "logout" }, token)).status).toBe(200);
   for (const group of [0, 1, 0])
     expect((await call(group, { action: "me" }, token)).body).toEqual({ error: "Please log in again." });

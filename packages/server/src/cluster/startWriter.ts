@@ -18,13 +18,14 @@ const LocalStore = createRequire(import.meta.url)("@fastify/rate-limit/store/Loc
  */
 export async function startWriter(
   httpProcesses: number,
+  address: { port: number; host: string },
   services: Services,
   announce: (port: number) => void,
   counters: LimitCounters = new LocalStore(false, false, 50_000),
   stopTimeoutMs?: number,
 ): Promise<void> {
   const log = (line: string) => console.error(line);
-  const port = await superviseWorkers(httpProcesses, {
+  const port = await superviseWorkers(httpProcesses, address, {
     onFork: (worker) => serveHttpProcess(worker, services, counters, log),
     onStop: () => closeDatabase(services.db),
     log,

@@ -1,5 +1,6 @@
 import cluster, { type Worker } from "node:cluster";
 import type { ProcessCount } from "./messages.ts";
+import { ConnectionDealer, isTakingMessage } from "./sharedPort.ts";
 
 export interface Supervision {
   /** Called with each new worker before it runs (to answer its messages, say). */
@@ -16,25 +17,29 @@ const SHORT_LIFE_MS = 5_000;
 const RESTART_PAUSE = { firstMs: 100, lastMs: 5_000 };
 
 /**
- * The primary process of a cluster: forks `count` workers that share the port, replaces one that
- * ends, and stops them all on SIGINT or SIGTERM. Resolves with the port once all listen.
+ * The primary process of a cluster: listens on `port` and `host`, forks `count` workers that
+ * take the connections in turn, replaces one that ends, and stops them all on SIGINT or SIGTERM.
+ * Resolves with the port once every worker takes connections.
  *
- * - Each worker accepts its own connections from the shared socket (`SCHED_NONE`). With
- *   node:cluster's round robin the primary accepts them and hands each over, and a connection
- *   handed to a worker that dies at that moment stays open, unanswered, for as long as the
- *   primary lives. Accepted by the worker itself, it is closed with the worker.
- * - A worker that ends before any worker ever listened stops the server: its successors would
- *   fail alike (the port is taken, say). Once the server has been up, a worker that ends is
- *   replaced, at once if it ran a while, else after a pause that grows with each short life,
- *   so that a fault that ends every worker does not fork in a tight loop.
- * - Each worker is told, with a `ProcessCount` message, how many workers listen, whenever that
- *   changes, so that what it shares with the others (the connections from one address) can
- *   grow while some are missing.
+ * - The primary accepts the connections and hands each to the next worker that takes them
+ *   (`ConnectionDealer`): a connection on its way to a worker that dies is closed, never left
+ *   open unanswered, as node:cluster's own round robin leaves it.
+ * - A worker that ends before any worker ever took connections stops the server: its successors
+ *   would fail alike. Once the server has been up, a worker that ends is replaced, at once if
+ *   it ran a while, else after a pause that grows with each short life, so that a fault that
+ *   ends every worker does not fork in a tight loop.
+ * - Each worker is told, with a `ProcessCount` message, how many workers take connections,
+ *   whenever that changes, so that what it shares with the others (the connections from one
+ *   address) can grow while some are missing.
  */
-export async function superviseWorkers(count: number, supervision: Supervision = {}): Promise<number> {
+export async function superviseWorkers(
+  count: number,
+  address: { port: number; host: string },
+  supervision: Supervision = {},
+): Promise<number> {
   const log = supervision.log ?? ((line: string) => console.error(line));
-  // Read at the first fork.
-  cluster.schedulingPolicy = cluster.SCHED_NONE;
+  const dealer = new ConnectionDealer();
+  const port = await dealer.listen(address.port, address.host);
   let stopping = false;
   let everListened = false;
   let shortLives = 0;
@@ -45,25 +50,32 @@ export async function superviseWorkers(count: number, supervision: Supervision =
     const message: ProcessCount = { kind: "processes", listening: listening.size, planned: count };
     for (const worker of listening) if (worker.isConnected()) worker.send(message);
   };
-  const start = (): Promise<number> => {
+  const start = (): Promise<void> => {
     const worker = cluster.fork();
     startedAt.set(worker, Date.now());
     supervision.onFork?.(worker);
     return new Promise((resolve) =>
-      worker.once("listening", (address) => {
-        listening.add(worker);
-        everListened = true;
+      worker.on("message", (message: unknown) => {
+        if (!isTakingMessage(message)) return;
+        dealer.heard(worker, message);
+        if (message.kind === "took") return;
+        if (message.kind === "leaving") listening.delete(worker);
+        else {
+          listening.add(worker);
+          everListened = true;
+          resolve();
+        }
         tellCount();
-        resolve(address.port);
       }),
     );
   };
   cluster.on("exit", (worker, code, signal) => {
+    dealer.died(worker);
     listening.delete(worker);
     if (stopping) return;
     const why = signal ?? code;
     if (!everListened) {
-      log(`A server process ended before it could listen (${why}); the server stops.`);
+      log(`A server process ended before it could take connections (${why}); the server stops.`);
       void stop(1);
       return;
     }
@@ -84,6 +96,7 @@ export async function superviseWorkers(count: number, supervision: Supervision =
   const stop = async (code = 0) => {
     if (stopping) return;
     stopping = true;
+    await dealer.close();
     const alive = Object.values(cluster.workers ?? {}).filter(
       (w): w is Worker => w !== undefined && !w.isDead(),
     );
@@ -106,8 +119,8 @@ export async function superviseWorkers(count: number, supervision: Supervision =
   process.on("SIGINT", onSignal);
   process.on("SIGTERM", onSignal);
 
-  const ports = await Promise.all(Array.from({ length: count }, start));
-  return ports[0];
+  await Promise.all(Array.from({ length: count }, start));
+  return port;
 }
 
 /** Asks a worker to end (SIGTERM) and kills it if it has not within `timeoutMs`. */

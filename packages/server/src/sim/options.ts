@@ -1,5 +1,6 @@
 import { isMachineId, machineIds, type MachineId } from "@lucava/logic";
 import { availableParallelism } from "node:os";
+import { PARTS } from "./runs.ts";
 
 /** A whole number ≥ `min` from the command line, or a clear error. */
 export function intOption(name: string, text: string, min = 1): number {
@@ -9,7 +10,18 @@ export function intOption(name: string, text: string, min = 1): number {
   return n;
 }
 
-export const threadsDefault = String(availableParallelism());
+/**
+ * One thread per core, rounded up to a divisor of the parts: every thread then plays the same
+ * number of equal parts, where 64 parts over 15 threads left 11 threads idle in the last of five
+ * rounds. The one thread more than cores costs a little time-slicing, far less than that tail.
+ */
+export function defaultThreads(cores: number, parts: number): number {
+  let threads = Math.min(Math.max(1, cores), parts);
+  while (parts % threads !== 0) threads++;
+  return threads;
+}
+
+export const threadsDefault = String(defaultThreads(availableParallelism(), PARTS));
 
 /** "--machine all" or one machine id. */
 export function machinesOption(text: string): MachineId[] {

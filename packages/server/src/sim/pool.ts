@@ -1,12 +1,22 @@
 import { Worker } from "node:worker_threads";
 import type { Job, JobResult } from "./jobs.ts";
 
-/** Workers load the TypeScript worker through tsx, as the main thread was. */
+/**
+ * Bundled (`npm run sim`), the worker is the plain JavaScript beside this file; run from the
+ * TypeScript sources (`npm run fairness`, tests), workers load it through tsx as the main thread did.
+ */
+const bundled = import.meta.url.endsWith(".mjs");
 const WORKER_BOOT = `
   const { register } = await import("tsx/esm/api");
   register();
   await import(${JSON.stringify(new URL("./worker.ts", import.meta.url).href)});
 `;
+
+function startWorker(): Worker {
+  return bundled
+    ? new Worker(new URL("./worker.mjs", import.meta.url))
+    : new Worker(WORKER_BOOT, { eval: true });
+}
 
 interface Waiting {
   id: number;
@@ -24,7 +34,7 @@ export class WorkerPool {
 
   constructor(threads: number) {
     for (let i = 0; i < threads; i++) {
-      const worker = new Worker(WORKER_BOOT, { eval: true });
+      const worker = startWorker();
       worker.on("message", ({ result }: { result: JobResult }) => {
         this.running.get(worker)?.resolve(result);
         this.running.delete(worker);

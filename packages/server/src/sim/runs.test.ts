@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { defaultThreads } from "./options.ts";
 import { partSeed, partSizes, PARTS } from "./runs.ts";
 
 describe("splitting a run into parts", () => {
@@ -18,5 +19,19 @@ describe("splitting a run into parts", () => {
       games.flatMap((game) => Array.from({ length: PARTS }, (_, part) => partSeed(seed, game, part))),
     );
     expect(new Set(seeds).size).toBe(seeds.length);
+  });
+});
+
+describe("the default number of threads", () => {
+  it.each([
+    [1, 1],
+    [8, 8],
+    [12, 16],
+    [15, 16],
+    [16, 16],
+    [17, 32],
+    [100, 64],
+  ])("for %i cores is %i", (cores, threads) => {
+    expect(defaultThreads(cores, PARTS)).toBe(threads);
   });
 });

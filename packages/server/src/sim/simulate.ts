@@ -75,12 +75,16 @@ export interface SimJob {
   lines: number;
 }
 
-const meterCentsTotal = (meters: Meters) => meters.reduce((sum, m) => sum + m, 0) / MICRO;
+/** The meters' total in micro-cents, summed inline (a reduce per round cost more than the sum). */
+const meterTotal = (m: Meters) => m[0] + m[1] + m[2] + m[3];
 
 /**
  * Plays `spins` paid spins of one player on one machine, each followed by every free spin and
  * re-spin it leads to; a Jackpot Pick is opened at once. The meters are this simulation's own,
  * started from their seeds, standing in for the meters all players share.
+ *
+ * Most rounds move only a few figures (the return, maybe a line win): only the figures a round
+ * moved are added to the sums and squares and cleared for the next round.
  */
 export function simulate(job: SimJob): SimTotals {
   const machine = machineConfigs[job.machine];
@@ -89,38 +93,39 @@ export function simulate(job: SimJob): SimTotals {
   const meters = seedMeters();
   const out = new SpinOutcome();
   const t = emptyTotals();
+  const sums = new Float64Array(slotFigures.length);
+  const squares = new Float64Array(slotFigures.length);
   const round = new Float64Array(slotFigures.length);
   const totalBet = job.bet * job.lines;
   const started = performance.now();
-  let metersBefore = meterCentsTotal(meters);
+  let metersBefore = meterTotal(meters);
   for (let i = 0; i < job.spins; i++) {
-    round.fill(0);
     let first = true;
     do {
       playSpin(machine, progress, job.bet, job.lines, meters, rng, out);
       if (first) {
-        t.paidSpins++;
-        if (out.payout > 0) round[F.hit] = 1;
-        if (out.freeSpinsAwarded > 0) round[F.freeTrigger] = 1;
-        if (out.boostPct > 0) round[F.boosted] = 1;
+        if (out.payout > 0) round[F.hit] += 1;
+        if (out.freeSpinsAwarded > 0) round[F.freeTrigger] += 1;
+        if (out.boostPct > 0) round[F.boosted] += 1;
         first = false;
       } else {
-        if (out.kind === "free") round[F.freeSpin]++;
-        else round[F.respin]++;
-        round[F.free] += out.payout;
-        round[F.freeLine] += out.linePayout;
+        round[out.kind === "free" ? F.freeSpin : F.respin] += 1;
+        if (out.payout > 0) round[F.free] += out.payout;
+        if (out.linePayout > 0) round[F.freeLine] += out.linePayout;
       }
-      round[F.paid] += out.payout;
-      round[F.line] += out.linePayout;
-      round[F.scatter] += out.scatterPayout;
-      round[F.wheelCash] += out.wheelPayout;
-      round[F.money] += out.moneyPayout;
-      round[F.jackpot] += out.jackpotPayout;
-      if (out.wheelWedge) round[F.wheel]++;
-      if (out.collectionBonus > 0) round[F.collection]++;
+      if (out.payout > 0) {
+        round[F.paid] += out.payout;
+        if (out.linePayout > 0) round[F.line] += out.linePayout;
+        if (out.scatterPayout > 0) round[F.scatter] += out.scatterPayout;
+        if (out.wheelPayout > 0) round[F.wheelCash] += out.wheelPayout;
+        if (out.moneyPayout > 0) round[F.money] += out.moneyPayout;
+        if (out.jackpotPayout > 0) round[F.jackpot] += out.jackpotPayout;
+      }
+      if (out.wheelWedge) round[F.wheel] += 1;
+      if (out.collectionBonus > 0) round[F.collection] += 1;
       for (let k = 0; k < 4; k++) {
         if (out.tierAwards[k] >= 0) {
-          round[TIER_FIGURE[k]]++;
+          round[TIER_FIGURE[k]] += 1;
           t.tierPaid[k] += out.tierAwards[k];
         }
       }
@@ -128,22 +133,27 @@ export function simulate(job: SimJob): SimTotals {
         const tier = tiers.indexOf(pickWinner(progress.pick));
         const award = awardTier(meters, tier);
         progress.pick = null;
-        round[F.pick]++;
-        round[TIER_FIGURE[tier]]++;
+        round[F.pick] += 1;
+        round[TIER_FIGURE[tier]] += 1;
         t.tierPaid[tier] += award;
         round[F.jackpot] += award;
         round[F.paid] += award;
       }
     } while (progress.respin || progress.free);
-    const metersAfter = meterCentsTotal(meters);
-    round[F.rtp] = round[F.paid] + metersAfter - metersBefore;
+    const metersAfter = meterTotal(meters);
+    round[F.rtp] = round[F.paid] + (metersAfter - metersBefore) / MICRO;
     metersBefore = metersAfter;
-    for (let f = 0; f <= F.freeLine; f++) round[f] /= totalBet;
     for (let f = 0; f < round.length; f++) {
-      t.sums[f] += round[f];
-      t.squares[f] += round[f] * round[f];
+      if (round[f] === 0) continue;
+      const v = f <= F.freeLine ? round[f] / totalBet : round[f];
+      sums[f] += v;
+      squares[f] += v * v;
+      round[f] = 0;
     }
   }
+  t.paidSpins = job.spins;
+  t.sums = Array.from(sums);
+  t.squares = Array.from(squares);
   t.ms = performance.now() - started;
   return t;
 }

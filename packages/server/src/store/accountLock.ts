@@ -1,4 +1,3 @@
-import { readAccount } from "./accountRows.ts";
 import type { AccountRow, Db, Trx } from "./schema.ts";
 import { storeOf, type Transactions } from "./store.ts";
 
@@ -17,9 +16,11 @@ export async function withLockedAccount<T>(
   source: Db | Transactions,
   accountId: number,
   work: (trx: Trx, account: AccountRow) => Promise<T>,
+  /** The token hash of the session the request came with, alive or the account is "gone". */
+  session?: string,
 ): Promise<T> {
   const locked = async (trx: Trx) => {
-    const account = await storeOf(trx).lockAccount(trx, accountId);
+    const account = await storeOf(trx).lockAccount(trx, accountId, session);
     if (!account) throw new AccountGoneError();
     return work(trx, account);
   };
@@ -38,9 +39,10 @@ export async function withAccountSnapshot<T>(
   accountId: number,
   usable: (account: AccountRow) => boolean,
   work: (trx: Trx, account: AccountRow) => Promise<T>,
+  session?: string,
 ): Promise<{ result: T } | null> {
   const read = async (trx: Trx) => {
-    const account = await readAccount.first(trx, { id: accountId });
+    const account = await storeOf(trx).readAccount(trx, accountId, session);
     if (!account) throw new AccountGoneError();
     return usable(account) ? { result: await work(trx, account) } : null;
   };
@@ -50,7 +52,7 @@ export async function withAccountSnapshot<T>(
   return source.transaction().setIsolationLevel("repeatable read").setAccessMode("read only").execute(read);
 }
 
-/** The account of a session no longer exists. */
+/** The account of a session no longer exists, or the session given with it has ended. */
 export class AccountGoneError extends Error {
   constructor() {
     super("account not found");

@@ -88,13 +88,9 @@ export class ReconnectingPool implements PostgresPool {
     return { total: this.pool.totalCount, idle: this.pool.idleCount, waiting: this.pool.waitingCount };
   }
 
-  /** Whether the last attempt to reach the database succeeded (no pause between attempts now). */
-  get reachable(): boolean {
-    return this.failures === 0;
-  }
-
   async connect(): Promise<PostgresPoolClient> {
-    if (this.clock() < this.retryAt)
+    // An idle connection of the pool may still be had; only new ones wait for the next try.
+    if (this.clock() < this.retryAt && this.pool.idleCount === 0)
       throw new DatabaseUnavailableError("it could not be reached, and is tried again shortly");
     try {
       const client = await this.pool.connect();

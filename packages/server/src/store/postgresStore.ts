@@ -1,4 +1,4 @@
-import { lockAccountRow } from "./accountRows.ts";
+import { lockAccountRow, lockAccountRowOfSession, readAccount, readAccountOfSession } from "./accountRows.ts";
 import { transactionEach } from "./groupCommit.ts";
 import { prepared } from "./prepared.ts";
 import type { Db, Trx } from "./schema.ts";
@@ -21,16 +21,22 @@ const touchAwards = prepared((db, p: { machine: string }) =>
  * PostgreSQL: many processes, on many machines, write at once, so every lock is a row lock, each
  * action has a transaction of its own (a group would hold many accounts' locks until its commit,
  * and two processes' groups could wait for each other), nothing is remembered across statements
- * of a group, sessions are read by every request, and a spin adds its contribution to the meters
+ * of a group, a session a process remembers is checked with the account's lock, and a spin adds its contribution to the meters
  * as a row of its own. A transaction's writes go to the database together (`keepsWrites`).
  */
 export class PostgresStore implements Store {
-  readonly cachesSessions = false;
+  readonly othersEndSessions = true;
   readonly meterLockForSpin = "contributes";
   readonly keepsWrites = true;
 
-  lockAccount(trx: Trx, id: number) {
-    return lockAccountRow.first(trx, { id });
+  lockAccount(trx: Trx, id: number, session?: string) {
+    if (session === undefined) return lockAccountRow.first(trx, { id });
+    return lockAccountRowOfSession.first(trx, { id, session });
+  }
+
+  readAccount(trx: Trx, id: number, session?: string) {
+    if (session === undefined) return readAccount.first(trx, { id });
+    return readAccountOfSession.first(trx, { id, session });
   }
 
   serverTransactions(db: Db) {

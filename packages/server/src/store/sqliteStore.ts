@@ -11,14 +11,19 @@ import type { GroupMemos, Store } from "./store.ts";
  * statements run straight on `connection` inside a transaction. A read-only connection has none.
  */
 export class SqliteStore implements Store {
-  readonly cachesSessions = true;
+  readonly othersEndSessions = false;
   readonly meterLockForSpin = "awards";
   readonly keepsWrites = false;
   private group: { trx: Trx; memos: GroupMemos } | null = null;
 
   constructor(private readonly connection?: SqliteDatabase) {}
 
+  /** The writer ends every session itself, so the one it remembers is alive. */
   lockAccount(trx: Trx, id: number) {
+    return readAccount.first(trx, { id });
+  }
+
+  readAccount(trx: Trx, id: number) {
     return readAccount.first(trx, { id });
   }
 

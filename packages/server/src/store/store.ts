@@ -37,14 +37,21 @@ export interface Store {
    * The account's row, locked until the transaction ends: on PostgreSQL by writing it first;
    * on SQLite the transaction holds the database's write lock from its "begin immediate".
    */
-  lockAccount(trx: Trx, id: number): Promise<AccountRow | undefined>;
+  lockAccount(trx: Trx, id: number, session?: string): Promise<AccountRow | undefined>;
+  /**
+   * The account's row in a read, without a lock. Given the token hash `session`, both look at
+   * the session too and find no row when it has ended, where another process may end sessions
+   * (PostgreSQL): a session a process remembers is checked in the same statement, at no cost.
+   */
+  readAccount(trx: Trx, id: number, session?: string): Promise<AccountRow | undefined>;
   /** How a server process commits its actions: in groups (one writer), or each on its own. */
   serverTransactions(db: Db): Transactions;
   /**
-   * Whether a process may keep live sessions in memory: only where it ends every session itself
-   * (one writer); where several processes write, each request reads its session.
+   * Whether the sessions a process remembers may have been ended by another process, so that
+   * only the account's lock or read (given the session) tells; else the process ends every
+   * session itself (one writer) and what it remembers holds.
    */
-  cachesSessions: boolean;
+  othersEndSessions: boolean;
   /** What a spin holds of its machine's meters before it reads them. */
   meterLockForSpin: MeterLock;
   /** Takes a machine's award lock for the rest of the transaction (see `lockMeterAwards`). */

@@ -8,7 +8,6 @@ import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "../http/loginLimit.ts";
 import type { Db } from "../store/database.ts";
 import { SessionCache } from "../auth/sessions.ts";
 import { serverTransactions } from "../store/groupCommit.ts";
-import { storeOf } from "../store/store.ts";
 import { openTestDatabase, type Dialect } from "./dialects.ts";
 
 export const APP_VERSION = "0.22.0";
@@ -59,7 +58,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       db,
       // As the server runs on this database (see main.ts).
       transactions: serverTransactions(db),
-      sessions: storeOf(db).cachesSessions ? new SessionCache() : undefined,
+      sessions: new SessionCache(),
       // Rounds draw from their seed pair's stream unless a test forced a generator of its own.
       get rng() {
         return rng;
