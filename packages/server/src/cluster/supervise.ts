@@ -96,7 +96,9 @@ export async function superviseWorkers(
   const stop = async (code = 0) => {
     if (stopping) return;
     stopping = true;
-    await dealer.close();
+    // Stops accepting at once; its callback waits for every connection it ever dealt to end,
+    // which the workers' own stops (and their time limit) see to.
+    void dealer.close();
     const alive = Object.values(cluster.workers ?? {}).filter(
       (w): w is Worker => w !== undefined && !w.isDead(),
     );
@@ -136,6 +138,8 @@ function endWorker(worker: Worker, timeoutMs: number): Promise<void> {
       resolve();
       return;
     }
-    worker.kill("SIGTERM");
+    // The signal itself, not cluster's worker.kill(), which first waits for the worker's servers
+    // to close (for every connection to end) and so would outlast the worker's own stop limit.
+    worker.process.kill("SIGTERM");
   });
 }
