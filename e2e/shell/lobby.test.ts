@@ -27,6 +27,7 @@ test("settings → Stats shows the totals, one card per game and the footer; bac
   await expect(key("settings-menu").getByRole("menuitem")).toHaveText([
     "Stats",
     "Fairness",
+    "History",
     "Music downloads",
   ]);
   await shot(page, "settings");

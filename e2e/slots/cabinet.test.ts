@@ -170,7 +170,7 @@ for (const viewport of [
           payout: 5000,
           balance: 104900,
           winningLines: [1],
-          lineWins: [{ line: 1, amount: 5000 }],
+          lineWins: [{ line: 1, paid: 5000, symbol: "B", run: 5 }],
           // A token and a coin piece are collected; a monster gets away (red capture text).
           ...(machine === "egypt" && { tokensCollected: ["T3"], tokens: { T3: true } }),
           ...(machine === "pirate" && { piecesCollected: ["G2"], coin: { G2: true } }),

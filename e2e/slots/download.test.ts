@@ -35,7 +35,7 @@ async function networkLog(cdp: CDPSession): Promise<Map<string, Fetched>> {
 const KiB = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
 for (const id of machineIds) {
-  test(`${id} opens on at most 0.8 MiB`, async ({ page }) => {
+  test(`${id} opens on at most 0.8 MiB, its music after its pictures`, async ({ page }) => {
     const key = keyed(page);
     await joinAsNewPlayer(page, uniqueEmail(`download-${id}`));
     // The lobby's own fetches are done before the press.
@@ -63,6 +63,10 @@ for (const id of machineIds) {
     );
     expect(pictures.length).toBeGreaterThan(10);
     expect(bytes).toBeLessThanOrEqual(BUDGET);
+    // The music is asked for only once the last picture has arrived.
+    expect(music.length).toBeGreaterThan(0);
+    const lastPicture = Math.max(...pictures.map((f) => f.finishedMs!));
+    for (const m of music) expect(m.startedMs).toBeGreaterThanOrEqual(lastPicture);
     await cdp.detach();
   });
 }

@@ -6,6 +6,7 @@ import type { SettingsChoice as Choice } from "./lobbyGames.tsx";
 const items: { value: Choice; label: string; icon: string }[] = [
   { value: "stats", label: "Stats", icon: Icons.chart },
   { value: "fairness", label: "Fairness", icon: Icons.scale },
+  { value: "history", label: "History", icon: Icons.history },
   { value: "music", label: "Music downloads", icon: Icons.note },
 ];
 

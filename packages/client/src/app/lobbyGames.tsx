@@ -22,6 +22,7 @@ const roulette = lazyScreen(() => import("../roulette/RoulettePage.tsx").then((m
 const blackjack = lazyScreen(() => import("../blackjack/BlackjackPage.tsx").then((m) => m.BlackjackPage));
 const stats = lazyScreen(() => import("../pages/StatsPage.tsx").then((m) => m.StatsPage));
 const fairness = lazyScreen(() => import("../pages/FairnessPage.tsx").then((m) => m.FairnessPage));
+const history = lazyScreen(() => import("../pages/HistoryPage.tsx").then((m) => m.HistoryPage));
 const music = lazyScreen(() => import("../pages/MusicPage.tsx").then((m) => m.MusicPage));
 
 const quietly = () => undefined;
@@ -33,6 +34,7 @@ const doors = {
   blackjack,
   stats,
   fairness,
+  history,
   music,
 } as const;
 type Door = keyof typeof doors;
@@ -149,7 +151,7 @@ export const tableCards: readonly TableCard[] = [
 ];
 
 /** The pages of the lobby's settings menu. */
-export type SettingsChoice = "stats" | "fairness" | "music";
+export type SettingsChoice = "stats" | "fairness" | "history" | "music";
 
 const GOLD_NAV = 0xffffc400;
 
@@ -161,6 +163,12 @@ export function settingsPageOf(s: _HomeState, choice: SettingsChoice): ReactNode
       "fairness",
       { title: "FAIRNESS", color: GOLD_NAV },
       <fairness.Screen currency={s._currency} />,
+    );
+  if (choice === "history")
+    return opened(
+      "history",
+      { title: "HISTORY", color: GOLD_NAV },
+      <history.Screen currency={s._currency} />,
     );
   return opened("music", { title: "MUSIC", color: GOLD_NAV }, <music.Screen />);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loadingPictures } from "../platform/picturesFirst.ts";
 import { type Sound, WebAudioHost } from "./webAudioHost.ts";
 
 /** Records what the host does with its sounds. */
@@ -23,6 +24,24 @@ function fakeSounds() {
 }
 
 describe("WebAudioHost", () => {
+  it("fetches a loop's file only once the screen's pictures are in, and not at all if it was stopped", async () => {
+    const f = fakeSounds();
+    const host = new WebAudioHost(f.factory, async () => true);
+    host.unlock();
+    let picturesIn!: () => void;
+    loadingPictures(new Promise<void>((resolve) => (picturesIn = resolve)));
+    await host.handle("loop", { name: "egypt", rate: 1, volume: 0.55 });
+    await host.handle("loop", { name: "crowd", rate: 1, volume: 0.5 });
+    await host.handle("rate", { name: "egypt", rate: 1.2 });
+    await host.handle("stopLoop", { name: "crowd" });
+    expect(f.made).toEqual([]);
+    picturesIn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(f.made).toEqual(["assets/sounds/egypt.mp3 (loop)"]);
+    expect(host.playing).toEqual(["egypt"]);
+    expect(f.log).toContain("rate assets/sounds/egypt.mp3 #1 1.2");
+  });
+
   it("keeps loops asked for before the first tap and starts them on unlock; effects then are dropped", async () => {
     const f = fakeSounds();
     const host = new WebAudioHost(f.factory, async () => true);

@@ -1,6 +1,7 @@
 import { Howl } from "howler";
 import { musicAsset as musicUrl, soundAsset as soundUrl } from "@lucava/logic";
 import { assetUrl } from "../platform/assetUrl.ts";
+import { picturesLoaded } from "../platform/picturesFirst.ts";
 import { type ChannelArgs, setHostHandler } from "../platform/methodChannel.ts";
 
 /** The part of a Howler sound the host uses (tests put a fake in its place). */
@@ -77,7 +78,7 @@ export class WebAudioHost {
     this.unlocked = true;
     const waiting = [...this.pending];
     this.pending.clear();
-    for (const [name, req] of waiting) this.startLoop(name, req);
+    for (const [name, req] of waiting) this.loop(name, req);
   }
 
   handle = async (method: string, args: ChannelArgs): Promise<unknown> => {
@@ -104,10 +105,25 @@ export class WebAudioHost {
     }
   };
 
+  /**
+   * A loop starts once the page is unlocked and, the first time its file is fetched, once the
+   * pictures the screen opens with are in (the music is the largest download and can wait).
+   */
   private loop(name: string, req: LoopRequest): void {
     if (!SAFE_NAME.test(name) || this.loops.has(name)) return;
-    if (!this.unlocked) this.pending.set(name, req);
-    else this.startLoop(name, req);
+    const pictures = this.unlocked && !this.loopSounds.has(name) ? picturesLoaded() : null;
+    if (this.unlocked && !pictures) {
+      this.startLoop(name, req);
+      return;
+    }
+    this.pending.set(name, req);
+    // Still asked for (not stopped or asked for again) once the pictures are in: start it.
+    if (pictures)
+      void pictures.then(() => {
+        if (this.pending.get(name) !== req) return;
+        this.pending.delete(name);
+        this.loop(name, req);
+      });
   }
 
   private startLoop(name: string, { rate, volume }: LoopRequest): void {

@@ -21,6 +21,7 @@ import { MusicController } from "./music.ts";
 import { ReelsController } from "./reels.ts";
 import { pullAndSpin, requestSlamStop, type RoundMachine, spin } from "./round.ts";
 import { ScreenTimers } from "./timers.ts";
+import { MomentsController } from "./moments.ts";
 
 /** What the lobby hands the slot screen. */
 export interface SlotsPageProps {
@@ -138,6 +139,8 @@ export class _SlotsState extends ScreenState implements RoundMachine {
   readonly bonus: BonusController;
   readonly _winAnim = this.own(new AnimationController({ duration: WIN_ANIM_MS }));
   readonly _captureAnim = this.own(new AnimationController({ duration: CAPTURE_ANIM_MS }));
+  /** The big moment on show (a big win, free spins won, a run's total, a completed collection). */
+  readonly moments = this.own(new MomentsController((apply) => this.setState(apply)));
 
   constructor(
     public props: SlotsPageProps,

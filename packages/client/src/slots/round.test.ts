@@ -126,9 +126,11 @@ const timelines: Timeline[] = [
       [100, "FREE SPIN ×2…", true, true],
       [2470, "Free spin — no win.", false, false],
       [3120, "FREE SPIN ×2…", true, true],
-      [5580, "FREE SPINS DONE — TOTAL WON $5.00!", false, false],
+      // The run's total shows for 1.6 s before the machine is free.
+      [5580, "FREE SPINS DONE — TOTAL WON $5.00!", true, false],
+      [7200, "FREE SPINS DONE — TOTAL WON $5.00!", false, false],
     ],
-    sounds: ["loop:egypt", "sfx:lever", ...clicks, ...clicks],
+    sounds: ["loop:egypt", "sfx:lever", ...clicks, ...clicks, "sfx:coins"],
     spinsAt: [0, 3100],
     until: 9000,
   },
@@ -207,7 +209,7 @@ const timelines: Timeline[] = [
   },
   {
     name: "the jackpot jingle replaces the music for 5 s after the count-up",
-    replies: [{ delayMs: 150, reply: spinReplyOf({ payout: 1000, tierAwards: { mini: 1000 } }) }],
+    replies: [{ delayMs: 150, reply: spinReplyOf({ payout: 900, tierAwards: { mini: 900 } }) }],
     acts: [[0, "press"]],
     checks: [
       [2470, "Won on line ", true, false],
@@ -355,11 +357,45 @@ describe("the result of a spin", () => {
   });
 
   it("counts the win up over its duration before the machine is free again", async () => {
-    const s = await spinOnce(spinReplyOf({ payout: 1000 }));
+    const s = await spinOnce(spinReplyOf({ payout: 900 }));
     expect(s._winAnim.isAnimating).toBe(true);
-    expect(s._winAnim.duration).toBe(700);
+    expect(s._winAnim.duration).toBe(665);
     expect(s._busy).toBe(true);
-    await rig.advance(700);
+    await rig.advance(665);
+    expect(s._busy).toBe(false);
+  });
+
+  it.each([
+    [1000, false, 3000],
+    [5000, true, 4500],
+  ])("shows a win of %i at a 1.00 bet as a big moment (mega %s) for %i ms", async (payout, mega, ms) => {
+    const s = await spinOnce(spinReplyOf({ payout }));
+    expect(s.moments.shown).toEqual({ kind: "bigWin", mega, amount: payout });
+    await rig.advance(ms - 100);
+    expect(s._busy).toBe(true);
+    await rig.advance(150);
+    expect({ shown: s.moments.shown, busy: s._busy }).toEqual({ shown: null, busy: false });
+    expect(rig.sounds.effects().slice(-1)).toEqual(["coins"]);
+  });
+
+  it("ends a big moment at a press, the count-up still running to its end", async () => {
+    const s = await spinOnce(spinReplyOf({ payout: 5000 }));
+    await rig.advance(300);
+    void s._pullAndSpin();
+    await rig.advance(20);
+    expect(s.moments.shown).toBeNull();
+    expect(rig.server.timesOf("spin")).toHaveLength(1);
+    await rig.advance(2500);
+    expect(s._busy).toBe(false);
+  });
+
+  it("celebrates free spins won for 1.5 s before a capture or the next spin", async () => {
+    const s = await spinOnce(spinReplyOf({ freeSpinsAwarded: 10, freeSpinsRemaining: 10 }));
+    s._setAuto(false);
+    expect(s.moments.shown).toEqual({ kind: "freeSpins", count: 10 });
+    await rig.advance(1350);
+    expect(s._busy).toBe(true);
+    await rig.advance(200);
     expect(s._busy).toBe(false);
   });
 
@@ -395,8 +431,11 @@ describe("the result of a spin", () => {
     expect(s._msg).toBe("+35 FREE SPINS ×3.5!");
     await rig.advance(1500);
     expect(Object.values(s._tokens).every(Boolean)).toBe(true);
+    expect(s.moments.shown).toEqual({ kind: "collection", machine: "egypt" });
     await rig.advance(900);
     expect(Object.values(s._tokens).some(Boolean)).toBe(false);
+    // The celebration of the completed set lasts 1.8 s in all.
+    await rig.advance(900);
     expect(s._busy).toBe(false);
     expect(rig.sounds.effects().filter((e) => e === "win" || e === "spinwin")).toEqual([
       "spinwin",

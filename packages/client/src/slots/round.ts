@@ -11,8 +11,10 @@ import {
   completedCollection,
   FOLLOW_UP_SPIN_DELAY_MS,
   hasCaptures,
+  bigWinMoment,
   isBigWin,
   type CollectionMeter,
+  momentsAfterWin,
   type JsonMap,
   LOW_BALANCE,
   type Machine,
@@ -34,6 +36,7 @@ import { Audio } from "../platform/audio.ts";
 import { statusTextOf } from "../platform/failure.ts";
 import type { AnimationController } from "../toolkit/AnimationController.ts";
 import type { BonusController } from "./bonus.ts";
+import type { MomentsController } from "./moments.ts";
 import type { MusicController } from "./music.ts";
 import type { ReelsController } from "./reels.ts";
 import type { ScreenTimers } from "./timers.ts";
@@ -95,6 +98,8 @@ export interface RoundMachine extends ShownResult {
   readonly reels: ReelsController;
   readonly music: MusicController;
   readonly bonus: BonusController;
+  /** The big moments (a big win, free spins won, a run's total, a completed collection). */
+  readonly moments: MomentsController;
   readonly timers: ScreenTimers;
   readonly _winAnim: AnimationController;
   readonly _captureAnim: AnimationController;
@@ -104,7 +109,8 @@ export interface RoundMachine extends ShownResult {
 /** The lever and the SPIN coin: a spin when idle, a slam stop while one runs. */
 export async function pullAndSpin(s: RoundMachine): Promise<void> {
   if (s._busy || s._rolling) {
-    requestSlamStop(s);
+    // A press while a big moment shows ends it; while the reels roll it stops them.
+    if (!s.moments.skip()) requestSlamStop(s);
     return;
   }
   if (refusedForBalance(s)) return;
@@ -212,7 +218,13 @@ async function playOut(s: RoundMachine, reply: SpinReply, raw: JsonMap): Promise
     void Audio.sfx("coins");
     if (isBigWin(payout, s._betPerLine)) void Audio.sfx("win");
     s._winAnim.duration = winCountDurationMs(payout);
-    await s._winAnim.forward({ from: 0 });
+    // A big win's moment runs beside the count-up, so it holds the round up by its own length at most.
+    const big = bigWinMoment(payout, s.totalBet);
+    await Promise.all([s._winAnim.forward({ from: 0 }), big && s.moments.play(big)]);
+    if (!s.mounted) return;
+  }
+  for (const moment of momentsAfterWin(reply, completedCollection(settled))) {
+    await s.moments.play(moment);
     if (!s.mounted) return;
   }
 
@@ -294,9 +306,13 @@ async function playCaptures(s: RoundMachine, settled: SpinSettlement): Promise<v
   showMeters(s, metersOnCapture(settled));
   if (completedCollection(settled)) {
     void Audio.sfx("win");
+    // The celebration runs on while the meter turns to the server's state after the pause.
+    const celebration = s.moments.play({ kind: "collection", machine: s.machine.id });
     await s.timers.wait(COLLECTION_COMPLETE_PAUSE_MS);
     if (!s.mounted) return;
     showMeters(s, metersAfterSpin(settled));
+    await celebration;
+    if (!s.mounted) return;
   }
   s.setState(() => {
     s._monstersCaged = [];

@@ -30,21 +30,25 @@ class CachedArtPainter implements Painter {
  * every frame in which anything else on the page moves, an image is rasterised once. Until the
  * image for the current size is decoded (and where images cannot be made) the painting is shown
  * on a canvas instead, so the box is never empty. A screen with many small pictures passes a
- * cache of its own (`cache`); the default one keeps only a few large pictures.
+ * cache of its own (`cache`); the default one keeps only a few large pictures. A soft picture
+ * may be painted at a lower pixel ratio than the screen's (`maxRatio`): it costs the page a
+ * fraction of the painting and looks the same.
  */
 export function StaticPicture({
   name,
   art,
   cache = pictures,
+  maxRatio,
 }: {
   name: string;
   art: Art;
   cache?: PictureCache;
+  maxRatio?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const img = useRef<HTMLImageElement>(null);
   const { width, height } = useElementSize(box);
-  const dpr = pixelRatio();
+  const dpr = pixelRatio(maxRatio);
   const key = PictureCache.key(name, width, height, dpr);
   const [made, setMade] = useState<{ key: string; url: string } | null>(null);
   const [decoded, setDecoded] = useState<string | null>(null);
@@ -94,7 +98,7 @@ export function StaticPicture({
           }}
         />
       )}
-      {!shown && <PaintCanvas painter={painter} />}
+      {!shown && <PaintCanvas painter={painter} maxRatio={maxRatio} />}
     </div>
   );
 }

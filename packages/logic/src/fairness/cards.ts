@@ -175,8 +175,21 @@ const MUST_HIT = { mini: JACKPOT_CAP_CENTS[0], minor: JACKPOT_CAP_CENTS[1], majo
 export function fairnessHowItWorks(currency: string): string[] {
   const m = (c: number) => money(c, currency);
   return [
-    "Every result is drawn by the game server from the operating system's cryptographic random " +
-      "number generator. The app only shows what the server decided.",
+    "Every result is drawn by the game server; the app only shows what the server decided. You can " +
+      "check every round yourself. Your account plays on a seed pair: a server seed of 32 random " +
+      "bytes from the operating system's cryptographic generator, kept secret while in use and shown " +
+      "to you only as its SHA-256 hash, and a client seed that you may set. Each round takes the next " +
+      "nonce, counting from 0 on each pair.",
+    "All the randomness of a round (a spin with its bonus wheel and jackpot pick, a roulette spin, a " +
+      "whole blackjack hand) comes in order from the bytes of HMAC-SHA256(server seed, clientSeed:" +
+      "nonce:0), HMAC-SHA256(server seed, clientSeed:nonce:1), … one after the other. A number from 0 " +
+      "to n − 1 takes the next 4 bytes as a whole number x (big-endian) and is x mod n when x is below " +
+      "2^32 − (2^32 mod n), else the next 4 bytes are taken; so every number is equally likely. A " +
+      "roulette pocket is the first such number from 0 to 36.",
+    "Rotate your seed pair in the history page (Settings → History) and the server shows the old " +
+      "server seed: its hash is the one you saw before, so it cannot have been changed. Tap a round " +
+      "of a revealed pair and your browser plays it again from that seed with the same rules the " +
+      'server uses: it says "Verified", or shows where the record differs.',
     "The same rules for everyone: the same reels, wheel and shoe for every player. Nothing " +
       "depends on who you are or on your balance; what carries over from earlier spins is the same " +
       "for everyone: collections, the props counted towards a re-spin, and the luck boost. " +

@@ -20,3 +20,4 @@ export * from "./account.ts";
 export * from "./screen.ts";
 // The server's refusal of a bet above the balance, which the slot screen also says at the press.
 export { LOW_BALANCE } from "../games/invalid.ts";
+export * from "./moments.ts";

@@ -57,6 +57,11 @@ export interface ActionRequest {
   requestId?: string | null;
   /** The client's address, which takes its turn in the hashing queue. */
   address?: string;
+  /**
+   * SHA-256 of the token (`hashToken`), when the process that read the request worked it out
+   * already: an HTTP process does, so that the writer need not.
+   */
+  tokenHash?: string;
   /** Set by `dispatch` once it knows which account the request is about, for the request log. */
   accountId?: number;
 }
@@ -98,11 +103,12 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
   // reads it; an account action checks it with the account's lock or read.
   const othersEndSessions = storeOf(services.db).othersEndSessions;
   const remembered = entry.access === "session" && othersEndSessions ? undefined : services.sessions;
-  const session = await findSession(services.db, token, now, remembered);
+  const tokenHash = request.tokenHash ?? hashToken(token);
+  const session = await findSession(services.db, tokenHash, now, remembered);
   if (session === null) throw new PlayerError(LOG_IN_AGAIN, 401);
   request.accountId = session.accountId;
   if (entry.access === "session") return entry.run({ db: services.db, token, now }, args);
-  const checked = othersEndSessions && services.sessions ? hashToken(token) : undefined;
+  const checked = othersEndSessions && services.sessions ? tokenHash : undefined;
   const handler = entry.run;
   const requestId = request.requestId ?? null;
   if (requestId !== null && !entry.stakes) throw new PlayerError(REQUEST_ID_NOT_TAKEN);
@@ -119,7 +125,7 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
       session.accountId,
       async (trx, account) => {
         if (played) collectRounds(trx, played);
-        touched = await touchSession(trx, token, session, now);
+        touched = await touchSession(trx, tokenHash, session, now);
         const run = async () => {
           await syncAppVersion(trx, account, appVersion);
           return handler({ trx, account, draws: drawsOf(services), now, appVersion }, args);
@@ -132,11 +138,11 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
     );
     if (played) countRounds(played);
     // Only a committed last use is noted, so that the cache never runs ahead of the table.
-    if (touched) services.sessions?.remember(hashToken(token), { ...session, lastSeenAt: now });
+    if (touched) services.sessions?.remember(tokenHash, { ...session, lastSeenAt: now });
     return reply;
   } catch (error) {
     if (!(error instanceof AccountGoneError)) throw error;
-    services.sessions?.forget(hashToken(token));
+    services.sessions?.forget(tokenHash);
     throw new PlayerError(LOG_IN_AGAIN, 401);
   }
 }
@@ -162,7 +168,8 @@ export async function dispatchRead(services: Services, request: ActionRequest): 
   if (entry?.access !== "account" || !entry.readsOnly) return null;
   if (token === null || (request.requestId ?? null) !== null) return null;
   const now = services.clock();
-  const session = await readLiveSession(services.db, token, now);
+  request.tokenHash ??= hashToken(token);
+  const session = await readLiveSession(services.db, request.tokenHash, now);
   if (session === null || sessionNeedsTouch(session, now)) return null;
   request.accountId = session.accountId;
   try {

@@ -123,16 +123,16 @@ export class SessionCache {
 }
 
 /**
- * The account of a live session, or null when the token is unknown or the session has expired.
- * With a cache, a live session known to it is answered without reading the table.
+ * The account of a live session (by the hash of its token, `hashToken`), or null when the token
+ * is unknown or the session has expired. With a cache, a live session known to it is answered
+ * without reading the table.
  */
 export async function findSession(
   db: Db,
-  token: string,
+  hash: string,
   now: number,
   cache?: SessionCache,
 ): Promise<LiveSession | null> {
-  const hash = hashToken(token);
   const cached = cache?.get(hash);
   if (cached && now - cached.lastSeenAt <= SESSION_IDLE_MS) return cached;
   const row = await readSession.first(db, { hash });
@@ -150,8 +150,8 @@ export async function findSession(
 }
 
 /** A live session as the table holds it, or null; reads only (an expired row is left for `findSession`). */
-export async function readLiveSession(db: Db, token: string, now: number): Promise<LiveSession | null> {
-  const row = await readSession.first(db, { hash: hashToken(token) });
+export async function readLiveSession(db: Db, tokenHash: string, now: number): Promise<LiveSession | null> {
+  const row = await readSession.first(db, { hash: tokenHash });
   if (!row || now - Number(row.last_seen_at) > SESSION_IDLE_MS) return null;
   return { accountId: Number(row.account_id), lastSeenAt: Number(row.last_seen_at) };
 }
@@ -164,12 +164,12 @@ export function sessionNeedsTouch(session: LiveSession, now: number): boolean {
 /** Marks the session as used now (inside the request's transaction); true when it wrote. */
 export async function touchSession(
   trx: Trx,
-  token: string,
+  tokenHash: string,
   session: LiveSession,
   now: number,
 ): Promise<boolean> {
   if (!sessionNeedsTouch(session, now)) return false;
-  await touch.execute(trx, { hash: hashToken(token), now, before: now - TOUCH_EVERY_MS });
+  await touch.execute(trx, { hash: tokenHash, now, before: now - TOUCH_EVERY_MS });
   return true;
 }
 

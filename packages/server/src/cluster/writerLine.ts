@@ -1,5 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import type { ActionRequest } from "../actions/dispatch.ts";
+import { hashToken } from "../auth/sessions.ts";
 import { PlayerError } from "../actions/errors.ts";
 import type { Reply } from "../actions/types.ts";
 import {
@@ -54,13 +55,16 @@ export class WriterLine {
   }
 
   /** Runs one action in the writer process; its refusals come back as `PlayerError`s. */
-  dispatch = (request: ActionRequest): Promise<Reply> =>
-    this.ask({ kind: "action", id: this.next++, request }).then((answer) => {
+  dispatch = (request: ActionRequest): Promise<Reply> => {
+    // The token is hashed here, in one of many HTTP processes, rather than in the one writer.
+    if (request.token !== null) request.tokenHash ??= hashToken(request.token);
+    return this.ask({ kind: "action", id: this.next++, request }).then((answer) => {
       if ("accountId" in answer) request.accountId = answer.accountId;
       if (answer.kind === "reply") return answer.reply;
       if (answer.kind === "refused") throw new PlayerError(answer.message, answer.status);
       throw new WriterFailedError("could not run the action");
     });
+  };
 
   /** Counts, reads or gives back one login-limit attempt in the writer's counters. */
   limit(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { openPostgres } from "../store/postgres.ts";
-import { expectLedgerMatchesBalance } from "../testing/ledger.ts";
+import { checkLedger } from "../ops/ledgerCheck.ts";
 import { startOwnPostgres, type OwnPostgres } from "../testing/ownPostgres.ts";
 import { PASSWORD } from "../testing/testServer.ts";
 import {
@@ -71,10 +71,15 @@ async function spinLoad(players: number): Promise<{ load: Load; emails: string[]
   return { load, emails, tokens };
 }
 
-async function expectBooksWhole(emails: string[]): Promise<void> {
-  const db = await openPostgres(postgres.url, 2, { migrate: false });
+/** Every balance equals its ledger, every round has its rows, every meter replays: none off. */
+async function expectBooksWhole(): Promise<void> {
+  const db = await openPostgres(postgres.url, 2, { migrate: false, fold: false });
   try {
-    for (const email of emails) await expectLedgerMatchesBalance(db, email);
+    const report = await checkLedger(db);
+    console.log(
+      `ledger check: ${report.accounts.length + report.rounds.length + report.meters.length} mismatches`,
+    );
+    expect(report).toEqual({ accounts: [], rounds: [], meters: [] });
   } finally {
     await db.destroy();
   }
@@ -141,11 +146,11 @@ it("answers through a database restart under load, a worker killed meanwhile, an
   expect(workersAfter.filter((pid) => workersBefore.includes(pid))).toEqual(
     workersBefore.filter((pid) => pid !== victim),
   );
-  await expectBooksWhole(emails);
+  await expectBooksWhole();
 }, 60_000);
 
 it("answers within the statement limit while the database is frozen, and plays again once it thaws", async () => {
-  const { load, emails } = await spinLoad(6);
+  const { load } = await spinLoad(6);
   await pause(1000);
   const before = { ...load.tally };
   postgres.freeze();
@@ -173,5 +178,34 @@ it("answers within the statement limit while the database is frozen, and plays a
   // Every request frozen in was answered "busy" at its time limit, and the later ones sooner.
   expect(frozen.busy).toBeGreaterThanOrEqual(6);
   expect(load.tally.longestMs).toBeLessThan(ANSWER_WITHIN_MS);
-  await expectBooksWhole(emails);
+  await expectBooksWhole();
+}, 60_000);
+
+it("starts while the database is down, waiting for it, and opens once it is up", async () => {
+  await postgres.stopImmediately();
+  let late: ServerProcess | undefined;
+  try {
+    late = await startServerProcess(["--database-url", postgres.url, "--workers", "1"]);
+    let opened = false;
+    late.endpoint.then(
+      () => (opened = true),
+      () => {},
+    );
+    for (
+      let waited = 0;
+      !/PostgreSQL cannot be reached/.test(late.errors()) && waited < 20_000;
+      waited += 100
+    )
+      await pause(100);
+    await pause(500);
+    expect(late.errors()).toMatch(/PostgreSQL cannot be reached/);
+    expect(opened).toBe(false);
+    await postgres.start();
+    const lateEndpoint = await late.endpoint;
+    const token = await registerOver(lateEndpoint, `late-${Date.now()}@example.com`);
+    expect(await postOnce(lateEndpoint, SPIN, token, ANSWER_WITHIN_MS)).toMatchObject({ status: 200 });
+  } finally {
+    await late?.stop();
+    await postgres.start().catch(() => {});
+  }
 }, 60_000);

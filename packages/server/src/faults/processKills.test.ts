@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { onEveryDialect, openTestDatabase, type TestDatabase } from "../testing/dialects.ts";
+import { checkLedger } from "../ops/ledgerCheck.ts";
 import { expectLedgerMatchesBalance } from "../testing/ledger.ts";
 import {
   count,
@@ -111,5 +112,10 @@ onEveryDialect((dialect) => {
       expect(rounds).toBeLessThanOrEqual(tallies[player].played + tallies[player].closed);
       await expectLedgerMatchesBalance(database.db, email);
     }
+    const report = await checkLedger(database.db);
+    console.log(
+      `${dialect} ledger check: ${report.accounts.length + report.rounds.length + report.meters.length} mismatches`,
+    );
+    expect(report).toEqual({ accounts: [], rounds: [], meters: [] });
   }, 60_000);
 });

@@ -62,4 +62,38 @@ describe("kept writes on postgres", () => {
     expect(await countOf.first(db, { key: "d" })).toBeUndefined();
     expect((await countOf.first(db, { key: "e" }))?.count).toBe(2);
   });
+
+  // The "begin" goes with the first statement when its values can be written in (a whole
+  // number, hexadecimal text), else before it: either way the statement is in the transaction.
+  it.each([
+    ["written in", "abc123"],
+    ["bound", "not hex"],
+  ])("run a first statement whose values are %s inside the transaction", async (_, key) => {
+    const { db } = database;
+    const attempt = db.transaction().execute(async (trx) => {
+      await addCount.execute(trx, { key, count: 7 });
+      throw new Error("refused");
+    });
+    await expect(attempt).rejects.toThrow("refused");
+    expect(await countOf.first(db, { key })).toBeUndefined();
+    await db.transaction().execute(async (trx) => {
+      await addCount.execute(trx, { key, count: 8 });
+    });
+    expect((await countOf.first(db, { key }))?.count).toBe(8);
+  });
+
+  it("end a transaction that ran nothing, or failed at its first statement, and serve the next", async () => {
+    const { db } = database;
+    await db.transaction().execute(async () => {});
+    await expect(db.transaction().execute(async () => Promise.reject(new Error("early")))).rejects.toThrow(
+      "early",
+    );
+    const failing = db.transaction().execute(async (trx) => {
+      await addCount.execute(trx, { key: "f", count: 1 });
+      await addCount.execute(trx, { key: "f", count: 1 });
+    });
+    await expect(failing).rejects.toThrow(/duplicate key/);
+    expect(await countOf.first(db, { key: "f" })).toBeUndefined();
+    expect(await db.transaction().execute((trx) => countOf.first(trx, { key: "e" }))).toEqual({ count: 2 });
+  });
 });

@@ -22,6 +22,9 @@ interface Deferred {
  *   connection: the query builder gives one query shape one text, and a round runs the same few
  *   texts over and over. Statements without parameters ("begin", "commit") keep the simple
  *   protocol, one message each way.
+ * - "begin" is sent with the transaction's first statement, in one message, when that
+ *   statement's values are whole numbers or hexadecimal text (`withValuesInline`), as the
+ *   account's lock is; a transaction that ran nothing sends neither "begin" nor its end.
  * - A write whose text starts with `DEFERRED` is answered at once (with the rows it must change)
  *   and kept; the kept writes go to the database as one statement (each one a part of a WITH)
  *   just before the next statement of the transaction, "commit" included. A transaction's
@@ -31,16 +34,31 @@ interface Deferred {
 export function serverConnection(client: pg.PoolClient, names: Map<string, string>): void {
   const query = client.query.bind(client) as Query;
   let deferred: Deferred[] = [];
+  /** A "begin" not sent yet: it goes with the transaction's first statement. */
+  let begin: string | null = null;
   const run = (text: string, values: unknown[]) => {
     const name = values.length > 0 ? nameOf(names, text) : undefined;
     return name === undefined ? query(text, values) : query({ name, text, values });
+  };
+  /** Runs a statement, with the "begin" before it in the same message when it can. */
+  const runFirst = async (text: string, values: unknown[]) => {
+    if (begin === null) return run(text, values);
+    const opening = begin;
+    begin = null;
+    const inlined = withValuesInline(text, values);
+    if (inlined === null) {
+      await query(opening, []);
+      return run(text, values);
+    }
+    const results = (await query(`${opening}; ${inlined}`, [])) as unknown as pg.QueryResult[];
+    return results[results.length - 1];
   };
   const flush = async () => {
     const writes = deferred;
     deferred = [];
     for (const batch of batches(writes)) {
       const { text, values } = combined(batch);
-      const { rows } = await run(text, values);
+      const { rows } = await runFirst(text, values);
       const counts = rows[0] as Record<string, string | number>;
       batch.forEach((write, i) => {
         const changed = Number(counts[`w${i}`]);
@@ -54,12 +72,47 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
     if (config.startsWith(DEFERRED)) {
       const { text, rows } = deferredWrite(config);
       deferred.push({ text, values, rows });
-      return { command: text.split(" ", 1)[0].toUpperCase(), rowCount: rows ?? 0, rows: [], fields: [] };
+      return answered(text.split(" ", 1)[0].toUpperCase(), rows ?? 0);
     }
-    if (/^(rollback|begin)/i.test(config)) deferred = [];
-    else if (deferred.length > 0) await flush();
-    return run(config, values);
+    if (values.length === 0 && /^(begin|start transaction)\b/i.test(config)) {
+      deferred = [];
+      begin = config;
+      return answered("BEGIN");
+    }
+    if (/^rollback\b/i.test(config)) {
+      deferred = [];
+      // A transaction that never reached the database has nothing to roll back.
+      if (begin !== null && /^rollback$/i.test(config)) {
+        begin = null;
+        return answered("ROLLBACK");
+      }
+    } else if (deferred.length > 0) await flush();
+    if (begin !== null && /^commit$/i.test(config)) {
+      begin = null;
+      return answered("COMMIT");
+    }
+    return runFirst(config, values);
   }) as typeof client.query;
+}
+
+/** The answer to a statement taken in without asking the database. */
+function answered(command: string, rowCount = 0) {
+  return { command, rowCount, rows: [], fields: [] };
+}
+
+/**
+ * The statement with its values written in, when every value is one that cannot change what
+ * the statement does (a whole number, or hexadecimal text such as a token's hash): it can then
+ * go in one message with the "begin" before it. Null otherwise.
+ */
+function withValuesInline(text: string, values: unknown[]): string | null {
+  const literals: string[] = [];
+  for (const value of values) {
+    if (typeof value === "number" && Number.isSafeInteger(value)) literals.push(`(${value})`);
+    else if (typeof value === "string" && /^[0-9a-f]{1,128}$/.test(value)) literals.push(`'${value}'`);
+    else return null;
+  }
+  return text.replace(/\$(\d+)/g, (_, n: string) => literals[Number(n) - 1]);
 }
 
 function nameOf(names: Map<string, string>, text: string): string | undefined {

@@ -17,6 +17,7 @@ import { appNavigator } from "../../toolkit/Navigator.ts";
 import type { Ctx2D } from "../../toolkit/pictureCache.ts";
 import { StaticPicture } from "../../toolkit/StaticPicture.tsx";
 import { AspectFrame, AtFraction, useFrameSize } from "../../toolkit/AspectFrame.tsx";
+import { BigMomentOverlay, plateMiddle } from "./bigMoments.tsx";
 import { cssColor } from "../../toolkit/color.ts";
 import { slotArt } from "../art/artCache.ts";
 import { CoinOutline } from "../art/CoinOutline.tsx";
@@ -138,6 +139,8 @@ export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts 
   const pullAndSpin = useCallback(() => void s._pullAndSpin(), [s]);
   const meters = jackpotMeters(s._jackpots, machine.id);
   const boxes = slotMachineBoxesFor(machine.id);
+  // The WIN plate, the capture text and the big moments stand where no winning cell is.
+  const plateAt = plateMiddle(boxes.reelGrid, s._winCells);
   const bet = betStepperLook(s, currency);
   const setBy = (fn: () => void) => (controls.bet ? fn : null);
   const showRules = () => void _showRules(machine, shownBet(s));
@@ -220,12 +223,25 @@ export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts 
           <AtFraction {...boxes.reelGrid}>{parts.grid}</AtFraction>
           {captureShows(captureListsOf(s)) && (
             <AtFraction {...at.captureOverlay} style={{ pointerEvents: "none" }}>
-              {_captureOverlay({ captureAnim: s._captureAnim, lists: captureListsOf(s) })}
+              {_captureOverlay({ captureAnim: s._captureAnim, lists: captureListsOf(s), middle: plateAt })}
             </AtFraction>
           )}
           {(s._winAnim.isAnimating || s._winShown > 0) && (
             <AtFraction {...at.winOverlay} style={{ pointerEvents: "none" }}>
-              {_winOverlay({ winAnim: s._winAnim, winShown: s._winShown, currency })}
+              {_winOverlay({ winAnim: s._winAnim, winShown: s._winShown, currency, middle: plateAt })}
+            </AtFraction>
+          )}
+          {s.moments.shown && (
+            <AtFraction {...at.winOverlay}>
+              <BigMomentOverlay
+                moment={s.moments.shown}
+                anim={s.moments.anim}
+                machine={machine}
+                currency={currency}
+                reelGrid={boxes.reelGrid}
+                middle={plateAt}
+                skip={() => s.moments.skip()}
+              />
             </AtFraction>
           )}
           <AtFraction {...at.lever}>

@@ -59,14 +59,29 @@ const overlayBox = {
   contain: "strict",
 } as const;
 
+/** A plate's row of the overlay, its middle at `middle` (a fraction of the frame's height). */
+function plateRow(middle: number): React.CSSProperties {
+  return {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: `${middle * 100}%`,
+    transform: "translateY(-50%)",
+    display: "flex",
+    justifyContent: "center",
+  };
+}
+
 function WinCelebration({
   winAnim,
   winShown,
   currency,
+  middle,
 }: {
   winAnim: AnimationController;
   winShown: number;
   currency: string;
+  middle: number;
 }) {
   const coins = useRef<HTMLDivElement>(null);
   const plate = useRef<HTMLDivElement>(null);
@@ -91,16 +106,7 @@ function WinCelebration({
       >
         <StaticPicture name="win-coins" art={winCoinsArt} />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          contain: "strict",
-        }}
-      >
+      <div style={plateRow(middle)}>
         <div
           ref={plate}
           style={{
@@ -135,7 +141,13 @@ function WinCelebration({
  * by the compositor; only the plate's amount is written on each tick. It takes no touches and
  * draws nothing for a win below one cent.
  */
-export function _winOverlay(props: { winAnim: AnimationController; winShown: number; currency: string }) {
+export function _winOverlay(props: {
+  winAnim: AnimationController;
+  winShown: number;
+  currency: string;
+  /** Where the plate's middle stands, a fraction of the frame's height: clear of every winning cell. */
+  middle: number;
+}) {
   return (
     <div data-key="win-overlay" style={overlayBox}>
       {props.winShown >= 1 && <WinCelebration {...props} />}
@@ -143,42 +155,56 @@ export function _winOverlay(props: { winAnim: AnimationController; winShown: num
   );
 }
 
-function CaptureOverlay({ captureAnim, lists }: { captureAnim: AnimationController; lists: CaptureLists }) {
+function CaptureOverlay({
+  captureAnim,
+  lists,
+  middle,
+}: {
+  captureAnim: AnimationController;
+  lists: CaptureLists;
+  middle: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useCompositorRun(captureAnim, box, captureFade);
   const { text, border } = captureBanner(lists);
   return (
-    <div style={{ ...overlayBox, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <div
-        ref={box}
-        data-key="slot-capture"
-        data-border={border}
-        style={{
-          maxWidth: "calc(100% - 16px)",
-          boxSizing: "border-box",
-          background: "rgba(0, 0, 0, 0.8)",
-          borderRadius: 14,
-          border: `2.2px solid ${border === "red" ? "#ff5252" : "#ffc400"}`,
-          padding: "9px 18px",
-          display: "flex",
-          opacity: 0,
-          willChange: "opacity",
-        }}
-      >
-        <FitText style={{ flex: 1, minWidth: 0 }}>
-          <span
-            style={{ color: "#ffc400", fontFamily: MONO, fontSize: 22, fontWeight: 900, lineHeight: 1.2 }}
-          >
-            {text}
-          </span>
-        </FitText>
+    <div style={overlayBox}>
+      <div style={plateRow(middle)}>
+        <div
+          ref={box}
+          data-key="slot-capture"
+          data-border={border}
+          style={{
+            maxWidth: "calc(100% - 16px)",
+            boxSizing: "border-box",
+            background: "rgba(0, 0, 0, 0.8)",
+            borderRadius: 14,
+            border: `2.2px solid ${border === "red" ? "#ff5252" : "#ffc400"}`,
+            padding: "9px 18px",
+            display: "flex",
+            opacity: 0,
+            willChange: "opacity",
+          }}
+        >
+          <FitText style={{ flex: 1, minWidth: 0 }}>
+            <span
+              style={{ color: "#ffc400", fontFamily: MONO, fontSize: 22, fontWeight: 900, lineHeight: 1.2 }}
+            >
+              {text}
+            </span>
+          </FitText>
+        </div>
       </div>
     </div>
   );
 }
 
 /** The capture overlay: what the last spin caught (gold) or lost (red), fading out over the capture. */
-export function _captureOverlay(props: { captureAnim: AnimationController; lists: CaptureLists }) {
+export function _captureOverlay(props: {
+  captureAnim: AnimationController;
+  lists: CaptureLists;
+  middle: number;
+}) {
   return <CaptureOverlay {...props} />;
 }
 

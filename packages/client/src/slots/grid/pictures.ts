@@ -1,9 +1,10 @@
 // The pictures the reel window draws from: the machine's symbol files decoded, the symbol sprites
 // drawn from them at this cell size, and the grid's own art (sparkles) as image files.
 
-import { allMachineAssetPaths, type Machine } from "@lucava/logic";
+import { allMachineAssetPaths, type Machine, themeBgAsset } from "@lucava/logic";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { assetUrl } from "../../platform/assetUrl.ts";
+import { loadingPictures } from "../../platform/picturesFirst.ts";
 import { pixelRatio } from "../../toolkit/canvas.ts";
 import { frameClock } from "../../toolkit/frameClock.ts";
 import { browserPictures, type Ctx2D } from "../../toolkit/pictureCache.ts";
@@ -19,15 +20,22 @@ export function useMachinePictures(machine: Machine): { lookup: PictureLookup; l
     // Without image decoding (a test's document) there is nothing to draw the cells from.
     if (typeof Image === "undefined" || typeof Image.prototype.decode !== "function") return;
     let live = true;
-    const paths = allMachineAssetPaths().filter((p) => p.startsWith(`assets/${machine.id}/`));
-    void Promise.all(
-      paths.map(async (path) => {
-        if (images.has(path)) return;
-        const img = new Image();
-        img.src = assetUrl(path);
-        await img.decode().catch(() => undefined);
-        images.set(path, img);
-      }),
+    // The backdrop too: the cabinet shows the same file, fetched once.
+    const paths = [
+      themeBgAsset(machine.id),
+      ...allMachineAssetPaths().filter((p) => p.startsWith(`assets/${machine.id}/`)),
+    ];
+    // The machine's music waits for these (picturesFirst).
+    void loadingPictures(
+      Promise.all(
+        paths.map(async (path) => {
+          if (images.has(path)) return;
+          const img = new Image();
+          img.src = assetUrl(path);
+          await img.decode().catch(() => undefined);
+          images.set(path, img);
+        }),
+      ),
     ).then(() => {
       if (live) setLoaded(machine.id);
     });

@@ -80,7 +80,11 @@ function collectionReply(
   };
 }
 
-function addCollectionFields(fields: CollectionFields, key: CollectionKey, c: CollectionOutcome): void {
+function addCollectionFields(
+  fields: Partial<CollectionFields>,
+  key: CollectionKey,
+  c: CollectionOutcome,
+): void {
   const names = COLLECTION_REPLY_FIELDS[key];
   fields[names.collected] = c.collected;
   fields[names.landed] = c.landed;
@@ -181,15 +185,7 @@ export function spinReply(
       type: out.propType[i],
     });
   }
-  // Every collection's fields are filled in by the loop below, from its table of names.
-  const collections = {} as CollectionFields;
-  for (const id of machineIds)
-    addCollectionFields(
-      collections,
-      machineConfigs[id].collection.key,
-      collectionReply(id, progress, id === machine ? out : null),
-    );
-  return {
+  const reply: Omit<SpinReplyJson, keyof CollectionFields> & Partial<CollectionFields> = {
     grid: out.grid.map((row) => row.slice()),
     payout: out.payout,
     balance,
@@ -210,12 +206,19 @@ export function spinReply(
     props,
     events: out.events.slice(),
     pickPending: p.pick !== null,
-    // A pick left open earlier is resumed with the chests already opened.
-    ...(p.pick && { pickOpened: openedChests(p.pick) }),
-    ...(out.freeSequenceWin >= 0 && { freeSequenceWin: out.freeSequenceWin }),
-    ...(out.wheelWedge && {
-      wheel: { wedge: wedgeText(out.wheelWedge), prize: out.wheelPrize, mult: out.wheelMult },
-    }),
-    ...collections,
   };
+  // A pick left open earlier is resumed with the chests already opened.
+  if (p.pick) reply.pickOpened = openedChests(p.pick);
+  if (out.freeSequenceWin >= 0) reply.freeSequenceWin = out.freeSequenceWin;
+  if (out.wheelWedge)
+    reply.wheel = { wedge: wedgeText(out.wheelWedge), prize: out.wheelPrize, mult: out.wheelMult };
+  // Every collection's fields, from its table of names, written into the reply itself.
+  for (const id of machineIds)
+    addCollectionFields(
+      reply,
+      machineConfigs[id].collection.key,
+      collectionReply(id, progress, id === machine ? out : null),
+    );
+  // The loop above wrote the fields of all three collections.
+  return reply as SpinReplyJson;
 }

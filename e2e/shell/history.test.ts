@@ -1,0 +1,94 @@
+import { expect, test, type Page } from "@playwright/test";
+import { keyed, PASSWORD, serverCall, shot, uniqueEmail } from "../helpers.ts";
+
+/** A new player by the form; returns the account's token. */
+async function join(page: Page, email: string): Promise<string> {
+  const key = keyed(page);
+  await page.goto("/");
+  await key("enter-btn").click();
+  await key("login-email").fill(email);
+  await key("login-password").fill(PASSWORD);
+  const registered = page.waitForResponse((r) => (r.request().postData() ?? "").includes('"register"'));
+  await key("join-btn").click();
+  const { token } = (await (await registered).json()) as { token: string };
+  await expect(key("lobby")).toBeVisible();
+  return token;
+}
+
+async function openHistory(page: Page) {
+  const key = keyed(page);
+  await key("settings-btn").click();
+  await key("settings-history").click();
+  await expect(key("history-page")).toBeVisible();
+}
+
+test("History shows a spin's grid as it landed, and Verify says Verified once the pair is rotated", async ({
+  page,
+  request,
+}) => {
+  const key = keyed(page);
+  const token = await join(page, uniqueEmail("history"));
+  const spin = await serverCall(request, "spin", { machine: "egypt", bet: 20, lines: 9 }, token);
+  const roulette = await serverCall(
+    request,
+    "roulette",
+    { bets: [{ kind: "red", number: 0, bet: 500 }] },
+    token,
+  );
+  expect(roulette.pocket).toEqual(expect.any(Number));
+  await openHistory(page);
+
+  const rounds = page.locator('[data-key^="history-round-"]');
+  await expect(rounds).toHaveCount(2);
+  await expect(rounds.nth(0).locator('[data-key="history-pocket"]')).toHaveText(String(roulette.pocket));
+  const grid = spin.grid as string[][];
+  const spinCard = rounds.nth(1);
+  for (let r = 0; r < 5; r++)
+    for (let c = 0; c < 5; c++)
+      await expect(spinCard.locator(`[data-key="history-cell-${r},${c}"]`)).toHaveAttribute(
+        "data-code",
+        grid[r][c],
+      );
+  await expect(spinCard).toContainText("rotate the seed pair to verify");
+  await shot(page, "history");
+
+  const hash = await key("history-seed-hash").textContent();
+  await key("history-client-seed-input").fill("lucky 7");
+  await key("history-set-seed").click();
+  await expect(key("history-client-seed")).toHaveText("lucky 7");
+  await expect(key("history-revealed")).toContainText(/[0-9a-f]{64}/);
+  await expect(key("history-seed-hash")).not.toHaveText(hash!);
+
+  await spinCard.click();
+  await expect(spinCard.locator('[data-key="history-verdict"]')).toHaveText("Verified");
+  await rounds.nth(0).click();
+  await expect(rounds.nth(0).locator('[data-key="history-verdict"]')).toHaveText("Verified");
+  await shot(page, "history-verified");
+
+  await key("history-filter-roulette").click();
+  await expect(rounds).toHaveCount(1);
+  await expect(rounds.nth(0).locator('[data-key="history-pocket"]')).toBeVisible();
+});
+
+test("Verify points at the difference in a tampered record", async ({ page, request }) => {
+  const key = keyed(page);
+  const token = await join(page, uniqueEmail("history-tampered"));
+  await serverCall(request, "roulette", { bets: [{ kind: "number", number: 7, bet: 500 }] }, token);
+  await serverCall(request, "fair_rotate", {}, token);
+  // The history as a tampering server would send it: the pocket moved on by one.
+  await page.route("**/lv/", async (route) => {
+    if (!(route.request().postData() ?? "").includes('"history"')) return route.continue();
+    const reply = await (await route.fetch()).json();
+    const round = reply.rounds[0];
+    round.detail.pocket = (round.detail.pocket + 1) % 37;
+    await route.fulfill({ json: reply });
+  });
+  await openHistory(page);
+  const round = page.locator('[data-key^="history-round-"]').first();
+  await round.click();
+  const verdict = round.locator('[data-key="history-verdict"]');
+  await expect(verdict).toContainText("The record differs from the re-computed round.");
+  await expect(verdict).toContainText("pocket: the record says");
+  await shot(page, "history-tampered");
+  await expect(key("history-page")).toBeVisible();
+});
