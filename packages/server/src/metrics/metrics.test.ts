@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -70,6 +71,13 @@ describe.each([
       expect(text).toContain(
         flags[0] === "--db" ? "lv_writer_group_size_count" : 'lv_db_pool_connections{state="total"}',
       );
+      // A connection held open counts, whichever process it was handed to.
+      const held = connect(Number(new URL(url).port), "127.0.0.1");
+      held.on("error", () => {});
+      await new Promise((resolve) => held.once("connect", resolve));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(series(await metrics(), "lv_open_connections")).toBeGreaterThanOrEqual(1);
+      held.destroy();
       // The game's own port never shows them.
       expect((await send(url, { path: "/metrics" })).status).toBe(404);
     } finally {

@@ -1,6 +1,7 @@
 import { machineIds } from "@lucava/logic";
 import { MICRO, tiers } from "@lucava/logic/games";
 import type { Server } from "node:http";
+import type { Socket } from "node:net";
 import type { Registry } from "prom-client";
 import type { HashQueue } from "../auth/hashQueue.ts";
 import { storedMeters } from "../ops/ledgerCheck.ts";
@@ -10,17 +11,10 @@ import { gaugeOf, labelledGaugeOf } from "./registry.ts";
 
 // Gauges read when the metrics are collected, from what this process watches.
 
-const servers = new Set<Server>();
+let openConnections = 0;
 const hashQueues = new Set<HashQueue>();
 
-gaugeOf("lv_open_connections", "Connections open to the game's port", async () => {
-  let open = 0;
-  for (const server of servers)
-    open += await new Promise<number>((resolve) =>
-      server.getConnections((_error, count) => resolve(count ?? 0)),
-    );
-  return open;
-});
+gaugeOf("lv_open_connections", "Connections open to the game's port", () => openConnections);
 
 gaugeOf("lv_hash_queue_waiting", "Password hashes waiting for their turn", () =>
   [...hashQueues].reduce((sum, queue) => sum + queue.queued, 0),
@@ -43,9 +37,15 @@ labelledGaugeOf(
   },
 );
 
+/**
+ * Counts the connections of `server` as they open and close: those it accepted and those handed
+ * to it by the primary alike (Node's own count knows only the first).
+ */
 export function watchServer(server: Server): void {
-  servers.add(server);
-  server.once("close", () => servers.delete(server));
+  server.on("connection", (socket: Socket) => {
+    openConnections++;
+    socket.once("close", () => openConnections--);
+  });
 }
 
 export function watchHashQueue(queue: HashQueue): void {
