@@ -60,7 +60,7 @@ for (const [width, height] of [
           betPerLine: sent.bet,
           lines: sent.lines,
           winningLines: [0],
-          lineWins: [{ line: 0, paid: 4000 }],
+          lineWins: [{ line: 0, paid: 4000, symbol: "A", run: 5 }],
           winCells: ["2,0", "2,1", "2,2", "2,3", "2,4"],
           props: [
             { row: 4, col: 2, type: "rum" },

@@ -39,6 +39,7 @@ import { loadMeters, slotProgressOf } from "./store/slots.ts";
 import { onEveryDialect } from "./testing/dialects.ts";
 import { storeSlotProgress } from "./testing/slotProgress.ts";
 import { PASSWORD, startTestServer, type TestServer } from "./testing/testServer.ts";
+import { accountByEmail } from "./testing/accounts.ts";
 
 /** The reply has every field of its schema and none besides, each of the schema's type. */
 function expectShape(schema: z.ZodMiniType, body: unknown): void {
@@ -74,9 +75,7 @@ onEveryDialect((dialect) => {
   });
   afterAll(() => server.close());
 
-  async function accountOf(email: string) {
-    return server.db.selectFrom("accounts").selectAll().where("email", "=", email).executeTakeFirstOrThrow();
-  }
+  const accountOf = (email: string) => accountByEmail(server.db, email);
 
   /** Every reader of the account reply, on every machine. */
   function readAccount(body: Record<string, unknown>): void {

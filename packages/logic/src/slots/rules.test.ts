@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { propThemeNames, propTypes } from "./assets.ts";
+import { JACKPOT_CAP_CENTS, JACKPOT_SEED_CENTS } from "./jackpotMeters.ts";
 import { machineIds } from "./machines.ts";
 import { describe, expect, it } from "vitest";
 import { linePayTable } from "./paylines.ts";
@@ -170,5 +171,21 @@ describe("the bet the rules and the paytable show", () => {
       const factor = Number(paytableLineScaleText(bet).slice(1));
       expect(Math.round(drawn * factor)).toBe((drawn * bet) / paytableBetPerLine);
     }
+  });
+});
+
+describe("the rules text follows the tables", () => {
+  it("writes one payout row per group of symbols that pay alike, each named", () => {
+    const text = rulesText("egypt");
+    const groups = new Set(linePayTable.slice(1).map((pay) => pay.pays.join()));
+    const rows = text.split("\n").filter((line) => /^\S.*: +3x \$.* 4x \$.* 5x \$/.test(line));
+    expect(rows).toHaveLength(1 + groups.size);
+    expect(text).not.toContain("undefined");
+  });
+
+  it("states the jackpot seeds and caps the engine plays by", () => {
+    const text = rulesText("pirate");
+    expect(text).toContain(`GRAND  seed $${(JACKPOT_SEED_CENTS[3] / 100).toLocaleString("en-US")}`);
+    expect(text).toContain(`MINI $${JACKPOT_CAP_CENTS[0] / 100}`);
   });
 });

@@ -15,6 +15,7 @@ import {
   JACKPOT_TIERS,
 } from "./jackpotMeters.ts";
 import { collectionBonus, collectionCodes } from "./machines.ts";
+import { linePayTable } from "./paylines.ts";
 
 /** Whole dollars as the rules write them: "$2", "$1,000". */
 const dollars = (cents: number) => money(cents, "USD").replace(/\.00$/, "");
@@ -26,6 +27,43 @@ const [scatter3, scatter4, scatter5] = SCATTER_PAYS.map((times) => dollars(times
 const [fs3, fs4, fs5] = SCATTER_FREE_SPINS;
 const [, wheel4, wheel5] = BONUS_WHEEL_MULTIPLIERS;
 const freeSymbolSpins = FREE_SYMBOL_SPINS.join(" / ");
+
+/**
+ * The line pays at a 1.00 total bet (5 lines at the pay table's bet per line): WILD's row, then
+ * one row per group of symbols that pay alike, under these names, in the pay table's order.
+ */
+const SYMBOL_ROW_NAMES = ["Top symbol", "2nd", "3rd", "4th", "5th / 6th", "7th-9th", "A, K", "Q, J", "10, 9"];
+
+/** A pay in a row: "$2.50" in the first column, then whole dollars without cents ("$10"). */
+const rowAmount = (cents: number, first: boolean) => (first ? money(cents, "USD") : dollars(cents));
+
+/** One row: the name, then "3x …", "4x …" and "5x …", each of the first two padded by `pad`. */
+function payRow(
+  name: string,
+  pays: readonly number[],
+  amount: (cents: number, k: number) => string,
+  pad: (column: string) => string,
+): string {
+  const columns = pays.map((cents, k) => `${k + 3}x ${amount(cents, k)}`);
+  return `${name}:`.padEnd(13) + columns.map((c, k) => (k < 2 ? pad(c) : c)).join("");
+}
+
+const [wildPays, ...otherPays] = linePayTable;
+const wildRow = payRow(
+  "WILD",
+  wildPays.pays,
+  (cents) => money(cents, "USD"),
+  (c) => `${c}   `,
+);
+const payGroups = otherPays.filter((pay, i) => i === 0 || pay.pays.join() !== otherPays[i - 1].pays.join());
+const symbolRows = payGroups.map((pay, i) =>
+  payRow(
+    SYMBOL_ROW_NAMES[i],
+    pay.pays,
+    (cents, k) => rowAmount(cents, k === 0),
+    (c) => c.padEnd(11),
+  ),
+);
 
 const head = [
   "HOW TO PLAY",
@@ -39,7 +77,7 @@ const head = [
   "all counters; your balance is kept.",
   "",
   "SYMBOL PAYOUTS (at $1.00 total bet, scale with bet)",
-  "WILD:        3x $5.00   4x $15.00   5x $50.00",
+  wildRow,
   "  Substitutes for all standard symbols",
   "  (not Scatter / Bonus / Free Spins).",
   `SCATTER:     3x ${scatter3} + ${fs3} FS, 4x ${scatter4} + ${fs4} FS,`,
@@ -48,15 +86,7 @@ const head = [
   `             (4 = wheel cash x${wheel4}, 5+ = x${wheel5}).`,
   `FREE SPINS:  3 / 4 / 5 = ${freeSymbolSpins} free spins`,
   `             at ${ANYWHERE_FREE_MULTIPLIER}x, retriggerable in free spins.`,
-  "Top symbol:  3x $2.50   4x $10     5x $40",
-  "2nd:         3x $2.00   4x $8      5x $30",
-  "3rd:         3x $1.50   4x $5      5x $20",
-  "4th:         3x $1.25   4x $4      5x $15",
-  "5th / 6th:   3x $1.00   4x $3      5x $10",
-  "7th-9th:     3x $0.75   4x $2      5x $8",
-  "A, K:        3x $0.40   4x $1.20   5x $4",
-  "Q, J:        3x $0.30   4x $0.90   5x $3",
-  "10, 9:       3x $0.20   4x $0.60   5x $2",
+  ...symbolRows,
   "Exact symbol pictures and amounts: PAYOUTS button.",
   "",
   "PROPS & COLLECTIBLES",

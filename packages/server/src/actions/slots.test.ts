@@ -14,6 +14,7 @@ import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { onEveryDialect } from "../testing/dialects.ts";
 import { readMeters, setMeter as setMeterTo } from "../testing/meters.ts";
 import { storeSlotProgress } from "../testing/slotProgress.ts";
+import { accountByEmail } from "../testing/accounts.ts";
 
 onEveryDialect((dialect) => {
   let server: TestServer;
@@ -22,9 +23,7 @@ onEveryDialect((dialect) => {
   });
   afterAll(() => server.close());
 
-  async function accountOf(email: string) {
-    return server.db.selectFrom("accounts").selectAll().where("email", "=", email).executeTakeFirstOrThrow();
-  }
+  const accountOf = (email: string) => accountByEmail(server.db, email);
 
   async function storeProgress(email: string, change: (p: SlotProgress) => void): Promise<void> {
     const { id } = await accountOf(email);

@@ -73,8 +73,8 @@ export class ConnectionDealer {
   }
 
   /** Stops accepting connections. */
-  close(): Promise<void> {
-    return new Promise((resolve) => this.server.close(() => resolve()));
+  close(): void {
+    this.server.close();
   }
 
   private stopDealingTo(worker: Worker): void {

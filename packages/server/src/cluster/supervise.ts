@@ -96,9 +96,8 @@ export async function superviseWorkers(
   const stop = async (code = 0) => {
     if (stopping) return;
     stopping = true;
-    // Stops accepting at once; its callback waits for every connection it ever dealt to end,
-    // which the workers' own stops (and their time limit) see to.
-    void dealer.close();
+    // No new connections; the ones the workers hold end with them.
+    dealer.close();
     const alive = Object.values(cluster.workers ?? {}).filter(
       (w): w is Worker => w !== undefined && !w.isDead(),
     );

@@ -24,7 +24,8 @@ interface Deferred {
  *   protocol, one message each way.
  * - "begin" is sent with the transaction's first statement, in one message, when that
  *   statement's values are whole numbers or hexadecimal text (`withValuesInline`), as the
- *   account's lock is; a transaction that ran nothing sends neither "begin" nor its end.
+ *   account's lock is; a transaction that ran nothing sends neither "begin" nor its end, and
+ *   the end of one that only read is not waited for.
  * - A write whose text starts with `DEFERRED` is answered at once (with the rows it must change)
  *   and kept; the kept writes go to the database as one statement (each one a part of a WITH)
  *   just before the next statement of the transaction, "commit" included. A transaction's
@@ -36,6 +37,8 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
   let deferred: Deferred[] = [];
   /** A "begin" not sent yet: it goes with the transaction's first statement. */
   let begin: string | null = null;
+  /** The transaction under way only reads. */
+  let readOnly = false;
   const run = (text: string, values: unknown[]) => {
     const name = values.length > 0 ? nameOf(names, text) : undefined;
     return name === undefined ? query(text, values) : query({ name, text, values });
@@ -77,6 +80,7 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
     if (values.length === 0 && /^(begin|start transaction)\b/i.test(config)) {
       deferred = [];
       begin = config;
+      readOnly = /\bread only\b/i.test(config);
       return answered("BEGIN");
     }
     if (/^rollback\b/i.test(config)) {
@@ -87,9 +91,18 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
         return answered("ROLLBACK");
       }
     } else if (deferred.length > 0) await flush();
-    if (begin !== null && /^commit$/i.test(config)) {
-      begin = null;
-      return answered("COMMIT");
+    if (/^commit$/i.test(config)) {
+      if (begin !== null) {
+        begin = null;
+        return answered("COMMIT");
+      }
+      // A transaction that only read has nothing to make durable: its end is sent, and the
+      // connection's next statement waits for it, but the reply need not.
+      if (readOnly) {
+        readOnly = false;
+        void query(config, []).catch(() => {});
+        return answered("COMMIT");
+      }
     }
     return runFirst(config, values);
   }) as typeof client.query;
