@@ -1,16 +1,16 @@
 // The "spin" path as the game server's writer runs it — spinMachine over a state loaded from the
-// store, drawing from the cryptographic generator through a RecordingRng — beside the bare
+// store, drawing from the spin's HMAC stream (its seed pair and nonce) — beside the bare
 // engine (playSpin on the seeded generator), one core, in one run, as µs per spin and a ratio.
 //
 // SPIN_BASELINE=<git revision> adds columns for the path as it stands at that revision (its
 // games/ folder, taken out of git), timed in turns with the current one on the same states:
 // `SPIN_BASELINE=main npm run bench:spin`.
 import { execFileSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { betLadder, machineIds, type MachineId } from "@lucava/logic";
 import {
-  RecordingRng,
   seededRng,
   type Rng,
   playSpin,
@@ -25,6 +25,7 @@ import {
   type Meters,
   type SlotProgress,
 } from "@lucava/logic/games";
+import { roundDraws } from "../packages/server/src/games/fairStream.ts";
 import { cryptoRng } from "../packages/server/src/games/rng.ts";
 import { medianMs } from "./baseline.ts";
 
@@ -116,29 +117,51 @@ function stringified(result: ReturnType<typeof spinMachine>): void {
 }
 
 type SpinPath = (state: SlotsState, request: SpinRequest) => ReturnType<typeof spinMachine>;
-const production: SpinPath = (state, request) => spinMachine(state, request, new RecordingRng(cryptoRng));
+/** The writer's draws: each spin the HMAC stream of the account's seed pair and the spin's nonce. */
+const serverSeed = randomBytes(32).toString("hex");
+let nonce = 0;
+const production: SpinPath = (state, request) =>
+  spinMachine(state, request, roundDraws({ seedId: 1, serverSeed, clientSeed: "bench", nonce: nonce++ }).rng);
 const paths = [production, (s: SlotsState, r: SpinRequest) => stringified(production(s, r))];
 
 /**
- * The games/ folder of `revision`, unpacked into dist-baseline/ (ignored by git), where it finds the packages;
- * games/ imports nothing from outside itself.
+ * The engines of `revision`, unpacked into dist-baseline/ (ignored by git), where they find the
+ * packages: the server's games/ folder, where they lived at first, and the logic's sources, whose
+ * games/ folder holds them since.
  */
 function gamesAt(revision: string): string {
   const dir = join(import.meta.dirname, "../dist-baseline/spin");
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const tar = execFileSync("git", ["archive", revision, "packages/server/src/games"], {
-    maxBuffer: 1 << 28,
-  });
+  const present = (path: string) => {
+    try {
+      execFileSync("git", ["cat-file", "-e", `${revision}:${path}`], { stdio: "ignore" });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const engines = ["packages/logic/src/games/slots/spin.ts", "packages/server/src/games/slots/spin.ts"].find(
+    present,
+  );
+  if (!engines) throw new Error(`no spin engine at ${revision}`);
+  const folder = engines.replace("/slots/spin.ts", "");
+  const tar = execFileSync(
+    "git",
+    ["archive", revision, folder.startsWith("packages/logic") ? "packages/logic/src" : folder],
+    {
+      maxBuffer: 1 << 28,
+    },
+  );
   execFileSync("tar", ["-x", "-C", dir], { input: tar });
-  return join(dir, "packages/server/src/games");
+  return join(dir, folder);
 }
 
 const baselineRevision = process.env.SPIN_BASELINE;
 if (baselineRevision) {
   type SpinModule = { spinMachine: SpinWith };
   type RngModule = {
-    cryptoRng: Rng;
+    cryptoRng?: Rng;
     RecordingRng: new (source: Rng) => Rng;
     seededRng: (seed: number) => Rng;
   };
@@ -149,7 +172,7 @@ if (baselineRevision) {
   // the same kinds of generator and neither runs on narrower inline caches than the other.
   savedStates(old.spinMachine, oldRng.seededRng);
   const baseline: SpinPath = (state, request) =>
-    old.spinMachine(state, request, new oldRng.RecordingRng(oldRng.cryptoRng));
+    old.spinMachine(state, request, new oldRng.RecordingRng(oldRng.cryptoRng ?? cryptoRng));
   paths.push(baseline, (s, r) => stringified(baseline(s, r)));
 }
 
@@ -172,5 +195,6 @@ for (const id of machineIds) {
   console.log(row);
 }
 console.log(
-  "(path: spinMachine with a RecordingRng over cryptoRng; +JSON: then its reply and round outcome as JSON)",
+  "(path: spinMachine over a round's HMAC stream, one nonce a spin; baseline: over a RecordingRng of cryptoRng;" +
+    " +JSON: then its reply and round outcome as JSON)",
 );

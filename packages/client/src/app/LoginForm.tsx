@@ -1,3 +1,4 @@
+import { amountText, STARTING_BALANCE_CENTS } from "@lucava/logic";
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { _HomeState } from "./HomeState.ts";
 import { NO_CONNECTION } from "../platform/failure.ts";
@@ -99,8 +100,7 @@ export function LoginForm({ s }: { s: _HomeState }) {
           {"☥  ⚓  Ψ"}
         </div>
         <div style={{ color: "#ffd54f", fontSize: 12.5, lineHeight: 1.4 }}>
-          PLAY MONEY ONLY — no real gambling, no deposits, no cash out. Starting balance 1,000.00 play
-          dollars.
+          {`PLAY MONEY ONLY — no real gambling, no deposits, no cash out. Starting balance ${amountText(STARTING_BALANCE_CENTS)} play dollars.`}
         </div>
       </div>
       <label style={{ display: "block" }}>

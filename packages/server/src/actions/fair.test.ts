@@ -154,10 +154,12 @@ onEveryDialect((dialect) => {
   describe("re-computing a round from its record", () => {
     it("verifies every round of a revealed pair, slot features, roulette and blackjack included", async () => {
       const { token } = await server.registered();
-      // At least 150 spins, and on until one led to free spins or a re-spin, so that those are verified too.
+      // At least 150 spins, and on until one led to free spins or a re-spin, so that those are
+      // verified too; at 0.20 a spin, so that the balance lasts however long that takes.
       let featured = false;
       for (let i = 0; i < 150 || (!featured && i < 3000); i++) {
-        const reply = await call("spin", { ...SPIN, machine: ["egypt", "atlantis", "pirate"][i % 3] }, token);
+        const machine = ["egypt", "atlantis", "pirate"][i % 3];
+        const reply = await call("spin", { machine, bet: 20, lines: 1 }, token);
         featured ||=
           Number(reply.freeSpinsRemaining) > 0 || reply.stickyNext === true || reply.shantyNext === true;
       }

@@ -100,6 +100,8 @@ it("answers through a database restart under load, a worker killed meanwhile, an
   await pause(1500);
   const playedBefore = load.tally.played;
   await postgres.stopImmediately();
+  // Rounds go on committing while the stop is under way; from its end on, only those in flight.
+  const playedAtStop = load.tally.played;
   await pause(1000);
   // Whatever the request, it is answered "busy" while the database is away.
   const credentials = { email: emails[0], password: PASSWORD, currency: "CAD" };
@@ -124,7 +126,7 @@ it("answers through a database restart under load, a worker killed meanwhile, an
   const [victim] = server.workers();
   process.kill(victim, "SIGKILL");
   await pause(1500);
-  const playedDuringOutage = load.tally.played - playedBefore;
+  const playedDuringOutage = load.tally.played - playedAtStop;
   await postgres.start();
   const back = performance.now();
   const backWithinMs = await playsAgain(load, back, 10_000);

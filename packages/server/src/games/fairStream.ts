@@ -1,10 +1,13 @@
 import { FairStream, fairMessage, RecordingRng, type FairBlocks, type Rng } from "@lucava/logic/games";
-import { createHmac } from "node:crypto";
+import { createHmac, createSecretKey } from "node:crypto";
 import type { FairRound } from "../store/fairSeeds.ts";
 
-/** The blocks of a round's stream, computed with node:crypto as they are asked for. */
+/**
+ * The blocks of a round's stream, computed with node:crypto as they are asked for. The key is
+ * imported once per round: a KeyObject spares every block that import.
+ */
 export function hmacBlocks(serverSeedHex: string, clientSeed: string, nonce: number): FairBlocks {
-  const key = Buffer.from(serverSeedHex, "hex");
+  const key = createSecretKey(Buffer.from(serverSeedHex, "hex"));
   return (counter) =>
     createHmac("sha256", key)
       .update(fairMessage(clientSeed, nonce, counter))

@@ -116,12 +116,13 @@ function answered(command: string, rowCount = 0) {
 /**
  * The statement with its values written in, when every value is one that cannot change what
  * the statement does (a whole number, or hexadecimal text such as a token's hash): it can then
- * go in one message with the "begin" before it. Null otherwise.
+ * go in one message with the "begin" before it. Null otherwise. Each is written as a quoted
+ * literal, whose type PostgreSQL takes from where it stands, as it does a parameter's.
  */
 function withValuesInline(text: string, values: unknown[]): string | null {
   const literals: string[] = [];
   for (const value of values) {
-    if (typeof value === "number" && Number.isSafeInteger(value)) literals.push(`(${value})`);
+    if (typeof value === "number" && Number.isSafeInteger(value)) literals.push(`'${value}'`);
     else if (typeof value === "string" && /^[0-9a-f]{1,128}$/.test(value)) literals.push(`'${value}'`);
     else return null;
   }

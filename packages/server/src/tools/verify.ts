@@ -11,14 +11,21 @@ function fail(text: string): never {
   process.exit(2);
 }
 
-const { values } = parseArgs({
-  options: {
-    "server-seed": { type: "string" },
-    "client-seed": { type: "string" },
-    nonce: { type: "string" },
-    round: { type: "string" },
-  },
-});
+function flags() {
+  try {
+    const options = {
+      "server-seed": { type: "string" },
+      "client-seed": { type: "string" },
+      nonce: { type: "string" },
+      round: { type: "string" },
+    } as const;
+    return parseArgs({ options }).values;
+  } catch (e) {
+    return fail((e as Error).message);
+  }
+}
+
+const values = flags();
 const serverSeed = values["server-seed"]?.toLowerCase() ?? "";
 const clientSeed = values["client-seed"] ?? "";
 const nonce = Number(values.nonce);

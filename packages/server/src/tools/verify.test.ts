@@ -1,0 +1,93 @@
+import { FairStream, playRoulette, type FairRoundRecord } from "@lucava/logic/games";
+import { execFile } from "node:child_process";
+import { createHash, randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { afterAll, describe, expect, it } from "vitest";
+import { hmacBlocks } from "../games/fairStream.ts";
+
+const run = promisify(execFile);
+const dir = mkdtempSync(join(tmpdir(), "lv-verify-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const serverSeed = randomBytes(32).toString("hex");
+const clientSeed = "my seed";
+const nonce = 4;
+
+/** A roulette round as the history lists it, played on the stream of the seeds above. */
+function recordedRound(): FairRoundRecord {
+  const bets = [{ kind: "number" as const, number: 7, bet: 100 }];
+  const spin = playRoulette(
+    { balance: 1000 },
+    { bets },
+    new FairStream(hmacBlocks(serverSeed, clientSeed, nonce)),
+  );
+  if ("invalid" in spin) throw new Error(spin.invalid);
+  return {
+    id: 1,
+    game: "roulette",
+    at: 0,
+    bet: spin.round.bet,
+    payout: spin.round.payout,
+    balance: 1000,
+    nonce,
+    serverSeedHash: createHash("sha256").update(Buffer.from(serverSeed, "hex")).digest("hex"),
+    clientSeed,
+    serverSeed: null,
+    detail: spin.round.outcome,
+    before: null,
+  };
+}
+
+async function verify(record: unknown, seeds = { serverSeed, clientSeed, nonce }) {
+  const file = join(dir, `round-${Math.random()}.json`);
+  writeFileSync(file, JSON.stringify(record));
+  const args = [
+    "--server-seed",
+    seeds.serverSeed,
+    "--client-seed",
+    seeds.clientSeed,
+    "--nonce",
+    String(seeds.nonce),
+  ];
+  try {
+    const { stdout } = await run("node", [
+      "--import",
+      "tsx",
+      new URL("./verify.ts", import.meta.url).pathname,
+      ...args,
+      "--round",
+      file,
+    ]);
+    return { code: 0, out: stdout };
+  } catch (e) {
+    const failed = e as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, out: failed.stdout + failed.stderr };
+  }
+}
+
+describe("npm run verify", () => {
+  it("says Verified for a round played on the seeds given, and points at what a tampered record changed", async () => {
+    const round = recordedRound();
+    expect(await verify(round)).toEqual({ code: 0, out: "Verified\n" });
+    const pocket = round.detail.pocket as number;
+    const tampered = await verify({ ...round, detail: { ...round.detail, pocket: (pocket + 1) % 37 } });
+    expect(tampered.code).toBe(1);
+    expect(tampered.out).toContain(
+      `detail.pocket: the record says ${(pocket + 1) % 37}, re-computed ${pocket}`,
+    );
+    const otherNonce = await verify(round, { serverSeed, clientSeed, nonce: nonce + 1 });
+    expect(otherNonce.code).toBe(1);
+  });
+
+  it("refuses flags that are no seed or nonce", async () => {
+    for (const seeds of [
+      { serverSeed: "xyz", clientSeed, nonce },
+      { serverSeed, clientSeed: "", nonce },
+      { serverSeed, clientSeed, nonce: -1 },
+    ])
+      expect((await verify(recordedRound(), seeds)).code).toBe(2);
+  });
+});
