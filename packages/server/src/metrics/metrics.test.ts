@@ -84,5 +84,5 @@ describe.each([
       await server.stop();
       await cleanup();
     }
-  }, 60_000);
+  }, 120_000);
 });

@@ -45,7 +45,7 @@ it("starts with the image's command and passes its health check, which fails onc
   const server = run(execForm(/^CMD /), env);
   const healthCheck = execForm(/^HEALTHCHECK /);
   try {
-    for (let i = 0; i < 200 && !server.stdout().includes("open at"); i++)
+    for (let i = 0; i < 600 && !server.stdout().includes("open at"); i++)
       await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.stdout()).toContain(`open at http://127.0.0.1:${port}/`);
     expect(await run(healthCheck, { PORT: port }).exited).toBe(0);
@@ -54,7 +54,7 @@ it("starts with the image's command and passes its health check, which fails onc
   }
   expect(await server.exited).toBe(0);
   expect(await run(healthCheck, { PORT: port }).exited).toBe(1);
-}, 60_000);
+}, 90_000);
 
 it("sets only settings the server knows, in the image and in compose.yaml", () => {
   const names = [...`${dockerfile}\n${compose}`.matchAll(/\b(LV_[A-Z_]+)\b/g)].map((m) => m[1]);

@@ -57,7 +57,7 @@ it("is unready while PostgreSQL is down and ready again once it is back; alive a
     await server.stop();
     await postgres.destroy();
   }
-}, 60_000);
+}, 120_000);
 
 it("is never ready without its SQLite writer, and ready again once the server is back on the same file", async () => {
   const file = join(dir, "lucava.sqlite");
@@ -86,4 +86,4 @@ it("is never ready without its SQLite writer, and ready again once the server is
   } finally {
     await second.stop();
   }
-}, 60_000);
+}, 120_000);

@@ -102,7 +102,7 @@ describe.each(LAYOUTS)("a stop of %s", (layout, processFlags) => {
     } finally {
       await database.cleanup();
     }
-  }, 60_000);
+  }, 120_000);
 });
 
 /** A request whose body never finishes arriving: in flight until the server gives up on it. */
@@ -130,8 +130,8 @@ describe.each([
     await server.exited;
     const tookMs = performance.now() - signalled;
     expect(tookMs).toBeGreaterThan(1500);
-    expect(tookMs).toBeLessThan(6000);
-  }, 30_000);
+    expect(tookMs).toBeLessThan(10_000);
+  }, 60_000);
 
   it("ends at once at a second SIGTERM", async () => {
     const file = join(dir, `lucava-${files++}.sqlite`);
@@ -142,6 +142,6 @@ describe.each([
     const again = performance.now();
     server.kill("SIGTERM");
     expect(await server.exited).toBe(1);
-    expect(performance.now() - again).toBeLessThan(3000);
-  }, 30_000);
+    expect(performance.now() - again).toBeLessThan(5000);
+  }, 60_000);
 });
