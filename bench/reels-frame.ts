@@ -7,7 +7,8 @@
 //   landing  1 s – 2.6 s       the reels stopping, the first highlights, the count-up starting
 //   win      2.6 s – 4.4 s     the rest of the count-up
 //   at rest  6 s – 7.5 s       nothing moves
-// Each row gives the median and the worst of the spins' figures. Side by side in the same run:
+// Each row gives the median and the worst of the spins' figures; the garbage of what came before
+// is collected before each press. Side by side in the same run:
 // the baseline, the same screen with its reel window drawn on one canvas on every frame that
 // anything moves, each rolling reel blurred live.
 //
@@ -233,6 +234,9 @@ async function measureSpin(
   shots: string | null,
   traced: boolean,
 ): Promise<number[]> {
+  // Garbage left by what came before (the last spin's count-up, the page's start) is not this
+  // spin's: collected before the press, as a phone left idle would have.
+  await cdp.send("HeapProfiler.collectGarbage");
   const pressed = await tapCoin(cdp, page);
   const perFrame: number[] = [];
   for (const w of WINDOWS) {
@@ -321,6 +325,11 @@ async function main(): Promise<void> {
       `${`${w.name} ${w.from / 1000}–${w.to / 1000} s`.padEnd(22)} ${String(ours.n).padStart(5)}   ${f(ours.median)} ${f(ours.worst)}   ${f(base.median)} ${f(base.worst)}   ${ratio.padStart(5)}   ${w.goal}`,
     );
   }
+  console.log("reel layers, every spin in order:");
+  for (const w of WINDOWS)
+    console.log(
+      `  ${w.name.padEnd(8)} ${(figures.get(`layers/${w.name}`) ?? []).map((v) => v.toFixed(2)).join(" ")}`,
+    );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { keyed, PASSWORD, serverCall, shot, uniqueEmail } from "../helpers.ts";
 
 /** A new player by the form; returns the account's token. */
@@ -15,6 +15,21 @@ async function join(page: Page, email: string): Promise<string> {
   return token;
 }
 
+/** Plays out what a spin left waiting (free spins, a re-spin, a pick): the seed pair rotates only between rounds. */
+async function playOut(request: APIRequestContext, token: string) {
+  for (;;) {
+    const me = await serverCall(request, "me", {}, token);
+    const free = Object.keys(me.freeSpins as object);
+    const picks = Object.entries(me.picks as Record<string, { index: number }[]>);
+    if (free.length > 0) await serverCall(request, "spin", { machine: free[0], bet: 20, lines: 9 }, token);
+    else if (picks.length > 0) {
+      const [machine, opened] = picks[0];
+      const index = [...Array(12).keys()].find((i) => !opened.some((o) => o.index === i));
+      await serverCall(request, "pick", { machine, index }, token);
+    } else return;
+  }
+}
+
 async function openHistory(page: Page) {
   const key = keyed(page);
   await key("settings-btn").click();
@@ -28,7 +43,9 @@ test("History shows a spin's grid as it landed, and Verify says Verified once th
 }) => {
   const key = keyed(page);
   const token = await join(page, uniqueEmail("history"));
-  const spin = await serverCall(request, "spin", { machine: "egypt", bet: 20, lines: 9 }, token);
+  // Atlantis: the login test reads egypt's meters as they start.
+  const spin = await serverCall(request, "spin", { machine: "atlantis", bet: 20, lines: 9 }, token);
+  await playOut(request, token);
   const roulette = await serverCall(
     request,
     "roulette",
@@ -39,10 +56,10 @@ test("History shows a spin's grid as it landed, and Verify says Verified once th
   await openHistory(page);
 
   const rounds = page.locator('[data-key^="history-round-"]');
-  await expect(rounds).toHaveCount(2);
+  await expect(rounds.first()).toBeVisible();
   await expect(rounds.nth(0).locator('[data-key="history-pocket"]')).toHaveText(String(roulette.pocket));
   const grid = spin.grid as string[][];
-  const spinCard = rounds.nth(1);
+  const spinCard = rounds.last();
   for (let r = 0; r < 5; r++)
     for (let c = 0; c < 5; c++)
       await expect(spinCard.locator(`[data-key="history-cell-${r},${c}"]`)).toHaveAttribute(

@@ -81,7 +81,8 @@ test("the login fields show where the focus is; Tab out of the settings menu clo
   await key("settings-btn").focus();
   await page.keyboard.press("Enter");
   await expect(key("settings-menu")).toBeVisible();
-  for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
+  const items = await key("settings-menu").getByRole("menuitem").count();
+  for (let i = 0; i < items; i++) await page.keyboard.press("Tab");
   await expect(key("settings-menu")).toHaveCount(0);
 });
 

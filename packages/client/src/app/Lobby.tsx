@@ -7,7 +7,7 @@ import { FitText } from "../toolkit/FitText.tsx";
 import { whenIdle } from "../toolkit/lazyScreen.tsx";
 import { showAbout } from "./AboutDialog.tsx";
 import type { _HomeState } from "./HomeState.ts";
-import { preloadLikelyNext, settingsPageOf, slotsPageOf, type TableCard, tableCards } from "./lobbyGames.tsx";
+import { openSlots, preloadLikelyNext, settingsPageOf, type TableCard, tableCards } from "./lobbyGames.tsx";
 import { Icons } from "../ui/icons.tsx";
 import { Pressable } from "../ui/Pressable.tsx";
 import { roundBtn } from "../ui/roundBtn.tsx";
@@ -32,7 +32,7 @@ export function accountLine(s: _HomeState): string {
 }
 
 function _logoBtn(s: _HomeState, m: Machine, align: "left" | "right") {
-  const open = () => void s._open(slotsPageOf(s, m));
+  const open = () => void openSlots(s, m);
   return (
     <div
       key={m.id}

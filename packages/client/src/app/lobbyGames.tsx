@@ -15,8 +15,15 @@ import type { _HomeState } from "./HomeState.ts";
 
 // The slot screen is its own chunk, fetched when a machine is first opened: the title and the
 // lobby do not wait for it.
-const loadSlots = () => import("../slots/SlotsPage.tsx");
-const SlotsPage = lazy(loadSlots);
+type SlotsChunk = typeof import("../slots/SlotsPage.tsx");
+/** The slot chunk once fetched: a machine opened after that is drawn without a fallback frame. */
+let slotsChunk: SlotsChunk | null = null;
+const loadSlots = () =>
+  import("../slots/SlotsPage.tsx").then((chunk) => {
+    slotsChunk = chunk;
+    return chunk;
+  });
+const LazySlotsPage = lazy(loadSlots);
 
 const roulette = lazyScreen(() => import("../roulette/RoulettePage.tsx").then((m) => m.RoulettePage));
 const blackjack = lazyScreen(() => import("../blackjack/BlackjackPage.tsx").then((m) => m.BlackjackPage));
@@ -88,9 +95,32 @@ function opened(
 
 const failedText = { margin: "auto 24px", textAlign: "center", color: "#ffd54f", fontSize: 15 } as const;
 
-/** A slot machine's logo opens its machine, with the free spins waiting on it. */
+/** A machine being made ready to open: a second tap meanwhile opens nothing more. */
+let opening = false;
+
+/**
+ * A slot machine's logo opens its machine, with the free spins waiting on it and the lobby's
+ * jackpot meters. The lobby stays until the machine's pictures are decoded and its reels drawn,
+ * so the machine's first frame shows it whole.
+ */
+export async function openSlots(s: _HomeState, m: Machine): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    const chunk = await loadSlots();
+    await chunk.prepareMachine(m);
+  } catch {
+    // The screen's frame shows what it can; its own fallback tells of a chunk that cannot come.
+  } finally {
+    opening = false;
+  }
+  await s._open(slotsPageOf(s, m));
+}
+
+/** The slot screen of machine `m`. */
 export function slotsPageOf(s: _HomeState, m: Machine): ReactNode {
   remember("slots");
+  const SlotsPage = slotsChunk?.default ?? LazySlotsPage;
   return (
     <div data-screen-name={`${m.title} SLOTS`} style={{ display: "contents" }}>
       <Suspense
@@ -101,6 +131,7 @@ export function slotsPageOf(s: _HomeState, m: Machine): ReactNode {
           currency={s._currency}
           balance={s._balance}
           freeSpins={s._waitingFreeSpins(m.id)}
+          jackpots={s._jackpots}
           onUpdate={s._onSlotsUpdate}
         />
       </Suspense>

@@ -17,3 +17,4 @@ export default function SlotsPage(props: SlotsPageProps) {
 }
 
 export { SlotsPage };
+export { prepareMachine } from "./opening.ts";

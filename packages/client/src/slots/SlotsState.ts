@@ -32,6 +32,8 @@ export interface SlotsPageProps {
   balance: number;
   /** Free spins waiting for this machine when the screen opens. */
   freeSpins: number;
+  /** The lobby's jackpot meters when the screen opens (the screen's own come with the account). */
+  jackpots?: JsonMap;
   /** Called after every settled spin and after a won Jackpot Pick. */
   onUpdate: (balance: number, jackpots: JsonMap) => void;
 }
@@ -150,6 +152,7 @@ export class _SlotsState extends ScreenState implements RoundMachine {
     this.machine = props.machine;
     this._balance = props.balance;
     this._freeLeft = props.freeSpins;
+    this._jackpots = props.jackpots ?? {};
     this.reels = this.own(new ReelsController(this.machine.id, this.timers));
     this.music = this.own(
       new MusicController(this.machine.id, this.timers, {

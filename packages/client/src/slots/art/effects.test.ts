@@ -70,7 +70,7 @@ describe("PaylinePainter", () => {
     ]);
     // The recording context measures 6 per character: "$4.00" is 30 wide.
     expect(ctx.texts).toEqual([
-      expect.objectContaining({ text: "$4.00", style: "#3a2600", font: expect.stringContaining("900 10px") }),
+      expect.objectContaining({ text: "$4.00", style: "#3a2600", font: expect.stringContaining("900 11px") }),
     ]);
   });
 

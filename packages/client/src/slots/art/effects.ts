@@ -100,7 +100,8 @@ function paintLineLabel(
   ctx.lineWidth = 2.4;
   ctx.stroke();
   ctx.save();
-  ctx.font = `900 10px ${MONO}`;
+  // 11 px rather than the first 10: the slot screen's smallest readable text on a small phone.
+  ctx.font = `900 11px ${MONO}`;
   ctx.fillStyle = css(0xff3a2600);
   ctx.textBaseline = "middle";
   const textW = ctx.measureText(text).width;

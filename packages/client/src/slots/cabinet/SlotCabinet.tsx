@@ -10,7 +10,7 @@ import {
   slotScreenLayout as at,
   themeBgAsset,
 } from "@lucava/logic";
-import { type ReactNode, useCallback, useEffect } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Audio } from "../../platform/audio.ts";
 import { dialogHost } from "../../toolkit/dialogs.ts";
 import { appNavigator } from "../../toolkit/Navigator.ts";
@@ -47,6 +47,7 @@ import { _spinCoinButton, AutoSwitch, LeverZone } from "./spinControls.tsx";
 import { betPanelStepper } from "./betPanelStepper.tsx";
 import { BackControl, SoundControl } from "./topControls.tsx";
 import { assetUrl } from "../../platform/assetUrl.ts";
+import { decodedBackdrop } from "../opening.ts";
 
 /** The parts drawn by the reel window. */
 export interface CabinetParts {
@@ -112,6 +113,31 @@ function Collection({ s }: { s: _SlotsState }) {
   return <CoinOutline coin={s._coin} size={upTo(50, 0.08)} />;
 }
 
+/**
+ * The machine's backdrop: the picture decoded before the screen opened when there is one (so the
+ * first frame shows it), else the picture file.
+ */
+function Backdrop({ machine }: { machine: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [ahead] = useState(() => decodedBackdrop(machine));
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!ahead || !el) return;
+    ahead.style.cssText = "display:block;width:100%;height:100%";
+    el.appendChild(ahead);
+    return () => ahead.remove();
+  }, [ahead]);
+  if (ahead) return <div ref={box} style={{ width: "100%", height: "100%" }} />;
+  return (
+    <img
+      src={assetUrl(themeBgAsset(machine))}
+      alt=""
+      draggable={false}
+      style={{ display: "block", width: "100%", height: "100%" }}
+    />
+  );
+}
+
 /** Space presses SPIN (or STOP) unless a dialog is open or a focused control takes the key. */
 function useSpaceToSpin(pullAndSpin: () => void) {
   useEffect(() => {
@@ -162,12 +188,7 @@ export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts 
       <div style={{ position: "relative", width: "100%", height: "100%" }}>
         <AspectFrame width={slotFrameAspect.width} height={slotFrameAspect.height} dataKey="slot-frame">
           <AtFraction {...at.backdrop}>
-            <img
-              src={assetUrl(themeBgAsset(machine.id))}
-              alt=""
-              draggable={false}
-              style={{ display: "block", width: "100%", height: "100%" }}
-            />
+            <Backdrop machine={machine.id} />
           </AtFraction>
           <AtFraction {...at.back}>
             <BackControl panel={panel} onBack={() => appNavigator().pop()} />
