@@ -47,18 +47,27 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
   let lock = lockMetersForSpin(trx);
   const progress = slotProgressOf(account);
   const balanceBefore = account.balance;
-  const fair = await takeNonce(trx, account, now);
+  // The nonce is written with the balance and the progress, in the round's one account update.
+  const fair = await takeNonce(trx, account, now, true);
   const draws = ctx.draws(fair);
   let meters = await loadMeters(trx);
   let result = played(
     spinMachine({ progress, meters, balance: balanceBefore }, request as SpinRequest, draws.rng),
   );
-  if (lock !== "awards" && result.round.jackpotPayout > 0) {
-    lock = "awards";
-    await lockMeterAwards(trx, machine);
+  const workedOutAgain = async () => {
     meters = await loadMeters(trx);
     const again = { progress, meters, balance: balanceBefore };
     result = played(spinMachine(again, request as SpinRequest, draws.again()));
+  };
+  if (lock !== "awards" && result.round.jackpotPayout > 0) {
+    // When a cap is crossed, every spin in flight saw the meter over it, and most find it paid
+    // by the time they look again: only a spin that still awards queues for the award lock.
+    await workedOutAgain();
+    if (result.round.jackpotPayout > 0) {
+      lock = "awards";
+      await lockMeterAwards(trx, machine);
+      await workedOutAgain();
+    }
   }
   const { round, state } = result;
   const game = round.game;

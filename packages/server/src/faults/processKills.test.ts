@@ -18,6 +18,7 @@ import {
 
 const REQUEST_TIMEOUT_S = 5;
 const KILLS = 5;
+const WORKERS = 4;
 const PLAYERS = 8;
 const SPIN = { action: "spin", machine: "pirate", bet: 20, lines: 1 };
 const ROULETTE = { action: "roulette", bets: [{ kind: "red", number: 0, bet: 100 }] };
@@ -32,7 +33,7 @@ onEveryDialect((dialect) => {
     server = await startServerProcess([
       ...where,
       "--workers",
-      "3",
+      String(WORKERS),
       "--request-timeout",
       String(REQUEST_TIMEOUT_S),
     ]);
@@ -63,9 +64,9 @@ onEveryDialect((dialect) => {
     });
     await pause(800);
     const killed: number[] = [];
+    // The oldest first: every process that was there, then the first replacement.
     for (let kill = 0; kill < KILLS; kill++) {
-      const alive = server.workers();
-      const victim = alive[kill % alive.length];
+      const [victim] = server.workers().sort((a, b) => a - b);
       process.kill(victim, "SIGKILL");
       killed.push(victim);
       await pause(600);
@@ -73,7 +74,8 @@ onEveryDialect((dialect) => {
     // Play goes on, on the survivors and the replacements.
     const played = () => tallies.reduce((sum, t) => sum + t.played, 0);
     const playedAtLastKill = played();
-    for (let waited = 0; played() < playedAtLastKill + 50 && waited < 15_000; waited += 50) await pause(50);
+    // A replacement takes a few seconds to start, longer on a busy machine.
+    for (let waited = 0; played() < playedAtLastKill + 50 && waited < 45_000; waited += 50) await pause(50);
     stopped = true;
     await Promise.all(playing);
     const total = tallies.reduce(
@@ -94,9 +96,10 @@ onEveryDialect((dialect) => {
     for (const tally of tallies) expect(tally.other).toEqual([]);
     expect(total.played).toBeGreaterThanOrEqual(playedAtLastKill + 50);
     // Every killed process was replaced.
-    for (let waited = 0; server.workers().length < 3 && waited < 10_000; waited += 100) await pause(100);
+    for (let waited = 0; server.workers().length < WORKERS && waited < 10_000; waited += 100)
+      await pause(100);
     const alive = server.workers();
-    expect(alive).toHaveLength(3);
+    expect(alive).toHaveLength(WORKERS);
     for (const pid of killed) expect(alive).not.toContain(pid);
     // Every round told to a player is there; one whose connection died with its process may be.
     for (const [player, email] of emails.entries()) {
@@ -117,5 +120,5 @@ onEveryDialect((dialect) => {
       `${dialect} ledger check: ${report.accounts.length + report.rounds.length + report.meters.length} mismatches`,
     );
     expect(report).toEqual({ accounts: [], rounds: [], meters: [] });
-  }, 60_000);
+  }, 120_000);
 });

@@ -4,7 +4,13 @@ import { foldMetersEvery } from "./meterFolding.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { isDatabaseUnavailable } from "./databaseErrors.ts";
 import { serverConnection } from "./postgresClient.ts";
-import { backoffMs, DEFAULT_POSTGRES_LIMITS, ReconnectingPool, type PostgresLimits } from "./postgresPool.ts";
+import {
+  backoffMs,
+  DEFAULT_POSTGRES_LIMITS,
+  ReconnectingPool,
+  TOOL_POSTGRES_LIMITS,
+  type PostgresLimits,
+} from "./postgresPool.ts";
 import { PostgresStore } from "./postgresStore.ts";
 import type { Database } from "./schema.ts";
 import type { Store, StoreAdapter } from "./store.ts";
@@ -67,6 +73,7 @@ export interface PostgresOpening {
   migrate?: boolean;
   /** Take turns at folding the meters (the default); a pool that only migrates does not. */
   fold?: boolean;
+  /** The server's time limits (from its settings); none but a long connect limit when absent. */
   limits?: PostgresLimits;
   log?: (line: string) => void;
 }
@@ -85,7 +92,7 @@ export async function openPostgres(
   {
     migrate = true,
     fold = true,
-    limits = DEFAULT_POSTGRES_LIMITS,
+    limits = TOOL_POSTGRES_LIMITS,
     log = (line) => console.error(line),
   }: PostgresOpening = {},
 ): Promise<Kysely<Database>> {

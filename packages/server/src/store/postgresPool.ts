@@ -20,6 +20,16 @@ export const DEFAULT_POSTGRES_LIMITS: PostgresLimits = {
 };
 
 /**
+ * What a pool opened without limits waits (the tools, the tests): no statement limits, since an
+ * audit of a large database may take a while, and a long wait for a connection.
+ */
+export const TOOL_POSTGRES_LIMITS: PostgresLimits = {
+  connectTimeoutMs: 30_000,
+  statementTimeoutMs: 0,
+  idleInTransactionTimeoutMs: 0,
+};
+
+/**
  * A statement the server does not answer at all (a frozen or unreachable server cannot cancel
  * it) loses its connection this long after the server's own limit would have struck.
  */

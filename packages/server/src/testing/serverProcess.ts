@@ -19,7 +19,7 @@ export interface ServerProcess {
   exited: Promise<number | string>;
   /** Sends it a signal (SIGTERM by default). */
   kill(signal?: NodeJS.Signals): void;
-  /** The process ids of the primary's children (the workers or HTTP processes). */
+  /** The process ids of the primary's workers (or HTTP processes). */
   workers(): number[];
   /** What the server wrote to standard error so far. */
   errors(): string;
@@ -67,7 +67,8 @@ export async function startServerProcess(
         .trim()
         .split(/\s+/)
         .filter(Boolean)
-        .map(Number),
+        .map(Number)
+        .filter(isServerProcess),
     errors: () => errors,
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
@@ -85,6 +86,15 @@ export function freePort(): Promise<number> {
       );
     });
   });
+}
+
+/** Whether a child of the primary is one of its workers (not esbuild, which tsx starts now and then). */
+function isServerProcess(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("main.ts");
+  } catch {
+    return false;
+  }
 }
 
 /** How one request ended: an answer, a connection closed without one, or nothing within the wait. */
