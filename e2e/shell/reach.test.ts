@@ -81,6 +81,7 @@ test("the login fields show where the focus is; Tab out of the settings menu clo
   await key("settings-btn").focus();
   await page.keyboard.press("Enter");
   await expect(key("settings-menu")).toBeVisible();
+  // One Tab per item walks past the last one and out of the menu.
   const items = await key("settings-menu").getByRole("menuitem").count();
   for (let i = 0; i < items; i++) await page.keyboard.press("Tab");
   await expect(key("settings-menu")).toHaveCount(0);
@@ -164,7 +165,7 @@ test("no text under 11 px, no control under 44 × 44 px, and axe finds nothing, 
   await look("slots", { sizes: false });
   await key("theme-back").tap();
   await expect(key("lobby")).toBeVisible();
-  for (const page_ of ["stats", "fairness", "music"]) {
+  for (const page_ of ["stats", "fairness", "history", "music"]) {
     await key("settings-btn").tap();
     await key(`settings-${page_}`).tap();
     await expect(page.locator("[data-page-depth='1'] [data-key=nav-title]")).toBeVisible();
