@@ -47,7 +47,8 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
   let lock = lockMetersForSpin(trx);
   const progress = slotProgressOf(account);
   const balanceBefore = account.balance;
-  const fair = await takeNonce(trx, account, now);
+  // The nonce is written with the balance and the progress, in the round's one account update.
+  const fair = await takeNonce(trx, account, now, true);
   const draws = ctx.draws(fair);
   let meters = await loadMeters(trx);
   let result = played(

@@ -89,12 +89,19 @@ async function pairOf(trx: Trx, account: AccountRow, now: number): Promise<FairR
 /**
  * Takes the next nonce of the locked account's pair for a new round. The account's lock
  * serialises every round of the account, and a repeated request id gets its stored reply without
- * running again, so a nonce is never given out twice.
+ * running again, so a nonce is never given out twice. `account.fair_nonce` follows; with
+ * `writtenWithBalance` the caller writes it in the round's balance update instead
+ * (`changeBalanceSteps`), one update of the account for the whole round.
  */
-export async function takeNonce(trx: Trx, account: AccountRow, now: number): Promise<FairRound> {
+export async function takeNonce(
+  trx: Trx,
+  account: AccountRow,
+  now: number,
+  writtenWithBalance = false,
+): Promise<FairRound> {
   const round = await pairOf(trx, account, now);
   account.fair_nonce = round.nonce + 1;
-  await setNonce.execute(trx, { account: account.id, nonce: account.fair_nonce });
+  if (!writtenWithBalance) await setNonce.write(trx, { account: account.id, nonce: account.fair_nonce }, 1);
   return round;
 }
 

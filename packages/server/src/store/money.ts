@@ -13,18 +13,18 @@ const addToBalance = prepared((db, p: { id: number; total: number; lowest: numbe
     .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
 );
 
-/** The same with the account's slot progress written in the same update. */
+/** The same with the account's slot progress and round nonce written in the same update. */
 const addToBalanceWithProgress = prepared(
-  (db, p: { id: number; total: number; lowest: number; progress: string }) =>
+  (db, p: { id: number; total: number; lowest: number; progress: string; nonce: number }) =>
     db
       .updateTable("accounts")
-      .set((eb) => ({ balance: eb("balance", "+", p.total), slot_progress: p.progress }))
+      .set((eb) => ({ balance: eb("balance", "+", p.total), slot_progress: p.progress, fair_nonce: p.nonce }))
       .where("id", "=", p.id)
       .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
 );
 
-const writeProgress = prepared((db, p: { id: number; progress: string }) =>
-  db.updateTable("accounts").set({ slot_progress: p.progress }).where("id", "=", p.id),
+const writeProgress = prepared((db, p: { id: number; progress: string; nonce: number }) =>
+  db.updateTable("accounts").set({ slot_progress: p.progress, fair_nonce: p.nonce }).where("id", "=", p.id),
 );
 
 interface LedgerArgs {
@@ -86,7 +86,10 @@ export async function changeBalanceSteps(
   changes: readonly BalanceChange[],
   game: string | null,
   now: number,
-  /** The account's slot progress after the round, written in the same update (as JSON). */
+  /**
+   * The account's slot progress after the round (as JSON), written in the same update with
+   * `account.fair_nonce` (the round's nonce taken `writtenWithBalance`).
+   */
   slotProgress?: string,
 ): Promise<number> {
   const steps = changes.filter((c) => c.delta !== 0);
@@ -94,7 +97,8 @@ export async function changeBalanceSteps(
     if (!Number.isSafeInteger(delta)) throw new Error(`changeBalance: not a whole amount: ${delta}`);
   if (steps.length === 0) {
     if (slotProgress !== undefined) {
-      await writeProgress.write(trx, { id: account.id, progress: slotProgress }, 1);
+      const written = { id: account.id, progress: slotProgress, nonce: account.fair_nonce };
+      await writeProgress.write(trx, written, 1);
       account.slot_progress = slotProgress;
     }
     return account.balance;
@@ -107,7 +111,8 @@ export async function changeBalanceSteps(
   if (account.balance + lowest < 0) throw new PlayerError(LOW_BALANCE);
   if (slotProgress === undefined) await addToBalance.write(trx, { id: account.id, total, lowest }, 1);
   else {
-    await addToBalanceWithProgress.write(trx, { id: account.id, total, lowest, progress: slotProgress }, 1);
+    const written = { id: account.id, total, lowest, progress: slotProgress, nonce: account.fair_nonce };
+    await addToBalanceWithProgress.write(trx, written, 1);
     account.slot_progress = slotProgress;
   }
   let running = account.balance;
