@@ -26,7 +26,8 @@ test("first start: title, ENTER, JOIN, lobby; a reload remembers the e-mail and 
   await key("save-password").check();
   await key("join-btn").click();
   await expect(key("account-line")).toHaveText(`${email} · $1,000.00 USD play`);
-  await expect(key("meter-egypt")).toHaveText("GRAND $1,000.00 · MINI $10.00");
+  // The meters are shared with every other test's spins: they start at their seeds and only grow.
+  await expect(key("meter-egypt")).toHaveText(/^GRAND \$1,0\d\d\.\d\d · MINI \$10\.\d\d$/);
   await expect(key("topup-btn")).toHaveCount(0);
   await page.waitForTimeout(300);
   await shot(page, "lobby");

@@ -6,6 +6,8 @@ import { fileURLToPath } from "node:url";
 import { dispatch, type Services } from "./actions/dispatch.ts";
 import type { LogLevel, TrustProxy } from "./config.ts";
 import { accessLog } from "./http/accessLog.ts";
+import { answerBusyWhileClosing } from "./http/closing.ts";
+import { requestMetrics } from "./metrics/http.ts";
 import { compressReplies } from "./http/compressReplies.ts";
 import {
   capConnections,
@@ -64,12 +66,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     // Unique across the processes and restarts whose lines end up in one log.
     genReqId: () => randomUUID(),
+    // Answered in the server's own words instead (answerBusyWhileClosing).
+    return503OnClosing: false,
     bodyLimit: 16 * 1024,
     trustProxy: trustProxyOption(options.trustProxy ?? false),
     frameworkErrors: sendFrameworkError,
   });
   capConnections(app.server, connectionLimits);
   accessLog(app);
+  requestMetrics(app);
+  answerBusyWhileClosing(app);
   await healthRoutes(app, options.ready);
   await securityHeaders(app);
   await compressReplies(app);

@@ -12,7 +12,10 @@ import { superviseWorkers } from "./cluster/supervise.ts";
 import { helpText, readSettings, type Settings } from "./config.ts";
 import { processShare, type ConnectionLimits } from "./http/connectionLimits.ts";
 import { allOf, databaseAnswers } from "./http/health.ts";
+import { countMetricsIfAsked, serveServerMetrics } from "./metrics/start.ts";
+import { watchHashQueue } from "./metrics/watch.ts";
 import { claimPidFile } from "./ops/pidFile.ts";
+import { closeDatabase, stopOnSignals, type StopOptions } from "./ops/shutdown.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
 import { DatabaseUnusableError, openSqlite, openSqliteReader, type Db } from "./store/database.ts";
 import { serverTransactions } from "./store/groupCommit.ts";
@@ -38,6 +41,8 @@ if (cluster.isWorker)
     if (isProcessCount(message)) workerShare = processShare(message.listening, message.planned);
   });
 
+if (settings !== "help") countMetricsIfAsked(settings);
+
 if (settings === "help") {
   process.stdout.write(helpText);
 } else if (settings.databaseUrl !== null) {
@@ -49,12 +54,14 @@ if (settings === "help") {
   // The login limits of every HTTP process count here, in the database.
   const counters = new RequestCounts(db).store();
   const services = writerServices(settings, db);
+  await serveServerMetrics(settings, db);
   await startWriter(
     settings.workers,
     { port: settings.port, host: settings.host },
     services,
     (port) => announce(settings.host, port),
     counters,
+    workerStopMs(settings),
   );
 } else {
   await singleProcess(settings, await openWritable(settings.db));
@@ -76,8 +83,14 @@ function writerServices(settings: Settings, db: Db): Services {
     clock: Date.now,
     sessionsPerAccount: settings.sessionsPerAccount,
     replyKeptMs: settings.requestIdHours * 60 * 60 * 1000,
-    hashQueue: new HashQueue(hashQueueSize(settings)),
+    hashQueue: watchedHashQueue(settings),
   };
+}
+
+function watchedHashQueue(settings: Settings): HashQueue {
+  const queue = new HashQueue(hashQueueSize(settings));
+  watchHashQueue(queue);
+  return queue;
 }
 
 /** The hashing queue's size: the settings, with what this machine allows where they say 0. */
@@ -121,12 +134,36 @@ async function onPostgres(settings: Settings, url: string): Promise<void> {
     settings.poolSize ||
     (await poolSizeFor(url, Math.max(1, settings.workers)).catch(() => DEFAULT_POOL_SIZE));
   process.env.LV_POOL_SIZE = String(poolSize);
-  if (settings.workers > 0)
+  if (settings.workers > 0) {
+    // The primary reads the meters for the metrics on a connection of its own.
+    if (settings.metricsPort !== null)
+      await serveServerMetrics(settings, await openPostgres(url, 1, { migrate: false, fold: false, limits }));
     announce(
       settings.host,
-      await superviseWorkers(settings.workers, { port: settings.port, host: settings.host }),
+      await superviseWorkers(
+        settings.workers,
+        { port: settings.port, host: settings.host },
+        { stopTimeoutMs: workerStopMs(settings) },
+      ),
     );
-  else await singleProcess(settings, await openPostgres(url, poolSize, { migrate: false, limits }));
+  } else await singleProcess(settings, await openPostgres(url, poolSize, { migrate: false, limits }));
+}
+
+/**
+ * How a process stops: within --shutdown-timeout; a second signal ends it at once, except in a
+ * worker, which its primary kills instead.
+ */
+function stopOptions(settings: Settings): StopOptions {
+  return {
+    timeoutMs: settings.shutdownTimeout * 1000,
+    log: (line) => console.error(line),
+    secondSignalEnds: !cluster.isWorker,
+  };
+}
+
+/** How long the primary gives a worker to stop: its own limit, and a second for its exit. */
+function workerStopMs(settings: Settings): number {
+  return settings.shutdownTimeout * 1000 + 1000;
 }
 
 function postgresLimits(settings: Settings): PostgresLimits {
@@ -182,11 +219,9 @@ async function answerHttp(settings: Settings): Promise<void> {
     ready: allOf(writerUp, databaseAnswers(reader.db)),
   });
   const stopServing = await serve(app, settings);
-  const stop = () => void stopServing().finally(() => process.exit(0));
+  const stop = stopOnSignals(stopServing, stopOptions(settings));
   // Without the writer nothing can be answered: the process ends (the writer starts another).
-  process.once("disconnect", stop);
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  process.once("disconnect", () => stop("The writer process is gone"));
 }
 
 /** A process that runs every action on its own connections; `announcing` unless a worker of many. */
@@ -203,15 +238,13 @@ async function singleProcess(settings: Settings, db: Db, announcing = true): Pro
   });
   const stopServing = await serve(app, settings);
   const address = app.server.address();
+  if (announcing) await serveServerMetrics(settings, db);
   if (announcing)
     announce(settings.host, typeof address === "object" && address ? address.port : settings.port);
-  const stop = async () => {
+  stopOnSignals(async () => {
     await stopServing();
-    await db.destroy();
-    process.exit(0);
-  };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+    await closeDatabase(db);
+  }, stopOptions(settings));
 }
 
 /**

@@ -20,6 +20,8 @@ import {
   rememberReply,
   type IdentifiedRequest,
 } from "../store/requestReplies.ts";
+import { countRounds, metricsEnabled, type CountedRound } from "../metrics/registry.ts";
+import { collectRounds } from "../store/rounds.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
 import { actionEntry } from "./registry.ts";
@@ -116,10 +118,13 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
       if (read) return read.result;
     }
     let touched = false;
+    // The rounds this request plays are counted in the metrics once they are committed.
+    const played: CountedRound[] | null = metricsEnabled() ? [] : null;
     const reply = await withLockedAccount(
       services.transactions ?? services.db,
       session.accountId,
       async (trx, account) => {
+        if (played) collectRounds(trx, played);
         touched = await touchSession(trx, tokenHash, session, now);
         const run = async () => {
           await syncAppVersion(trx, account, appVersion);
@@ -131,6 +136,7 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
       },
       checked,
     );
+    if (played) countRounds(played);
     // Only a committed last use is noted, so that the cache never runs ahead of the table.
     if (touched) services.sessions?.remember(tokenHash, { ...session, lastSeenAt: now });
     return reply;

@@ -93,6 +93,16 @@ export class HashQueue {
 
   constructor(readonly size: HashQueueSize) {}
 
+  /** Hashes being computed now. */
+  get hashing(): number {
+    return this.running;
+  }
+
+  /** Hashes waiting for their turn. */
+  get queued(): number {
+    return this.waiting();
+  }
+
   /** Runs `work` in the turn of the client `address` (as `addressKey` wrote it). */
   async run<T>(address: string, work: () => Promise<T>, kind: HashKind = "other"): Promise<T> {
     if (this.running >= this.size.concurrency || this.waiting() > 0) await this.wait(address, kind);

@@ -1,6 +1,7 @@
 import type { Worker } from "node:cluster";
 import { dispatch, type Services } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
+import { writerQueue } from "../metrics/registry.ts";
 import { batchedSender, type FromWriter, type LimitOp, type ToWriter } from "./messages.ts";
 
 /** A rate-limit counter store with the calls of @fastify/rate-limit's stores. */
@@ -38,18 +39,21 @@ export function serveHttpProcess(
       return;
     }
     const { id, request } = message;
-    dispatch(services, request).then(
-      (reply) => send({ kind: "reply", id, reply, accountId: request.accountId }),
-      (error: unknown) => {
-        if (error instanceof PlayerError) {
-          const { message, status } = error;
-          send({ kind: "refused", id, message, status, accountId: request.accountId });
-          return;
-        }
-        log(`action ${JSON.stringify(request.action)} failed: ${String(error)}`);
-        send({ kind: "failed", id });
-      },
-    );
+    writerQueue.inc();
+    dispatch(services, request)
+      .finally(() => writerQueue.dec())
+      .then(
+        (reply) => send({ kind: "reply", id, reply, accountId: request.accountId }),
+        (error: unknown) => {
+          if (error instanceof PlayerError) {
+            const { message, status } = error;
+            send({ kind: "refused", id, message, status, accountId: request.accountId });
+            return;
+          }
+          log(`action ${JSON.stringify(request.action)} failed: ${String(error)}`);
+          send({ kind: "failed", id });
+        },
+      );
   };
   // Other messages on the channel (the metrics' collection) are not arrays.
   worker.on("message", (messages: ToWriter[]) => {

@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import type { Services } from "../actions/dispatch.ts";
+import { closeDatabase } from "../ops/shutdown.ts";
 import { superviseWorkers } from "./supervise.ts";
 import { serveHttpProcess, type LimitCounters } from "./serveHttpProcess.ts";
 
@@ -21,12 +22,14 @@ export async function startWriter(
   services: Services,
   announce: (port: number) => void,
   counters: LimitCounters = new LocalStore(false, false, 50_000),
+  stopTimeoutMs?: number,
 ): Promise<void> {
   const log = (line: string) => console.error(line);
   const port = await superviseWorkers(httpProcesses, address, {
     onFork: (worker) => serveHttpProcess(worker, services, counters, log),
-    onStop: () => services.db.destroy(),
+    onStop: () => closeDatabase(services.db),
     log,
+    stopTimeoutMs,
   });
   announce(port);
 }

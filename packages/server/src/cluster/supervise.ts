@@ -105,8 +105,20 @@ export async function superviseWorkers(
     await supervision.onStop?.();
     process.exit(code);
   };
-  process.once("SIGINT", () => void stop());
-  process.once("SIGTERM", () => void stop());
+  // The first signal stops the workers cleanly; a second ends everything at once.
+  let signalled = false;
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (!signalled) {
+      signalled = true;
+      void stop();
+      return;
+    }
+    log(`${signal} again: the server ends at once.`);
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill("SIGKILL");
+    process.exit(1);
+  };
+  process.on("SIGINT", onSignal);
+  process.on("SIGTERM", onSignal);
 
   await Promise.all(Array.from({ length: count }, start));
   return port;
@@ -125,6 +137,8 @@ function endWorker(worker: Worker, timeoutMs: number): Promise<void> {
       resolve();
       return;
     }
-    worker.kill("SIGTERM");
+    // The signal itself, not cluster's worker.kill(), which first waits for the worker's servers
+    // to close (for every connection to end) and so would outlast the worker's own stop limit.
+    worker.process.kill("SIGTERM");
   });
 }

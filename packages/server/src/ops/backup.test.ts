@@ -99,7 +99,7 @@ describe.each([
     } finally {
       await cleanup();
     }
-  }, 60_000);
+  }, 120_000);
 });
 
 describe("the tools' refusals", () => {

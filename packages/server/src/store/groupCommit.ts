@@ -27,6 +27,9 @@ export class GroupCommitError extends Error {
   }
 }
 
+/** Whoever wants to know how many pieces each group commit holds (the metrics). */
+export const groupWatch: { sizes?: (pieces: number) => void } = {};
+
 /**
  * Group commit: the work that arrives within one turn of the event loop shares one real
  * transaction, each piece inside a savepoint of its own, and nothing is answered before the
@@ -69,6 +72,7 @@ export class GroupCommit implements Transactions {
     const jobs = this.queue;
     this.queue = [];
     jobs.sort((a, b) => Number(a.readOnly) - Number(b.readOnly));
+    groupWatch.sizes?.(jobs.length);
     const settled = await this.commitGroup(jobs);
     jobs.forEach((job, i) => {
       const outcome = settled[i];

@@ -44,6 +44,9 @@ export function backoffMs(failures: number, random = Math.random): number {
   return Math.round(base * (0.75 + random() * 0.25));
 }
 
+/** The pools of this process that are open. */
+export const livePools = new Set<ReconnectingPool>();
+
 export interface PoolOptions {
   types: pg.CustomTypesConfig;
   limits: PostgresLimits;
@@ -87,6 +90,12 @@ export class ReconnectingPool implements PostgresPool {
     // An idle connection that the server drops must not end the process.
     this.pool.on("error", (error) => options.log(`database connection (idle): ${error.message}`));
     this.pool.on("connect", (client) => this.watch(client));
+    livePools.add(this);
+  }
+
+  /** Connections open, idle and requests waiting for one (for the metrics). */
+  get use(): { total: number; idle: number; waiting: number } {
+    return { total: this.pool.totalCount, idle: this.pool.idleCount, waiting: this.pool.waitingCount };
   }
 
   async connect(): Promise<PostgresPoolClient> {
@@ -112,6 +121,7 @@ export class ReconnectingPool implements PostgresPool {
   }
 
   end(): Promise<void> {
+    livePools.delete(this);
     return this.pool.end();
   }
 

@@ -108,8 +108,26 @@ const addToStats = prepared((db, p: StatsRow) =>
 
 type CountedColumn = Exclude<keyof GameStatsTable, "account_id" | "game" | "biggest_win">;
 
+/** What a round staked and paid, for whoever counts the rounds of a transaction. */
+export interface RoundTotals {
+  game: string;
+  bet: number;
+  payout: number;
+}
+
+const roundSinks = new WeakMap<object, RoundTotals[]>();
+
+/**
+ * The rounds recorded in `trx` from now on go into `sink` too, until another piece of a group
+ * commit (which run one after another) takes the transaction's rounds for itself.
+ */
+export function collectRounds(trx: object, sink: RoundTotals[]): void {
+  roundSinks.set(trx, sink);
+}
+
 /** Stores the round and adds it to the account's statistics for that game, in the same transaction. */
 export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
+  roundSinks.get(trx)?.push({ game: round.game, bet: round.bet, payout: round.payout });
   await insertRound.write(trx, {
     account: round.accountId,
     game: round.game,

@@ -14,7 +14,7 @@ import { RecordingContext } from "./recordingContext.ts";
 import { paintSymbolWidget, symbolWidgetBox } from "./symbols.ts";
 import { machineById } from "@lucava/logic";
 
-describe("MonsterPainter", () => {
+describe("monsterPose", () => {
   it("at phase 0.95 blinks, at 0.25 looks fully right with the body at its lowest", () => {
     expect(monsterPose("Y", 0.95, 100, 100).blink).toBe(true);
     const pose = monsterPose("Y", 0.25, 100, 100);
@@ -53,7 +53,7 @@ describe("FidgetMonster", () => {
   });
 });
 
-describe("TokenPainter", () => {
+describe("paintToken", () => {
   it("curls the crook's top in an arc of 0.2w, then one of 0.09w", () => {
     const ctx = new RecordingContext();
     paintToken(ctx as unknown as Ctx2D, "T1", 100, 100);
@@ -63,7 +63,7 @@ describe("TokenPainter", () => {
   });
 });
 
-describe("CoinPiecePainter", () => {
+describe("paintCoinPiece", () => {
   it.each([
     ["G1", 1],
     ["G6", 6],

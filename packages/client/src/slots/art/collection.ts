@@ -1,7 +1,6 @@
 // The collectibles, painted in code: the eight egypt tokens, the six pirate coin pieces and the
 // three atlantis monsters. Every length is a fraction of the square's side, so the art scales.
 
-import type { Painter } from "../../toolkit/Painter.tsx";
 import { type Argb, mixBlack, mixWhite } from "../../toolkit/color.ts";
 import { MONO } from "../../ui/theme.ts";
 import {
@@ -16,11 +15,6 @@ import {
   roundStroke,
   WHITE,
 } from "./paint.ts";
-
-interface Size {
-  width: number;
-  height: number;
-}
 
 const INK = 0xff3e2723;
 
@@ -422,40 +416,4 @@ function tooth(ctx: Ctx2D, x: number, y: number, width: number, depth: number): 
   ctx.lineTo(x + width / 2, y + depth);
   ctx.closePath();
   ctx.fill();
-}
-
-export class TokenPainter implements Painter {
-  constructor(readonly code: string) {}
-  paint(ctx: CanvasRenderingContext2D, { width, height }: Size): void {
-    paintToken(ctx, this.code, width, height);
-  }
-  shouldRepaint(old: Painter): boolean {
-    return !(old instanceof TokenPainter) || old.code !== this.code;
-  }
-}
-
-export class CoinPiecePainter implements Painter {
-  constructor(
-    readonly code: string,
-    readonly missing: boolean,
-  ) {}
-  paint(ctx: CanvasRenderingContext2D, { width, height }: Size): void {
-    paintCoinPiece(ctx, this.code, this.missing, width, height);
-  }
-  shouldRepaint(old: Painter): boolean {
-    return !(old instanceof CoinPiecePainter) || old.code !== this.code || old.missing !== this.missing;
-  }
-}
-
-export class MonsterPainter implements Painter {
-  constructor(
-    readonly code: string,
-    readonly phase: number,
-  ) {}
-  paint(ctx: CanvasRenderingContext2D, { width, height }: Size): void {
-    paintMonster(ctx, this.code, this.phase, width, height);
-  }
-  shouldRepaint(old: Painter): boolean {
-    return !(old instanceof MonsterPainter) || old.code !== this.code || old.phase !== this.phase;
-  }
 }

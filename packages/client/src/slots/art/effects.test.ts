@@ -1,13 +1,7 @@
 import { paylineCellCentre } from "@lucava/logic";
 import { describe, expect, it } from "vitest";
 import type { Ctx2D } from "../../toolkit/pictureCache.ts";
-import {
-  paintGoldSparkles,
-  paintPaylines,
-  PaylinePainter,
-  type PaylineFields,
-  sparkleLight,
-} from "./effects.ts";
+import { paintGoldSparkles, paintPaylines, type PaylineFields, sparkleLight } from "./effects.ts";
 import { css, GOLD, WHITE } from "./paint.ts";
 import { RecordingContext } from "./recordingContext.ts";
 
@@ -30,7 +24,7 @@ function paint(f: PaylineFields): RecordingContext {
 
 const faint = css(WHITE, 0.16);
 
-describe("PaylinePainter", () => {
+describe("paintPaylines", () => {
   it.each([
     [-2, 1],
     [0, 1],
@@ -95,20 +89,9 @@ describe("PaylinePainter", () => {
     expect(pill.points.map((p) => p.x)).toEqual([1, 37]);
     expect(ctx.texts[0].x).toBeGreaterThanOrEqual(0);
   });
-
-  it.each([
-    [{ lines: 6 }, true],
-    [{ betText: "$1.00" }, true],
-    [{ winningLines: [] }, true],
-    [{}, false],
-  ])("repaints when %j differs: %s", (change, repaint) => {
-    const base = fields();
-    const next = new PaylinePainter({ ...base, ...change });
-    expect(next.shouldRepaint(new PaylinePainter(base))).toBe(repaint);
-  });
 });
 
-describe("_GoldSparklesPainter", () => {
+describe("paintGoldSparkles", () => {
   it("at the resting phase 0.35 gives stars 0 and 4 opposite sizes", () => {
     const a = sparkleLight(0, 0.35);
     const b = sparkleLight(4, 0.35);

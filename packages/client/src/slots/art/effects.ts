@@ -3,7 +3,6 @@
 // Each painter is a pure function of its fields.
 
 import { drawnPaylines, PAYLINE_GUTTER, paylineLabelBox, paylinePoints } from "@lucava/logic";
-import type { Painter } from "../../toolkit/Painter.tsx";
 import { MONO } from "../../ui/theme.ts";
 import {
   BLACK,
@@ -19,11 +18,6 @@ import {
   roundRect,
   WHITE,
 } from "./paint.ts";
-
-interface Size {
-  width: number;
-  height: number;
-}
 
 export interface PaylineFields {
   readonly lines: number;
@@ -115,26 +109,6 @@ function paintLineLabel(
   ctx.restore();
 }
 
-export class PaylinePainter implements Painter {
-  constructor(readonly f: PaylineFields) {}
-  paint(ctx: CanvasRenderingContext2D): void {
-    paintPaylines(ctx, this.f);
-  }
-  shouldRepaint(old: Painter): boolean {
-    if (!(old instanceof PaylinePainter)) return true;
-    const [a, b] = [old.f, this.f];
-    return (
-      a.lines !== b.lines ||
-      a.winningLines !== b.winningLines ||
-      a.betText !== b.betText ||
-      a.cellW !== b.cellW ||
-      a.cellH !== b.cellH ||
-      a.gutter !== b.gutter ||
-      a.lineWinText !== b.lineWinText
-    );
-  }
-}
-
 export { PAYLINE_GUTTER };
 
 const COIN_COLOURS = {
@@ -192,16 +166,6 @@ export function paintGoldCoin(ctx: Ctx2D, free: boolean, w: number, h: number): 
   paintBlurred(ctx, 4, css(WHITE, 0.5), () => oval(ctx, cx - 0.42 * R, cy - 0.48 * R, 0.55 * R, 0.3 * R));
 }
 
-export class _GoldCoinPainter implements Painter {
-  constructor(readonly free: boolean) {}
-  paint(ctx: CanvasRenderingContext2D, { width, height }: Size): void {
-    paintGoldCoin(ctx, this.free, width, height);
-  }
-  shouldRepaint(old: Painter): boolean {
-    return !(old instanceof _GoldCoinPainter) || old.free !== this.free;
-  }
-}
-
 /** Where the eight stars of a winning cell stand, as fractions of its width and height. */
 export const SPARKLE_ANCHORS: readonly (readonly [number, number])[] = [
   [0.08, 0.1],
@@ -241,14 +205,4 @@ export function paintGoldSparkles(ctx: Ctx2D, phase: number, w: number, h: numbe
     ctx.fillStyle = css(WHITE, t);
     ctx.fill();
   });
-}
-
-export class _GoldSparklesPainter implements Painter {
-  constructor(readonly phase: number) {}
-  paint(ctx: CanvasRenderingContext2D, { width, height }: Size): void {
-    paintGoldSparkles(ctx, this.phase, width, height);
-  }
-  shouldRepaint(old: Painter): boolean {
-    return !(old instanceof _GoldSparklesPainter) || old.phase !== this.phase;
-  }
 }

@@ -78,7 +78,7 @@ function shownBet(s: _SlotsState): ShownBet {
 const goldCoin = (ctx: Ctx2D, w: number, h: number) => paintGoldCoin(ctx, false, w, h);
 const emeraldCoin = (ctx: Ctx2D, w: number, h: number) => paintGoldCoin(ctx, true, w, h);
 
-/** The SPIN coin's picture: `_GoldCoinPainter`'s gold or emerald coin, drawn once per size. */
+/** The SPIN coin's picture: the gold or emerald coin, drawn once per size. */
 function CoinPicture({ free }: { free: boolean }) {
   return <StaticPicture name={`spin-coin:${free}`} art={free ? emeraldCoin : goldCoin} cache={slotArt} />;
 }
