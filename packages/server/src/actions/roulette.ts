@@ -28,8 +28,8 @@ export const roulette: AccountAction = async (ctx, args): Promise<RouletteReplyJ
   const { bets } = parseArgs(rouletteArgs, args);
   const { trx, account, now } = ctx;
   const balanceBefore = account.balance;
-  // A refusal rolls the nonce back with everything else.
-  const fair = await takeNonce(trx, account, now);
+  // A refusal rolls the nonce back with everything else; it is written with the balance.
+  const fair = await takeNonce(trx, account, now, true);
   const spin = played(playRoulette({ balance: balanceBefore }, { bets }, ctx.draws(fair).rng));
   await changeBalanceSteps(
     trx,
@@ -40,6 +40,7 @@ export const roulette: AccountAction = async (ctx, args): Promise<RouletteReplyJ
     ],
     "roulette",
     now,
+    {},
   );
   await recordRound(trx, {
     accountId: account.id,

@@ -83,7 +83,7 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
     ],
     game,
     now,
-    JSON.stringify(state.progress),
+    { slotProgress: JSON.stringify(state.progress) },
   );
   await saveMeters(trx, machine, meters[machine], state.meters[machine], lock);
   await recordRound(trx, {

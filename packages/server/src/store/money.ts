@@ -23,9 +23,31 @@ const addToBalanceWithProgress = prepared(
       .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
 );
 
+/** The same with the round nonce written in the same update. */
+const addToBalanceWithNonce = prepared(
+  (db, p: { id: number; total: number; lowest: number; nonce: number }) =>
+    db
+      .updateTable("accounts")
+      .set((eb) => ({ balance: eb("balance", "+", p.total), fair_nonce: p.nonce }))
+      .where("id", "=", p.id)
+      .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+);
+
 const writeProgress = prepared((db, p: { id: number; progress: string; nonce: number }) =>
   db.updateTable("accounts").set({ slot_progress: p.progress, fair_nonce: p.nonce }).where("id", "=", p.id),
 );
+
+const writeNonce = prepared((db, p: { id: number; nonce: number }) =>
+  db.updateTable("accounts").set({ fair_nonce: p.nonce }).where("id", "=", p.id),
+);
+
+/**
+ * A round whose nonce was taken `writtenWithBalance` (`takeNonce`): `account.fair_nonce`, and
+ * the slot progress after the round (as JSON) when given, go in the balance's update.
+ */
+export interface RoundColumns {
+  slotProgress?: string;
+}
 
 interface LedgerArgs {
   [field: string]: number | string | null;
@@ -86,21 +108,18 @@ export async function changeBalanceSteps(
   changes: readonly BalanceChange[],
   game: string | null,
   now: number,
-  /**
-   * The account's slot progress after the round (as JSON), written in the same update with
-   * `account.fair_nonce` (the round's nonce taken `writtenWithBalance`).
-   */
-  slotProgress?: string,
+  /** The round's columns of the account, written in the same update (see `RoundColumns`). */
+  round?: RoundColumns,
 ): Promise<number> {
   const steps = changes.filter((c) => c.delta !== 0);
   for (const { delta } of steps)
     if (!Number.isSafeInteger(delta)) throw new Error(`changeBalance: not a whole amount: ${delta}`);
+  const { id, fair_nonce: nonce } = account;
+  const slotProgress = round?.slotProgress;
   if (steps.length === 0) {
-    if (slotProgress !== undefined) {
-      const written = { id: account.id, progress: slotProgress, nonce: account.fair_nonce };
-      await writeProgress.write(trx, written, 1);
-      account.slot_progress = slotProgress;
-    }
+    if (slotProgress !== undefined) await writeProgress.write(trx, { id, progress: slotProgress, nonce }, 1);
+    else if (round) await writeNonce.write(trx, { id, nonce }, 1);
+    if (slotProgress !== undefined) account.slot_progress = slotProgress;
     return account.balance;
   }
   let total = 0;
@@ -109,12 +128,11 @@ export async function changeBalanceSteps(
   // The account is locked, so its row holds `account.balance` until this transaction ends: the
   // refusal is decided here, and the update, which refuses alike, must change the row.
   if (account.balance + lowest < 0) throw new PlayerError(LOW_BALANCE);
-  if (slotProgress === undefined) await addToBalance.write(trx, { id: account.id, total, lowest }, 1);
-  else {
-    const written = { id: account.id, total, lowest, progress: slotProgress, nonce: account.fair_nonce };
-    await addToBalanceWithProgress.write(trx, written, 1);
+  if (slotProgress !== undefined) {
+    await addToBalanceWithProgress.write(trx, { id, total, lowest, progress: slotProgress, nonce }, 1);
     account.slot_progress = slotProgress;
-  }
+  } else if (round) await addToBalanceWithNonce.write(trx, { id, total, lowest, nonce }, 1);
+  else await addToBalance.write(trx, { id, total, lowest }, 1);
   let running = account.balance;
   account.balance += total;
   const rows: LedgerArgs = { account: account.id, game, now };
