@@ -3,7 +3,7 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { createPostgresDatabase, dropPostgresDatabase } from "../testing/dialects.ts";
+import { serverDatabases } from "../testing/dialects.ts";
 import { freePort, registerOver, send, SPIN, startServerProcess } from "../testing/serverProcess.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "lucava-metrics-"));
@@ -15,16 +15,7 @@ function series(text: string, name: string): number {
   return line ? Number(line.slice(name.length + 1)) : 0;
 }
 
-describe.each([
-  ["SQLite", async () => ({ flags: ["--db", join(dir, "lucava.sqlite")], cleanup: async () => {} })],
-  [
-    "PostgreSQL",
-    async () => {
-      const url = await createPostgresDatabase();
-      return { flags: ["--database-url", url], cleanup: () => dropPostgresDatabase(url) };
-    },
-  ],
-])("on %s with two worker processes", (_, database) => {
+describe.each(serverDatabases(dir))("on %s with two worker processes", (_, database) => {
   it("serves the metrics of every process merged on their own port: a spin anywhere counts once", async () => {
     const { flags, cleanup } = await database();
     const metricsPort = await freePort();

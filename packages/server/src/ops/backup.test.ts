@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { openSqlite, type Db } from "../store/database.ts";
 import { openPostgres } from "../store/postgres.ts";
-import { createPostgresDatabase, dropPostgresDatabase } from "../testing/dialects.ts";
+import { serverDatabases } from "../testing/dialects.ts";
 import { runTool } from "../testing/runTool.ts";
 import { pause, registerOver, ROULETTE, send, SPIN, startServerProcess } from "../testing/serverProcess.ts";
 import { checkLedger } from "./ledgerCheck.ts";
@@ -47,16 +47,7 @@ async function restoredBooks(db: Db) {
   return { rounds: Number(rounds), report: await checkLedger(db) };
 }
 
-describe.each([
-  ["SQLite", async () => ({ flags: ["--db", join(dir, "lucava.sqlite")], cleanup: async () => {} })],
-  [
-    "PostgreSQL",
-    async () => {
-      const url = await createPostgresDatabase();
-      return { flags: ["--database-url", url], cleanup: () => dropPostgresDatabase(url) };
-    },
-  ],
-])("on %s", (name, database) => {
+describe.each(serverDatabases(dir))("on %s", (name, database) => {
   it("backs up under load, refuses to restore while the server runs, and restores books that add up", async () => {
     const { flags, cleanup } = await database();
     const backup = join(dir, `backup-${name}`);

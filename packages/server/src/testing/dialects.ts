@@ -89,3 +89,20 @@ export async function dropPostgresDatabase(location: string): Promise<void> {
   if (!/^lucava_\d+_[0-9a-f]+$/.test(name)) throw new Error(`not a test database: ${name}`);
   await onCluster((client) => client.query(`drop database if exists ${name} with (force)`));
 }
+
+/**
+ * The database flags of a server process started by a test, one table row per database: a file
+ * in `dir` for SQLite, a new database of the test cluster for PostgreSQL, with its clean-up.
+ */
+export function serverDatabases(dir: string) {
+  return [
+    ["SQLite", async () => ({ flags: ["--db", join(dir, "lucava.sqlite")], cleanup: async () => {} })],
+    [
+      "PostgreSQL",
+      async () => {
+        const url = await createPostgresDatabase();
+        return { flags: ["--database-url", url], cleanup: () => dropPostgresDatabase(url) };
+      },
+    ],
+  ] as const;
+}
