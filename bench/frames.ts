@@ -109,3 +109,27 @@ export function busiestEvents(events: TraceEvent[], top = 30): [string, number][
     .sort((a, b) => b[1] - a[1])
     .slice(0, top);
 }
+
+/** The parts of a CPU profile that bench scripts read. */
+interface CpuProfile {
+  startTime: number;
+  endTime: number;
+  samples?: number[];
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+}
+
+/** Self time (ms) by function of a CPU profile, the busiest first; `nameOf` names a frame. */
+export function busiestFunctions(
+  profile: CpuProfile,
+  nameOf: (frame: CpuProfile["nodes"][number]["callFrame"]) => string,
+  top: number,
+): [string, number][] {
+  const self = new Map<string, number>();
+  const dt = (profile.endTime - profile.startTime) / (profile.samples?.length ?? 1) / 1000;
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const id of profile.samples ?? []) {
+    const name = nameOf(byId.get(id)!.callFrame);
+    self.set(name, (self.get(name) ?? 0) + dt);
+  }
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, top);
+}

@@ -20,7 +20,7 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { type CDPSession, type Page } from "playwright-core";
 import { bundleHarness, launchChromium, phoneContext } from "./browser.ts";
-import { busiestEvents, percentile, trace } from "./frames.ts";
+import { busiestEvents, busiestFunctions, percentile, trace } from "./frames.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const SPINS = Number(process.env.SPINS ?? 5);
@@ -249,15 +249,7 @@ async function measureSpin(
       await sleepUntil(pressed + w.to);
       b = await taskTime(cdp);
       const { profile } = await cdp.send("Profiler.stop");
-      const self = new Map<string, number>();
-      const dt = (profile.endTime - profile.startTime) / (profile.samples?.length ?? 1) / 1000;
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      for (const id of profile.samples ?? []) {
-        const f = byId.get(id)!.callFrame;
-        const name = `${f.functionName || "(anon)"}:${f.lineNumber}`;
-        self.set(name, (self.get(name) ?? 0) + dt);
-      }
-      const top = [...self].sort((x, y) => y[1] - x[1]).slice(0, 12);
+      const top = busiestFunctions(profile, (f) => `${f.functionName || "(anon)"}:${f.lineNumber}`, 12);
       console.log(w.name, top.map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(" | "));
     } else if (traced) {
       const events = await trace(cdp, async () => {

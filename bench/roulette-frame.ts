@@ -11,7 +11,7 @@
 // canvases, NO_PULSE=1 keeps the marker's pulse controller from ticking.
 import { type CDPSession, type Page } from "playwright-core";
 import { bundleHarness, launchChromium, phoneContext } from "./browser.ts";
-import { type FrameKind, frameCosts, percentile, trace } from "./frames.ts";
+import { busiestFunctions, type FrameKind, frameCosts, percentile, trace } from "./frames.ts";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const THROTTLE = 4;
@@ -99,15 +99,9 @@ async function main(): Promise<void> {
       });
       if (process.env.DEBUG_PROFILE) {
         const { profile } = await cdp.send("Profiler.stop");
-        const self = new Map<string, number>();
-        const dt = (profile.endTime - profile.startTime) / (profile.samples?.length ?? 1) / 1000;
-        const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-        for (const id of profile.samples ?? []) {
-          const f = byId.get(id)!.callFrame;
-          const name = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
-          self.set(name, (self.get(name) ?? 0) + dt);
-        }
-        console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25));
+        const nameOf = (f: { functionName: string; url: string; lineNumber: number }) =>
+          `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}`;
+        console.log(busiestFunctions(profile, nameOf, 25));
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const spinTicks = await page.evaluate(() => (window as unknown as { benchTicks: number }).benchTicks);

@@ -4,6 +4,7 @@ import { TouchReach } from "../../ui/TouchReach.tsx";
 import { GOLD, MONO } from "../../ui/theme.ts";
 import { type Argb } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
+import { columnTitle } from "./betPanelStepper.tsx";
 import { Plate } from "./plate.tsx";
 
 const EMERALD = 0xff00e676;
@@ -31,15 +32,6 @@ export function betStepperLook(s: BetFields, currency: string): { colour: Argb; 
 }
 
 export const linesStepperColour = SKY;
-
-const columnTitle = {
-  color: "#fff",
-  fontSize: 15,
-  fontWeight: 900,
-  letterSpacing: 1,
-  lineHeight: 1.2,
-  textShadow: "0 0 4px #000",
-} as const;
 
 /** The TOTAL BET column: the total (or what the free spins won so far) and a summary line. */
 export function TotalBetColumn({ s, currency, panel }: { s: BetFields; currency: string; panel: Argb }) {

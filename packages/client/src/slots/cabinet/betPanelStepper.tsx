@@ -4,6 +4,16 @@ import { MONO } from "../../ui/theme.ts";
 import { type Argb, cssColor } from "../../toolkit/color.ts";
 import { FitText } from "../../toolkit/FitText.tsx";
 
+/** The title over each column of the bet panel: BET / LINE, LINES, TOTAL BET. */
+export const columnTitle = {
+  color: "#fff",
+  fontSize: 15,
+  fontWeight: 900,
+  letterSpacing: 1,
+  lineHeight: 1.2,
+  textShadow: "0 0 4px #000",
+} as const;
+
 const ENABLED_FILL = "linear-gradient(to bottom, #ffe082, #ffc400, #b8860b)";
 const DISABLED_FILL = "linear-gradient(to bottom, #616161, #212121)";
 
@@ -75,18 +85,7 @@ export function betPanelStepper({
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", fontFamily: MONO }}
     >
       <FitText style={{ flex: "none" }}>
-        <span
-          style={{
-            color: "#fff",
-            fontSize: 15,
-            fontWeight: 900,
-            letterSpacing: 1,
-            lineHeight: 1.2,
-            textShadow: "0 0 4px #000",
-          }}
-        >
-          {label}
-        </span>
+        <span style={columnTitle}>{label}</span>
       </FitText>
       <div style={{ height: 3, flex: "none" }} />
       <StepArrow glyph="+" tapKey={`${prefix}-up`} onTap={up} ariaLabel={`Raise ${spokenName}`} />
