@@ -101,7 +101,6 @@ export class _SlotsState extends ScreenState implements RoundMachine {
   _freeMult = 2.0;
   _freeWinTotal = 0;
   _freeSequenceWin: number | undefined = undefined;
-  _isFree = false;
   /** A sticky or shanty re-spin is waiting: the next spin costs nothing, like a free spin. */
   _respinWaiting = false;
   _auto = true;

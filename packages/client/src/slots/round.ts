@@ -6,6 +6,7 @@
 import {
   applySpinReply,
   CAPTURE_DURATION_MS,
+  type CaptureState,
   captureEffectRate,
   COLLECTION_COMPLETE_PAUSE_MS,
   completedCollection,
@@ -56,7 +57,6 @@ export interface ShownResult {
   _lineWins: Map<number, number>;
   _winCells: Set<string>;
   _winShown: number;
-  _isFree: boolean;
   _freeLeft: number;
   _respinWaiting: boolean;
   _freeMult: number;
@@ -228,7 +228,7 @@ async function playOut(s: RoundMachine, reply: SpinReply, raw: JsonMap): Promise
     if (!s.mounted) return;
   }
 
-  await playCaptures(s, settled);
+  await playCaptures(s);
   if (!s.mounted) return;
 
   if (jackpot) {
@@ -261,7 +261,6 @@ function shownResult(r: SpinSettlement, reply: SpinReply): ShownResult {
     _lineWins: r.lineWins,
     _winCells: r.winCells,
     _winShown: r.winShown,
-    _isFree: r.isFree,
     _freeLeft: r.freeLeft,
     _respinWaiting: reply.stickyNext || reply.shantyNext,
     _freeMult: r.freeMult,
@@ -293,8 +292,34 @@ function showMeters(s: RoundMachine, update: MeterUpdate): void {
   });
 }
 
-/** The flight of collected (or escaped) items, then the meters as the server left them. */
-async function playCaptures(s: RoundMachine, settled: SpinSettlement): Promise<void> {
+/** The collection fields the machine shows once a reply is applied, as the capture rules read them. */
+function capturesShown(s: ShownResult): CaptureState {
+  return {
+    caged: s._caged,
+    monstersCaged: s._monstersCaged,
+    monstersEscaped: s._monstersEscaped,
+    cagesAfter: s._cagesAfter,
+    cageBonus: s._cageBonus,
+    tokens: s._tokens,
+    tokensCollected: s._tokensCollected,
+    tokensMissed: s._tokensMissed,
+    tokensAfter: s._tokensAfter,
+    tokenBonus: s._tokenBonus,
+    coin: s._coin,
+    piecesCollected: s._piecesCollected,
+    piecesMissed: s._piecesMissed,
+    coinAfter: s._coinAfter,
+    coinBonus: s._coinBonus,
+  };
+}
+
+/**
+ * The flight of collected (or escaped) items, then the meters as the server left them: the
+ * machine's "after" states (`_cagesAfter`, `_tokensAfter`, `_coinAfter`) once the flight ends, and
+ * again after a completed collection's pause.
+ */
+async function playCaptures(s: RoundMachine): Promise<void> {
+  const settled = capturesShown(s);
   if (!hasCaptures(settled)) {
     showMeters(s, metersAfterSpin(settled));
     return;
