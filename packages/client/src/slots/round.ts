@@ -22,7 +22,6 @@ import {
   type MeterUpdate,
   metersAfterSpin,
   metersOnCapture,
-  readOpenedChests,
   readSpinReply,
   spinChains,
   spinningMessage,
@@ -179,7 +178,7 @@ export async function spin(s: RoundMachine): Promise<void> {
     if (!s.mounted) return;
     landed = true;
     chain = spinChains(reply);
-    await playOut(s, reply, raw);
+    await playOut(s, reply);
   } catch (e) {
     if (!s.mounted) return;
     if (!landed) await s.reels.land(s._grid);
@@ -195,7 +194,7 @@ export async function spin(s: RoundMachine): Promise<void> {
 }
 
 /** Steps after the landing: the result in one rebuild, then everything it sets off, in order. */
-async function playOut(s: RoundMachine, reply: SpinReply, raw: JsonMap): Promise<void> {
+async function playOut(s: RoundMachine, reply: SpinReply): Promise<void> {
   const settled = applySpinReply(
     {
       betPerLine: s._betPerLine,
@@ -239,10 +238,10 @@ async function playOut(s: RoundMachine, reply: SpinReply, raw: JsonMap): Promise
   }
 
   if (reply.wheel !== undefined) {
-    await s.bonus.showWheel(raw.wheel);
+    await s.bonus.showWheel(reply.wheel);
     if (!s.mounted) return;
   }
-  if (reply.pickPending) await s.bonus.showPick(readOpenedChests(raw.pickOpened));
+  if (reply.pickPending) await s.bonus.showPick(reply.pickOpened);
 }
 
 /** The reply's result as the machine shows it: the landed grid, the win, the free spins, the meters. */
