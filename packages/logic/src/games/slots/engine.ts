@@ -60,7 +60,6 @@ export class SpinOutcome {
   readonly lineWins = new LineWinBuffer();
   /** Paid per winning line (entry i belongs to `lineWins` entry i), multipliers included. */
   readonly linePaid = new Int32Array(9);
-  lineMultiplier = 1;
   linePayout = 0;
   scatterPayout = 0;
   wheelPayout = 0;
@@ -102,7 +101,6 @@ export class SpinOutcome {
 
   reset(): void {
     this.stake = 0;
-    this.lineMultiplier = 1;
     this.linePayout = this.scatterPayout = this.wheelPayout = this.moneyPayout = this.jackpotPayout = 0;
     this.payout = 0;
     this.freeSpinsAwarded = 0;
@@ -315,7 +313,6 @@ export function playSpin(
   if (kind === "paid" && progress.lossRun >= PITY_AFTER)
     out.boostPct = Math.min(PITY_CAP, PITY_STEP * (progress.lossRun - PITY_AFTER + 1));
   lineMult *= 1 + out.boostPct / 100;
-  out.lineMultiplier = lineMult;
   const wins = out.lineWins;
   const n = evalPayIndexesInto(cells, lines, wins);
   let linePayout = 0;
