@@ -10,6 +10,9 @@ import {
   FREE_SPINS,
   LineWinBuffer,
   linePayIndex,
+  LUCK_BOOST_AFTER_LOSSES,
+  LUCK_BOOST_CAP_PERCENT,
+  LUCK_BOOST_STEP_PERCENT,
   lineWinCents,
   propTypes,
   SCATTER,
@@ -33,12 +36,10 @@ const CANNON_SPREAD = 3;
 /** One shanty prop in this many lands with its twin on the same spin. */
 const SHANTY_PAIR_ODDS = 4;
 const SHANTY_NEEDED = 3;
-/** The pity boost starts after this many lost paid spins in a row … */
-const PITY_AFTER = 10;
-/** … adds this many percent per further loss … */
-const PITY_STEP = 3;
-/** … up to this cap. */
-const PITY_CAP = 15;
+/** The luck (pity) boost: after how many losses it starts, its step and its cap. */
+const PITY_AFTER = LUCK_BOOST_AFTER_LOSSES;
+const PITY_STEP = LUCK_BOOST_STEP_PERCENT;
+const PITY_CAP = LUCK_BOOST_CAP_PERCENT;
 
 /**
  * Everything one spin decided. The simulator reuses one outcome for millions of spins, so the
