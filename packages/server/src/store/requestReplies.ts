@@ -14,7 +14,8 @@ export interface IdentifiedRequest {
   args: Record<string, unknown>;
 }
 
-export type Remembered<T> = { reply: T } | { mismatch: true } | null;
+/** A kept reply, as the JSON text that was sent. */
+export type Remembered = { json: string } | { mismatch: true } | null;
 
 const readReply = prepared((db, p: { account: number; request: string }) =>
   db
@@ -44,23 +45,26 @@ const keepReply = prepared((db, p: RequestRepliesTable) =>
  * that arrives while the first is still running waits and then finds it), `mismatch` when the id
  * was used for a different action or arguments, null when it has not run.
  */
-export async function rememberedReply<T>(
+export async function rememberedReply(
   trx: Trx,
   request: IdentifiedRequest,
   now: number,
   keptMs: number,
-): Promise<Remembered<T>> {
+): Promise<Remembered> {
   const row = await readReply.first(trx, { account: request.accountId, request: request.requestId });
   if (!row || Number(row.created_at) < now - keptMs) return null;
   if (row.action !== request.action || !sameArgs(row.args_hash, request.args)) return { mismatch: true };
-  return { reply: JSON.parse(row.reply) as T };
+  return { json: row.reply };
 }
 
-/** Keeps the reply with its request id (in the request's own transaction) and drops the expired ones. */
+/**
+ * Keeps the reply (its JSON text, as sent) with its request id, in the request's own
+ * transaction, and drops the expired ones.
+ */
 export async function rememberReply(
   trx: Trx,
   request: IdentifiedRequest,
-  reply: unknown,
+  json: string,
   now: number,
   keptMs: number,
 ): Promise<void> {
@@ -70,7 +74,7 @@ export async function rememberReply(
     request_id: request.requestId,
     action: request.action,
     args_hash: argsHash(request.args),
-    reply: JSON.stringify(reply),
+    reply: json,
     created_at: now,
   };
   await keepReply.write(trx, row);
