@@ -2,7 +2,7 @@
 // machine's glyph for a code that has neither picture nor painter, and the mark that tells a
 // look-alike symbol from the one whose picture it shares.
 
-import type { Machine } from "@lucava/logic";
+import { collectionCodes, type Machine } from "@lucava/logic";
 import { MONO, SANS } from "../../ui/theme.ts";
 import { mixBlack } from "../../toolkit/color.ts";
 import { paintCoinPiece, paintMonster, paintToken } from "./collection.ts";
@@ -23,9 +23,9 @@ import {
 /** The phase at which monsters are drawn still on the reels. */
 export const STILL_MONSTER_PHASE = 0.25;
 
-const TOKENS = new Set(["T1", "T2", "T3", "T4", "T5", "T6", "T7", "T8"]);
-const PIECES = new Set(["G1", "G2", "G3", "G4", "G5", "G6"]);
-const MONSTERS = new Set(["X", "Y", "Z"]);
+const TOKENS = new Set<string>(collectionCodes.egypt);
+const PIECES = new Set<string>(collectionCodes.pirate);
+const MONSTERS = new Set<string>(collectionCodes.atlantis);
 
 /** Whether `code` is one of the painted collectibles (monsters, tokens, coin pieces). */
 export function isPaintedCollectible(code: string): boolean {
