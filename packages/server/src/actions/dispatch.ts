@@ -19,6 +19,7 @@ import {
   rememberedReply,
   rememberReply,
   type IdentifiedRequest,
+  type RequestLookup,
 } from "../store/requestReplies.ts";
 import { countRounds, metricsEnabled, type CountedRound } from "../metrics/registry.ts";
 import { collectRounds } from "../store/rounds.ts";
@@ -120,21 +121,23 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
     let touched = false;
     // The rounds this request plays are counted in the metrics once they are committed.
     const played: CountedRound[] | null = metricsEnabled() ? [] : null;
+    const expiredBefore = now - (services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS);
     const reply = await withLockedAccount(
       services.transactions ?? services.db,
       session.accountId,
-      async (trx, account) => {
+      async (trx, account, lookup) => {
         if (played) collectRounds(trx, played);
         touched = await touchSession(trx, tokenHash, session, now);
         const run = async () => {
           await syncAppVersion(trx, account, appVersion);
           return handler({ trx, account, draws: drawsOf(services), now, appVersion }, args);
         };
-        if (requestId === null) return run();
-        const keptMs = services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS;
-        return once(trx, { accountId: account.id, requestId, action, args }, now, keptMs, run);
+        if (requestId === null || !lookup) return run();
+        const identified = { accountId: account.id, requestId, action, args };
+        return once(trx, identified, lookup, now, expiredBefore, run);
       },
       checked,
+      requestId === null ? undefined : { requestId, expiredBefore },
     );
     if (played) countRounds(played);
     // Only a committed last use is noted, so that the cache never runs ahead of the table.
@@ -189,15 +192,16 @@ export async function dispatchRead(services: Services, request: ActionRequest): 
 async function once(
   trx: Trx,
   request: IdentifiedRequest,
+  lookup: RequestLookup,
   now: number,
-  keptMs: number,
+  expiredBefore: number,
   run: () => Promise<Reply>,
 ): Promise<Reply> {
-  const remembered = await rememberedReply<Reply>(trx, request, now, keptMs);
+  const remembered = rememberedReply<Reply>(lookup.kept, request, expiredBefore);
   if (remembered && "mismatch" in remembered) throw new PlayerError(REQUEST_ID_REUSED, 409);
   if (remembered) return remembered.reply;
   const reply = await run();
-  await rememberReply(trx, request, reply, now, keptMs);
+  await rememberReply(trx, request, reply, now, lookup, expiredBefore);
   return reply;
 }
 

@@ -64,10 +64,13 @@ describe("kept writes on postgres", () => {
   });
 
   // The "begin" goes with the first statement when its values can be written in (a whole
-  // number, hexadecimal text), else before it: either way the statement is in the transaction.
+  // number, a text of letters, digits, "-" and "_"), else before it: either way the statement
+  // is in the transaction, and a text with a quote or a backslash is bound, never written in.
   it.each([
     ["written in", "abc123"],
+    ["written in", "Req-7_xY"],
     ["bound", "not hex"],
+    ["bound", "o'clock\\"],
   ])("run a first statement whose values are %s inside the transaction", async (_, key) => {
     const { db } = database;
     const attempt = db.transaction().execute(async (trx) => {

@@ -23,7 +23,7 @@ interface Deferred {
  *   texts over and over. Statements without parameters ("begin", "commit") keep the simple
  *   protocol, one message each way.
  * - "begin" is sent with the transaction's first statement, in one message, when that
- *   statement's values are whole numbers or hexadecimal text (`withValuesInline`), as the
+ *   statement's values are whole numbers or texts of letters and digits (`withValuesInline`), as the
  *   account's lock is; a transaction that ran nothing sends neither "begin" nor its end, and
  *   the end of one that only read is not waited for.
  * - A write whose text starts with `DEFERRED` is answered at once (with the rows it must change)
@@ -115,7 +115,8 @@ function answered(command: string, rowCount = 0) {
 
 /**
  * The statement with its values written in, when every value is one that cannot change what
- * the statement does (a whole number, or hexadecimal text such as a token's hash): it can then
+ * the statement does (a whole number, or a text of letters, digits, "-" and "_" only, such as a
+ * token's hash or a request id: no quote or backslash can end its literal): it can then
  * go in one message with the "begin" before it. Null otherwise. Each is written as a quoted
  * literal, whose type PostgreSQL takes from where it stands, as it does a parameter's.
  */
@@ -123,7 +124,7 @@ function withValuesInline(text: string, values: unknown[]): string | null {
   const literals: string[] = [];
   for (const value of values) {
     if (typeof value === "number" && Number.isSafeInteger(value)) literals.push(`'${value}'`);
-    else if (typeof value === "string" && /^[0-9a-f]{1,128}$/.test(value)) literals.push(`'${value}'`);
+    else if (typeof value === "string" && /^[A-Za-z0-9_-]{1,128}$/.test(value)) literals.push(`'${value}'`);
     else return null;
   }
   return text.replace(/\$(\d+)/g, (_, n: string) => literals[Number(n) - 1]);

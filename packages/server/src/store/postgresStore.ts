@@ -1,6 +1,7 @@
 import { lockAccountRow, lockAccountRowOfSession, readAccount, readAccountOfSession } from "./accountRows.ts";
 import { transactionEach } from "./groupCommit.ts";
 import { prepared } from "./prepared.ts";
+import { lockAndLookUpRequest, type LookedUpRequest } from "./requestReplies.ts";
 import type { Db, Trx } from "./schema.ts";
 import type { Store } from "./store.ts";
 
@@ -32,6 +33,10 @@ export class PostgresStore implements Store {
   lockAccount(trx: Trx, id: number, session?: string) {
     if (session === undefined) return lockAccountRow.first(trx, { id });
     return lockAccountRowOfSession.first(trx, { id, session });
+  }
+
+  lockAccountForRequest(trx: Trx, id: number, session: string | undefined, request: LookedUpRequest) {
+    return lockAndLookUpRequest(trx, id, session, request);
   }
 
   readAccount(trx: Trx, id: number, session?: string) {

@@ -1,6 +1,7 @@
 import type { SqliteDatabase } from "kysely";
 import { readAccount } from "./accountRows.ts";
 import { GroupCommit } from "./groupCommit.ts";
+import { lookUpRequest, type LookedUpRequest } from "./requestReplies.ts";
 import type { Db, Trx } from "./schema.ts";
 import type { GroupMemos, Store } from "./store.ts";
 
@@ -21,6 +22,11 @@ export class SqliteStore implements Store {
   /** The writer ends every session itself, so the one it remembers is alive. */
   lockAccount(trx: Trx, id: number) {
     return readAccount.first(trx, { id });
+  }
+
+  async lockAccountForRequest(trx: Trx, id: number, _session: string | undefined, request: LookedUpRequest) {
+    const account = await this.lockAccount(trx, id);
+    return account && { account, lookup: await lookUpRequest(trx, id, request) };
   }
 
   readAccount(trx: Trx, id: number) {

@@ -1,4 +1,5 @@
 import type { Kysely, SqliteDatabase } from "kysely";
+import type { LookedUpRequest, RequestLookup } from "./requestReplies.ts";
 import type { AccountRow, Db, Trx } from "./schema.ts";
 
 /** Runs work in a transaction of its own, or as its own part of a shared one. */
@@ -38,6 +39,16 @@ export interface Store {
    * on SQLite the transaction holds the database's write lock from its "begin immediate".
    */
   lockAccount(trx: Trx, id: number, session?: string): Promise<AccountRow | undefined>;
+  /**
+   * The same for a request with a request id, which is looked up under the lock: where a
+   * statement costs a round trip (PostgreSQL), in the lock's own statement.
+   */
+  lockAccountForRequest(
+    trx: Trx,
+    id: number,
+    session: string | undefined,
+    request: LookedUpRequest,
+  ): Promise<{ account: AccountRow; lookup: RequestLookup } | undefined>;
   /**
    * The account's row in a read, without a lock. Given the token hash `session`, both look at
    * the session too and find no row when it has ended, where another process may end sessions
