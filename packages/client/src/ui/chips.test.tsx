@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CasinoChip, chipLabelPx, MIN_LABEL_PX } from "./CasinoChip.tsx";
 import { ChipDragArea, EDGE_BAND_PX, edgeScrollSpeed } from "./chipDrag.tsx";
