@@ -131,7 +131,7 @@ if (values.baseline) {
       flags: ["--workers", postgresWorkers],
       repo: values.baseline,
       databaseUrl: postgres,
-      actions: [...ACTIONS, SPREAD_SPIN],
+      actions: [...ACTIONS, ...WITH_REQUEST_IDS, SPREAD_SPIN],
     });
 }
 

@@ -50,6 +50,18 @@ function smallTexts(page: Page, root: string, min: number): Promise<SmallText[]>
   );
 }
 
+/**
+ * The paytable picture's own smallest letters as shown: the size the generator noted on the
+ * picture (in its pixels) times the scale it is drawn at.
+ */
+function smallestPrint(page: Page): Promise<{ text: string; px: number; small: boolean }> {
+  return page.locator('[data-key="paytable-image"]').evaluate((img: HTMLImageElement, min) => {
+    const own = Number(img.dataset.smallestPrint);
+    const px = Math.round(((own * img.getBoundingClientRect().width) / img.naturalWidth) * 10) / 10;
+    return { text: img.dataset.smallestPrintText ?? "", px, small: !(px >= min) };
+  }, SMALLEST_TEXT);
+}
+
 /** The controls of the slot screen, by key (the machine's INFO plate is added per machine). */
 const CONTROLS = [
   "theme-back",
@@ -146,6 +158,7 @@ for (const phone of PHONES) {
         await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
         await page.screenshot({ path: `e2e/.out/screens/readable-${id}-${phone.width}-paytable.png` });
         expect(await smallTexts(page, '[data-key="paytable-dialog"]', SMALLEST_TEXT)).toEqual([]);
+        expect(await smallestPrint(page)).toEqual(expect.objectContaining({ small: false }));
         await slot.key("paytable-close").tap();
         await slot.key("theme-back").tap();
         await expect(slot.key("lobby")).toBeVisible();

@@ -80,7 +80,7 @@ onEveryDialect((dialect) => {
   /** Every reader of the account reply, on every machine. */
   function readAccount(body: Record<string, unknown>): void {
     expect(readAccountReply(body).balance).toBe(body.balance);
-    for (const machine of machineIds) expect(readMachineAccount(body, machine)?.balance).toBe(body.balance);
+    for (const machine of machineIds) expect(readMachineAccount(body, machine).balance).toBe(body.balance);
   }
 
   /** The first seed whose spin, from the account's state as stored, shows `seen`; null if none. */
@@ -190,7 +190,7 @@ onEveryDialect((dialect) => {
       const { token, machine } = await forced(FIRST_SPIN_FEATURES[8]);
       const me = await server.call("me", {}, token);
       expectShape(accountReplySchema, me.body);
-      expect(readMachineAccount(me.body, machine)?.pick?.size).toBe(0);
+      expect(readMachineAccount(me.body, machine).pick?.size).toBe(0);
       let won = false;
       for (let index = 0; index < 12 && !won; index++) {
         const { status, body } = await server.call("pick", { machine, index }, token);

@@ -199,7 +199,7 @@ function loginLimits(settings: Settings): LoginLimits {
 
 /** An HTTP process: everything but the database's writes, which are the writer's. */
 async function answerHttp(settings: Settings): Promise<void> {
-  const line = new WriterLine();
+  const line = WriterLine.ofThisProcess();
   // Reads that need no write ("me", "stats") are answered here from a read-only connection.
   const reader = {
     db: openSqliteReader(settings.db),

@@ -25,7 +25,7 @@ import { describe, expect, it } from "vitest";
 import { loopSampleCount } from "./sound/index.ts";
 import { countFrames, frameLength } from "./sound/mp3.ts";
 import { registerFonts } from "./draw/kit.ts";
-import { BACKDROP_PX, CELL_PICTURE_PX, PictureBook } from "./pictures.ts";
+import { BACKDROP_PX, CELL_PICTURE_PX, PAYTABLE_PRINT_FILE, PictureBook, paytablePrint } from "./pictures.ts";
 import { appIcon, appIconFiles } from "./draw/appIcon.ts";
 import { png } from "./draw/kit.ts";
 import { soundJobs } from "./sound/index.ts";
@@ -98,6 +98,23 @@ describe("generated pictures", () => {
   });
 });
 
+describe("paytable print", () => {
+  // The picture is drawn as wide as the screen: on a 360-wide phone every letter it prints must
+  // still read at 11 CSS px.
+  it.each(machineIds)("%s prints no text that a 360-wide phone shows below 11 px", (id) => {
+    registerFonts();
+    const book = new PictureBook();
+    const small = book
+      .printed(paytableAsset(id))
+      .filter((t) => (t.px * 360) / 1152 < 11)
+      .map((t) => `${t.text} at ${t.px.toFixed(1)} px`);
+    expect(small).toEqual([]);
+    // Every text of the picture is noted: the title, the pays and the props' names among them.
+    const texts = book.printed(paytableAsset(id)).map((t) => t.text);
+    expect(texts).toEqual(expect.arrayContaining(["PROPS", "5× $50", "3× $0.20", "Pays anywhere"]));
+  });
+});
+
 describe("generated sounds", () => {
   const musicLoops = machineIds.flatMap((id) => [
     normalMusicTrackForMachine(id),
@@ -150,6 +167,12 @@ describe("committed output", () => {
     const book = new PictureBook();
     const stale = allMachineAssetPaths().filter((p) => !book.file(p).equals(fs.readFileSync(file(p))));
     expect(stale).toEqual([]);
+  });
+
+  it("the paytables' smallest texts are noted as the generator prints them now", () => {
+    registerFonts();
+    const noted = JSON.parse(fs.readFileSync(path.join(PUBLIC, "../../..", PAYTABLE_PRINT_FILE), "utf8"));
+    expect(noted).toEqual(paytablePrint(new PictureBook()));
   });
 
   it("every WebP copy is what the generator encodes now", async () => {

@@ -11,7 +11,7 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import { appIcon, appIconFiles } from "./draw/appIcon.ts";
 import { png, registerFonts } from "./draw/kit.ts";
-import { PictureBook, picturePaths } from "./pictures.ts";
+import { PAYTABLE_PRINT_FILE, PictureBook, paytablePrint, picturePaths } from "./pictures.ts";
 import {
   lighterPictureAsset,
   machineIds,
@@ -88,6 +88,8 @@ async function main(): Promise<void> {
     pictureBytes += write(p, book.file(p));
     lighterBytes += write(lighterPictureAsset(p)!, await book.lighterFile(p));
   }
+  const repo = fileURLToPath(new URL("../../../", import.meta.url));
+  fs.writeFileSync(path.join(repo, PAYTABLE_PRINT_FILE), `${JSON.stringify(paytablePrint(book), null, 2)}\n`);
   const picturesDone = performance.now();
   let soundBytes = 0;
   const jobs = picturesOnly ? [] : soundJobs();

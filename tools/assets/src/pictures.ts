@@ -14,7 +14,7 @@ import { egyptArt } from "./draw/art-egypt.ts";
 import { pirateArt } from "./draw/art-pirate.ts";
 import { logo, paytable } from "./draw/boards.ts";
 import { cabinet } from "./draw/cabinet.ts";
-import { jpeg, png, scaledDown, webp } from "./draw/kit.ts";
+import { jpeg, png, type PrintedText, scaledDown, webp } from "./draw/kit.ts";
 import { bonus, card, cardNames, freespins, picture, scatter, wild, type Art } from "./draw/symbols.ts";
 import { SYMBOL_PX } from "./draw/theme.ts";
 
@@ -48,6 +48,8 @@ interface Drawn {
   cv: Canvas;
   /** JPEG quality, or null for a PNG with transparency. */
   jpegQuality: number | null;
+  /** The texts the picture prints, where they are noted (the paytables). */
+  printed?: PrintedText[];
 }
 
 /** Symbol and prop pictures, drawn once and reused by the logos and paytables. */
@@ -82,9 +84,17 @@ export class PictureBook {
       if (path === machineLogoAsset(id)) return { cv: logo(id, symbol), jpegQuality: 86 };
       if (path === themeBgAsset(id))
         return { cv: scaledDown(cabinet(id, title), ...BACKDROP_PX), jpegQuality: 85 };
-      if (path === paytableAsset(id)) return { cv: paytable(id, symbol), jpegQuality: 80 };
+      if (path === paytableAsset(id)) {
+        const { cv, printed } = paytable(id, symbol);
+        return { cv, jpegQuality: 80, printed };
+      }
     }
     return { cv: scaledDown(this.symbol(path), CELL_PICTURE_PX, CELL_PICTURE_PX), jpegQuality: null };
+  }
+
+  /** Every text a picture prints, with the size of its letters (noted for the paytables only). */
+  printed(path: string): PrintedText[] {
+    return this.draw(path).printed ?? [];
   }
 
   /** The encoded file of any picture path. */
@@ -101,3 +111,26 @@ export class PictureBook {
 }
 
 export const picturePaths = (): string[] => allMachineAssetPaths();
+
+/** The smallest text a paytable prints: its words and the size of its letters in picture pixels. */
+export interface SmallestPrint {
+  text: string;
+  px: number;
+}
+
+/**
+ * The smallest text of each machine's paytable, which the app puts on the picture for the
+ * browser tests to turn into CSS pixels at the size the picture is shown.
+ */
+export function paytablePrint(book: PictureBook): Record<MachineId, SmallestPrint> {
+  const entries = machineIds.map((id) => {
+    const smallest = book
+      .printed(paytableAsset(id))
+      .reduce((a, b) => (b.px < a.px ? b : a), { text: "", px: Infinity });
+    return [id, { text: smallest.text, px: Math.floor(smallest.px * 10) / 10 }] as const;
+  });
+  return Object.fromEntries(entries) as Record<MachineId, SmallestPrint>;
+}
+
+/** Where the app keeps `paytablePrint`, from the repository's root. */
+export const PAYTABLE_PRINT_FILE = "packages/client/src/slots/info/paytablePrint.json";

@@ -1,4 +1,4 @@
-import type { Machine } from "@lucava/logic";
+import { type Machine, NATURAL_PAYS_TEXT } from "@lucava/logic";
 import { lazy, type ReactNode, Suspense } from "react";
 import { NO_CONNECTION } from "../platform/failure.ts";
 import { prefs } from "../platform/prefs.ts";
@@ -154,7 +154,7 @@ export const tableCards: readonly TableCard[] = [
   {
     dataKey: "lobby-blackjack",
     title: "BLACKJACK",
-    subtitle: "green table · 3:2",
+    subtitle: `green table · ${NATURAL_PAYS_TEXT}`,
     glyph: "♠",
     accent: 0xff69f0ae,
     background: 0xff0b3d1e,

@@ -12,6 +12,7 @@ import {
   rouletteTableTotal,
   rouletteTickSector,
   rouletteWheelOrder,
+  ROULETTE_POCKETS,
   rouletteWrapAngle,
   chipStackTotal,
   readRouletteReply,
@@ -270,7 +271,7 @@ export class _RouletteState extends ScreenState {
   /** The arrow keys on the wheel: the next pocket clockwise (1) or anticlockwise (−1) is picked. */
   _stepPicked(step: 1 | -1): void {
     const i = rouletteWheelOrder.indexOf(this._picked);
-    this._pickNumber(rouletteWheelOrder[(i + step + 37) % 37]!);
+    this._pickNumber(rouletteWheelOrder[(i + step + ROULETTE_POCKETS) % ROULETTE_POCKETS]!);
   }
 
   /** Picks a number for the number bets: no chip is placed, the status line says how to bet it. */

@@ -1,9 +1,14 @@
-import { roulettePocketAngle, rouletteNumberColor, rouletteWheelOrder } from "@lucava/logic";
+import {
+  ROULETTE_POCKETS,
+  roulettePocketAngle,
+  rouletteNumberColor,
+  rouletteWheelOrder,
+} from "@lucava/logic";
 import { cssColor } from "../toolkit/color.ts";
 import { MONO } from "../ui/theme.ts";
 
 const TAU = 2 * Math.PI;
-export const POCKET = TAU / 37;
+export const POCKET = TAU / ROULETTE_POCKETS;
 const GOLD = "#ffc400";
 
 export type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;

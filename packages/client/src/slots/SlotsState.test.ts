@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SLOTS_IDLE_MSG, SLOTS_START_GRID, slotControls } from "./SlotsState.ts";
-import { spinReplyOf, replyAfter } from "./doubles.testing.ts";
+import { accountReplyOf, replyAfter, spinReplyOf, waitingOf } from "./doubles.testing.ts";
 import { SlotsRig } from "./rig.testing.ts";
 
 let rig: SlotsRig;
@@ -110,12 +110,12 @@ describe("the opening account reply", () => {
     rig = new SlotsRig();
     const s = rig.open({
       machine: "atlantis",
-      me: {
+      me: accountReplyOf({
         balance: 5000,
         jackpots: { atlantis: { grand: 1 } },
-        freeSpins: { atlantis: { remaining: 3, bet: 100 } },
-        cages: { X: true, Y: 1 },
-      },
+        freeSpins: { atlantis: waitingOf(3, { bet: 100, lines: 7, freeWin: 450, multiplier: 3.5 }) },
+        cages: { X: true, Y: false },
+      }),
     });
     await rig.advance(0);
     expect({
@@ -127,9 +127,9 @@ describe("the opening account reply", () => {
     }).toEqual({
       free: 3,
       bet: 100,
-      lines: 5,
-      total: 0,
-      mult: 2,
+      lines: 7,
+      total: 450,
+      mult: 3.5,
     });
     expect(s._balance).toBe(5000);
     expect(s._jackpots).toEqual({ atlantis: { grand: 1 } });
@@ -138,12 +138,11 @@ describe("the opening account reply", () => {
   });
 
   it.each([
-    ["no free spins left keeps the chosen bet", { remaining: 0, bet: 2500, lines: 9 }, 0, 50, 5],
-    ["a bet that is not a whole number is not taken", { remaining: 2, bet: 12.5, lines: 7 }, 2, 50, 7],
-    ["a bet sent as text is not taken", { remaining: 2, bet: "500" }, 2, 50, 5],
-  ])("%s", async (_, entry, free, bet, lines) => {
+    ["no free spins left keeps the chosen bet", { egypt: waitingOf(0, { bet: 2500, lines: 9 }) }, 0, 50, 5],
+    ["another machine's free spins leave this one's bet", { pirate: waitingOf(4, { bet: 2500 }) }, 0, 50, 5],
+  ])("%s", async (_, freeSpins, free, bet, lines) => {
     rig = new SlotsRig();
-    const s = rig.open({ me: replyAfter(10, { balance: 1, freeSpins: { egypt: entry } }) });
+    const s = rig.open({ me: replyAfter(10, accountReplyOf({ balance: 1, freeSpins })) });
     s._betUp();
     await rig.advance(10);
     expect([s._freeLeft, s._betPerLine, s._lines]).toEqual([free, bet, lines]);
@@ -152,7 +151,10 @@ describe("the opening account reply", () => {
   it("is dropped when a spin started before it came back", async () => {
     rig = new SlotsRig();
     const s = rig.open({
-      me: replyAfter(500, { balance: 777, freeSpins: { egypt: { remaining: 5, bet: 2500, lines: 9 } } }),
+      me: replyAfter(
+        500,
+        accountReplyOf({ balance: 777, freeSpins: { egypt: waitingOf(5, { bet: 2500 }) } }),
+      ),
     });
     rig.server.reply("spin", replyAfter(150, spinReplyOf({ balance: 99900 })));
     void s._pullAndSpin();
@@ -165,14 +167,25 @@ describe("the opening account reply", () => {
     });
   });
 
+  // An unreadable reply changes nothing on show: not its balance, nor the half of it that reads.
   it.each([
     ["a failure", undefined],
-    ["a reply without a whole balance", { balance: "many", freeSpins: { egypt: { remaining: 4 } } }],
+    [
+      "a reply without a whole balance",
+      { ...accountReplyOf({ freeSpins: { egypt: waitingOf(4) } }), balance: "many" },
+    ],
+    [
+      "free spins at a bet that is not whole",
+      accountReplyOf({ freeSpins: { egypt: waitingOf(4, { bet: 12.5 }) } }),
+    ],
+    ["a meter that is not true or false", { ...accountReplyOf(), tokens: { T1: 1 } }],
+    ["a reply without the coin meter", { ...accountReplyOf(), coin: undefined }],
   ])("leaves the lobby's values after %s", async (_, me) => {
     rig = new SlotsRig();
     const s = rig.open({ balance: 1234, freeSpins: 1, me });
     await rig.advance(0);
-    expect([s._balance, s._freeLeft]).toEqual([1234, 1]);
+    expect([s._balance, s._freeLeft, s._betPerLine]).toEqual([1234, 1, 20]);
+    expect(s._msg).toBe(SLOTS_IDLE_MSG);
   });
 });
 

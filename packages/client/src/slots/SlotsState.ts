@@ -7,6 +7,7 @@ import {
   type JsonMap,
   type Machine,
   MAX_LINES,
+  type MachineAccount,
   readMachineAccount,
   type OpenedChests,
   type ReelGrid,
@@ -101,7 +102,6 @@ export class _SlotsState extends ScreenState implements RoundMachine {
   _freeMult = 2.0;
   _freeWinTotal = 0;
   _freeSequenceWin: number | undefined = undefined;
-  _isFree = false;
   /** A sticky or shanty re-spin is waiting: the next spin costs nothing, like a free spin. */
   _respinWaiting = false;
   _auto = true;
@@ -341,28 +341,26 @@ export class _SlotsState extends ScreenState implements RoundMachine {
 
   private async _refreshAccount(): Promise<void> {
     const spinsBefore = this._spinsStarted;
-    let reply: JsonMap;
+    let account: MachineAccount;
     try {
-      reply = await api.call("me");
+      account = readMachineAccount(await api.call("me"), this.machine.id);
     } catch {
-      return; // the screen keeps the lobby's values
+      return; // a failed or unreadable reply: the screen keeps the lobby's values
     }
     // A spin started since the request has its own, newer reply: this one would overwrite its
     // free spins, bet and lines (and make a paid spin look free).
     if (!this.mounted || this._spinsStarted !== spinsBefore) return;
-    const account = readMachineAccount(reply, this.machine.id);
-    if (!account) return;
     this.setState(() => {
       this._balance = account.balance;
       this._jackpots = account.jackpots;
-      if (account.caged) this._caged = account.caged;
-      if (account.tokens) this._tokens = account.tokens;
-      if (account.coin) this._coin = account.coin;
+      this._caged = account.caged;
+      this._tokens = account.tokens;
+      this._coin = account.coin;
       const free = account.freeSpins;
       if (!free) return;
       this._freeLeft = free.remaining;
       if (free.remaining <= 0) return;
-      if (free.bet !== undefined) this._betPerLine = free.bet;
+      this._betPerLine = free.bet;
       this._lines = free.lines;
       this._freeWinTotal = free.freeWin;
       this._freeMult = free.multiplier;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiError } from "../platform/api.ts";
 import type { _PickState } from "./bonus.ts";
-import { spinReplyOf, replyAfter } from "./doubles.testing.ts";
+import { accountReplyOf, replyAfter, spinReplyOf } from "./doubles.testing.ts";
 import { SlotsRig } from "./rig.testing.ts";
 
 let rig: SlotsRig;
@@ -117,7 +117,9 @@ describe("the Jackpot Pick", () => {
 
   it("resumes a pick left open when the screen opens, and the machine waits for it", async () => {
     rig = new SlotsRig();
-    const s = rig.open({ me: { balance: 100, picks: { egypt: [{ index: 11, badge: "major" }] } } });
+    const s = rig.open({
+      me: accountReplyOf({ balance: 100, picks: { egypt: [{ index: 11, badge: "major" }] } }),
+    });
     await rig.advance(0);
     expect([...rig.dialogs.pickGame!.picks]).toEqual([[11, "major"]]);
     expect(s._busy).toBe(true);
@@ -130,7 +132,7 @@ describe("the Jackpot Pick", () => {
 
   it("does not open for another machine's waiting pick", async () => {
     rig = new SlotsRig();
-    rig.open({ me: { balance: 100, picks: { pirate: [] } } });
+    rig.open({ me: accountReplyOf({ balance: 100, picks: { pirate: [] } }) });
     await rig.advance(0);
     expect(rig.dialogs.open).toBe(false);
   });

@@ -2,7 +2,7 @@
 // after a delay, timed requests and sounds, bonus dialogs the test closes, and reply fixtures.
 // Used by the *.test.ts files of this folder only.
 
-import type { JsonMap } from "@lucava/logic";
+import type { AccountReplyJson, JsonMap, WaitingFreeSpinsJson } from "@lucava/logic";
 import { FakeGameServer, type FakeReply } from "../testing/gameServer.ts";
 import { SoundRecorder } from "../testing/sounds.ts";
 import { setHostHandler } from "../platform/methodChannel.ts";
@@ -108,6 +108,17 @@ export const LANDED_GRID = [
   ["K", "L", "N", "O", "P"],
   ["9", "A", "B", "C", "D"],
 ];
+
+/** An account reply ("me") as the server sends it, nothing waiting; `over` replaces members. */
+export function accountReplyOf(over: Partial<AccountReplyJson> = {}): AccountReplyJson {
+  const none = { freeSpins: {}, picks: {}, cages: {}, tokens: {}, coin: {} };
+  return { email: "ada@example.com", balance: 100000, currency: "USD", jackpots: {}, ...none, ...over };
+}
+
+/** Waiting free spins as an account reply lists them, at 20 a line on 5 lines unless `over` says. */
+export function waitingOf(remaining: number, over: Partial<WaitingFreeSpinsJson> = {}): WaitingFreeSpinsJson {
+  return { remaining, bet: 20, lines: 5, freeWin: 0, multiplier: 2, ...over };
+}
 
 /** A "spin" reply of a paid spin without a win; `over` adds or replaces fields. */
 export function spinReplyOf(over: JsonMap = {}): JsonMap {

@@ -6,6 +6,7 @@
 import {
   applySpinReply,
   CAPTURE_DURATION_MS,
+  type CaptureState,
   captureEffectRate,
   COLLECTION_COMPLETE_PAUSE_MS,
   completedCollection,
@@ -21,7 +22,6 @@ import {
   type MeterUpdate,
   metersAfterSpin,
   metersOnCapture,
-  readOpenedChests,
   readSpinReply,
   spinChains,
   spinningMessage,
@@ -56,7 +56,6 @@ export interface ShownResult {
   _lineWins: Map<number, number>;
   _winCells: Set<string>;
   _winShown: number;
-  _isFree: boolean;
   _freeLeft: number;
   _respinWaiting: boolean;
   _freeMult: number;
@@ -179,7 +178,7 @@ export async function spin(s: RoundMachine): Promise<void> {
     if (!s.mounted) return;
     landed = true;
     chain = spinChains(reply);
-    await playOut(s, reply, raw);
+    await playOut(s, reply);
   } catch (e) {
     if (!s.mounted) return;
     if (!landed) await s.reels.land(s._grid);
@@ -195,7 +194,7 @@ export async function spin(s: RoundMachine): Promise<void> {
 }
 
 /** Steps after the landing: the result in one rebuild, then everything it sets off, in order. */
-async function playOut(s: RoundMachine, reply: SpinReply, raw: JsonMap): Promise<void> {
+async function playOut(s: RoundMachine, reply: SpinReply): Promise<void> {
   const settled = applySpinReply(
     {
       betPerLine: s._betPerLine,
@@ -228,7 +227,7 @@ async function playOut(s: RoundMachine, reply: SpinReply, raw: JsonMap): Promise
     if (!s.mounted) return;
   }
 
-  await playCaptures(s, settled);
+  await playCaptures(s);
   if (!s.mounted) return;
 
   if (jackpot) {
@@ -239,10 +238,10 @@ async function playOut(s: RoundMachine, reply: SpinReply, raw: JsonMap): Promise
   }
 
   if (reply.wheel !== undefined) {
-    await s.bonus.showWheel(raw.wheel);
+    await s.bonus.showWheel(reply.wheel);
     if (!s.mounted) return;
   }
-  if (reply.pickPending) await s.bonus.showPick(readOpenedChests(raw.pickOpened));
+  if (reply.pickPending) await s.bonus.showPick(reply.pickOpened);
 }
 
 /** The reply's result as the machine shows it: the landed grid, the win, the free spins, the meters. */
@@ -261,7 +260,6 @@ function shownResult(r: SpinSettlement, reply: SpinReply): ShownResult {
     _lineWins: r.lineWins,
     _winCells: r.winCells,
     _winShown: r.winShown,
-    _isFree: r.isFree,
     _freeLeft: r.freeLeft,
     _respinWaiting: reply.stickyNext || reply.shantyNext,
     _freeMult: r.freeMult,
@@ -293,8 +291,34 @@ function showMeters(s: RoundMachine, update: MeterUpdate): void {
   });
 }
 
-/** The flight of collected (or escaped) items, then the meters as the server left them. */
-async function playCaptures(s: RoundMachine, settled: SpinSettlement): Promise<void> {
+/** The collection fields the machine shows once a reply is applied, as the capture rules read them. */
+function capturesShown(s: ShownResult): CaptureState {
+  return {
+    caged: s._caged,
+    monstersCaged: s._monstersCaged,
+    monstersEscaped: s._monstersEscaped,
+    cagesAfter: s._cagesAfter,
+    cageBonus: s._cageBonus,
+    tokens: s._tokens,
+    tokensCollected: s._tokensCollected,
+    tokensMissed: s._tokensMissed,
+    tokensAfter: s._tokensAfter,
+    tokenBonus: s._tokenBonus,
+    coin: s._coin,
+    piecesCollected: s._piecesCollected,
+    piecesMissed: s._piecesMissed,
+    coinAfter: s._coinAfter,
+    coinBonus: s._coinBonus,
+  };
+}
+
+/**
+ * The flight of collected (or escaped) items, then the meters as the server left them: the
+ * machine's "after" states (`_cagesAfter`, `_tokensAfter`, `_coinAfter`) once the flight ends, and
+ * again after a completed collection's pause.
+ */
+async function playCaptures(s: RoundMachine): Promise<void> {
+  const settled = capturesShown(s);
   if (!hasCaptures(settled)) {
     showMeters(s, metersAfterSpin(settled));
     return;

@@ -1,6 +1,8 @@
 // The painted casino night behind the home screen, the tables and the statistics page. Pure
 // drawing functions of (context, width, height): the same size always gives the same picture.
 
+import { ROULETTE_POCKETS } from "@lucava/logic";
+
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 const TAU = Math.PI * 2;
@@ -28,8 +30,8 @@ export function paintWheel(ctx: Ctx, w: number, h: number): void {
   const cx = 0.86 * w;
   const cy = 0.13 * h;
   const r = 0.24 * w;
-  const sweep = TAU / 37;
-  for (let i = 0; i < 37; i++) {
+  const sweep = TAU / ROULETTE_POCKETS;
+  for (let i = 0; i < ROULETTE_POCKETS; i++) {
     ctx.beginPath();
     ctx.moveTo(cx, cy);
     ctx.arc(cx, cy, r, i * sweep, (i + 1) * sweep);

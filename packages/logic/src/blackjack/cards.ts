@@ -1,6 +1,15 @@
 /** The smallest bet a hand is dealt for, in cents. */
 export const MIN_BLACKJACK_BET = 100;
 
+/** The shoe holds this many 52-card decks. */
+export const BLACKJACK_DECKS = 6;
+/** The dealer draws until the hand is worth this much or more, and stands on a soft one too. */
+export const DEALER_STANDS_ON = 17;
+/** A natural (blackjack) wins this many cents for every `per` cents bet, rounded down to the cent. */
+export const NATURAL_PAYS = { win: 3, per: 2 } as const;
+/** How the tables write the natural's pay: "3:2". */
+export const NATURAL_PAYS_TEXT = `${NATURAL_PAYS.win}:${NATURAL_PAYS.per}`;
+
 /** A card as the server sends it: null while face down, else [rank 1–13, suit 0–3]. */
 export type Card = readonly [rank: number, suit: number] | null;
 

@@ -1,5 +1,9 @@
 export {
   MIN_BLACKJACK_BET,
+  BLACKJACK_DECKS,
+  DEALER_STANDS_ON,
+  NATURAL_PAYS,
+  NATURAL_PAYS_TEXT,
   type Card,
   cardSuitSymbols,
   CARD_INK_BLACK,

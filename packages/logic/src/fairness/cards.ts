@@ -1,5 +1,15 @@
+import { BLACKJACK_DECKS, DEALER_STANDS_ON, NATURAL_PAYS_TEXT } from "../blackjack/cards.ts";
 import { money } from "../shell/index.ts";
-import { BIG_TIER_MIN_BET, JACKPOT_CAP_CENTS, machineCatalogue } from "../slots/index.ts";
+import { ROULETTE_POCKETS } from "../roulette/wheel.ts";
+import {
+  BIG_TIER_MIN_BET,
+  JACKPOT_CAP_CENTS,
+  JACKPOT_SHARE_TOTAL_PERCENT,
+  LUCK_BOOST_AFTER_LOSSES,
+  LUCK_BOOST_CAP_PERCENT,
+  LUCK_BOOST_STEP_PERCENT,
+  machineCatalogue,
+} from "../slots/index.ts";
 import type { Estimate } from "./estimate.ts";
 import type { FairnessTable, RouletteEdge, SlotFigures } from "./table.ts";
 import { groupedInt, oneInRange, oneInText, percentRange, percentText } from "./texts.ts";
@@ -115,19 +125,19 @@ function rouletteCard(table: FairnessTable): FairnessCard {
     headline: {
       label: "house edge",
       value: percentText(first.edge),
-      range: edges.size === 1 ? "exact, 1 in 37" : "",
+      range: edges.size === 1 ? `exact, 1 in ${ROULETTE_POCKETS}` : "",
     },
     lines: ROULETTE_GROUPS.map((g) => {
       const e = bets.find((b) => b.kind === g.kinds[0])!;
       return {
         label: `${g.label} · ${feltOdds(e)}`,
         value: percentText(e.edge),
-        range: `wins ${e.pockets} of 37`,
+        range: `wins ${e.pockets} of ${ROULETTE_POCKETS}`,
       };
     }),
     detailsTitle: "the edge measured, per bet (95 % range)",
     details: bets.map((b) => share(ROULETTE_KIND_NAMES[b.kind] ?? b.kind, b.simulated)),
-    note: `exact from the wheel's 37 pockets; measured over ${count(table.roulette.spins)} spins with every bet on each`,
+    note: `exact from the wheel's ${ROULETTE_POCKETS} pockets; measured over ${count(table.roulette.spins)} spins with every bet on each`,
   };
 }
 
@@ -151,8 +161,8 @@ function blackjackCard(table: FairnessTable): FairnessCard {
     details: [
       share("hands doubled", b.doubles),
       { label: "hands played", value: groupedInt(b.hands), range: "" },
-      { label: "rules", value: "6 decks · 3:2", range: "" },
-      { label: "dealer", value: "stands on 17", range: "soft 17 too" },
+      { label: "rules", value: `${BLACKJACK_DECKS} decks · ${NATURAL_PAYS_TEXT}`, range: "" },
+      { label: "dealer", value: `stands on ${DEALER_STANDS_ON}`, range: `soft ${DEALER_STANDS_ON} too` },
       { label: "double", value: "first 2 cards", range: "no split" },
     ],
     note: `${count(b.hands)} hands by basic strategy; the edge is per opening bet`,
@@ -194,15 +204,16 @@ export function fairnessHowItWorks(currency: string): string[] {
       "depends on who you are or on your balance; what carries over from earlier spins is the same " +
       "for everyone: collections, the props counted towards a re-spin, and the luck boost. " +
       `MAJOR and GRAND can be won with a total bet of ${m(BIG_TIER_MIN_BET)} or more.`,
-    "Luck boost: after 10 lost paid spins in a row, the line wins of the next paid spins pay 3 % " +
-      "more for every further loss, up to 15 % more, until a paid spin pays. It changes no symbol on " +
+    `Luck boost: after ${LUCK_BOOST_AFTER_LOSSES} lost paid spins in a row, the line wins of the next paid ` +
+      `spins pay ${LUCK_BOOST_STEP_PERCENT} % more for every further loss, up to ${LUCK_BOOST_CAP_PERCENT} % ` +
+      "more, until a paid spin pays. It changes no symbol on " +
       "the reels, only what line wins pay, and it is counted in the returns above.",
-    "Jackpots: every paid spin adds 3.5 % of its bet to its machine's four meters, shared by all " +
+    `Jackpots: every paid spin adds ${JACKPOT_SHARE_TOTAL_PERCENT} % of its bet to its machine's four meters, shared by all ` +
       "players (a coin prop adds as much again, paid by the house). MINI, MINOR and MAJOR must go " +
       `once they reach ${m(MUST_HIT.mini)}, ${m(MUST_HIT.minor)} and ${m(MUST_HIT.major)}: ` +
       "the next spin that can win them does.",
-    "Roulette: each of the 37 pockets is equally likely. Blackjack: every card is drawn from what " +
-      "is left of a six-deck shoe, shuffled again when a quarter is left.",
+    `Roulette: each of the ${ROULETTE_POCKETS} pockets is equally likely. Blackjack: every card is drawn ` +
+      `from what is left of a ${BLACKJACK_DECKS}-deck shoe, shuffled again when a quarter is left.`,
     "Reading the figures: a return of 96 % means that over millions of spins 96 of every 100 " +
       "staked come back as wins; one session can end far above or below. Each range holds the " +
       "true figure with 95 % confidence, from the spread the simulation itself measured.",

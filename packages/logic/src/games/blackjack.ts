@@ -1,4 +1,11 @@
-import { amountText, MIN_BLACKJACK_BET } from "../index.ts";
+import {
+  amountText,
+  BLACKJACK_DECKS,
+  DEALER_STANDS_ON,
+  MIN_BLACKJACK_BET,
+  NATURAL_PAYS,
+  NATURAL_PAYS_TEXT,
+} from "../index.ts";
 import { LOW_BALANCE, type Invalid } from "./invalid.ts";
 
 export { MIN_BLACKJACK_BET };
@@ -7,7 +14,7 @@ import type { Rng } from "./rng.ts";
 /** [rank 1–13 (1 = ace, 11–13 = jack, queen, king), suit 0–3 (spades, hearts, diamonds, clubs)]. */
 export type Card = [number, number];
 
-export const DECKS = 6;
+export const DECKS = BLACKJACK_DECKS;
 const CARD_KINDS = 52;
 const SHOE_SIZE = DECKS * CARD_KINDS;
 /** The shoe is refilled before a deal once no more than a quarter of it is left. */
@@ -69,7 +76,7 @@ export interface HandOutcome {
 }
 
 export const OUTCOMES = {
-  blackjack: "Blackjack! Pays 3:2.",
+  blackjack: `Blackjack! Pays ${NATURAL_PAYS_TEXT}.`,
   dealerBlackjack: "Dealer has blackjack.",
   push: "Push.",
   bust: "Bust — dealer wins.",
@@ -150,9 +157,9 @@ function finish(
   };
 }
 
-/** The dealer draws to 17 or more (standing on soft 17 too), then the hands are compared. */
+/** The dealer draws to 17 or more (`DEALER_STANDS_ON`, standing on soft 17 too), then the hands are compared. */
 function dealerPlays(table: BlackjackTable, hand: Hand, stake: number, rng: Rng): BlackjackStep {
-  while (handValue(hand.dealer).total < 17) hand.dealer.push(draw(table.shoe, rng));
+  while (handValue(hand.dealer).total < DEALER_STANDS_ON) hand.dealer.push(draw(table.shoe, rng));
   const player = handValue(hand.player).total;
   const dealer = handValue(hand.dealer).total;
   if (dealer > 21) return finish(table, hand, stake, OUTCOMES.dealerBust, hand.bet * 2);
@@ -191,7 +198,13 @@ export function deal(
   const dealer = isNatural(hand.dealer);
   if (player && dealer) return finish(next, hand, hand.bet, OUTCOMES.push, hand.bet);
   if (player)
-    return finish(next, hand, hand.bet, OUTCOMES.blackjack, hand.bet + Math.floor((hand.bet * 3) / 2));
+    return finish(
+      next,
+      hand,
+      hand.bet,
+      OUTCOMES.blackjack,
+      hand.bet + Math.floor((hand.bet * NATURAL_PAYS.win) / NATURAL_PAYS.per),
+    );
   if (dealer) return finish(next, hand, hand.bet, OUTCOMES.dealerBlackjack, 0);
   return { table: { shoe, hand }, stake: hand.bet, reply: view(hand, false) };
 }

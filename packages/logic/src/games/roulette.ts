@@ -1,6 +1,7 @@
 import {
   amountText,
   MIN_ROULETTE_TOTAL,
+  ROULETTE_POCKETS as POCKETS,
   rouletteBetKinds,
   rouletteKindOdds,
   rouletteRedNumbers,
@@ -28,7 +29,6 @@ export interface RouletteBet {
 }
 
 export { MIN_ROULETTE_TOTAL };
-const POCKETS = 37;
 
 /** What a winning stake is multiplied by, stake included. */
 export function rouletteMultiplier(kind: RouletteKind): number {

@@ -3,6 +3,7 @@
 // so that the title screen's bundle stays small; the slot screens and the server use the schema.
 
 import * as z from "zod/mini";
+import { PICK_CHEST_COUNT } from "../slots/machines.ts";
 
 /** Whole cents (or a count of anything): a safe integer. */
 export const centsSchema = z.int();
@@ -26,7 +27,9 @@ export const waitingFreeSpinsSchema = z.object({
 });
 
 /** The chests of a waiting Jackpot Pick opened so far, in the order they were opened. */
-export const openedChestsSchema = z.array(z.object({ index: centsSchema, badge: z.string() }));
+export const openedChestsSchema = z.array(
+  z.object({ index: centsSchema.check(z.gte(0), z.lt(PICK_CHEST_COUNT)), badge: z.string() }),
+);
 
 export const accountReplySchema = z.object({
   email: z.string(),

@@ -31,7 +31,8 @@ const EXPECTED: Record<string, string> = {
 function problemOf(issue: Issue, json: unknown): string {
   if (valueAt(json, issue.path) === undefined) return "is missing";
   if (issue.code === "invalid_type") return EXPECTED[issue.expected] ?? `is not ${issue.expected}`;
-  if (issue.code === "too_small" || issue.code === "too_big") return "has the wrong length or size";
+  if (issue.code === "too_small" || issue.code === "too_big")
+    return issue.origin === "number" ? "is out of range" : "has the wrong length or size";
   return "has a value it cannot have";
 }
 

@@ -1,4 +1,5 @@
 import { chipStackTotal, type Cents, money } from "../shell/index.ts";
+import { ROULETTE_POCKETS } from "./wheel.ts";
 
 /** A spin needs bets of at least this many cents in all. */
 export const MIN_ROULETTE_TOTAL = 100;
@@ -68,7 +69,7 @@ export function rouletteNumberSpotId(n: number): string {
 /** Every bet spot, outside spots first, then the numbers 0 to 36: the key order of the felt's chip map. */
 export const rouletteSpotIds: readonly string[] = [
   ...rouletteOutsideSpotIds,
-  ...Array.from({ length: 37 }, (_, n) => rouletteNumberSpotId(n)),
+  ...Array.from({ length: ROULETTE_POCKETS }, (_, n) => rouletteNumberSpotId(n)),
 ];
 
 /** The felt's 16 rows of spot ids, top to bottom, left to right. */

@@ -30,6 +30,7 @@ export {
   rouletteBetsPayload,
 } from "./bets.ts";
 export {
+  ROULETTE_POCKETS,
   rouletteWheelOrder,
   rouletteWrapAngle,
   roulettePocketAngle,

@@ -1,7 +1,9 @@
 import { type Cents, money } from "../shell/index.ts";
 
 const TAU = 2 * Math.PI;
-const POCKETS = 37;
+/** The wheel's pockets: the zero and 1 to 36. */
+export const ROULETTE_POCKETS = 37;
+const POCKETS = ROULETTE_POCKETS;
 
 /** The 37 pockets clockwise from the zero; the last neighbours the first. */
 export const rouletteWheelOrder: readonly number[] = [

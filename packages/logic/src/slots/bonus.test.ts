@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bonusWheelLine, pickWonText, readOpenedChests, readPickReply } from "./bonus.ts";
+import { bonusWheelLine, pickWonText, readPickReply } from "./bonus.ts";
 
 describe("the Bonus Wheel line", () => {
   it.each([
@@ -40,26 +40,5 @@ describe("a pick reply", () => {
     [{ badge: "mini", wonTier: "mini", award: 1000, balance: "10" }, "balance"],
   ])("with a won tier but %j is refused (%s)", (reply, field) => {
     expect(() => readPickReply(reply)).toThrow(`"${field}"`);
-  });
-});
-
-describe("the chests of a waiting pick", () => {
-  it("keeps well-formed chests and leaves out the rest", () => {
-    const opened = readOpenedChests([
-      { index: 3, badge: "mini" },
-      { index: 11, badge: "grand" },
-      { index: 12, badge: "major" },
-      { index: -1, badge: "major" },
-      { index: 2.5, badge: "major" },
-      "chest",
-    ]);
-    expect([...opened]).toEqual([
-      [3, "mini"],
-      [11, "grand"],
-    ]);
-  });
-
-  it.each([undefined, null, {}, "3"])("is none for %j", (value) => {
-    expect(readOpenedChests(value).size).toBe(0);
   });
 });

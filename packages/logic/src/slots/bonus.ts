@@ -1,13 +1,11 @@
 // The texts and replies of the two bonus games that follow a spin: the Bonus Wheel (already
 // decided and paid by the server) and the Jackpot Pick (twelve chests, opened one by one).
 
+import type { OpenedChestsJson } from "../replies/account.ts";
 import { readReply, unreadableReply } from "../replies/read.ts";
 import { pickReplySchema } from "../replies/spin.ts";
 import { isWholeNumber, money, ReplyError } from "../shell/index.ts";
-import { asMap, asMapOrNull, type JsonMap } from "./json.ts";
-
-/** Chests of the Jackpot Pick, keyed "pick-chest-0" to "pick-chest-11". */
-export const PICK_CHEST_COUNT = 12;
+import { asMap, type JsonMap } from "./json.ts";
 
 /** Chest index → the badge found in it, as sent (shown in upper case). */
 export type OpenedChests = ReadonlyMap<number, string>;
@@ -68,17 +66,7 @@ export function readPickReply(json: unknown): PickReply {
   };
 }
 
-/**
- * The chests of a waiting pick that are already open, as the server lists them: objects with a
- * whole "index" from 0 to 11 and a "badge". Anything else in the list is left out.
- */
-export function readOpenedChests(value: unknown): OpenedChests {
-  const opened = new Map<number, string>();
-  if (!Array.isArray(value)) return opened;
-  for (const entry of value) {
-    const chest = asMapOrNull(entry);
-    if (!chest || !isWholeNumber(chest.index) || chest.index < 0 || chest.index >= PICK_CHEST_COUNT) continue;
-    opened.set(chest.index, shownText(chest.badge));
-  }
-  return opened;
+/** The chests of a waiting pick that are already open, from the list a reply sends (read by its schema). */
+export function openedChestsOf(list: OpenedChestsJson): OpenedChests {
+  return new Map(list.map((chest) => [chest.index, chest.badge]));
 }

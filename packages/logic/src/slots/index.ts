@@ -5,6 +5,7 @@ export * from "./json.ts";
 export * from "./machines.ts";
 export * from "./jackpotMeters.ts";
 export * from "./anywherePays.ts";
+export * from "./luckBoost.ts";
 export * from "./paylines.ts";
 export * from "./evaluate.ts";
 export * from "./music.ts";

@@ -14,5 +14,8 @@ export const JACKPOT_CAP_CENTS = [2500, 15000, 100000, Infinity] as const;
 /** Each meter's share of every paid bet, in basis points (hundredths of a per cent). */
 export const JACKPOT_SHARE_BASIS_POINTS = [50, 50, 100, 150] as const;
 
+/** What every paid bet feeds the four meters together, in per cent (3.5). */
+export const JACKPOT_SHARE_TOTAL_PERCENT = JACKPOT_SHARE_BASIS_POINTS.reduce((a, b) => a + b, 0) / 100;
+
 /** MAJOR and GRAND can only be won with a total bet of at least this many cents. */
 export const BIG_TIER_MIN_BET = 100;

@@ -54,6 +54,9 @@ export const machineIds = ["egypt", "atlantis", "pirate"] as const;
 /** Every machine shows a grid of this many rows and as many columns (reels). */
 export const GRID_SIZE = 5;
 
+/** The Jackpot Pick's chests, numbered 0 to 11. */
+export const PICK_CHEST_COUNT = 12;
+
 export type MachineId = (typeof machineIds)[number];
 
 export function isMachineId(value: unknown): value is MachineId {

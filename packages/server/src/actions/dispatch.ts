@@ -19,13 +19,14 @@ import {
   rememberedReply,
   rememberReply,
   type IdentifiedRequest,
+  type RequestLookup,
 } from "../store/requestReplies.ts";
 import { countRounds, metricsEnabled, type CountedRound } from "../metrics/registry.ts";
 import { collectRounds } from "../store/rounds.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
 import { actionEntry } from "./registry.ts";
-import type { AccountAction, ActionContext, Reply } from "./types.ts";
+import { JsonReply, type AccountAction, type ActionContext, type Reply } from "./types.ts";
 import { roundDraws } from "../games/fairStream.ts";
 
 /** What the actions run on; the server passes the real ones, tests their own. */
@@ -75,6 +76,20 @@ export const REQUEST_ID_REUSED = "This requestId was already used for a differen
  * one transaction that holds the account's lock. Refusals come out as `PlayerError`.
  */
 export async function dispatch(services: Services, request: ActionRequest): Promise<Reply> {
+  const reply = await dispatchEither(services, request);
+  return reply instanceof JsonReply ? (JSON.parse(reply.json.toString()) as Reply) : reply;
+}
+
+/**
+ * As `dispatch`, with the reply as the JSON text the response sends. It is written once: the
+ * text a request id keeps is the text sent, and a repeat's kept text is sent as it was stored.
+ */
+export async function dispatchJson(services: Services, request: ActionRequest): Promise<string> {
+  const reply = await dispatchEither(services, request);
+  return reply instanceof JsonReply ? reply.json.toString() : JSON.stringify(reply);
+}
+
+async function dispatchEither(services: Services, request: ActionRequest): Promise<Reply | JsonReply> {
   const now = services.clock();
   const { action, appVersion, args, token } = request;
   const entry = actionEntry(action);
@@ -120,21 +135,23 @@ export async function dispatch(services: Services, request: ActionRequest): Prom
     let touched = false;
     // The rounds this request plays are counted in the metrics once they are committed.
     const played: CountedRound[] | null = metricsEnabled() ? [] : null;
+    const expiredBefore = now - (services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS);
     const reply = await withLockedAccount(
       services.transactions ?? services.db,
       session.accountId,
-      async (trx, account) => {
+      async (trx, account, lookup) => {
         if (played) collectRounds(trx, played);
         touched = await touchSession(trx, tokenHash, session, now);
         const run = async () => {
           await syncAppVersion(trx, account, appVersion);
           return handler({ trx, account, draws: drawsOf(services), now, appVersion }, args);
         };
-        if (requestId === null) return run();
-        const keptMs = services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS;
-        return once(trx, { accountId: account.id, requestId, action, args }, now, keptMs, run);
+        if (requestId === null || !lookup) return run();
+        const identified = { accountId: account.id, requestId, action, args };
+        return once(trx, identified, lookup, now, expiredBefore, run);
       },
       checked,
+      requestId === null ? undefined : { requestId, expiredBefore },
     );
     if (played) countRounds(played);
     // Only a committed last use is noted, so that the cache never runs ahead of the table.
@@ -189,16 +206,17 @@ export async function dispatchRead(services: Services, request: ActionRequest): 
 async function once(
   trx: Trx,
   request: IdentifiedRequest,
+  lookup: RequestLookup,
   now: number,
-  keptMs: number,
+  expiredBefore: number,
   run: () => Promise<Reply>,
-): Promise<Reply> {
-  const remembered = await rememberedReply<Reply>(trx, request, now, keptMs);
+): Promise<JsonReply> {
+  const remembered = rememberedReply(lookup.kept, request, expiredBefore);
   if (remembered && "mismatch" in remembered) throw new PlayerError(REQUEST_ID_REUSED, 409);
-  if (remembered) return remembered.reply;
-  const reply = await run();
-  await rememberReply(trx, request, reply, now, keptMs);
-  return reply;
+  if (remembered) return new JsonReply(remembered.json);
+  const json = JSON.stringify(await run());
+  await rememberReply(trx, request, json, now, lookup, expiredBefore);
+  return new JsonReply(json);
 }
 
 /**

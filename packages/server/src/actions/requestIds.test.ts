@@ -104,15 +104,19 @@ onEveryDialect((dialect) => {
       },
     );
 
+    // The repeats wait for the first one's lock of the account and must find its reply then
+    // (on PostgreSQL the look-up goes in the lock's statement, which began before that commit).
     it("stakes once when the same request arrives many times at the same moment", async () => {
       const { token, email } = await server.registered();
-      const body = { bets: [{ kind: "number", number: 17, bet: 1000 }], requestId: newId() };
-      const answers = await Promise.all(
-        Array.from({ length: 8 }, () => server.call("roulette", body, token)),
-      );
-      expect(answers.every((a) => a.status === 200)).toBe(true);
-      expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
-      expect(await books(email)).toMatchObject({ rounds: 1, balance: answers[0].body.balance });
+      for (let round = 1; round <= 3; round++) {
+        const body = { bets: [{ kind: "number", number: 17, bet: 1000 }], requestId: newId() };
+        const answers = await Promise.all(
+          Array.from({ length: 8 }, () => server.call("roulette", body, token)),
+        );
+        expect(answers.every((a) => a.status === 200)).toBe(true);
+        expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
+        expect(await books(email)).toMatchObject({ rounds: round, balance: answers[0].body.balance });
+      }
       await expectLedgerMatchesBalance(server.db, email);
     });
 

@@ -1,14 +1,11 @@
 import { machineIds } from "@lucava/logic";
-import { MICRO, SEED_CENTS, tiers } from "@lucava/logic/games";
+import { CONTRIBUTION_MICRO_PER_CENT, MICRO, SEED_CENTS, tiers } from "@lucava/logic/games";
 import type { Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
 
 // The books of the whole database, checked the way an auditor would: every balance is the sum
 // of its ledger, every round has its ledger rows, and every jackpot meter is what the rounds
 // played on it make it. The operators' `npm run check-ledger` and the fault tests share it.
-
-/** 0.5 %, 0.5 %, 1.0 % and 1.5 % of a paid bet, in micro-cents per cent bet. */
-const CONTRIBUTION = [5000, 5000, 10000, 15000];
 
 /** An account whose balance is not what its ledger says. */
 export interface AccountOff {
@@ -264,7 +261,8 @@ function replayRound(round: { bet: number; outcome: string }, meters: number[], 
   const outcome = JSON.parse(round.outcome) as StoredOutcome;
   const coins = (outcome.props ?? []).filter((p) => p.type === "coin").length;
   const coinBets = coins * (outcome.betPerLine ?? 0) * (outcome.lines ?? 0);
-  for (let t = 0; t < tiers.length; t++) meters[t] += (Number(round.bet) + coinBets) * CONTRIBUTION[t];
+  for (let t = 0; t < tiers.length; t++)
+    meters[t] += (Number(round.bet) + coinBets) * CONTRIBUTION_MICRO_PER_CENT[t];
   const awards =
     outcome.kind === "pick" ? { [outcome.wonTier!]: outcome.award! } : (outcome.tierAwards ?? {});
   for (const [tier, amount] of Object.entries(awards)) {

@@ -1,4 +1,4 @@
-import { edgeOf, meanEstimate, type RouletteEdge } from "@lucava/logic";
+import { edgeOf, meanEstimate, ROULETTE_POCKETS as POCKETS, type RouletteEdge } from "@lucava/logic";
 import {
   seededRng,
   playRoulette,
@@ -8,7 +8,6 @@ import {
   type RouletteBet,
 } from "@lucava/logic/games";
 
-const POCKETS = 37;
 /** The stake of every simulated bet, in cents. */
 const STAKE = 100;
 

@@ -1,4 +1,13 @@
-import { groupedInt, percentRange, percentText, type RouletteEdge } from "@lucava/logic";
+import {
+  BLACKJACK_DECKS,
+  DEALER_STANDS_ON,
+  groupedInt,
+  NATURAL_PAYS_TEXT,
+  percentRange,
+  percentText,
+  ROULETTE_POCKETS,
+  type RouletteEdge,
+} from "@lucava/logic";
 import { blackjackFigures, type BlackjackTotals } from "./blackjack.ts";
 import { formatRows, plainRow, shareRow, type ReportRow } from "./rows.ts";
 
@@ -7,7 +16,7 @@ const perSecond = (count: number, ms: number) => groupedInt((count / ms) * 1000)
 /** Each bet kind's exact edge, then what the simulation measured with its 95 % interval. */
 export function formatRouletteReport(edges: RouletteEdge[], spins: number, wallMs: number): string {
   const rows: ReportRow[] = edges.map((e) => [
-    `${e.kind} (pays ${e.pays}×, wins on ${e.pockets} of 37)`,
+    `${e.kind} (pays ${e.pays}×, wins on ${e.pockets} of ${ROULETTE_POCKETS})`,
     `${percentText(e.edge)} exact`,
     `simulated ${percentText(e.simulated.value)}, 95 %: ${percentRange(e.simulated)}`,
   ]);
@@ -30,7 +39,7 @@ export function formatBlackjackReport(t: BlackjackTotals, wallMs: number): strin
     plainRow("hands per second (all threads)", perSecond(t.hands, wallMs)),
   ];
   return formatRows(
-    `BLACKJACK by basic strategy (${groupedInt(t.hands)} hands; 6 decks, dealer stands on soft 17, 3:2, double on two cards, no split)`,
+    `BLACKJACK by basic strategy (${groupedInt(t.hands)} hands; ${BLACKJACK_DECKS} decks, dealer stands on soft ${DEALER_STANDS_ON}, ${NATURAL_PAYS_TEXT}, double on two cards, no split)`,
     rows,
   );
 }

@@ -1,3 +1,4 @@
+import type { LookedUpRequest, RequestLookup } from "./requestReplies.ts";
 import type { AccountRow, Db, Trx } from "./schema.ts";
 import { storeOf, type Transactions } from "./store.ts";
 
@@ -15,12 +16,20 @@ export type { Trx } from "./schema.ts";
 export async function withLockedAccount<T>(
   source: Db | Transactions,
   accountId: number,
-  work: (trx: Trx, account: AccountRow) => Promise<T>,
+  work: (trx: Trx, account: AccountRow, lookup?: RequestLookup) => Promise<T>,
   /** The token hash of the session the request came with, alive or the account is "gone". */
   session?: string,
+  /** The request id to look up under the lock, with the lock (`Store.lockAccountForRequest`). */
+  request?: LookedUpRequest,
 ): Promise<T> {
   const locked = async (trx: Trx) => {
-    const account = await storeOf(trx).lockAccount(trx, accountId, session);
+    const store = storeOf(trx);
+    if (request) {
+      const found = await store.lockAccountForRequest(trx, accountId, session, request);
+      if (!found) throw new AccountGoneError();
+      return work(trx, found.account, found.lookup);
+    }
+    const account = await store.lockAccount(trx, accountId, session);
     if (!account) throw new AccountGoneError();
     return work(trx, account);
   };

@@ -1,21 +1,9 @@
 import { lockAccountRow, lockAccountRowOfSession, readAccount, readAccountOfSession } from "./accountRows.ts";
 import { transactionEach } from "./groupCommit.ts";
-import { prepared } from "./prepared.ts";
+import { awaitAwardLock, lockAwards, tryLockAwards } from "./meterLocks.ts";
+import { lockAndLookUpRequest, type LookedUpRequest } from "./requestReplies.ts";
 import type { Db, Trx } from "./schema.ts";
 import type { Store } from "./store.ts";
-
-/**
- * A machine's MINI row stands for its award lock. Writing four rows at once would lock them in
- * whatever order the scan meets them, which on PostgreSQL changes as rows get new versions, and
- * two transactions that met them in opposite orders would deadlock.
- */
-const touchAwards = prepared((db, p: { machine: string }) =>
-  db
-    .updateTable("slot_jackpots")
-    .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
-    .where("machine", "=", p.machine)
-    .where("tier", "=", "mini"),
-);
 
 /**
  * PostgreSQL: many processes, on many machines, write at once, so every lock is a row lock, each
@@ -34,6 +22,10 @@ export class PostgresStore implements Store {
     return lockAccountRowOfSession.first(trx, { id, session });
   }
 
+  lockAccountForRequest(trx: Trx, id: number, session: string | undefined, request: LookedUpRequest) {
+    return lockAndLookUpRequest(trx, id, session, request);
+  }
+
   readAccount(trx: Trx, id: number, session?: string) {
     if (session === undefined) return readAccount.first(trx, { id });
     return readAccountOfSession.first(trx, { id, session });
@@ -43,8 +35,16 @@ export class PostgresStore implements Store {
     return transactionEach(db);
   }
 
-  async lockMeterAwards(trx: Trx, machine: string): Promise<void> {
-    await touchAwards.execute(trx, { machine });
+  lockMeterAwards(trx: Trx, machine: string): Promise<void> {
+    return lockAwards(trx, machine);
+  }
+
+  tryLockMeterAwards(trx: Trx, machine: string): Promise<boolean> {
+    return tryLockAwards(trx, machine);
+  }
+
+  awaitMeterAwards(trx: Trx, machine: string): Promise<void> {
+    return awaitAwardLock(trx, machine);
   }
 
   beginGroup(): void {}

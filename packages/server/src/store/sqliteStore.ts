@@ -1,6 +1,7 @@
 import type { SqliteDatabase } from "kysely";
 import { readAccount } from "./accountRows.ts";
 import { GroupCommit } from "./groupCommit.ts";
+import { lookUpRequest, type LookedUpRequest } from "./requestReplies.ts";
 import type { Db, Trx } from "./schema.ts";
 import type { GroupMemos, Store } from "./store.ts";
 
@@ -23,6 +24,11 @@ export class SqliteStore implements Store {
     return readAccount.first(trx, { id });
   }
 
+  async lockAccountForRequest(trx: Trx, id: number, _session: string | undefined, request: LookedUpRequest) {
+    const account = await this.lockAccount(trx, id);
+    return account && { account, lookup: await lookUpRequest(trx, id, request) };
+  }
+
   readAccount(trx: Trx, id: number) {
     return readAccount.first(trx, { id });
   }
@@ -32,6 +38,12 @@ export class SqliteStore implements Store {
   }
 
   async lockMeterAwards(): Promise<void> {}
+
+  async tryLockMeterAwards(): Promise<boolean> {
+    return true;
+  }
+
+  async awaitMeterAwards(): Promise<void> {}
 
   beginGroup(trx: Trx): void {
     this.group = { trx, memos: new Map() };

@@ -1,4 +1,5 @@
 import type { Kysely, SqliteDatabase } from "kysely";
+import type { LookedUpRequest, RequestLookup } from "./requestReplies.ts";
 import type { AccountRow, Db, Trx } from "./schema.ts";
 
 /** Runs work in a transaction of its own, or as its own part of a shared one. */
@@ -39,6 +40,16 @@ export interface Store {
    */
   lockAccount(trx: Trx, id: number, session?: string): Promise<AccountRow | undefined>;
   /**
+   * The same for a request with a request id, which is looked up under the lock: where a
+   * statement costs a round trip (PostgreSQL), in the lock's own statement.
+   */
+  lockAccountForRequest(
+    trx: Trx,
+    id: number,
+    session: string | undefined,
+    request: LookedUpRequest,
+  ): Promise<{ account: AccountRow; lookup: RequestLookup } | undefined>;
+  /**
    * The account's row in a read, without a lock. Given the token hash `session`, both look at
    * the session too and find no row when it has ended, where another process may end sessions
    * (PostgreSQL): a session a process remembers is checked in the same statement, at no cost.
@@ -56,6 +67,10 @@ export interface Store {
   meterLockForSpin: MeterLock;
   /** Takes a machine's award lock for the rest of the transaction (see `lockMeterAwards`). */
   lockMeterAwards(trx: Trx, machine: string): Promise<void>;
+  /** Takes the award lock when no other transaction holds it or waits for it: whether it did. */
+  tryLockMeterAwards(trx: Trx, machine: string): Promise<boolean>;
+  /** Waits until no other transaction holds the award lock, without taking it. */
+  awaitMeterAwards(trx: Trx, machine: string): Promise<void>;
   /** A group commit's transaction begins (`trx`) and ends: its memos live as long. */
   beginGroup(trx: Trx): void;
   endGroup(): void;

@@ -8,14 +8,17 @@ import {
   paytableLayout,
   propThemeNames,
   propTypes,
-  rulesText,
   themePropAsset,
   themeSymbolAsset,
   type MachineId,
 } from "@lucava/logic";
 import type { Canvas } from "@napi-rs/canvas";
 // The app's own painter of the mark, so that the paytable shows it exactly as the reels do.
-import { paintLookAlikeMark } from "../../../../packages/client/src/slots/art/symbols.ts";
+import {
+  lookAlikeBadgeSize,
+  paintLookAlikeBadge,
+  paintLookAlikeRibbon,
+} from "../../../../packages/client/src/slots/art/symbols.ts";
 import type { Ctx2D } from "../../../../packages/client/src/toolkit/pictureCache.ts";
 import {
   canvas,
@@ -23,14 +26,19 @@ import {
   darken,
   hex,
   lighten,
+  FONT,
   linear,
+  notePrintedTexts,
   polyPath,
+  type PrintedText,
   radial,
   roundRectPath,
   seeded,
   sparkle,
   text,
   type Ctx,
+  type Gradient,
+  type TextStyle,
 } from "./kit.ts";
 import { palettes } from "./theme.ts";
 
@@ -247,18 +255,40 @@ export function logo(id: MachineId, pictureOf: PictureOf): Canvas {
 // ---------------------------------------------------------------- paytable
 
 /** What the "II" mark of a look-alike symbol means, in one line over the symbol rows. */
-export const LOOK_ALIKE_NOTE = "II marks a look-alike: a symbol of its own, with its own pays.";
+export const LOOK_ALIKE_NOTE = "II marks a look-alike with its own pays.";
 
 const PT_W = 1152;
 const PT_H = 2048;
 const CURRENCY = "USD";
+/**
+ * The smallest letters the paytable prints, in picture pixels: on a 360-wide phone the picture
+ * is drawn 360 px wide, so these read at 11.6 CSS px.
+ */
+export const PAYTABLE_TEXT_PX = 37;
+const TEXT = PAYTABLE_TEXT_PX;
 
-/** Two lines of the rules text starting at the line whose label is `label`, without the label. */
-function rulesRow(id: string, label: string): string[] {
-  const lines = rulesText(id).split("\n");
-  const i = lines.findIndex((l) => l.startsWith(label));
-  if (i < 0) return [];
-  return [lines[i].slice(label.length).trim(), lines[i + 1].trim()];
+/**
+ * The scatter, free-spin and bonus plaques: what each pays or starts, at a 1.00 total bet, in
+ * lines short enough for the plaque at the paytable's smallest size (the rules say it at length).
+ */
+const specials: readonly { code: string; label: string; lines: readonly string[] }[] = [
+  {
+    code: "W",
+    label: "SCATTER",
+    lines: ["3× $2 + 8 FS", "4× $5 + 12 FS", "5× $20 + 20 FS", "Pays anywhere"],
+  },
+  {
+    code: "S",
+    label: "FREE SPINS",
+    lines: ["3× → 10 spins", "4× → 15 spins", "5× → 25 spins", "2×, retriggers"],
+  },
+  { code: "M", label: "BONUS", lines: ["3+ anywhere:", "Jackpot Wheel", "4 = cash ×2", "5+ = cash ×5"] },
+];
+
+/** An amount as the rules write it: whole dollars without cents ("$40"), others with them ("$2.50"). */
+function payText(cents: number): string {
+  const text = money(cents, CURRENCY);
+  return cents % 100 === 0 ? text.replace(/\.00$/, "") : text;
 }
 
 function payLines(symbol: string): string[] {
@@ -266,11 +296,7 @@ function payLines(symbol: string): string[] {
   if (!row) return [];
   // The table is written at PAYS_BET_PER_LINE per line; a 1.00 total bet is that on 5 lines.
   const scale = 100 / (PAYS_BET_PER_LINE * 5);
-  return [
-    `5× ${money(Math.round(row.pays[2] * scale), CURRENCY)}`,
-    `4× ${money(Math.round(row.pays[1] * scale), CURRENCY)}`,
-    `3× ${money(Math.round(row.pays[0] * scale), CURRENCY)}`,
-  ];
+  return [5, 4, 3].map((n) => `${n}× ${payText(Math.round(row.pays[n - 3] * scale))}`);
 }
 
 function plaque(g: Ctx, id: MachineId, x: number, y: number, w: number, h: number): void {
@@ -289,8 +315,15 @@ function plaque(g: Ctx, id: MachineId, x: number, y: number, w: number, h: numbe
   g.stroke(roundRectPath(x, y, w, h, 22));
 }
 
-export function paytable(id: MachineId, pictureOf: PictureOf): Canvas {
+/** A paytable picture and every text it prints, with the size of its letters. */
+export interface PaytablePicture {
+  cv: Canvas;
+  printed: PrintedText[];
+}
+
+export function paytable(id: MachineId, pictureOf: PictureOf): PaytablePicture {
   const { cv, g } = canvas(PT_W, PT_H);
+  const printed = notePrintedTexts(g);
   const pal = palettes[id];
   ground(g, id, PT_W, PT_H);
   g.fillStyle = "rgba(0,0,0,0.35)";
@@ -298,9 +331,114 @@ export function paytable(id: MachineId, pictureOf: PictureOf): Canvas {
   g.strokeStyle = linear(g, 0, 0, PT_W, PT_H, pal.metal);
   g.lineWidth = 14;
   g.stroke(roundRectPath(10, 10, PT_W - 20, PT_H - 20, 40));
-  const title = machineById(id)?.title ?? id.toUpperCase();
   const gold = (y: number, s: number) => linear(g, 0, y - s / 2, 0, y + s / 2, pal.metal);
-  // Title, left of the close zone and above the bet banner.
+  const white = (s: string, x: number, y: number, style: Partial<TextStyle> = {}) =>
+    text(g, s, x, y, { size: TEXT, fill: "#ffffff", weight: 700, ...style });
+  paytableHead(g, id, gold);
+
+  let y = paytableLayout.close.height * PT_H + 12;
+  const pic = (code: string) => pictureOf(themeSymbolAsset(id, code) ?? "");
+
+  // WILD: its pays and what it stands in for.
+  const wildH = 190;
+  plaque(g, id, 40, y, PT_W - 80, wildH);
+  g.drawImage(pic("J"), 56, y + 10, 170, 170);
+  payLines("J").forEach((s, i) =>
+    text(g, s, 250, y + 48 + i * 47, {
+      size: 44,
+      fill: gold(y + 48 + i * 47, 44),
+      align: "left",
+      outline: "#000",
+      line: 6,
+    }),
+  );
+  ["Substitutes for all", "standard symbols", "(not Scatter / Bonus", "/ Free Spins)"].forEach((s, i) =>
+    white(s, 470, y + 32 + i * 42, { align: "left", fill: i < 2 ? "#ffffff" : "rgba(255,255,255,0.78)" }),
+  );
+  y += wildH + 14;
+
+  // SCATTER, FREE SPINS and BONUS.
+  const sw = (PT_W - 80 - 32) / 3;
+  const specialH = 372;
+  specials.forEach(({ code, label, lines }, i) => {
+    const x = 40 + i * (sw + 16);
+    plaque(g, id, x, y, sw, specialH);
+    g.drawImage(pic(code), x + sw / 2 - 66, y + 6, 132, 132);
+    text(g, label, x + sw / 2, y + 164, {
+      size: 40,
+      fill: gold(y + 164, 40),
+      outline: "#000",
+      line: 5,
+    });
+    lines.forEach((l, k) => white(l, x + sw / 2, y + 210 + k * 42));
+  });
+  y += specialH + 12;
+
+  // Every other paying symbol with its three amounts; a look-alike carries the reels' "II" mark,
+  // and one line above the rows says what it means.
+  const codes = linePayTable.map((r) => r.symbol).filter((s) => s !== "J");
+  if (codes.some((code) => isLookAlikeSymbol(id, code))) {
+    white(LOOK_ALIKE_NOTE, PT_W / 2, y + 20, { fill: "#eceff1" });
+    y += 44;
+  }
+  const cols = 5;
+  const cw = (PT_W - 80) / cols;
+  const ch = 262;
+  const picPx = 112;
+  codes.forEach((code, i) => {
+    const x = 40 + (i % cols) * cw;
+    const top = y + Math.floor(i / cols) * ch;
+    plaque(g, id, x + 5, top, cw - 10, ch - 10);
+    const px = x + cw / 2 - picPx / 2;
+    g.drawImage(pic(code), px, top + 4, picPx, picPx);
+    if (isLookAlikeSymbol(id, code)) {
+      g.save();
+      g.translate(px, top + 4);
+      paintLookAlikeRibbon(g as unknown as Ctx2D, picPx);
+      g.restore();
+      const badge = lookAlikeBadgeSize(TEXT);
+      paintLookAlikeBadge(g as unknown as Ctx2D, x + cw - 12 - badge.w, top + 66, TEXT, FONT);
+    }
+    payLines(code).forEach((s, k) =>
+      text(g, s, x + cw / 2, top + 142 + k * 42, {
+        size: TEXT + 1,
+        fill: k === 0 ? gold(top + 142, TEXT) : "#ffffff",
+        weight: 800,
+      }),
+    );
+  });
+  y += Math.ceil(codes.length / cols) * ch + 4;
+
+  // Props with the names the rules give them, three to a row.
+  plaque(g, id, 40, y, PT_W - 80, PT_H - 36 - y);
+  text(g, "PROPS", PT_W / 2, y + 30, { size: 38, fill: gold(y + 30, 38), outline: "#000", line: 5 });
+  const pw = (PT_W - 80) / 3;
+  const rowH = (PT_H - 36 - y - 56) / 2;
+  propTypes.forEach((type, i) => {
+    const x = 40 + (i % 3) * pw;
+    const cy = y + 56 + Math.floor(i / 3) * rowH + rowH / 2;
+    const r = 40;
+    const px = x + 22 + r;
+    g.save();
+    g.beginPath();
+    g.arc(px, cy, r, 0, Math.PI * 2);
+    g.clip();
+    g.drawImage(pictureOf(themePropAsset(id, type) ?? ""), px - r, cy - r, 2 * r, 2 * r);
+    g.restore();
+    g.strokeStyle = "#ffc400";
+    g.lineWidth = 4;
+    g.stroke(circlePath(px, cy, r));
+    const name = propThemeNames[id][type];
+    const parts = name.length > 11 && name.includes(" ") ? splitHalf(name) : [name];
+    parts.forEach((p, k) => white(p, px + r + 14, cy + (k - (parts.length - 1) / 2) * 40, { align: "left" }));
+  });
+  return { cv, printed };
+}
+
+/** The title, the subtitle, the close button and the dark slot where the app prints the bet. */
+function paytableHead(g: Ctx, id: MachineId, gold: (y: number, s: number) => Gradient): void {
+  const pal = palettes[id];
+  const title = machineById(id)?.title ?? id.toUpperCase();
   const close = paytableLayout.close;
   const banner = paytableLayout.betBanner;
   const titleRight = close.left * PT_W - 20;
@@ -313,13 +451,12 @@ export function paytable(id: MachineId, pictureOf: PictureOf): Canvas {
     glowBlur: 30,
     maxWidth: titleRight - 80,
   });
-  text(g, "PAYTABLE · AT $1.00 TOTAL BET", titleRight / 2 + 30, 190, {
-    size: 30,
+  text(g, "PAYTABLE · AT $1.00 TOTAL BET", titleRight / 2 + 30, 186, {
+    size: TEXT,
     fill: "#ffffff",
     weight: 700,
-    maxWidth: titleRight - 80,
+    maxWidth: titleRight - 60,
   });
-  // The close button under the close zone.
   const cx = (close.left + close.width / 2) * PT_W;
   const cy = (close.height * PT_H) / 2;
   g.save();
@@ -341,7 +478,6 @@ export function paytable(id: MachineId, pictureOf: PictureOf): Canvas {
   g.lineTo(cx - 24, cy + 24);
   g.stroke();
   g.restore();
-  // A dark slot where the app prints the player's bet.
   g.fillStyle = "rgba(0,0,0,0.5)";
   g.fill(
     roundRectPath(
@@ -352,151 +488,6 @@ export function paytable(id: MachineId, pictureOf: PictureOf): Canvas {
       18,
     ),
   );
-
-  let y = close.height * PT_H + 20;
-  const pic = (code: string) => pictureOf(themeSymbolAsset(id, code) ?? "");
-
-  // WILD.
-  plaque(g, id, 40, y, PT_W - 80, 200);
-  g.drawImage(pic("J"), 60, y + 10, 180, 180);
-  const wildPays = payLines("J");
-  wildPays.forEach((s, i) =>
-    text(g, s, 270, y + 50 + i * 50, {
-      size: 40,
-      fill: gold(y + 50 + i * 50, 40),
-      align: "left",
-      outline: "#000",
-      line: 6,
-    }),
-  );
-  text(g, "Substitutes for all", 700, y + 75, {
-    size: 28,
-    fill: "#ffffff",
-    align: "left",
-    weight: 700,
-    maxWidth: 390,
-  });
-  text(g, "standard symbols", 700, y + 110, {
-    size: 28,
-    fill: "#ffffff",
-    align: "left",
-    weight: 700,
-    maxWidth: 390,
-  });
-  text(g, "(not Scatter / Bonus", 700, y + 145, {
-    size: 22,
-    fill: "rgba(255,255,255,0.7)",
-    align: "left",
-    weight: 400,
-    maxWidth: 390,
-  });
-  text(g, "/ Free Spins)", 700, y + 172, {
-    size: 22,
-    fill: "rgba(255,255,255,0.7)",
-    align: "left",
-    weight: 400,
-    maxWidth: 390,
-  });
-  y += 220;
-
-  // SCATTER, FREE SPINS and BONUS, worded as in the rules.
-  const specials: [string, string, string][] = [
-    ["W", "SCATTER", "SCATTER:"],
-    ["S", "FREE SPINS", "FREE SPINS:"],
-    ["M", "BONUS", "BONUS:"],
-  ];
-  const sw = (PT_W - 80 - 40) / 3;
-  specials.forEach(([code, label, key], i) => {
-    const x = 40 + i * (sw + 20);
-    plaque(g, id, x, y, sw, 330);
-    g.drawImage(pic(code), x + sw / 2 - 80, y + 8, 160, 160);
-    text(g, label, x + sw / 2, y + 190, {
-      size: 30,
-      fill: gold(y + 190, 30),
-      outline: "#000",
-      line: 5,
-      maxWidth: sw - 20,
-    });
-    const words = rulesRow(id, key).join(" ").split(/\s+/);
-    const lines: string[] = [];
-    for (const w of words) {
-      const last = lines[lines.length - 1];
-      if (last !== undefined && (last + " " + w).length <= 19) lines[lines.length - 1] = `${last} ${w}`;
-      else lines.push(w);
-    }
-    lines.slice(0, 4).forEach((l, k) =>
-      text(g, l, x + sw / 2, y + 232 + k * 28, {
-        size: 22,
-        fill: "#ffffff",
-        weight: 700,
-        maxWidth: sw - 24,
-      }),
-    );
-  });
-  y += 350;
-
-  // Every other paying symbol with its three amounts; a look-alike carries the reels' "II" mark,
-  // and one line above the rows says what it means.
-  const codes = linePayTable.map((r) => r.symbol).filter((s) => s !== "J");
-  const lookAlikes = codes.some((code) => isLookAlikeSymbol(id, code));
-  if (lookAlikes) {
-    text(g, LOOK_ALIKE_NOTE, PT_W / 2, y + 8, {
-      size: 26,
-      fill: "#eceff1",
-      weight: 700,
-      maxWidth: PT_W - 100,
-    });
-    y += 36;
-  }
-  const cols = 5;
-  const cw = (PT_W - 80) / cols;
-  const ch = lookAlikes ? 270 : 282;
-  codes.forEach((code, i) => {
-    const x = 40 + (i % cols) * cw;
-    const top = y + Math.floor(i / cols) * ch;
-    plaque(g, id, x + 6, top, cw - 12, ch - 14);
-    g.drawImage(pic(code), x + cw / 2 - 72, top + 4, 144, 144);
-    if (isLookAlikeSymbol(id, code)) {
-      g.save();
-      g.translate(x + cw / 2 - 72, top + 4);
-      paintLookAlikeMark(g as unknown as Ctx2D, 144);
-      g.restore();
-    }
-    payLines(code).forEach((s, k) =>
-      text(g, s, x + cw / 2, top + 172 + k * 34, {
-        size: 27,
-        fill: k === 0 ? gold(top + 172, 27) : "#ffffff",
-        weight: 800,
-        maxWidth: cw - 30,
-      }),
-    );
-  });
-  y += Math.ceil(codes.length / cols) * ch + 10;
-
-  // Props with the names the rules give them.
-  plaque(g, id, 40, y, PT_W - 80, PT_H - 40 - y);
-  text(g, "PROPS", PT_W / 2, y + 36, { size: 32, fill: gold(y + 36, 32), outline: "#000", line: 5 });
-  const pw = (PT_W - 80) / propTypes.length;
-  propTypes.forEach((type, i) => {
-    const x = 40 + i * pw + pw / 2;
-    const r = 54;
-    const py = y + 62 + r;
-    g.save();
-    g.beginPath();
-    g.arc(x, py, r, 0, Math.PI * 2);
-    g.clip();
-    g.drawImage(pictureOf(themePropAsset(id, type) ?? ""), x - r, py - r, 2 * r, 2 * r);
-    g.restore();
-    g.strokeStyle = "#ffc400";
-    g.lineWidth = 4;
-    g.stroke(circlePath(x, py, r));
-    const name = propThemeNames[id][type];
-    const parts = name.length > 12 && name.includes(" ") ? splitHalf(name) : [name];
-    parts.forEach((p, k) =>
-      text(g, p, x, py + r + 30 + k * 28, { size: 21, fill: "#ffffff", weight: 700, maxWidth: pw - 12 }),
-    );
-  });
-  return cv;
 }
 
 function splitHalf(s: string): string[] {

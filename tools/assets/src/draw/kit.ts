@@ -282,6 +282,37 @@ export function text(g: Ctx, s: string, x: number, y: number, t: TextStyle): voi
   g.restore();
 }
 
+/** A text a picture prints: its words and the size its letters are drawn at, in picture pixels. */
+export interface PrintedText {
+  text: string;
+  px: number;
+}
+
+/**
+ * Notes every text `g` prints from now on (whoever paints it) at the size its letters are
+ * drawn: the font's size times the transform's vertical scale, narrowed as a `maxWidth` narrows it.
+ */
+export function notePrintedTexts(g: Ctx): PrintedText[] {
+  const printed: PrintedText[] = [];
+  for (const name of ["fillText", "strokeText"] as const) {
+    const draw = g[name].bind(g);
+    g[name] = (s: string, x: number, y: number, maxWidth?: number) => {
+      printed.push({ text: s, px: printedSize(g, s, maxWidth) });
+      if (maxWidth === undefined) draw(s, x, y);
+      else draw(s, x, y, maxWidth);
+    };
+  }
+  return printed;
+}
+
+function printedSize(g: Ctx, s: string, maxWidth: number | undefined): number {
+  const size = Number(/([\d.]+)px/.exec(g.font)?.[1] ?? 0);
+  const m = g.getTransform();
+  const width = maxWidth === undefined ? 0 : g.measureText(s).width;
+  const narrowed = maxWidth !== undefined && width > maxWidth ? maxWidth / width : 1;
+  return size * Math.hypot(m.c, m.d) * narrowed;
+}
+
 /** Fine random speckle over a rectangle, for stone, sand, parchment and wood grain. */
 export function speckle(
   g: Ctx,

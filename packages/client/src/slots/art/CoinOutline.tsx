@@ -1,3 +1,4 @@
+import { collectionCodes } from "@lucava/logic";
 import { useCallback } from "react";
 import { MONO } from "../../ui/theme.ts";
 import { StaticPicture } from "../../toolkit/StaticPicture.tsx";
@@ -6,7 +7,7 @@ import { slotArt } from "./artCache.ts";
 import { paintCoinPiece } from "./collection.ts";
 import { circle, css, GOLD } from "./paint.ts";
 
-const PIECES = ["G1", "G2", "G3", "G4", "G5", "G6"];
+const PIECES = collectionCodes.pirate;
 
 /** How many pieces of the coin are held. */
 export function heldPieces(coin: Readonly<Record<string, boolean>>): number {

@@ -1,6 +1,7 @@
 // The collectibles, painted in code: the eight egypt tokens, the six pirate coin pieces and the
 // three atlantis monsters. Every length is a fraction of the square's side, so the art scales.
 
+import { collectionCodes } from "@lucava/logic";
 import { type Argb, mixBlack, mixWhite } from "../../toolkit/color.ts";
 import { MONO } from "../../ui/theme.ts";
 import {
@@ -227,7 +228,7 @@ const emblems: Record<string, Emblem> = {
   },
 };
 
-const COIN_PIECES = ["G1", "G2", "G3", "G4", "G5", "G6"];
+const COIN_PIECES: readonly string[] = collectionCodes.pirate;
 
 /** A coin piece's number, 1 … 6; a code outside "G1" … "G6" counts as piece 1. */
 export function coinPieceNumber(code: string): number {

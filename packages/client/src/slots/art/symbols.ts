@@ -2,7 +2,7 @@
 // machine's glyph for a code that has neither picture nor painter, and the mark that tells a
 // look-alike symbol from the one whose picture it shares.
 
-import type { Machine } from "@lucava/logic";
+import { collectionCodes, type Machine } from "@lucava/logic";
 import { MONO, SANS } from "../../ui/theme.ts";
 import { mixBlack } from "../../toolkit/color.ts";
 import { paintCoinPiece, paintMonster, paintToken } from "./collection.ts";
@@ -23,9 +23,9 @@ import {
 /** The phase at which monsters are drawn still on the reels. */
 export const STILL_MONSTER_PHASE = 0.25;
 
-const TOKENS = new Set(["T1", "T2", "T3", "T4", "T5", "T6", "T7", "T8"]);
-const PIECES = new Set(["G1", "G2", "G3", "G4", "G5", "G6"]);
-const MONSTERS = new Set(["X", "Y", "Z"]);
+const TOKENS = new Set<string>(collectionCodes.egypt);
+const PIECES = new Set<string>(collectionCodes.pirate);
+const MONSTERS = new Set<string>(collectionCodes.atlantis);
 
 /** Whether `code` is one of the painted collectibles (monsters, tokens, coin pieces). */
 export function isPaintedCollectible(code: string): boolean {
@@ -171,8 +171,14 @@ export function paintSymbolWidget(
  * told apart at a glance, even in a small cell.
  */
 export function paintLookAlikeMark(ctx: Ctx2D, s: number): void {
+  paintLookAlikeRibbon(ctx, s);
+  const size = lookAlikeBadgeSize(0.16 * s);
+  paintLookAlikeBadge(ctx, s - size.w - 0.04 * s, s - size.h - 0.04 * s, 0.16 * s);
+}
+
+/** The silver corner ribbon of a look-alike's mark, over the top right of a picture of edge `s`. */
+export function paintLookAlikeRibbon(ctx: Ctx2D, s: number): void {
   ctx.save();
-  // The corner ribbon, top right.
   ctx.beginPath();
   ctx.moveTo(0.62 * s, 0);
   ctx.lineTo(s, 0);
@@ -191,21 +197,26 @@ export function paintLookAlikeMark(ctx: Ctx2D, s: number): void {
   ctx.lineWidth = Math.max(1, 0.02 * s);
   line(ctx, 0.62 * s, 0, s, 0.38 * s);
   ctx.stroke();
-  // The badge with the version number.
-  const bw = 0.34 * s;
-  const bh = 0.2 * s;
-  const bx = s - bw - 0.04 * s;
-  const by = s - bh - 0.04 * s;
-  roundRect(ctx, bx, by, bw, bh, 0.06 * s);
+  ctx.restore();
+}
+
+/** The box of the "II" badge whose letters are `fontPx` high. */
+export const lookAlikeBadgeSize = (fontPx: number) => ({ w: 2.125 * fontPx, h: 1.25 * fontPx });
+
+/** The "II" badge of a look-alike's mark, its top left at (`x`, `y`), its letters `fontPx` high. */
+export function paintLookAlikeBadge(ctx: Ctx2D, x: number, y: number, fontPx: number, family = MONO): void {
+  const { w, h } = lookAlikeBadgeSize(fontPx);
+  ctx.save();
+  roundRect(ctx, x, y, w, h, 0.375 * fontPx);
   ctx.fillStyle = css(0xff263238, 0.92);
   ctx.fill();
   ctx.strokeStyle = css(0xffcfd8dc);
-  ctx.lineWidth = Math.max(1, 0.025 * s);
+  ctx.lineWidth = Math.max(1, 0.15625 * fontPx);
   ctx.stroke();
   ctx.fillStyle = css(0xffeceff1);
-  ctx.font = `900 ${0.16 * s}px ${MONO}`;
+  ctx.font = `900 ${fontPx}px ${family}`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  ctx.fillText("II", bx + bw / 2, by + bh / 2 + 0.01 * s);
+  ctx.fillText("II", x + w / 2, y + h / 2 + 0.0625 * fontPx);
   ctx.restore();
 }

@@ -5,8 +5,11 @@
 import {
   type BigMoment,
   clearPlateRow,
+  coinKeys,
+  collectionCodes,
   collectionPrizeText,
   type FrameBox,
+  fullCollection,
   type Machine,
   MOMENT_PLATE_ROWS,
   money,
@@ -163,7 +166,7 @@ function CompletedSet({ machine }: { machine: Machine }) {
   if (machine.id === "egypt")
     return (
       <div style={{ display: "flex", justifyContent: "center", gap: 2 }}>
-        {["T1", "T2", "T3", "T4", "T5", "T6", "T7", "T8"].map((code) => (
+        {collectionCodes.egypt.map((code) => (
           <SymbolWidget key={code} machine={machine} code={code} size={30} />
         ))}
       </div>
@@ -171,14 +174,14 @@ function CompletedSet({ machine }: { machine: Machine }) {
   if (machine.id === "atlantis")
     return (
       <div style={{ display: "flex", justifyContent: "center", gap: 6 }}>
-        {["X", "Y", "Z"].map((code) => (
+        {collectionCodes.atlantis.map((code) => (
           <FidgetMonster key={code} code={code} size={52} />
         ))}
       </div>
     );
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>
-      <CoinOutline coin={{ G1: true, G2: true, G3: true, G4: true, G5: true, G6: true }} size={56} />
+      <CoinOutline coin={fullCollection(coinKeys)} size={56} />
     </div>
   );
 }

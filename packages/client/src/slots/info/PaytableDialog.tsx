@@ -13,6 +13,8 @@ import { FitText } from "../../toolkit/FitText.tsx";
 import { useDialogFocus } from "./dialogFocus.ts";
 import type { ShownBet } from "./RulesDialog.tsx";
 import { assetUrl } from "../../platform/assetUrl.ts";
+// Written by the asset generator: the smallest text each paytable picture prints.
+import paytablePrint from "./paytablePrint.json";
 
 function PaytablePage({ machine, bet, close }: { machine: Machine; bet: ShownBet; close: () => void }) {
   const closeZone = useRef<HTMLButtonElement>(null);
@@ -34,6 +36,10 @@ function PaytablePage({ machine, bet, close }: { machine: Machine; bet: ShownBet
             src={assetUrl(paytableAsset(machine.id))}
             alt={`${machine.title} paytable: symbol pictures and what they pay at a 1.00 total bet`}
             draggable={false}
+            // The size of the picture's smallest letters in its own pixels, for the browser tests
+            // to check at the size the picture is shown.
+            data-smallest-print={paytablePrint[machine.id].px}
+            data-smallest-print-text={paytablePrint[machine.id].text}
             style={{ display: "block", width: "100%", height: "100%" }}
           />
         </AtFraction>

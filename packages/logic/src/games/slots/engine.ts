@@ -10,6 +10,9 @@ import {
   FREE_SPINS,
   LineWinBuffer,
   linePayIndex,
+  LUCK_BOOST_AFTER_LOSSES,
+  LUCK_BOOST_CAP_PERCENT,
+  LUCK_BOOST_STEP_PERCENT,
   lineWinCents,
   propTypes,
   SCATTER,
@@ -33,12 +36,10 @@ const CANNON_SPREAD = 3;
 /** One shanty prop in this many lands with its twin on the same spin. */
 const SHANTY_PAIR_ODDS = 4;
 const SHANTY_NEEDED = 3;
-/** The pity boost starts after this many lost paid spins in a row … */
-const PITY_AFTER = 10;
-/** … adds this many percent per further loss … */
-const PITY_STEP = 3;
-/** … up to this cap. */
-const PITY_CAP = 15;
+/** The luck (pity) boost: after how many losses it starts, its step and its cap. */
+const PITY_AFTER = LUCK_BOOST_AFTER_LOSSES;
+const PITY_STEP = LUCK_BOOST_STEP_PERCENT;
+const PITY_CAP = LUCK_BOOST_CAP_PERCENT;
 
 /**
  * Everything one spin decided. The simulator reuses one outcome for millions of spins, so the
@@ -60,7 +61,6 @@ export class SpinOutcome {
   readonly lineWins = new LineWinBuffer();
   /** Paid per winning line (entry i belongs to `lineWins` entry i), multipliers included. */
   readonly linePaid = new Int32Array(9);
-  lineMultiplier = 1;
   linePayout = 0;
   scatterPayout = 0;
   wheelPayout = 0;
@@ -102,7 +102,6 @@ export class SpinOutcome {
 
   reset(): void {
     this.stake = 0;
-    this.lineMultiplier = 1;
     this.linePayout = this.scatterPayout = this.wheelPayout = this.moneyPayout = this.jackpotPayout = 0;
     this.payout = 0;
     this.freeSpinsAwarded = 0;
@@ -315,7 +314,6 @@ export function playSpin(
   if (kind === "paid" && progress.lossRun >= PITY_AFTER)
     out.boostPct = Math.min(PITY_CAP, PITY_STEP * (progress.lossRun - PITY_AFTER + 1));
   lineMult *= 1 + out.boostPct / 100;
-  out.lineMultiplier = lineMult;
   const wins = out.lineWins;
   const n = evalPayIndexesInto(cells, lines, wins);
   let linePayout = 0;

@@ -12,7 +12,9 @@ export { BIG_TIER_MIN_BET, CAP_CENTS, SEED_CENTS };
 export const MICRO = 1_000_000;
 
 /** Each meter's share of a paid bet in micro-cents per cent bet (a basis point is 100 of them). */
-const CONTRIBUTION_MICRO_PER_CENT = JACKPOT_SHARE_BASIS_POINTS.map((points) => points * (MICRO / 10_000));
+export const CONTRIBUTION_MICRO_PER_CENT = JACKPOT_SHARE_BASIS_POINTS.map(
+  (points) => points * (MICRO / 10_000),
+);
 
 export function seedMeters(): Meters {
   return SEED_CENTS.map((c) => c * MICRO);

@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { seededRng } from "../rng.ts";
-import { drawPickTier, layOutPick, openChest, pickWinner, PICK_CHESTS } from "./pick.ts";
+import { drawPickTier, layOutPick, openChest, pickWinner } from "./pick.ts";
+import { PICK_CHEST_COUNT } from "../../slots/machines.ts";
 import { tiers } from "./types.ts";
 
 describe("the Jackpot Pick", () => {
@@ -10,7 +11,7 @@ describe("the Jackpot Pick", () => {
       fc.property(
         fc.constantFrom(...tiers),
         fc.integer(),
-        fc.shuffledSubarray([...Array(PICK_CHESTS).keys()], { minLength: PICK_CHESTS }),
+        fc.shuffledSubarray([...Array(PICK_CHEST_COUNT).keys()], { minLength: PICK_CHEST_COUNT }),
         (winner, seed, order) => {
           const pick = layOutPick(winner, seededRng(seed));
           expect(pickWinner(pick)).toBe(winner);

@@ -1,8 +1,8 @@
+import { PICK_CHEST_COUNT } from "../../slots/machines.ts";
 import type { Rng } from "../rng.ts";
 import { qualifies } from "./jackpots.ts";
 import { tiers, type PendingPick, type Tier } from "./types.ts";
 
-export const PICK_CHESTS = 12;
 const WINNER_BADGES = 6;
 const OTHER_BADGES = 2;
 export const MATCH = 3;
@@ -42,8 +42,8 @@ export type ChestResult = { ok: true; badge: Tier; won: Tier | null } | { ok: fa
 
 /** Opens one chest of a waiting pick (mutating it); `won` is set by the pick that makes three. */
 export function openChest(pick: PendingPick, index: unknown): ChestResult {
-  if (typeof index !== "number" || !Number.isInteger(index) || index < 0 || index >= PICK_CHESTS)
-    return { ok: false, error: "Choose a chest from 0 to 11." };
+  if (typeof index !== "number" || !Number.isInteger(index) || index < 0 || index >= PICK_CHEST_COUNT)
+    return { ok: false, error: `Choose a chest from 0 to ${PICK_CHEST_COUNT - 1}.` };
   if (pick.opened.includes(index)) return { ok: false, error: "That chest is already open." };
   pick.opened.push(index);
   const badge = pick.badges[index];

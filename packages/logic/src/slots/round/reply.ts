@@ -5,6 +5,7 @@
 import type * as z from "zod/mini";
 import { readReply, unreadableReply } from "../../replies/read.ts";
 import { COLLECTION_REPLY_FIELDS, spinReplySchema } from "../../replies/spin.ts";
+import { type OpenedChests, openedChestsOf } from "../bonus.ts";
 import type { JsonMap } from "../json.ts";
 
 /** What one spin did to one of the three collections. */
@@ -56,6 +57,8 @@ export interface SpinReply {
   /** A Bonus Wheel was won: its fields for the dialog. */
   readonly wheel: JsonMap | undefined;
   readonly pickPending: boolean;
+  /** The chests of a Jackpot Pick left open earlier, opened so far (none for a new pick). */
+  readonly pickOpened: OpenedChests;
   /** Atlantis monsters (X, Y, Z). */
   readonly cages: CollectionReply;
   /** Egypt tokens (T1 … T8). */
@@ -117,6 +120,7 @@ export function readSpinReply(json: unknown): SpinReply {
     events: reply.events,
     wheel: reply.wheel,
     pickPending: reply.pickPending,
+    pickOpened: openedChestsOf(reply.pickOpened ?? []),
     // Without the server's list, the monsters that landed on a paid spin count as caged.
     cages: readCollection(reply, COLLECTION_REPLY_FIELDS.cages, () => (isFree ? [] : reply.monstersLanded)),
     tokens: readCollection(reply, COLLECTION_REPLY_FIELDS.tokens, () => []),

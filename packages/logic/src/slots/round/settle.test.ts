@@ -41,7 +41,6 @@ describe("applySpinReply", () => {
       freeSequenceWin: undefined,
       lastWin: 0,
       winShown: 0,
-      isFree: false,
       jackpots: {},
       msg: "No win — pots grew 3.5%.",
     });
@@ -69,7 +68,6 @@ describe("applySpinReply", () => {
       freeSequenceWin: 9000,
       lastWin: 2500,
       winShown: 2500,
-      isFree: true,
       props: [{ row: 0, col: 0, type: "coin" }],
       jackpots: { egypt: { mini: 1200 } },
       msg: "FREE SPINS DONE — TOTAL WON €90.00!",

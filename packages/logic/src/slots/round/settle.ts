@@ -89,7 +89,6 @@ export interface SpinSettlement extends CaptureState {
   readonly lineWins: Map<number, number>;
   readonly winCells: Set<string>;
   readonly winShown: number;
-  readonly isFree: boolean;
   readonly freeLeft: number;
   readonly freeMult: number;
   readonly props: JsonMap[];
@@ -131,7 +130,6 @@ export function applySpinReply(prior: SpinPrior, reply: SpinReply, currency: str
     lineWins: reply.lineWins,
     winCells,
     winShown: reply.payout,
-    isFree: reply.isFree,
     freeLeft: reply.freeSpinsRemaining,
     freeMult,
     props: reply.props,

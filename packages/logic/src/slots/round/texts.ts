@@ -2,6 +2,7 @@
 // settled spin.
 
 import { money } from "../../shell/index.ts";
+import { JACKPOT_SHARE_TOTAL_PERCENT } from "../jackpotMeters.ts";
 import type { CollectionMeter } from "./collections.ts";
 import type { SpinReply } from "./reply.ts";
 
@@ -41,7 +42,8 @@ function baseStatus(reply: SpinReply, context: StatusLineContext): string {
     const mult = reply.tokens.bonus ? "×3.5" : reply.coin.bonus ? "×3" : "×2";
     return `+${reply.freeSpinsAwarded} FREE SPINS ${mult}!`;
   }
-  if (reply.payout < 1) return reply.isFree ? "Free spin — no win." : "No win — pots grew 3.5%.";
+  if (reply.payout < 1)
+    return reply.isFree ? "Free spin — no win." : `No win — pots grew ${JACKPOT_SHARE_TOTAL_PERCENT}%.`;
   const free = reply.isFree ? ` (${multiplierText(context.freeMult)} free)` : "";
   return `Won on line ${winningLinesText(reply.winningLines)}${free}`;
 }
