@@ -222,6 +222,7 @@ async function answerHttp(settings: Settings): Promise<void> {
   const stop = stopOnSignals(stopServing, stopOptions(settings));
   // Without the writer nothing can be answered: the process ends (the writer starts another).
   process.once("disconnect", () => stop("The writer process is gone"));
+  void line.gone.then(() => stop("The line to the writer process is gone"));
 }
 
 /** A process that runs every action on its own connections; `announcing` unless a worker of many. */
