@@ -59,5 +59,5 @@ async function refuseWhileRoundOpen(ctx: ActionContext): Promise<void> {
 /** "history": the account's rounds newest first, 50 a page, of one game or all. */
 export const history: AccountAction = async (ctx, args): Promise<HistoryReplyJson> => {
   const { game, before } = parseArgs(historyArgs, args);
-  return historyPage(ctx.trx, ctx.account.id, game, before);
+  return historyPage(ctx.trx, ctx.account, game, before);
 };
