@@ -2,6 +2,7 @@ import { execSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { reactOnPreactForEsbuild } from "../packages/client/build/preact.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -46,6 +47,8 @@ export async function bundleHarness(from: { file: string } | { source: string })
     write: false,
     format: "esm",
     jsx: "automatic",
+    // The same renderer the app ships with.
+    alias: reactOnPreactForEsbuild,
     minify: !process.env.DEBUG_PROFILE,
     define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
     logLevel: "error",

@@ -38,7 +38,9 @@ class Table {
     await expect(this.key(`chip-${cents}`)).toHaveAttribute("aria-pressed", "true");
   }
 
-  touchDrag(from: Locator, to: Locator, options: { whileOver?: () => Promise<void> } = {}) {
+  /** A finger drag from one element to another, once the player has scrolled the felt to the target. */
+  async touchDrag(from: Locator, to: Locator, options: { whileOver?: () => Promise<void> } = {}) {
+    await to.scrollIntoViewIfNeeded();
     return touchDrag(this.page, from, to, options);
   }
 
@@ -159,14 +161,16 @@ test("tapping the wheel picks a number, which is marked once it holds a chip", a
 test.describe("on a small phone", () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test("the whole table fits: wheel, felt, totals and tray", async ({ page }) => {
+  test("the whole table fits: wheel, felt, totals and tray; the felt's far spots scroll into sight", async ({
+    page,
+  }) => {
     const t = new Table(page);
     await t.registerAndOpen();
     const wheel = (await t.key("roulette-wheel").boundingBox())!;
     // The height limits the wheel here: 0.22 × the safe area's height, but never below 130.
     expect(wheel.width).toBeGreaterThanOrEqual(130);
     expect(wheel.width).toBeLessThan(360 - 90);
-    for (const k of ["spot-num-0", "spot-high", "roulette-clear", "chip-10000"]) {
+    for (const k of ["roulette-felt", "spot-num-0", "roulette-clear", "chip-10000"]) {
       const box = (await t.key(k).boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(640);
       expect(box.x + box.width).toBeLessThanOrEqual(360);

@@ -9,6 +9,9 @@ test("the title, the idle lobby and the login form ask for no frames: the title'
 
   await page.goto("/");
   await expect(key("title-screen")).toBeVisible();
+  // At rest: the title's late pieces (its scenery, the overlay layer) have come and been drawn;
+  // the drawing after each asks for one frame, to run its effects once it is painted.
+  await page.waitForLoadState("networkidle");
   await page.waitForTimeout(200);
   expect(await framesDuring(1000)).toBe(0);
   const pulsing = await key("title-text").evaluate(

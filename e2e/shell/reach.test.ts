@@ -121,8 +121,7 @@ test("no text under 11 px, no control under 44 × 44 px, and axe finds nothing, 
     await page.waitForLoadState("networkidle");
     found[screen] = {
       texts: sizes ? await smallTexts(page) : [],
-      // The felt's 16 rows share its height: its spots are measured by their own test below.
-      touch: sizes ? (await smallTouchBoxes(page)).filter((t) => !t.startsWith("spot-")) : [],
+      touch: sizes ? await smallTouchBoxes(page) : [],
       axe: await axeFinds(page),
     };
   };

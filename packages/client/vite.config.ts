@@ -1,9 +1,9 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import react from "@vitejs/plugin-react";
 import { assetVersion } from "./build/assetVersion.ts";
 import { precompress } from "./build/compress.ts";
 import { installableApp } from "./build/installable.ts";
+import { reactOnPreact } from "./build/preact.ts";
 
 /**
  * The built page may load code, styles, fonts, pictures and sounds only from its own origin and
@@ -46,8 +46,8 @@ export default defineConfig(({ mode }) => {
   // everything in one script, no service worker, no compressed copies, into dist-baseline/.
   const baseline = process.env.LV_BASELINE === "1";
   return {
+    resolve: { alias: reactOnPreact },
     plugins: [
-      react(),
       contentSecurityPolicy(env.VITE_LV_ENDPOINT),
       installableApp({ disable: baseline }),
       ...(baseline ? [] : [precompress()]),

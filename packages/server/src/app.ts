@@ -3,7 +3,8 @@ import fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { randomUUID } from "node:crypto";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { dispatch, type Services } from "./actions/dispatch.ts";
+import { dispatchJson, type Services } from "./actions/dispatch.ts";
+import { JsonReply } from "./actions/types.ts";
 import type { LogLevel, TrustProxy } from "./config.ts";
 import { accessLog } from "./http/accessLog.ts";
 import { answerBusyWhileClosing } from "./http/closing.ts";
@@ -104,7 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 function runActionOf({ runAction, services }: AppOptions): RunAction {
   if (runAction) return runAction;
   if (!services) throw new Error("buildApp needs services or runAction");
-  return (request) => dispatch(services, request);
+  return async (request) => new JsonReply(await dispatchJson(services, request));
 }
 
 /** A hop count trusts that many proxies in front of the server; Fastify's types take it as a function. */

@@ -235,7 +235,7 @@ function loginLimits(settings: Settings): LoginLimits {
 /** An HTTP process: everything but the database's writes, which are the writer's. */
 async function answerHttp(settings: Settings): Promise<void> {
   await useSeedKey(settings, null);
-  const line = new WriterLine();
+  const line = WriterLine.ofThisProcess();
   // Reads that need no write ("me", "stats") are answered here from a read-only connection.
   const reader = {
     db: openSqliteReader(settings.db),
@@ -258,6 +258,7 @@ async function answerHttp(settings: Settings): Promise<void> {
   const stop = stopOnSignals(stopServing, stopOptions(settings));
   // Without the writer nothing can be answered: the process ends (the writer starts another).
   process.once("disconnect", () => stop("The writer process is gone"));
+  void line.gone.then(() => stop("The line to the writer process is gone"));
 }
 
 /** A process that runs every action on its own connections; `announcing` unless a worker of many. */

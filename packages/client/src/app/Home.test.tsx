@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setApiForTests } from "../platform/api.ts";
 import { AppShell, setAppShellForTests } from "../platform/appShell.ts";
@@ -27,7 +27,7 @@ afterEach(() => {
  * Every text node of the view, exactly as written (no white space folded); a copy drawn only for
  * its glow (hidden from screen readers) is the same line and is left out.
  */
-function texts(container: HTMLElement): string[] {
+function texts(container: Element): string[] {
   const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
   const out: string[] = [];
   for (let n = walker.nextNode(); n; n = walker.nextNode())

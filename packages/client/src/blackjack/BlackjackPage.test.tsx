@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type JsonMap, setApiForTests } from "../platform/api.ts";
 import { setHostHandler } from "../platform/methodChannel.ts";
@@ -61,10 +61,12 @@ const exactly = (text: string) => screen.getByText(text, { normalizer: (t) => t 
 const keyed = () =>
   [...document.querySelectorAll("[data-key^='card-']")].map((e) => e.getAttribute("data-key"));
 
+/** Lets the replies (several promise steps each) and the redraws after them land. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
 async function press(label: string) {
-  await act(async () => {
-    fireEvent.click(screen.getByRole("button", { name: label }));
-  });
+  fireEvent.click(screen.getByRole("button", { name: label }));
+  await settle();
 }
 
 describe("the table", () => {
@@ -81,7 +83,7 @@ describe("the table", () => {
   it("deals cards that fly in once, and deals the turned hole card again face up", async () => {
     const balances: number[] = [];
     render(<BlackjackPage currency="USD" onBalance={(b) => balances.push(b)} />);
-    await act(async () => {});
+    await settle();
     replies.push(hand, stood);
 
     await press("DEAL");
@@ -114,7 +116,7 @@ describe("the table", () => {
 
   it("offers only the moves during a hand and only the stake controls between hands", async () => {
     render(<BlackjackPage currency="USD" onBalance={() => {}} />);
-    await act(async () => {});
+    await settle();
     const enabled = () =>
       ["DEAL", "HIT", "STAND", "DOUBLE", "UNDO", "CLEAR"].filter((name) => {
         const b = screen.getByRole("button", { name }) as HTMLButtonElement;

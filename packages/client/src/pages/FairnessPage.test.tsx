@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { committedFairnessTable as table, oneInText, percentText } from "@lucava/logic";
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { setAudioChannelForTests } from "../platform/audio.ts";
 import { MethodChannel } from "../platform/methodChannel.ts";

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiError, type JsonMap, setApiForTests } from "../platform/api.ts";
 import { setAudioChannelForTests } from "../platform/audio.ts";

@@ -8,13 +8,16 @@ const PILED = 3;
 const STEP = 2;
 /** A spot at least this wide has room for its total beside the pile, clear of its centred label. */
 export const TOTAL_ROOM = 150;
-/** A spot narrower than this shows its name without the payout while chips lie on it. */
+/** A spot narrower than this shows its name without the payout, over its pile, while chips lie on it. */
 export const NARROW_SPOT = 70;
 
 /** A spot's label while chips lie on it: a narrow spot drops its payout ("RED 1:1" → "RED"). */
 export function labelBesidePile(label: string, width: number): string {
   return width < NARROW_SPOT ? label.replace(/ \S+:\S+$/, "") : label;
 }
+
+/** The height a spot's label takes above a pile laid under it (see `FeltPile`'s `below`). */
+const LABEL_ABOVE = 18;
 
 /** The chip size that keeps a pile of `piled` chips inside a spot `height` high. */
 export function pileChipSize(height: number, piled: number): number {
@@ -31,34 +34,36 @@ const visuallyHidden = {
 } as const;
 
 /**
- * The chips of one spot on the felt, kept inside the spot at its right edge so that its own label
- * and its neighbours' stay readable: a low pile of the newest chips with their number when there
- * are more than one, and the spot's total beside it where the spot is wide enough (always there
- * for screen readers).
+ * The chips of one spot on the felt, kept inside the spot so that its own label and its
+ * neighbours' stay readable: at its right edge, or on a narrow spot under its label (`below`). A
+ * low pile of the newest chips with their number when there are more than one, and the spot's
+ * total beside it where the spot is wide enough (always there for screen readers).
  */
 export const FeltPile = memo(function FeltPile({
   chips,
   currency,
   width,
   height,
+  below = false,
 }: {
   chips: readonly Cents[];
   currency: string;
   width: number;
   height: number;
+  below?: boolean;
 }) {
   if (chips.length === 0) return null;
   const piled = chips.slice(-PILED);
-  const d = pileChipSize(height, piled.length);
+  const d = pileChipSize(below ? height - LABEL_ABOVE : height, piled.length);
   const roomy = width >= TOTAL_ROOM;
   return (
     <div
       data-key="felt-pile"
       style={{
         position: "absolute",
-        right: 2,
-        top: "50%",
-        transform: "translateY(-50%)",
+        ...(below
+          ? { left: "50%", bottom: 2, transform: "translateX(-50%)" }
+          : { right: 2, top: "50%", transform: "translateY(-50%)" }),
         display: "flex",
         alignItems: "center",
         gap: 2,
@@ -98,8 +103,8 @@ export const FeltPile = memo(function FeltPile({
             data-key="pile-count"
             style={{
               position: "absolute",
-              right: -6,
-              top: -5,
+              // Under a label, the count keeps to the pile's foot, clear of the label.
+              ...(below ? { right: -9, bottom: -1 } : { right: -6, top: -5 }),
               minWidth: 13,
               padding: "0 2px",
               boxSizing: "border-box",

@@ -1,4 +1,4 @@
-import { mdiArrowUp } from "@mdi/js";
+import { mdiArrowUp, mdiChevronDown, mdiChevronUp } from "@mdi/js";
 import {
   type Cents,
   chipStackTotal,
@@ -10,7 +10,16 @@ import {
   rouletteSpotColor,
   isRouletteNumberSpot,
 } from "@lucava/logic";
-import { type KeyboardEvent, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  memo,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { CasinoBackground } from "../ui/CasinoBackground.tsx";
 import { balanceText, GameNav } from "../ui/GameNav.tsx";
 import { Icon } from "../ui/icons.tsx";
@@ -19,9 +28,9 @@ import { MONO } from "../ui/theme.ts";
 import { cssColor, mixBlack } from "../toolkit/color.ts";
 import { useAfterFirstFrame, useElementSize } from "../toolkit/hooks.ts";
 import { useScreenState } from "../toolkit/useScreenState.ts";
-import { ChipDragArea, useChipDropTarget } from "../ui/chipDrag.tsx";
+import { CHIP_SCROLL_ATTR, ChipDragArea, useChipDropTarget } from "../ui/chipDrag.tsx";
 import { ChipTray } from "../ui/ChipTray.tsx";
-import { FeltPile, labelBesidePile, NARROW_SPOT } from "./FeltPile.tsx";
+import { FeltPile, labelBesidePile } from "./FeltPile.tsx";
 import { RouletteWheel } from "./RouletteWheel.tsx";
 import { _RouletteState, type RoulettePageProps } from "./RouletteState.ts";
 
@@ -259,18 +268,36 @@ const FELT_LOOK = {
   boxShadow: "0 4px 12px rgba(0, 0, 0, 0.6), inset 0 0 18px rgba(0, 0, 0, 0.45)",
 } as const;
 
-/** The green felt: 16 rows of equal height, the spots of a row sharing its width. */
+/** The felt's rows are never lower than a fingertip; where the screen has no room for 16 of them, it scrolls. */
+export const MIN_ROW_PX = 44;
+const FELT_ROWS = 16;
+const ROW_GAP = 1;
+const FELT_PAD = 4;
+
+/** The height of the felt's rows in a window `height` high: they share it, but never go below a fingertip. */
+export function feltRowHeight(height: number): number {
+  return Math.max(MIN_ROW_PX, (height - 2 * FELT_PAD - (FELT_ROWS - 1) * ROW_GAP) / FELT_ROWS);
+}
+
+/**
+ * The green felt: 16 rows of equal height, the spots of a row sharing its width. Each row is at
+ * least a fingertip high; on a phone that makes the felt taller than its place, so it scrolls
+ * inside its rim (a swipe, the keyboard's focus, or a chip held at its top or bottom edge), with a
+ * shade at the edge where more of it lies.
+ */
 function Felt({ s }: { s: _RouletteState }) {
   const taps = s.controls.spots;
   // Stable actions, so that only the spots whose chips changed are drawn again.
   const tap = useMemo(() => (taps ? (id: string) => s._place(id, s._chipValue) : null), [s, taps]);
   const drop = useCallback((id: string, chip: Cents) => s._place(id, chip), [s]);
   const felt = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(felt);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(scroller);
+  const more = useScrollEdges(scroller);
   // The spot the keyboard stands on: the one spot in the Tab order, moved with the arrow keys.
   const [focusId, setFocusId] = useState(rouletteFeltRows[0]![0]!);
-  const inner = { width: Math.max(0, width - 16), height: Math.max(0, height - 16) };
-  const rowHeight = Math.max(0, (inner.height - 15) / 16);
+  const innerWidth = Math.max(0, width - 2 * FELT_PAD);
+  const rowHeight = feltRowHeight(height);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const next = rouletteFeltNeighbour(focusId, e.key);
     if (next) {
@@ -284,11 +311,11 @@ function Felt({ s }: { s: _RouletteState }) {
   };
   return (
     // Every point of the felt is live, and so is the room around it: the gaps, the rim, the
-    // padding and the margins count for the nearest spot, so a finger that lands between two
-    // small spots, or just beside the felt, still places its chip.
+    // padding and the margins count for the nearest spot in sight, so a finger that lands between
+    // two spots, or just beside the felt, still places its chip.
     <div
       onClick={(e) => {
-        const id = tap && felt.current && nearestSpot(felt.current, e.clientX, e.clientY, e.target);
+        const id = tap && scroller.current && nearestSpot(scroller.current, e.clientX, e.clientY, e.target);
         if (id) tap(id);
       }}
       style={{
@@ -307,48 +334,130 @@ function Felt({ s }: { s: _RouletteState }) {
         style={{
           flex: 1,
           minHeight: 0,
-          display: "grid",
-          gridTemplateRows: "repeat(16, minmax(0, 1fr))",
-          gap: 1,
-          padding: 4,
+          position: "relative",
+          display: "flex",
+          overflow: "hidden",
           ...FELT_LOOK,
-          cursor: tap ? "pointer" : "default",
         }}
       >
-        {rouletteFeltRows.map((row) => (
-          <div key={row[0]} style={{ display: "flex", gap: 1, minHeight: 0 }}>
-            {row.map((id) => (
-              <BetSpot
-                key={id}
-                id={id}
-                chips={s._chips.get(id) ?? []}
-                currency={s.currency}
-                enabled={tap != null}
-                focusable={id === focusId}
-                winning={s._pocket !== null && id === rouletteNumberSpotId(s._pocket)}
-                width={(inner.width - (row.length - 1)) / row.length}
-                height={rowHeight}
-                onFocus={setFocusId}
-                onDrop={drop}
-              />
+        <div
+          ref={scroller}
+          data-key="roulette-felt-scroll"
+          {...{ [CHIP_SCROLL_ATTR]: "" }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflowX: "hidden",
+            overflowY: "auto",
+            overscrollBehavior: "contain",
+            scrollbarWidth: "none",
+          }}
+        >
+          <div
+            style={{
+              display: "grid",
+              // One column as wide as the felt: long labels of a narrow row wrap, never widen it.
+              gridTemplateColumns: "minmax(0, 1fr)",
+              gridTemplateRows: `repeat(${FELT_ROWS}, ${rowHeight}px)`,
+              gap: ROW_GAP,
+              padding: FELT_PAD,
+            }}
+          >
+            {rouletteFeltRows.map((row) => (
+              <div key={row[0]} style={{ display: "flex", gap: ROW_GAP, minHeight: 0 }}>
+                {row.map((id) => (
+                  <BetSpot
+                    key={id}
+                    id={id}
+                    chips={s._chips.get(id) ?? []}
+                    currency={s.currency}
+                    enabled={tap != null}
+                    focusable={id === focusId}
+                    winning={s._pocket !== null && id === rouletteNumberSpotId(s._pocket)}
+                    width={(innerWidth - (row.length - 1) * ROW_GAP) / row.length}
+                    height={rowHeight}
+                    onFocus={setFocusId}
+                    onDrop={drop}
+                  />
+                ))}
+              </div>
             ))}
           </div>
-        ))}
+        </div>
+        {more.above && <FeltShade edge="top" />}
+        {more.below && <FeltShade edge="bottom" />}
       </div>
     </div>
   );
 }
 
-/** The spot a point of the felt counts for: the one under it, else the one whose middle is nearest. */
-function nearestSpot(feltEl: HTMLElement, x: number, y: number, target: EventTarget): string | null {
+/** Whether a scrolled element has more to show above and below what is in sight. */
+function useScrollEdges(ref: RefObject<HTMLElement | null>): { above: boolean; below: boolean } {
+  const [edges, setEdges] = useState({ above: false, below: false });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const above = el.scrollTop > 1;
+      const below = el.scrollTop + el.clientHeight < el.scrollHeight - 1;
+      setEdges((e) => (e.above === above && e.below === below ? e : { above, below }));
+    };
+    measure();
+    el.addEventListener("scroll", measure, { passive: true });
+    const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    ro?.observe(el);
+    if (el.firstElementChild) ro?.observe(el.firstElementChild);
+    return () => {
+      el.removeEventListener("scroll", measure);
+      ro?.disconnect();
+    };
+  }, [ref]);
+  return edges;
+}
+
+/** The shade over the felt's edge where more of it lies beyond, with an arrow that says which way. */
+function FeltShade({ edge }: { edge: "top" | "bottom" }) {
+  const top = edge === "top";
+  return (
+    <div
+      aria-hidden
+      data-key={`felt-more-${edge}`}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        [edge]: 0,
+        height: 16,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: top ? "flex-start" : "flex-end",
+        background: `linear-gradient(${top ? "to bottom" : "to top"}, rgba(6, 40, 20, 0.85), rgba(6, 40, 20, 0))`,
+        pointerEvents: "none",
+        zIndex: 4,
+      }}
+    >
+      <Icon path={top ? mdiChevronUp : mdiChevronDown} size={14} color={GOLD} />
+    </div>
+  );
+}
+
+/**
+ * The spot a point of the felt counts for: the one under it, else the one whose shown part is
+ * nearest (a spot scrolled out of sight counts for nothing).
+ */
+function nearestSpot(scrollEl: HTMLElement, x: number, y: number, target: EventTarget): string | null {
   const hit = (target as HTMLElement).closest?.("[data-spot]");
   if (hit) return hit.getAttribute("data-spot");
+  const shown = scrollEl.getBoundingClientRect();
   let best: string | null = null;
   let bestDistance = Infinity;
-  for (const el of feltEl.querySelectorAll<HTMLElement>("[data-spot]")) {
+  for (const el of scrollEl.querySelectorAll<HTMLElement>("[data-spot]")) {
     const r = el.getBoundingClientRect();
+    const top = Math.max(r.top, shown.top);
+    const bottom = Math.min(r.bottom, shown.bottom);
+    if (bottom <= top) continue;
     const dx = Math.max(r.left - x, 0, x - r.right);
-    const dy = Math.max(r.top - y, 0, y - r.bottom);
+    const dy = Math.max(top - y, 0, y - bottom);
     const d = dx * dx + dy * dy;
     if (d < bestDistance) {
       bestDistance = d;
@@ -387,8 +496,9 @@ const BetSpot = memo(function BetSpot({
   const isNumber = isRouletteNumberSpot(id);
   const label = rouletteSpotLabel(id);
   const total = chips.length > 0 ? `, ${money(chipStackTotal(chips), currency)} on it` : "";
-  // A narrow spot with chips moves its label left, clear of the pile at its right edge.
-  const aside = chips.length > 0 && width < NARROW_SPOT;
+  // An outside spot with chips writes its name at its top and lays the pile under it (a narrow
+  // one its short name); a number keeps its pile beside its number.
+  const below = chips.length > 0 && !isNumber;
   return (
     <div
       ref={target.ref}
@@ -407,9 +517,9 @@ const BetSpot = memo(function BetSpot({
         flex: "1 1 0",
         minWidth: 0,
         display: "flex",
-        alignItems: "center",
-        justifyContent: aside ? "flex-start" : "center",
-        paddingLeft: aside ? 2 : 0,
+        alignItems: below ? "flex-start" : "center",
+        justifyContent: "center",
+        paddingTop: below ? 3 : 0,
         boxSizing: "border-box",
         borderRadius: 3,
         background: target.isOver ? "rgba(255, 196, 0, 0.45)" : cssColor(spotFill(id)),
@@ -419,14 +529,16 @@ const BetSpot = memo(function BetSpot({
         color: "#fff",
         fontWeight: 700,
         fontSize: isNumber ? 12 : 11,
-        whiteSpace: "nowrap",
+        // A row of six narrow spots writes "19-36 1:1" on two lines: the rows are tall enough.
+        whiteSpace: isNumber ? "nowrap" : "normal",
+        textAlign: "center",
         WebkitTapHighlightColor: "transparent",
       }}
     >
-      <span data-key={`label-${id}`} style={{ lineHeight: 1 }}>
+      <span data-key={`label-${id}`} style={{ lineHeight: isNumber ? 1 : 1.15 }}>
         {chips.length > 0 ? labelBesidePile(label, width) : label}
       </span>
-      <FeltPile chips={chips} currency={currency} width={width} height={height} />
+      <FeltPile chips={chips} currency={currency} width={width} height={height} below={below} />
     </div>
   );
 });

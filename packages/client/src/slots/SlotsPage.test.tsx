@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { machineById, slotScreenLayout } from "@lucava/logic";
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Audio } from "../platform/audio.ts";
 import { FakeGameServer } from "../testing/gameServer.ts";

@@ -1,6 +1,5 @@
 import {
   type RefObject,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -49,12 +48,14 @@ export function useAnimationValue(ctl: AnimationController): number {
 }
 
 /**
- * False while a screen is first drawn, true in the drawing right after it, which React makes
- * apart from the first: a screen shows its frame at once and adds its heavy parts as they are
- * ready, instead of keeping the phone still until everything is built.
+ * False while a screen is first drawn, true in the drawing after the first has been painted
+ * (effects run after the paint): a screen shows its frame at once and adds its heavy parts in a
+ * task of their own, instead of keeping the phone still until everything is built.
  */
 export function useAfterFirstFrame(): boolean {
-  return useDeferredValue(true, false);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => setPainted(true), []);
+  return painted;
 }
 
 /** Whether the media query matches now; the caller redraws when that changes. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen, ScreenFrame } from "./lazyScreen.tsx";
 
@@ -33,25 +33,25 @@ describe("a screen in a chunk of its own", () => {
     const { load, pending } = fetches();
     open(lazyScreen(load));
     expect(screen.getByText("frame")).toBeTruthy();
-    await act(async () => pending[0].resolve(Table));
-    expect(screen.getByText("table roulette")).toBeTruthy();
+    pending[0].resolve(Table);
+    expect(await screen.findByText("table roulette")).toBeTruthy();
     expect(screen.queryByText("frame")).toBeNull();
   });
 
   it("shows the failure in its frame when the fetch fails, and fetches again on the next opening", async () => {
     const { load, pending } = fetches();
     const table = lazyScreen(load);
-    // React reports the error the boundary caught; here it is expected.
+    // The error the boundary caught may be reported; here it is expected.
     vi.spyOn(console, "error").mockImplementation(() => {});
     open(table);
-    await act(async () => pending[0].reject(new TypeError("Failed to fetch")));
-    expect(screen.getByText("unreachable")).toBeTruthy();
+    pending[0].reject(new TypeError("Failed to fetch"));
+    expect(await screen.findByText("unreachable")).toBeTruthy();
     cleanup();
 
     open(table);
     expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => pending[1].resolve(Table));
-    expect(screen.getByText("table roulette")).toBeTruthy();
+    pending[1].resolve(Table);
+    expect(await screen.findByText("table roulette")).toBeTruthy();
   });
 
   it("fetches once however often it is preloaded and opened", async () => {
@@ -74,7 +74,7 @@ describe("a screen in a chunk of its own", () => {
     pending[0].reject(new TypeError("Failed to fetch"));
     await expect(preload).resolves.toBe(false);
     open(table);
-    await act(async () => pending[1].resolve(Table));
-    expect(screen.getByText("table roulette")).toBeTruthy();
+    pending[1].resolve(Table);
+    expect(await screen.findByText("table roulette")).toBeTruthy();
   });
 });

@@ -48,29 +48,41 @@ function focusStart(screen: HTMLElement, start: HTMLElement): void {
  * A screen was just shown: the keyboard focus moves to `back` (the control the player left it
  * from, when they come back to it), else to its heading or first control, and its name is
  * announced. A screen whose content is still on the way gets both once it arrives, unless the
- * player has put the focus inside it meanwhile. Returns the cancel.
+ * player has put the focus inside it meanwhile; and when what took the focus was the frame shown
+ * while the content was on the way (the arriving content replaces it, and the focus would fall
+ * to the page), the content's start takes it over, unannounced. Returns the cancel.
  */
 export function enterScreen(screen: HTMLElement, back?: Element | null): () => void {
+  let focused: Element | null = null;
   const arrive = (): boolean => {
     if (focusedInside(screen)) {
+      focused = document.activeElement;
       announce(screen);
       return true;
     }
     if (back instanceof HTMLElement && back.isConnected && screen.contains(back)) {
       back.focus({ preventScroll: true });
+      focused = back;
       announce(screen);
       return true;
     }
     const start = startOf(screen);
     if (!start) return false;
     focusStart(screen, start);
+    focused = start;
     announce(screen);
     return true;
   };
-  if (arrive()) return () => {};
-  const watch = new MutationObserver(() => {
-    if (arrive()) stop();
-  });
+  const takeOver = () => {
+    const active = document.activeElement;
+    if (focused?.isConnected || (active && active !== document.body)) return;
+    const start = startOf(screen);
+    if (!start) return;
+    focusStart(screen, start);
+    focused = start;
+  };
+  arrive();
+  const watch = new MutationObserver(() => (focused ? takeOver() : arrive()));
   const timer = setTimeout(() => stop(), WAIT_MS);
   const stop = () => {
     watch.disconnect();

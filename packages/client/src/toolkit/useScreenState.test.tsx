@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { ScreenState } from "./ScreenState.ts";
 import { useScreenState } from "./useScreenState.ts";
@@ -41,7 +41,7 @@ describe("useScreenState", () => {
     expect(s.log).toEqual(["open"]);
     act(() => s.setState(() => (s.n = 3)));
     expect(view.container.textContent).toBe("b3");
-    view.unmount();
+    act(() => view.unmount());
     expect(s.log).toEqual(["open", "teardown"]);
     expect(s.mounted).toBe(false);
   });

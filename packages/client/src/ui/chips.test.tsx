@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CasinoChip, chipLabelPx, MIN_LABEL_PX } from "./CasinoChip.tsx";
-import { ChipDragArea } from "./chipDrag.tsx";
+import { ChipDragArea, EDGE_BAND_PX, edgeScrollSpeed } from "./chipDrag.tsx";
 import { ChipStack } from "./ChipStack.tsx";
 import { ChipTray } from "./ChipTray.tsx";
 
@@ -93,5 +93,24 @@ describe("ChipTray", () => {
     const { onPick, column } = tray(enabled);
     fireEvent.click(column(2500));
     expect(onPick.mock.calls).toEqual(calls);
+  });
+});
+
+describe("edgeScrollSpeed", () => {
+  // A felt window 300 high at y 100…400, scrolled 50 of at most 400.
+  const area = { left: 0, right: 200, top: 100, bottom: 400 };
+  const midway = { top: 50, max: 400 };
+  it.each([
+    ["in the middle", { x: 100, y: 250 }, midway, 0],
+    ["at the very top", { x: 100, y: 100 }, midway, -600],
+    ["half into the top band", { x: 100, y: 100 + EDGE_BAND_PX / 2 }, midway, -300],
+    ["at the top band's inner side", { x: 100, y: 100 + EDGE_BAND_PX }, midway, 0],
+    ["at the very bottom", { x: 100, y: 399 }, midway, 600],
+    ["at the top, already scrolled to the top", { x: 100, y: 101 }, { top: 0, max: 400 }, 0],
+    ["at the bottom, already scrolled to the end", { x: 100, y: 399 }, { top: 400, max: 400 }, 0],
+    ["above the window", { x: 100, y: 99 }, midway, 0],
+    ["beside the window", { x: 200, y: 101 }, midway, 0],
+  ])("a chip held %s", (_what, p, scroll, speed) => {
+    expect(edgeScrollSpeed(area, scroll, p)).toBeCloseTo(speed, 5);
   });
 });

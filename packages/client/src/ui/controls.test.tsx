@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Pressable } from "./Pressable.tsx";
 import { roundBtn, roundBtnGradient, roundBtnShadow } from "./roundBtn.tsx";

@@ -26,7 +26,7 @@ import { collectRounds } from "../store/rounds.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
 import { actionEntry } from "./registry.ts";
-import type { AccountAction, ActionContext, Reply } from "./types.ts";
+import { JsonReply, type AccountAction, type ActionContext, type Reply } from "./types.ts";
 import { roundDraws } from "../games/fairStream.ts";
 
 /** What the actions run on; the server passes the real ones, tests their own. */
@@ -76,6 +76,20 @@ export const REQUEST_ID_REUSED = "This requestId was already used for a differen
  * one transaction that holds the account's lock. Refusals come out as `PlayerError`.
  */
 export async function dispatch(services: Services, request: ActionRequest): Promise<Reply> {
+  const reply = await dispatchEither(services, request);
+  return reply instanceof JsonReply ? (JSON.parse(reply.json.toString()) as Reply) : reply;
+}
+
+/**
+ * As `dispatch`, with the reply as the JSON text the response sends. It is written once: the
+ * text a request id keeps is the text sent, and a repeat's kept text is sent as it was stored.
+ */
+export async function dispatchJson(services: Services, request: ActionRequest): Promise<string> {
+  const reply = await dispatchEither(services, request);
+  return reply instanceof JsonReply ? reply.json.toString() : JSON.stringify(reply);
+}
+
+async function dispatchEither(services: Services, request: ActionRequest): Promise<Reply | JsonReply> {
   const now = services.clock();
   const { action, appVersion, args, token } = request;
   const entry = actionEntry(action);
@@ -196,13 +210,13 @@ async function once(
   now: number,
   expiredBefore: number,
   run: () => Promise<Reply>,
-): Promise<Reply> {
-  const remembered = rememberedReply<Reply>(lookup.kept, request, expiredBefore);
+): Promise<JsonReply> {
+  const remembered = rememberedReply(lookup.kept, request, expiredBefore);
   if (remembered && "mismatch" in remembered) throw new PlayerError(REQUEST_ID_REUSED, 409);
-  if (remembered) return remembered.reply;
-  const reply = await run();
-  await rememberReply(trx, request, reply, now, lookup, expiredBefore);
-  return reply;
+  if (remembered) return new JsonReply(remembered.json);
+  const json = JSON.stringify(await run());
+  await rememberReply(trx, request, json, now, lookup, expiredBefore);
+  return new JsonReply(json);
 }
 
 /**

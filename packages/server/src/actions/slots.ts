@@ -15,6 +15,7 @@ import { recordRound } from "../store/rounds.ts";
 import {
   loadMeters,
   lockMeterAwards,
+  lockMeterAwardsOrWait,
   lockMetersForSpin,
   saveMeters,
   saveSlotProgress,
@@ -59,15 +60,11 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
     const again = { progress, meters, balance: balanceBefore };
     result = played(spinMachine(again, request as SpinRequest, draws.again()));
   };
-  if (lock !== "awards" && result.round.jackpotPayout > 0) {
-    // When a cap is crossed, every spin in flight saw the meter over it, and most find it paid
-    // by the time they look again: only a spin that still awards queues for the award lock.
+  // When a cap is crossed, every spin in flight saw the meter over it: one takes the award
+  // lock, the others wait for it to end without holding it and look again, finding it paid.
+  while (lock !== "awards" && result.round.jackpotPayout > 0) {
+    if (await lockMeterAwardsOrWait(trx, machine)) lock = "awards";
     await workedOutAgain();
-    if (result.round.jackpotPayout > 0) {
-      lock = "awards";
-      await lockMeterAwards(trx, machine);
-      await workedOutAgain();
-    }
   }
   const { round, state } = result;
   const game = round.game;

@@ -7,6 +7,14 @@ import type { AccountRow } from "../store/schema.ts";
 /** A reply object; the endpoint sends it as JSON. */
 export type Reply = Record<string, unknown>;
 
+/**
+ * A reply already written as the JSON text the endpoint sends: made once where the reply was
+ * made (the writer process, say) and passed on untouched from there.
+ */
+export class JsonReply {
+  constructor(readonly json: string | Buffer) {}
+}
+
 /** What an action of a logged-in player runs with. */
 export interface ActionContext {
   /**

@@ -1,8 +1,9 @@
-import type { Worker } from "node:cluster";
-import { dispatch, type Services } from "../actions/dispatch.ts";
+import type { Duplex } from "node:stream";
+import { dispatchJson, type ActionRequest, type Services } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
 import { writerQueue } from "../metrics/registry.ts";
-import { batchedSender, type FromWriter, type LimitOp, type ToWriter } from "./messages.ts";
+import { FrameKind, FrameReader, FrameWriter, type Frame } from "./frames.ts";
+import type { LimitOp, LimitQuestion } from "./messages.ts";
 
 /** A rate-limit counter store with the calls of @fastify/rate-limit's stores. */
 export interface LimitCounters {
@@ -18,54 +19,78 @@ type LimitCall = (
 ) => void;
 
 /**
- * The writer's side of one HTTP process: runs every action it forwards (all of them share the
- * writer's group commit) and keeps the login and registration counters of every HTTP process,
- * so that a limit holds across processes. A reply goes back only once its transaction committed.
+ * The writer's side of one HTTP process, on the socket between them: runs every action it
+ * forwards (all of them share the writer's group commit) and keeps the login and registration
+ * counters of every HTTP process, so that a limit holds across processes. A reply goes back
+ * only once its transaction committed, as the JSON text the HTTP response sends.
+ *
+ * While the HTTP process does not read its replies as fast as they come (the socket's buffer
+ * is full), its next requests are not read either. When it dies, what it asked still runs and
+ * commits; only the answers are dropped.
  */
 export function serveHttpProcess(
-  worker: Worker,
+  socket: Duplex,
   services: Services,
   counters: LimitCounters,
   log: (line: string) => void,
 ): void {
-  const send = batchedSender((messages: FromWriter[]) => {
-    if (worker.isConnected()) worker.send(messages);
+  const out = new FrameWriter(socket, () => {
+    if (socket.isPaused()) return;
+    socket.pause();
+    socket.once("drain", () => socket.resume());
   });
-  const answer = (message: ToWriter) => {
-    if (message.kind === "limit") {
-      countLimit(counters, message.op, message, (result) =>
-        send(result ? { kind: "limit", id: message.id, ...result } : { kind: "failed", id: message.id }),
+  const send = (kind: FrameKind, id: number, body?: string, status?: number, accountId?: number) =>
+    out.write(kind, id, body, status, accountId);
+  const answer = (frame: Frame) => {
+    if (frame.kind === FrameKind.limit) {
+      countLimit(counters, JSON.parse(frame.body.toString()) as LimitQuestion, (result) =>
+        result ? send(FrameKind.counted, frame.id, JSON.stringify(result)) : send(FrameKind.failed, frame.id),
       );
       return;
     }
-    const { id, request } = message;
+    if (frame.kind !== FrameKind.action)
+      throw new Error(`an HTTP process sent a frame of kind ${frame.kind}`);
+    const { id } = frame;
+    const request = JSON.parse(frame.body.toString()) as ActionRequest;
     writerQueue.inc();
-    dispatch(services, request)
+    dispatchJson(services, request)
       .finally(() => writerQueue.dec())
       .then(
-        (reply) => send({ kind: "reply", id, reply, accountId: request.accountId }),
+        (json) => send(FrameKind.reply, id, json, 200, request.accountId),
         (error: unknown) => {
           if (error instanceof PlayerError) {
-            const { message, status } = error;
-            send({ kind: "refused", id, message, status, accountId: request.accountId });
+            send(FrameKind.refused, id, error.message, error.status, request.accountId);
             return;
           }
           log(`action ${JSON.stringify(request.action)} failed: ${String(error)}`);
-          send({ kind: "failed", id });
+          send(FrameKind.failed, id);
         },
       );
   };
-  // Other messages on the channel (the metrics' collection) are not arrays.
-  worker.on("message", (messages: ToWriter[]) => {
-    if (Array.isArray(messages)) messages.forEach(answer);
+  const reader = new FrameReader(answer);
+  socket.on("data", (chunk: Buffer) => {
+    try {
+      reader.push(chunk);
+    } catch (error) {
+      // A process that speaks nonsense is cut off; the supervisor's restarts deal with the rest.
+      log(`an HTTP process's line broke: ${String(error)}`);
+      socket.destroy();
+    }
   });
+  // A process that died (kill -9) leaves a broken pipe: its answers have nowhere to go.
+  socket.on("error", () => {});
 }
+
+const LIMIT_OPS: readonly LimitOp[] = ["incr", "read", "decr"];
 
 function countLimit(
   counters: LimitCounters,
-  op: LimitOp,
-  { key, timeWindow, max }: { key: string; timeWindow: number; max: number },
+  { op, key, timeWindow, max }: LimitQuestion,
   answer: (result: { current: number; ttl: number } | null) => void,
 ): void {
+  if (!LIMIT_OPS.includes(op)) {
+    answer(null);
+    return;
+  }
   counters[op](key, (error, result) => answer(error || !result ? null : result), timeWindow, max);
 }

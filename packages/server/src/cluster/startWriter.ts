@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import type { Services } from "../actions/dispatch.ts";
 import { closeDatabase } from "../ops/shutdown.ts";
-import { superviseWorkers } from "./supervise.ts";
+import { lineOf, superviseWorkers } from "./supervise.ts";
 import { serveHttpProcess, type LimitCounters } from "./serveHttpProcess.ts";
 
 /** @fastify/rate-limit's in-memory counters, here counting for every HTTP process at once. */
@@ -26,7 +26,8 @@ export async function startWriter(
 ): Promise<void> {
   const log = (line: string) => console.error(line);
   const port = await superviseWorkers(httpProcesses, address, {
-    onFork: (worker) => serveHttpProcess(worker, services, counters, log),
+    lines: true,
+    onFork: (worker) => serveHttpProcess(lineOf(worker), services, counters, log),
     onStop: () => closeDatabase(services.db),
     log,
     stopTimeoutMs,

@@ -1,5 +1,6 @@
 import cluster, { type Worker } from "node:cluster";
-import type { ProcessCount } from "./messages.ts";
+import type { Duplex } from "node:stream";
+import { WRITER_FD_VARIABLE, type ProcessCount } from "./messages.ts";
 import { ConnectionDealer, isTakingMessage } from "./sharedPort.ts";
 
 export interface Supervision {
@@ -10,6 +11,22 @@ export interface Supervision {
   log?: (line: string) => void;
   /** How long a stop waits for a worker to end before it kills it (10 s when absent). */
   stopTimeoutMs?: number;
+  /**
+   * Gives each worker a socket of its own to the primary, beside the cluster's channel: a pipe
+   * made with the worker, so it has no path anyone else could open. The worker finds its end's
+   * file descriptor in `WRITER_FD_VARIABLE`; here it is `lineOf(worker)`.
+   */
+  lines?: boolean;
+}
+
+/** The worker's file descriptor of its line to the primary (after stdin, out, err and the channel). */
+const LINE_FD = 4;
+
+/** The primary's end of a worker's line (see `Supervision.lines`). */
+export function lineOf(worker: Worker): Duplex {
+  const line = worker.process.stdio?.[LINE_FD];
+  if (!line || !("write" in line)) throw new Error(`worker ${worker.process.pid} has no line`);
+  return line as Duplex;
 }
 
 /** A worker that ends sooner than this after its start is restarted after a growing pause. */
@@ -50,8 +67,9 @@ export async function superviseWorkers(
     const message: ProcessCount = { kind: "processes", listening: listening.size, planned: count };
     for (const worker of listening) if (worker.isConnected()) worker.send(message);
   };
+  if (supervision.lines) cluster.setupPrimary({ stdio: ["inherit", "inherit", "inherit", "ipc", "pipe"] });
   const start = (): Promise<void> => {
-    const worker = cluster.fork();
+    const worker = cluster.fork(supervision.lines ? { [WRITER_FD_VARIABLE]: String(LINE_FD) } : undefined);
     startedAt.set(worker, Date.now());
     supervision.onFork?.(worker);
     return new Promise((resolve) =>

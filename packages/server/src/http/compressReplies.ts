@@ -26,7 +26,8 @@ export function replyEncoding(acceptEncoding: string | undefined): "br" | "gzip"
 /** The action endpoint's JSON replies, compressed where it pays: large enough, and accepted. */
 export async function compressReplies(app: FastifyInstance): Promise<void> {
   app.addHook("onSend", async (req: FastifyRequest, reply, payload) => {
-    if (!req.url.startsWith("/lv/") || typeof payload !== "string") return payload;
+    if (!req.url.startsWith("/lv/") || !(typeof payload === "string" || Buffer.isBuffer(payload)))
+      return payload;
     if (Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload;
     reply.header("Vary", "Accept-Encoding");
     const encoding = replyEncoding(req.headers["accept-encoding"]);

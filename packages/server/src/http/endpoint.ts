@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ActionRequest } from "../actions/dispatch.ts";
-import type { Reply } from "../actions/types.ts";
+import { JsonReply, type Reply } from "../actions/types.ts";
 import { PlayerError } from "../actions/errors.ts";
 import { bearerToken } from "../auth/sessions.ts";
 import { isDatabaseUnavailable } from "../store/databaseErrors.ts";
@@ -13,8 +13,13 @@ import { loginLimiter, type LoginLimits } from "./loginLimit.ts";
 export const SERVER_FAILED = "Something went wrong on the server. Please try again.";
 const NOT_FOUND = "Not found.";
 
-/** Runs one action wherever the actions run: in this process or in the writer process. */
-export type RunAction = (request: ActionRequest) => Promise<Reply>;
+/**
+ * Runs one action wherever the actions run: in this process or in the writer process. A reply
+ * that comes as its JSON text already is sent as it is.
+ */
+export type RunAction = (request: ActionRequest) => Promise<Reply | JsonReply>;
+
+const JSON_TYPE = "application/json; charset=utf-8";
 
 /** `POST /lv/`: one JSON action in, one JSON object out; every failure is `{"error": text}`. */
 export async function actionEndpoint(
@@ -28,7 +33,7 @@ export async function actionEndpoint(
   app.addHook("onClose", async () => failures.close());
   refuseForbiddenKeysClearly(app);
 
-  app.post("/lv/", async (req) => {
+  app.post("/lv/", async (req, response) => {
     const request: ActionRequest = {
       ...readEnvelope(req.body, bearerToken(req.headers.authorization)),
       // Hashes take turns by client, an IPv6 client being its network.
@@ -37,11 +42,12 @@ export async function actionEndpoint(
     req.lvAction = request.action;
     try {
       if (request.action === "register") await limiter.checkRegistration(req);
-      if (request.action !== "login") return await runAction(request);
-      await limiter.check(req);
+      if (request.action === "login") await limiter.check(req);
       const reply = await runAction(request);
-      await limiter.succeeded(req);
-      return reply;
+      if (request.action === "login") await limiter.succeeded(req);
+      if (!(reply instanceof JsonReply)) return reply;
+      response.type(JSON_TYPE);
+      return reply.json;
     } finally {
       req.lvAccountId = request.accountId;
     }

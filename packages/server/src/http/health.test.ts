@@ -1,4 +1,5 @@
-import { EventEmitter } from "node:events";
+import { once } from "node:events";
+import { PassThrough } from "node:stream";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app.ts";
 import { WriterLine } from "../cluster/writerLine.ts";
@@ -77,14 +78,14 @@ describe("the checks", () => {
     expect(await check()).toBe("the database does not answer in time");
   });
 
-  it("finds the writer process gone once its channel is", async () => {
-    const channel = Object.assign(new EventEmitter(), { connected: true, send: () => true });
-    const line = new WriterLine(channel as unknown as NodeJS.Process);
+  it("finds the writer process gone once its line is", async () => {
+    const socket = new PassThrough();
+    const line = new WriterLine(socket);
     const writerUp = async () => (line.connected ? null : "the writer process is gone");
     const check = allOf(writerUp, async () => null);
     expect(await check()).toBeNull();
-    channel.connected = false;
-    channel.emit("disconnect");
+    socket.destroy();
+    await once(socket, "close");
     expect(await check()).toBe("the writer process is gone");
   });
 });

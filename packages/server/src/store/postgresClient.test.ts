@@ -37,14 +37,48 @@ describe("kept writes on postgres", () => {
     expect((await countOf.first(db, { key: "b" }))?.count).toBe(5);
   });
 
-  it("fail the transaction, keeping none of it, when one changes other rows than it must", async () => {
+  // The writes go with the "commit" in one message once the transaction has begun (a first
+  // statement ran): the database itself must then refuse them, or the commit would keep them.
+  it.each([
+    ["changes other rows than it must", false, "nobody", /changed 0 rows instead of 1/],
+    ["changes other rows than it must, behind the commit", true, "nobody", /changed 0 rows instead of 1/],
+    ["fails, behind the commit", true, "taken", /duplicate key/],
+  ])("fail the transaction, keeping none of it, when one %s", async (_, begun, bad, refusal) => {
     const { db } = database;
+    await addCount.execute(db, { key: "taken", count: 1 });
+    const key = `c-${begun}-${bad}`;
     const attempt = db.transaction().execute(async (trx) => {
-      await addCount.write(trx, { key: "c", count: 1 });
-      await bump.write(trx, { key: "nobody" }, 1);
+      if (begun) await countOf.first(trx, { key: "taken" });
+      await addCount.write(trx, { key, count: 1 });
+      if (bad === "taken") await addCount.write(trx, { key: "taken", count: 1 });
+      else await bump.write(trx, { key: bad }, 1);
     });
-    await expect(attempt).rejects.toThrow(/changed 0 rows instead of 1/);
-    expect(await countOf.first(db, { key: "c" })).toBeUndefined();
+    await expect(attempt).rejects.toThrow(refusal);
+    expect(await countOf.first(db, { key })).toBeUndefined();
+    await db.deleteFrom("request_counts").where("key", "=", "taken").execute();
+    // The connections serve the next transactions as before.
+    const counts = await Promise.all(
+      [1, 2, 3].map((n) =>
+        db.transaction().execute(async (trx) => {
+          await countOf.first(trx, { key: "none" });
+          await addCount.write(trx, { key: `${key}-${n}`, count: n });
+          return (await countOf.first(trx, { key: `${key}-${n}` }))?.count;
+        }),
+      ),
+    );
+    expect(counts).toEqual([1, 2, 3]);
+  });
+
+  it("go with the commit once the transaction has begun, and are kept by it", async () => {
+    const { db } = database;
+    await db.transaction().execute(async (trx) => {
+      await countOf.first(trx, { key: "g" });
+      await addCount.write(trx, { key: "g", count: 1 });
+      await bump.write(trx, { key: "g" }, 1);
+      await addCount.write(trx, { key: "h", count: 4 });
+    });
+    expect((await countOf.first(db, { key: "g" }))?.count).toBe(2);
+    expect((await countOf.first(db, { key: "h" }))?.count).toBe(4);
   });
 
   it("are dropped with a transaction that rolls back", async () => {

@@ -8,6 +8,12 @@ export const DEFERRED = "/* deferred */ ";
 
 type Query = (config: unknown, values?: unknown) => Promise<pg.QueryResult>;
 
+/** The socket of a connection, whose writes can be held back and sent together. */
+interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
 interface Deferred {
   text: string;
   values: unknown[];
@@ -31,10 +37,17 @@ interface Deferred {
  *   just before the next statement of the transaction, "commit" included. A transaction's
  *   writes thus cost one round trip instead of one each. A kept write that fails, or changes
  *   other than the rows it must, fails that next statement, and the transaction rolls back.
+ * - When that next statement is "commit", it goes in the same message as the writes (the pool
+ *   pipelines): a transaction's writes and its end are one round trip. A count of rows that is
+ *   not what a write must change then fails the writes' statement in the database itself, so
+ *   that the "commit" behind it finds the transaction failed and rolls it back.
  */
 export function serverConnection(client: pg.PoolClient, names: Map<string, string>): void {
   const query = client.query.bind(client) as Query;
+  const socket = (client as unknown as { connection: { stream: Corkable } }).connection.stream;
   let deferred: Deferred[] = [];
+  /** The transaction ended with the pipelined "commit": there is nothing left to roll back. */
+  let ended = false;
   /** A "begin" not sent yet: it goes with the transaction's first statement. */
   let begin: string | null = null;
   /** The transaction under way only reads. */
@@ -61,14 +74,29 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
     deferred = [];
     for (const batch of batches(writes)) {
       const { text, values } = combined(batch);
-      const { rows } = await runFirst(text, values);
-      const counts = rows[0] as Record<string, string | number>;
-      batch.forEach((write, i) => {
-        const changed = Number(counts[`w${i}`]);
-        if (write.rows !== undefined && changed !== write.rows)
-          throw new Error(`a write changed ${changed} rows instead of ${write.rows}: ${write.text}`);
-      });
+      checkCounts(batch, await runFirst(text, values));
     }
+  };
+  /** The kept writes and "commit" in one message; the result is the commit's. */
+  const flushAndCommit = async (commit: string) => {
+    const runs = batches(deferred);
+    deferred = [];
+    socket.cork();
+    const answers = runs.map((batch) => {
+      const { text, values } = combined(batch);
+      return run(text, values);
+    });
+    const committed = query(commit, []);
+    socket.uncork();
+    ended = true;
+    const settled = await Promise.allSettled([...answers, committed]);
+    settled.forEach((answer, i) => {
+      if (answer.status === "rejected") throw answer.reason;
+      if (i < runs.length) checkCounts(runs[i], answer.value);
+    });
+    const result = (settled[runs.length] as PromiseFulfilledResult<pg.QueryResult>).value;
+    if (result.command !== "COMMIT") throw new Error(`the transaction ended in ${result.command}`);
+    return result;
   };
   client.query = (async (config: unknown, values?: unknown) => {
     if (typeof config !== "string" || !Array.isArray(values)) return query(config, values);
@@ -79,17 +107,22 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
     }
     if (values.length === 0 && /^(begin|start transaction)\b/i.test(config)) {
       deferred = [];
+      ended = false;
       begin = config;
       readOnly = /\bread only\b/i.test(config);
       return answered("BEGIN");
     }
     if (/^rollback\b/i.test(config)) {
       deferred = [];
-      // A transaction that never reached the database has nothing to roll back.
-      if (begin !== null && /^rollback$/i.test(config)) {
+      // A transaction that never reached the database, or ended with its "commit" (which
+      // rolled it back when a write in front of it failed), has nothing to roll back.
+      if ((begin !== null || ended) && /^rollback$/i.test(config)) {
         begin = null;
+        ended = false;
         return answered("ROLLBACK");
       }
+    } else if (deferred.length > 0 && begin === null && /^commit$/i.test(config)) {
+      return flushAndCommit(config);
     } else if (deferred.length > 0) await flush();
     if (/^commit$/i.test(config)) {
       if (begin !== null) {
@@ -174,7 +207,11 @@ function target(text: string): { table: string; changesRows: boolean } {
   return { table: match[2], changesRows: !match[1].toLowerCase().startsWith("insert") };
 }
 
-/** One statement running every write of `run`, which answers how many rows each changed. */
+/**
+ * One statement running every write of `run`, which answers how many rows each changed; one
+ * that must change a number of rows and does not fails the statement (a text that is no number,
+ * naming the count, cast to one: PostgreSQL has no statement that raises an error of its own).
+ */
 function combined(run: Deferred[]): { text: string; values: unknown[] } {
   const values: unknown[] = [];
   const parts = run.map((write, i) => {
@@ -183,6 +220,21 @@ function combined(run: Deferred[]): { text: string; values: unknown[] } {
     const text = write.text.replace(/\$(\d+)/g, (_, n: string) => `$${Number(n) + offset}`);
     return `w${i} as (${text} returning 1)`;
   });
-  const counts = run.map((_, i) => `(select count(*) from w${i}) as w${i}`);
+  const counts = run.map((write, i) => {
+    const count = `(select count(*) from w${i})`;
+    if (write.rows === undefined) return `${count} as w${i}`;
+    const refusal = `('a write changed ' || ${count} || ' rows instead of ${write.rows}')::bigint`;
+    return `case when ${count} = ${write.rows} then ${count} else ${refusal} end as w${i}`;
+  });
   return { text: `with ${parts.join(", ")} select ${counts.join(", ")}`, values };
+}
+
+/** Checks the rows each write of a run changed (the statement's answer) against what it must. */
+function checkCounts(run: Deferred[], { rows }: pg.QueryResult): void {
+  const counts = rows[0] as Record<string, string | number>;
+  run.forEach((write, i) => {
+    const changed = Number(counts[`w${i}`]);
+    if (write.rows !== undefined && changed !== write.rows)
+      throw new Error(`a write changed ${changed} rows instead of ${write.rows}: ${write.text}`);
+  });
 }

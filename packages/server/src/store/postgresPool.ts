@@ -80,6 +80,9 @@ export class ReconnectingPool implements PostgresPool {
       connectionString: url,
       max: size,
       types: options.types,
+      // Statements are sent without waiting for the answers of those before them, so that a
+      // transaction's last writes and its "commit" share one round trip (`serverConnection`).
+      pipeline: true,
       keepAlive: true,
       connectionTimeoutMillis: limits.connectTimeoutMs,
       ...(limits.statementTimeoutMs > 0 ? { statement_timeout: limits.statementTimeoutMs } : {}),

@@ -1,22 +1,9 @@
 import { lockAccountRow, lockAccountRowOfSession, readAccount, readAccountOfSession } from "./accountRows.ts";
 import { transactionEach } from "./groupCommit.ts";
-import { prepared } from "./prepared.ts";
+import { awaitAwardLock, lockAwards, tryLockAwards } from "./meterLocks.ts";
 import { lockAndLookUpRequest, type LookedUpRequest } from "./requestReplies.ts";
 import type { Db, Trx } from "./schema.ts";
 import type { Store } from "./store.ts";
-
-/**
- * A machine's MINI row stands for its award lock. Writing four rows at once would lock them in
- * whatever order the scan meets them, which on PostgreSQL changes as rows get new versions, and
- * two transactions that met them in opposite orders would deadlock.
- */
-const touchAwards = prepared((db, p: { machine: string }) =>
-  db
-    .updateTable("slot_jackpots")
-    .set((eb) => ({ micro_cents: eb("micro_cents", "+", 0) }))
-    .where("machine", "=", p.machine)
-    .where("tier", "=", "mini"),
-);
 
 /**
  * PostgreSQL: many processes, on many machines, write at once, so every lock is a row lock, each
@@ -48,8 +35,16 @@ export class PostgresStore implements Store {
     return transactionEach(db);
   }
 
-  async lockMeterAwards(trx: Trx, machine: string): Promise<void> {
-    await touchAwards.execute(trx, { machine });
+  lockMeterAwards(trx: Trx, machine: string): Promise<void> {
+    return lockAwards(trx, machine);
+  }
+
+  tryLockMeterAwards(trx: Trx, machine: string): Promise<boolean> {
+    return tryLockAwards(trx, machine);
+  }
+
+  awaitMeterAwards(trx: Trx, machine: string): Promise<void> {
+    return awaitAwardLock(trx, machine);
   }
 
   beginGroup(): void {}

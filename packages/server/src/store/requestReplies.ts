@@ -14,7 +14,8 @@ export interface IdentifiedRequest {
   args: Record<string, unknown>;
 }
 
-export type Remembered<T> = { reply: T } | { mismatch: true } | null;
+/** A kept reply, as the JSON text that was sent. */
+export type Remembered = { json: string } | { mismatch: true } | null;
 
 /** A kept reply as its row holds it. */
 export type KeptReply = Pick<RequestRepliesTable, "action" | "args_hash" | "reply" | "created_at">;
@@ -181,24 +182,25 @@ const keepReply = prepared((db, p: RequestRepliesTable) =>
  * repeat that arrives while the first is still running waits and then finds it), `mismatch` when
  * the id was used for a different action or arguments, null when it has not run.
  */
-export function rememberedReply<T>(
+export function rememberedReply(
   row: KeptReply | undefined,
   request: IdentifiedRequest,
   expiredBefore: number,
-): Remembered<T> {
+): Remembered {
   if (!row || Number(row.created_at) < expiredBefore) return null;
   if (row.action !== request.action || !sameArgs(row.args_hash, request.args)) return { mismatch: true };
-  return { reply: JSON.parse(row.reply) as T };
+  return { json: row.reply };
 }
 
 /**
- * Keeps the reply with its request id (in the request's own transaction), after dropping the
- * account's expired replies when its look-up found any (an expired one may hold this very id).
+ * Keeps the reply (its JSON text, as sent) with its request id (in the request's own
+ * transaction), after dropping the account's expired replies when its look-up found any (an
+ * expired one may hold this very id).
  */
 export async function rememberReply(
   trx: Trx,
   request: IdentifiedRequest,
-  reply: unknown,
+  json: string,
   now: number,
   lookup: RequestLookup,
   expiredBefore: number,
@@ -209,7 +211,7 @@ export async function rememberReply(
     request_id: request.requestId,
     action: request.action,
     args_hash: argsHash(request.args),
-    reply: JSON.stringify(reply),
+    reply: json,
     created_at: now,
   };
   await keepReply.write(trx, row);

@@ -1,6 +1,7 @@
 import { machineIds, type MachineId } from "@lucava/logic";
 import { sql, type ExpressionBuilder } from "kysely";
 import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "@lucava/logic/games";
+import { lockEveryAward } from "./meterLocks.ts";
 import { prepared } from "./prepared.ts";
 import type { AccountRow, Database, Db, Trx } from "./schema.ts";
 import { storeOf, type MeterLock } from "./store.ts";
@@ -180,13 +181,27 @@ export function lockMetersForSpin(trx: Trx): MeterLock {
 }
 
 /**
- * Locks the machine's awards for the rest of the transaction by writing its award row first, so
- * that two transactions (of any accounts, in any process) that would award a tier do it one
- * after the other, each reading the meters as the other left them: a cap crossed by both is
- * awarded once. On SQLite the transaction's write lock covers it already.
+ * Locks the machine's awards for the rest of the transaction (on PostgreSQL an advisory lock of
+ * the machine's, `meterLocks.ts`), so that two transactions (of any accounts, in any process)
+ * that would award a tier do it one after the other, each reading the meters as the other left
+ * them: a cap crossed by both is awarded once. On SQLite the transaction's write lock covers it
+ * already.
  */
 export async function lockMeterAwards(trx: Trx, machine: MachineId): Promise<void> {
   await storeOf(trx).lockMeterAwards(trx, machine);
+}
+
+/**
+ * Takes the machine's award lock for a spin that awards, only if no other transaction holds it
+ * (or waits for it); else waits, holding nothing, until that one has ended, and says no: the
+ * spin is then worked out again on the meters it left, and most often no longer awards (it saw
+ * the cap that the other one paid).
+ */
+export async function lockMeterAwardsOrWait(trx: Trx, machine: MachineId): Promise<boolean> {
+  const store = storeOf(trx);
+  if (await store.tryLockMeterAwards(trx, machine)) return true;
+  await store.awaitMeterAwards(trx, machine);
+  return false;
 }
 
 /**
@@ -217,28 +232,19 @@ export async function saveMeters(
 /** The advisory lock of the process folding the contributions (any number, the same in all). */
 const FOLDING_LOCK = 7_242_024;
 
-/** Locks every machine's award row, in one order, before a fold changes their meters. */
-const lockAllAwards = prepared((db) =>
-  db
-    .selectFrom("slot_jackpots")
-    .select("machine")
-    .where("tier", "=", tiers[0])
-    .orderBy("machine")
-    .forUpdate(),
-);
-
 /**
  * Folds the contributions into the meters' rows (PostgreSQL): one process at a time (the others
- * find the advisory lock taken and leave it), under every machine's award lock, so that a spin
- * that awards reads the rows and the contributions either side of a fold, never in between.
- * Each row taken out of the contributions is added to its meter in the same statement.
+ * find the advisory lock taken and leave it), under every machine's award lock, so that it
+ * never writes the rows beside a spin that awards (the two would lock them in their own orders).
+ * Each row taken out of the contributions is added to its meter in the same statement, so a
+ * meter read in one statement is the same either side of a fold.
  */
 export async function foldContributions(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const { rows } = await sql<{ folding: boolean }>`
       select pg_try_advisory_xact_lock(${FOLDING_LOCK}) as folding`.execute(trx);
     if (!rows[0]?.folding) return;
-    await lockAllAwards.execute(trx, {});
+    await lockEveryAward(trx);
     await foldStatement.execute(trx, {});
   });
 }

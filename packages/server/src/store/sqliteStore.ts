@@ -39,6 +39,12 @@ export class SqliteStore implements Store {
 
   async lockMeterAwards(): Promise<void> {}
 
+  async tryLockMeterAwards(): Promise<boolean> {
+    return true;
+  }
+
+  async awaitMeterAwards(): Promise<void> {}
+
   beginGroup(trx: Trx): void {
     this.group = { trx, memos: new Map() };
   }

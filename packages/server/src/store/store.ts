@@ -67,6 +67,10 @@ export interface Store {
   meterLockForSpin: MeterLock;
   /** Takes a machine's award lock for the rest of the transaction (see `lockMeterAwards`). */
   lockMeterAwards(trx: Trx, machine: string): Promise<void>;
+  /** Takes the award lock when no other transaction holds it or waits for it: whether it did. */
+  tryLockMeterAwards(trx: Trx, machine: string): Promise<boolean>;
+  /** Waits until no other transaction holds the award lock, without taking it. */
+  awaitMeterAwards(trx: Trx, machine: string): Promise<void>;
   /** A group commit's transaction begins (`trx`) and ends: its memos live as long. */
   beginGroup(trx: Trx): void;
   endGroup(): void;

@@ -67,7 +67,9 @@ export const CellSymbol = memo(function CellSymbol({
           willChange: isWin ? "transform" : undefined,
         }}
       >
-        {url && <img src={url} alt="" draggable={false} style={{ ...abs, width: cw, height: ch }} />}
+        {url && (
+          <img data-symbol src={url} alt="" draggable={false} style={{ ...abs, width: cw, height: ch }} />
+        )}
       </div>
       {isWin && <Sparkles r={r} c={c} cw={cw} ch={ch} win={win} />}
       {props !== "" &&

@@ -1,4 +1,4 @@
-import type { Machine, ReelPlanSlot } from "@lucava/logic";
+import type { Machine, ReelLanding, ReelPlanSlot } from "@lucava/logic";
 
 export { cellKey } from "@lucava/logic";
 import type { AnimationStatus } from "../../toolkit/AnimationController.ts";
@@ -32,6 +32,8 @@ export interface ReelGridState {
     readonly strips: readonly (readonly string[])[];
     readonly plans: readonly ReelPlanSlot[];
     readonly clock: { readonly elapsedMs: number; readonly isRunning: boolean };
+    /** The landing planned at the reply, or null. */
+    readonly landing: ReelLanding | null;
     upcoming(grid: readonly (readonly string[])[]): readonly (readonly string[])[];
     /** Called after every change of the reels; returns the unsubscription. */
     subscribe(listener: () => void): () => void;

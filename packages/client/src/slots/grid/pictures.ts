@@ -71,10 +71,16 @@ export function useMachinePictures(machine: Machine): { lookup: PictureLookup; l
 }
 
 const yieldTurn = () => new Promise<void>((resolve) => frameClock().after(0, resolve));
-const decodeUrl = async (url: string) => {
+/**
+ * Decodes a sprite ahead and keeps its image in `held`: while an image of a URL lives, the
+ * document keeps it among its available images, so a landed cell's new picture of it is complete
+ * at once and the landed grid takes over in the very frame it is drawn.
+ */
+const decodeInto = (held: HTMLImageElement[]) => async (url: string) => {
   if (typeof Image === "undefined") return;
   const img = new Image();
   img.src = url;
+  held.push(img);
   if (typeof img.decode === "function") await img.decode();
 };
 
@@ -85,6 +91,8 @@ interface MachineSprites {
   key: string;
   ready: Promise<void>;
   done: boolean;
+  /** The decoded images of the sprites of this geometry. */
+  held: HTMLImageElement[];
 }
 
 const machineSprites = new Map<string, MachineSprites>();
@@ -97,7 +105,7 @@ function spritesOf(machine: Machine): MachineSprites {
     const sprites = new SymbolSprites(browserPictures, (code, kind, size) =>
       cellSpriteArt(machine, code, kind, size, lookup),
     );
-    entry = { sprites, key: "", ready: Promise.resolve(), done: false };
+    entry = { sprites, key: "", ready: Promise.resolve(), done: false, held: [] };
     machineSprites.set(machine.id, entry);
   }
   return entry;
@@ -118,10 +126,12 @@ export function prepareMachineSprites(machine: Machine, cellW: number, cellH: nu
   if (entry.key === key) return entry.ready;
   entry.key = key;
   entry.done = false;
+  entry.held = [];
+  const held = entry.held;
   const made = loadMachinePictures(machine.id).ready.then(async () => {
     if (entry.key !== key) return;
     entry.sprites.setGeometry({ machine: machine.id, cellW, cellH, dpr });
-    await prepareSprites(entry.sprites, machineReelCodes(machine.id), yieldTurn, decodeUrl);
+    await prepareSprites(entry.sprites, machineReelCodes(machine.id), yieldTurn, decodeInto(held));
     if (entry.key === key) entry.done = true;
   });
   entry.ready = made;

@@ -40,10 +40,29 @@ function showLook(el: HTMLElement, rolling: boolean): void {
   for (const x of all("[data-rest-only]")) x.style.visibility = rolling ? "hidden" : "";
 }
 
-/** Resolves once every landed picture of the window is decoded (a failed one counts as done). */
-function landedPicturesDecoded(el: HTMLElement): Promise<unknown> {
-  const pictures = [...el.querySelectorAll<HTMLImageElement>("[data-rest-layer] img")];
-  return Promise.all(pictures.map((img) => (img.src ? img.decode().catch(() => undefined) : undefined)));
+/**
+ * Null when every landed symbol picture of the window is loaded already (a picture the page has
+ * shown before loads at once: the landed grid can take over in the very frame React draws it),
+ * else a promise that resolves once they are decoded (a failed one counts as done). Asking a
+ * loaded picture to decode would wait for the next frame's raster, a few frames on a slow phone.
+ * The sparkles over a win are not waited for: they may come a frame later.
+ */
+function landedPicturesPending(el: HTMLElement): Promise<unknown> | null {
+  const pictures = [...el.querySelectorAll<HTMLImageElement>("[data-rest-layer] img[data-symbol]")].filter(
+    (img) => img.src && !(img.complete && img.naturalWidth > 0),
+  );
+  if (pictures.length === 0) return null;
+  return Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
+}
+
+/**
+ * Writes on the window when (on the page's clock, ms) the landing planned now ends, the last
+ * reel's bounce done: the browser tests order the frames they see around it.
+ */
+function markRest(el: HTMLElement | null, reels: ReelGridState["reels"]): void {
+  const landing = reels.landing;
+  if (!el || landing?.kind !== "ordinary") return;
+  el.dataset.restAt = (performance.now() - reels.clock.elapsedMs + landing.restAt * 1000).toFixed(1);
 }
 
 interface ReelMotionArgs {
@@ -102,14 +121,17 @@ export function useReelMotion({ s, root, reels, pictures, ready, cellH }: ReelMo
       const el = root.current;
       if (look === "rest" || reelsRolling(s) || !el || el.dataset.grid !== gridText(s._grid)) return;
       const asked = ++reveals;
-      void landedPicturesDecoded(el).then(() => {
+      const takeOver = () => {
         if (asked !== reveals || reelsRolling(s) || look === "rest") return;
         setLook(false);
         started = null;
         planned = null;
         layers?.stop();
         prepareWhenIdle();
-      });
+      };
+      const pending = landedPicturesPending(el);
+      if (pending) void pending.then(takeOver);
+      else takeOver();
     };
     const follow = () => {
       if (!reelsRolling(s)) {
@@ -129,6 +151,7 @@ export function useReelMotion({ s, root, reels, pictures, ready, cellH }: ReelMo
       if (hasPlans && plans !== planned) {
         planned = plans;
         layers?.land(plans, strips);
+        markRest(root.current, s.reels);
       }
     };
     follow();
