@@ -234,8 +234,8 @@ function loginLimits(settings: Settings): LoginLimits {
 
 /** An HTTP process: everything but the database's writes, which are the writer's. */
 async function answerHttp(settings: Settings): Promise<void> {
-  await useSeedKey(settings, null);
   const line = WriterLine.ofThisProcess();
+  await useSeedKey(settings, null);
   // Reads that need no write ("me", "stats") are answered here from a read-only connection.
   const reader = {
     db: openSqliteReader(settings.db),
