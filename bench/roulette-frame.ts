@@ -34,7 +34,8 @@ async function fingerDrag(cdp: CDPSession, page: Page, ms: number): Promise<void
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
   const start = await middle("chip-500");
-  const spots = [await middle("spot-num-1"), await middle("spot-num-36"), await middle("spot-even")];
+  // Spots in sight without scrolling the felt (on the bench phone its top ten rows).
+  const spots = [await middle("spot-num-1"), await middle("spot-num-27"), await middle("spot-num-14")];
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
   await touch("touchStart", start);

@@ -60,7 +60,7 @@ async function refuseWhileRoundOpen(ctx: ActionContext): Promise<void> {
 /** "history": the account's rounds newest first, 50 a page, of one game or all. */
 export const history: AccountAction = async (ctx, args): Promise<HistoryReplyJson> => {
   const { game, before } = parseArgs(historyArgs, args);
-  return withSeedsOpened(ctx, await historyPage(ctx.trx, ctx.account.id, game, before));
+  return withSeedsOpened(ctx, await historyPage(ctx.trx, ctx.account, game, before));
 };
 
 /** The revealed server seeds of a page, stored sealed, as the player sees them. */

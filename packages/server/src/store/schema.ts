@@ -50,6 +50,14 @@ export interface AccountsTable {
   fair_client_seed: string | null;
   /** Rounds played on that pair so far: the next round's nonce. */
   fair_nonce: Generated<number>;
+  /**
+   * The newest round of the account, and of each filter of the history: where its chains
+   * (`rounds.prev_id`, `rounds.prev_in_filter_id`) begin. Null before the first such round.
+   */
+  last_round_id: number | null;
+  last_slots_round_id: number | null;
+  last_roulette_round_id: number | null;
+  last_blackjack_round_id: number | null;
 }
 export type AccountRow = Selectable<AccountsTable>;
 
@@ -91,6 +99,9 @@ export interface RoundsTable {
   nonce: number | null;
   /** JSON: the game state the round started from, as re-computing it needs; null when it needs none. */
   before: string | null;
+  /** The account's round before this one, and its round before this one of the same history filter. */
+  prev_id: number | null;
+  prev_in_filter_id: number | null;
 }
 
 export interface FairSeedsTable {
