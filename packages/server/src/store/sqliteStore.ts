@@ -15,6 +15,7 @@ export class SqliteStore implements Store {
   readonly othersEndSessions = false;
   readonly meterLockForSpin = "awards";
   readonly keepsWrites = false;
+  readonly statementsAreRoundTrips = false;
   private group: { trx: Trx; memos: GroupMemos } | null = null;
 
   constructor(private readonly connection?: SqliteDatabase) {}
