@@ -7,5 +7,10 @@ import type { Kysely } from "kysely";
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex("request_replies_age").ifExists().execute();
-  await db.schema.createIndex("request_replies_time").on("request_replies").column("created_at").execute();
+  await db.schema
+    .createIndex("request_replies_time")
+    .ifNotExists()
+    .on("request_replies")
+    .column("created_at")
+    .execute();
 }
