@@ -34,6 +34,9 @@ export class WriterLine {
   private readonly pending = new Map<number, (frame: Frame) => void>();
   private readonly out: FrameWriter;
   private open = true;
+  private markGone!: () => void;
+  /** Settles once the line is gone (the writer died, or its end closed or broke). */
+  readonly gone = new Promise<void>((resolve) => (this.markGone = resolve));
 
   /** Whether the writer process is there to answer. */
   get connected(): boolean {
@@ -109,6 +112,7 @@ export class WriterLine {
   /** Answers every question still out as failed: the writer is gone. */
   private closed(): void {
     this.open = false;
+    this.markGone();
     const waiting = [...this.pending];
     this.pending.clear();
     for (const [id, settle] of waiting)

@@ -1,4 +1,12 @@
-import type { Compilable, CompiledQuery, DialectAdapter, Kysely, QueryResult, SqliteDatabase } from "kysely";
+import type {
+  Compilable,
+  CompiledQuery,
+  DialectAdapter,
+  InsertQueryBuilder,
+  Kysely,
+  QueryResult,
+  SqliteDatabase,
+} from "kysely";
 import { DEFERRED } from "./postgresClient.ts";
 import type { Database } from "./schema.ts";
 import { storeIfAny } from "./store.ts";
@@ -93,6 +101,28 @@ export class PreparedQuery<A extends object, R> {
     }
     return template;
   }
+}
+
+/**
+ * An insert of one row whose id the caller needs: on a SQLite connection the id comes with the
+ * run (a RETURNING clause costs SQLite more than the insert itself), elsewhere the statement
+ * returns it.
+ */
+export function preparedInsert<A extends object, T extends keyof Database>(
+  build: (db: Executor, args: A) => InsertQueryBuilder<Database, T, object>,
+): (db: Executor, args: A) => Promise<number> {
+  const plain = prepared(build);
+  const returning = prepared((db, args: A) => build(db, args).returning("id" as never));
+  return async (db, args) => {
+    if (directConnection(db)) {
+      const { insertId } = await plain.execute(db, args);
+      if (insertId === undefined) throw new Error("an insert gave no id");
+      return Number(insertId);
+    }
+    const row = (await returning.first(db, args)) as { id: number | string } | undefined;
+    if (!row) throw new Error("an insert gave no id");
+    return Number(row.id);
+  };
 }
 
 /** Declares a prepared query; see `PreparedQuery`. */
