@@ -20,6 +20,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, type Page } from "playwright-core";
+import { useTestSeedKey } from "../packages/server/src/testing/seedKey.ts";
 import { startTestServer, type TestServer } from "../packages/server/src/testing/testServer.ts";
 import { launchChromium, phoneContext } from "./browser.ts";
 
@@ -272,6 +273,8 @@ async function main(): Promise<void> {
   console.log("JavaScript, gzipped      baseline      app");
   console.log(`the title's scripts      ${kib(sizes.baseline.title).padEnd(14)}${kib(sizes.app.title)}`);
   console.log(`the whole app's          ${kib(sizes.baseline.all).padEnd(14)}${kib(sizes.app.all)}`);
+  // The test servers seal their seeds with the tests' key.
+  useTestSeedKey();
   const app = await startTestServer({ clientDir: dists.app });
   const baseline = await startTestServer({ clientDir: dists.baseline });
   const carriesScript = (dist: string) =>
