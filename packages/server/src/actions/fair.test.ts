@@ -171,7 +171,8 @@ onEveryDialect((dialect) => {
       expect(await verifyRound(pending[0])).toMatchObject({ verified: false });
       await rotate(token);
       const rounds = await allRounds(token);
-      const verdicts = await Promise.all(rounds.map((r) => verifyRound(r)));
+      // A chest of a Jackpot Pick draws nothing (nonce null): the spin that laid the pick out holds its draws.
+      const verdicts = await Promise.all(rounds.filter((r) => r.nonce !== null).map((r) => verifyRound(r)));
       expect(verdicts.filter((v) => !v.verified)).toEqual([]);
       expect(rounds.some((r) => r.detail.kind === "free" || r.detail.kind === "respin")).toBe(true);
       expect(rounds.some((r) => (r.detail.props as unknown[] | undefined)?.length)).toBe(true);

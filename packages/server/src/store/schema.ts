@@ -16,6 +16,7 @@ export interface Database {
   ledger: LedgerTable;
   rounds: RoundsTable;
   fair_seeds: FairSeedsTable;
+  fair_seed_key: FairSeedKeyTable;
   game_stats: GameStatsTable;
   blackjack_tables: BlackjackTablesTable;
   slot_jackpots: SlotJackpotsTable;
@@ -44,7 +45,7 @@ export interface AccountsTable {
   slot_progress: string | null;
   /** The seed pair in use (`fair_seeds`); null until the account first needs one. */
   fair_seed_id: number | null;
-  /** The pair's server seed (hex) and client seed, copied from its `fair_seeds` row for the rounds. */
+  /** The pair's server seed (sealed) and client seed, copied from its `fair_seeds` row for the rounds. */
   fair_server_seed: string | null;
   fair_client_seed: string | null;
   /** Rounds played on that pair so far: the next round's nonce. */
@@ -106,7 +107,10 @@ export interface RoundsTable {
 export interface FairSeedsTable {
   id: Generated<number>;
   account_id: number;
-  /** 32 random bytes as 64 hex digits; kept secret while the pair is in use. */
+  /**
+   * 32 random bytes as 64 hex digits, sealed under the seed key (`SeedCipher`, the account's id
+   * as associated data); kept secret while the pair is in use.
+   */
   server_seed: string;
   /** SHA-256 of the server seed's bytes, hex: what the player sees while the pair is in use. */
   server_seed_hash: string;
@@ -116,6 +120,12 @@ export interface FairSeedsTable {
   revealed_at: number | null;
   /** Rounds the pair played, set when it is revealed. */
   rounds: number | null;
+}
+
+/** One row: a value sealed under the seed key the database was made with (a wrong key is told). */
+export interface FairSeedKeyTable {
+  id: number;
+  sealed_check: string;
 }
 
 export interface GameStatsTable {
