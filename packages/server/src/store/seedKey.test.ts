@@ -43,7 +43,8 @@ onEveryDialect((dialect) => {
   it("stores the server seed sealed, reveals it on rotation, and the pair's rounds verify", async () => {
     const { token, email } = await server.registered();
     await call("roulette", { bets: [{ kind: "red", number: 0, bet: 100 }] }, token);
-    await call("spin", { machine: "atlantis", bet: 20, lines: 5 }, token);
+    // Not a spin: one that leaves free spins or a pick waiting would hold the rotation back.
+    await call("roulette", { bets: [{ kind: "number", number: 17, bet: 100 }] }, token);
     const rotated = await call("fair_rotate", {}, token);
     const seed = rotated.revealedServerSeed as string;
     expect(sha256(seed)).toBe(rotated.revealedServerSeedHash);

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import type { Db } from "./schema.ts";
+import type { Db, Trx } from "./schema.ts";
 import { parseSeedKey, SEALED_LIKE, SEED_KEY_BYTES, type SeedCipher, SeedKeyError } from "./seedCipher.ts";
 
 // Where the seed key comes from, and what the server does with it at its start: it checks the
@@ -79,7 +79,9 @@ export async function prepareSeeds(db: Db, cipher: SeedCipher): Promise<number> 
     .onConflict((c) => c.column("id").doNothing())
     .execute();
   await checkSeedKey(db, cipher);
-  return (await sealPairs(db, cipher)) + (await sealAccounts(db, cipher));
+  let sealed = 0;
+  for (const column of seedColumns) sealed += await sealColumn(db, cipher, column);
+  return sealed;
 }
 
 /** Refuses a key that does not open the database's check row (none there yet: any key will do). */
@@ -101,46 +103,47 @@ export async function hasSeedKey(db: Db): Promise<boolean> {
   return (await keyCheckRow(db)) !== undefined;
 }
 
-async function sealPairs(db: Db, cipher: SeedCipher): Promise<number> {
-  let sealed = 0;
-  for (;;) {
-    const clear = await db
-      .selectFrom("fair_seeds")
-      .select(["id", "account_id", "server_seed"])
-      .where("server_seed", "not like", SEALED_LIKE)
-      .limit(SEAL_BATCH)
-      .execute();
-    if (clear.length === 0) return sealed;
-    await db.transaction().execute(async (trx) => {
-      for (const row of clear)
-        await trx
-          .updateTable("fair_seeds")
-          .set({ server_seed: cipher.seal(row.server_seed, row.account_id) })
-          .where("id", "=", row.id)
-          .execute();
-    });
-    sealed += clear.length;
-  }
+/** Where server seeds are stored: the pairs' rows and the accounts' copies of the pair in use. */
+interface SeedColumn {
+  /** Up to `SEAL_BATCH` seeds still in the clear: the row, its account and the seed. */
+  clear(db: Db): Promise<{ id: number; owner: number; seed: string | null }[]>;
+  seal(trx: Trx, id: number, sealed: string): Promise<unknown>;
 }
 
-async function sealAccounts(db: Db, cipher: SeedCipher): Promise<number> {
+const seedColumns: SeedColumn[] = [
+  {
+    clear: (db) =>
+      db
+        .selectFrom("fair_seeds")
+        .select(["id", "account_id as owner", "server_seed as seed"])
+        .where("server_seed", "not like", SEALED_LIKE)
+        .limit(SEAL_BATCH)
+        .execute(),
+    seal: (trx, id, sealed) =>
+      trx.updateTable("fair_seeds").set({ server_seed: sealed }).where("id", "=", id).execute(),
+  },
+  {
+    clear: (db) =>
+      db
+        .selectFrom("accounts")
+        .select(["id", "id as owner", "fair_server_seed as seed"])
+        .where("fair_server_seed", "is not", null)
+        .where("fair_server_seed", "not like", SEALED_LIKE)
+        .limit(SEAL_BATCH)
+        .execute(),
+    seal: (trx, id, sealed) =>
+      trx.updateTable("accounts").set({ fair_server_seed: sealed }).where("id", "=", id).execute(),
+  },
+];
+
+/** Seals a column's seeds still in the clear, a batch per transaction; returns how many. */
+async function sealColumn(db: Db, cipher: SeedCipher, column: SeedColumn): Promise<number> {
   let sealed = 0;
   for (;;) {
-    const clear = await db
-      .selectFrom("accounts")
-      .select(["id", "fair_server_seed"])
-      .where("fair_server_seed", "is not", null)
-      .where("fair_server_seed", "not like", SEALED_LIKE)
-      .limit(SEAL_BATCH)
-      .execute();
+    const clear = await column.clear(db);
     if (clear.length === 0) return sealed;
     await db.transaction().execute(async (trx) => {
-      for (const row of clear)
-        await trx
-          .updateTable("accounts")
-          .set({ fair_server_seed: cipher.seal(row.fair_server_seed!, row.id) })
-          .where("id", "=", row.id)
-          .execute();
+      for (const row of clear) await column.seal(trx, row.id, cipher.seal(row.seed!, row.owner));
     });
     sealed += clear.length;
   }
