@@ -3,7 +3,8 @@
 // Side by side in the same run: the table screen as it was, its spin controller ticking on
 // animation frames (so the page is rendered on every frame), and the baseline, the same wheel on
 // a single canvas drawn from paths on every frame. Two tables: per frame shown (the compositor's
-// frames) and per frame the main thread renders.
+// frames) and per frame the main thread renders. Two more rows, at rest: a chip dragged over the
+// spots, and a chip held at the felt's lower and upper edges (the felt scrolls under it).
 //
 //   npm run bench:roulette            (ROUNDS=5 for more spins per painter; the default is 3)
 // Diagnostics: DEBUG_TRACE=1 lists main-thread time by trace event (table screen only, both
@@ -18,7 +19,7 @@ const THROTTLE = 4;
 const FRAME_BUDGET_MS = 1000 / 60;
 const SPIN_MS = 4600;
 
-type Mode = "layers" | "rafTicks" | "rest" | "drag" | "paths";
+type Mode = "layers" | "rafTicks" | "rest" | "drag" | "edge" | "paths";
 
 function bundle(): Promise<string> {
   return bundleHarness({ file: "bench/roulette-harness.tsx" });
@@ -34,7 +35,8 @@ async function fingerDrag(cdp: CDPSession, page: Page, ms: number): Promise<void
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
   const start = await middle("chip-500");
-  const spots = [await middle("spot-num-1"), await middle("spot-num-36"), await middle("spot-even")];
+  // Spots in sight without scrolling the felt (on the bench phone its top ten rows).
+  const spots = [await middle("spot-num-1"), await middle("spot-num-27"), await middle("spot-num-14")];
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
   await touch("touchStart", start);
@@ -50,6 +52,30 @@ async function fingerDrag(cdp: CDPSession, page: Page, ms: number): Promise<void
   await touch("touchEnd");
 }
 
+/**
+ * A finger holds a chip at the felt's lower edge, then at its upper edge, in turns of 1.2 s for
+ * `ms`: the felt scrolls under the chip (where the felt is taller than its place) and the spot
+ * under the finger changes as it goes.
+ */
+async function fingerAtEdges(cdp: CDPSession, page: Page, ms: number): Promise<void> {
+  const chip = (await page.locator('[data-key="chip-500"]').boundingBox())!;
+  const felt = (await page.locator('[data-key="roulette-felt"]').boundingBox())!;
+  const x = felt.x + felt.width / 2;
+  const start = { x: chip.x + chip.width / 2, y: chip.y + chip.height / 2 };
+  const edges = [felt.y + felt.height - 10, felt.y + 10];
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", p?: { x: number; y: number }) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  await touch("touchStart", start);
+  await touch("touchMove", { x: start.x, y: start.y - 20 });
+  const t0 = Date.now();
+  for (let turn = 0; Date.now() - t0 < ms; turn++) {
+    await touch("touchMove", { x, y: edges[turn % 2] });
+    await page.waitForTimeout(1200);
+  }
+  await touch("touchMove", start);
+  await touch("touchEnd");
+}
+
 async function main(): Promise<void> {
   const script = await bundle();
   const browser = await launchChromium();
@@ -61,7 +87,7 @@ async function main(): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     for (const mode of (process.env.DEBUG_TRACE
       ? ["layers", "rafTicks"]
-      : ["layers", "rafTicks", "rest", "drag", "paths"]) as Mode[]) {
+      : ["layers", "rafTicks", "rest", "drag", "edge", "paths"]) as Mode[]) {
       const page = await context.newPage();
       await page.route("http://bench.local/**", (route) =>
         route.fulfill({
@@ -92,6 +118,10 @@ async function main(): Promise<void> {
         if (mode === "layers" || mode === "rafTicks") await key("roulette-spin").click();
         if (mode === "drag") {
           await fingerDrag(cdp, page, SPIN_MS);
+          return;
+        }
+        if (mode === "edge") {
+          await fingerAtEdges(cdp, page, SPIN_MS);
           return;
         } else if (mode === "paths")
           await page.evaluate(() => (window as unknown as { benchSpin: () => void }).benchSpin());
@@ -128,6 +158,7 @@ async function main(): Promise<void> {
     console.log(row("baseline: one canvas from paths", summary("paths", kind)));
     console.log(row("(table screen at rest, marker on)", summary("rest", kind)));
     console.log(row("(at rest, a chip dragged)", summary("drag", kind)));
+    console.log(row("(a chip held at the felt's edges)", summary("edge", kind)));
   };
   console.log(`roulette wheel frame, CPU throttled ${THROTTLE}x, spinning, main-thread ms per frame`);
   table(

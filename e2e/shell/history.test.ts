@@ -109,3 +109,42 @@ test("Verify points at the difference in a tampered record", async ({ page, requ
   await shot(page, "history-tampered");
   await expect(key("history-page")).toBeVisible();
 });
+
+test("History brings the next page on scroll: every round once, newest first", async ({ page, request }) => {
+  const key = keyed(page);
+  const token = await join(page, uniqueEmail("history-pages"));
+  // More rounds than a page holds (50), of two games.
+  for (let i = 0; i < 56; i++)
+    if (i % 4 === 3) await serverCall(request, "spin", { machine: "pirate", bet: 20, lines: 1 }, token);
+    else await serverCall(request, "roulette", { bets: [{ kind: "even", number: 0, bet: 100 }] }, token);
+  await playOut(request, token);
+  const played: number[] = [];
+  for (let before: number | null = null; ;) {
+    const reply = await serverCall(request, "history", before === null ? {} : { before }, token);
+    played.push(...(reply.rounds as { id: number }[]).map((r) => r.id));
+    before = reply.next as number | null;
+    if (before === null) break;
+  }
+  expect(played.length).toBeGreaterThan(50);
+
+  const pages: string[] = [];
+  page.on("request", (r) => {
+    const body = r.postData() ?? "";
+    if (body.includes('"history"')) pages.push(body);
+  });
+  await openHistory(page);
+  const rounds = page.locator('[data-key^="history-round-"]');
+  await expect(rounds).toHaveCount(50);
+  expect(pages.filter((body) => body.includes('"before"'))).toHaveLength(0);
+
+  await key("history-end").scrollIntoViewIfNeeded();
+  await expect(rounds).toHaveCount(played.length);
+  await expect(key("history-end")).toHaveText("that is every round");
+  const shown = await rounds.evaluateAll((cards) =>
+    cards.map((card) => Number(card.getAttribute("data-key")!.slice("history-round-".length))),
+  );
+  expect(shown).toEqual(played);
+  expect(new Set(shown).size).toBe(shown.length);
+  expect(pages.filter((body) => body.includes('"before"'))).toHaveLength(1);
+  await shot(page, "history-page-two");
+});

@@ -114,7 +114,7 @@ test("roulette and blackjack read their results out politely", async ({ page }) 
 test("no text under 11 px, no control under 44 × 44 px, and axe finds nothing, on every screen", async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const key = keyed(page);
   const found: Record<string, { texts: string[]; touch: string[]; axe: string[] }> = {};
   const look = async (screen: string, { sizes = true } = {}) => {
@@ -146,6 +146,10 @@ test("no text under 11 px, no control under 44 × 44 px, and axe finds nothing, 
   await key("spot-num-17").tap();
   await key("spot-num-17").tap();
   await look("roulette");
+  await key("roulette-spin").tap();
+  await expect(key("roulette-msg")).toHaveText(/^Pocket \d+/, { timeout: 15_000 });
+  await key("roulette-felt-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await look("roulette after a spin, felt scrolled to its end");
   await key("nav-back").tap();
 
   await key("lobby-blackjack").tap();
@@ -156,12 +160,23 @@ test("no text under 11 px, no control under 44 × 44 px, and axe finds nothing, 
   // The cards have flown in.
   await page.waitForTimeout(1000);
   await look("blackjack dealt");
+  const stand = page.getByRole("button", { name: "STAND", exact: true });
+  if (await stand.isEnabled()) await stand.tap();
+  await expect(key("bj-status")).toHaveText(/win|lose|push|Blackjack|bust/i);
+  await page.waitForTimeout(1000);
+  await look("blackjack round over");
   await key("nav-back").tap();
 
   // The slot screen and the account pages: axe only (the slot screen's sizes are its own).
   await key("lobby-egypt").tap();
   await expect(key("slot-spin-coin")).toBeVisible();
   await look("slots", { sizes: false });
+  for (const info of ["rules", "paytable"]) {
+    await key(info === "rules" ? "rules-icon" : "payouts-icon").tap();
+    await expect(key(`${info}-dialog`)).toBeVisible();
+    await look(`slots ${info}`, { sizes: false });
+    await key(`${info}-close`).tap();
+  }
   await key("theme-back").tap();
   await expect(key("lobby")).toBeVisible();
   for (const page_ of ["stats", "fairness", "history", "music"]) {

@@ -1,4 +1,10 @@
 import { defineProject } from "vitest/config";
 export default defineProject({
-  test: { name: "server", environment: "node", include: ["src/**/*.test.ts"], testTimeout: 20000 },
+  test: {
+    name: "server",
+    environment: "node",
+    include: ["src/**/*.test.ts"],
+    setupFiles: ["src/testing/setup.ts"],
+    testTimeout: 20000,
+  },
 });

@@ -8,6 +8,8 @@ describe("readSettings", () => {
       host: "127.0.0.1",
       db: "data/lucava.sqlite",
       databaseUrl: null,
+      seedKey: null,
+      seedKeyFile: "data/seed.key",
       scryptCost: 131072,
       trustProxy: false,
       logLevel: "info",
@@ -54,6 +56,22 @@ describe("readSettings", () => {
         },
       ),
     ).toMatchObject({ port: 9000, db: "y.db", scryptCost: 2048, trustProxy: "10.0.0.0/8" });
+  });
+
+  it.each([
+    ["beside --db", ["--db", "/srv/lv/game.sqlite"], {}, { seedKey: null, seedKeyFile: "/srv/lv/seed.key" }],
+    ["beside LV_DB", [], { LV_DB: "d/x.db" }, { seedKey: null, seedKeyFile: "d/seed.key" }],
+    [
+      "named by --seed-key-file over LV_SEED_KEY_FILE",
+      ["--seed-key-file", "/keys/a"],
+      { LV_SEED_KEY_FILE: "/keys/b" },
+      { seedKeyFile: "/keys/a" },
+    ],
+    ["named by LV_SEED_KEY_FILE", [], { LV_SEED_KEY_FILE: "/keys/b" }, { seedKeyFile: "/keys/b" }],
+    ["given by LV_SEED_KEY", [], { LV_SEED_KEY: ` ${"ab".repeat(32)}\n` }, { seedKey: "ab".repeat(32) }],
+    ["not given by an empty LV_SEED_KEY", [], { LV_SEED_KEY: "" }, { seedKey: null }],
+  ])("the seed key is %s", (_, argv, env, expected) => {
+    expect(readSettings(argv, env)).toMatchObject(expected);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { availableParallelism } from "node:os";
+import { dirname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { isPostgresUrl } from "./store/postgres.ts";
 
@@ -212,6 +213,13 @@ export type Settings = {
   db: string;
   /** A PostgreSQL address; the SQLite file `db` is used when null. */
   databaseUrl: string | null;
+  /**
+   * The key the server seeds are sealed with, as 64 hex digits, from LV_SEED_KEY only (a flag
+   * would show it to every user's process list); null: the key is read from `seedKeyFile`.
+   */
+  seedKey: string | null;
+  /** The seed key's file, made (mode 0600) on the first start when missing; beside `db` by default. */
+  seedKeyFile: string;
   scryptCost: number;
   trustProxy: TrustProxy;
   logLevel: LogLevel;
@@ -230,6 +238,10 @@ const HELP = `Lucava! game server
   --db PATH            SQLite database file, created with its folder (LV_DB, default data/lucava.sqlite)
   --database-url URL   a postgres:// address: run on that PostgreSQL database instead of the SQLite
                        file (LV_DATABASE_URL, default none)
+  --seed-key-file PATH the key the server seeds are sealed with, made on the first start when missing
+                       (LV_SEED_KEY_FILE, default seed.key beside --db); LV_SEED_KEY=64 hex digits
+                       gives the key itself instead. Keep it, and back it up apart from the data:
+                       without it no seed pair of the database can be played on or revealed
   --scrypt-cost N      scrypt cost N for password hashes, a power of two (LV_SCRYPT_COST, default 131072)
   --trust-proxy VALUE  trust X-Forwarded-For from proxies: false, true, a hop count, or a
                        comma-separated list of addresses/CIDRs (LV_TRUST_PROXY, default false)
@@ -256,6 +268,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
       host: { type: "string" },
       db: { type: "string" },
       "database-url": { type: "string" },
+      "seed-key-file": { type: "string" },
       "scrypt-cost": { type: "string" },
       "trust-proxy": { type: "string" },
       "log-level": { type: "string" },
@@ -277,11 +290,14 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings |
   const scryptCost = Number(scryptText);
   if (!isPowerOfTwo(scryptCost) || scryptCost < 2 ** 10 || scryptCost > 2 ** 20)
     throw new Error(`--scrypt-cost: not a power of two from 1024 to 1048576: ${scryptText}`);
+  const db = values.db ?? env.LV_DB ?? "data/lucava.sqlite";
   return {
     port,
     host: values.host ?? env.HOST ?? "127.0.0.1",
-    db: values.db ?? env.LV_DB ?? "data/lucava.sqlite",
+    db,
     databaseUrl: readDatabaseUrl(values["database-url"] ?? env.LV_DATABASE_URL),
+    seedKey: env.LV_SEED_KEY?.trim() || null,
+    seedKeyFile: values["seed-key-file"] ?? env.LV_SEED_KEY_FILE ?? join(dirname(db), "seed.key"),
     scryptCost,
     trustProxy: parseTrustProxy(values["trust-proxy"] ?? env.LV_TRUST_PROXY ?? "false"),
     logLevel: readLogLevel(values["log-level"] ?? env.LV_LOG_LEVEL ?? "info"),

@@ -22,6 +22,8 @@ import { serverTransactions } from "./store/groupCommit.ts";
 import { DEFAULT_POOL_SIZE, migrateWhenReachable, openPostgres, poolSizeFor } from "./store/postgres.ts";
 import type { PostgresLimits } from "./store/postgresPool.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
+import { SeedCipher, SeedKeyError, setSeedCipher } from "./store/seedCipher.ts";
+import { hasSeedKey, loadSeedKey, prepareSeeds } from "./store/seedKey.ts";
 
 // On SQLite (the default) the server is one writer process, which alone writes the database and
 // commits the actions in groups, and `workers` processes that answer HTTP, answer what only
@@ -51,6 +53,7 @@ if (settings === "help") {
   await answerHttp(settings);
 } else if (settings.workers > 0) {
   const db = await openWritable(settings.db);
+  await useSeedKey(settings, db);
   // The login limits of every HTTP process count here, in the database.
   const counters = new RequestCounts(db).store();
   const services = writerServices(settings, db);
@@ -64,7 +67,9 @@ if (settings === "help") {
     workerStopMs(settings),
   );
 } else {
-  await singleProcess(settings, await openWritable(settings.db));
+  const db = await openWritable(settings.db);
+  await useSeedKey(settings, db);
+  await singleProcess(settings, db);
 }
 
 function announce(host: string, port: number): void {
@@ -99,6 +104,29 @@ function hashQueueSize(settings: Settings) {
   return withDepth(concurrency, settings.hashQueue || concurrency * 8);
 }
 
+/**
+ * Sets the key the server seeds are sealed with. The process that migrates (`db` given) checks it
+ * against the database, seals the seeds an older version kept in the clear, and makes the key
+ * file on a first start; it hands the key to the processes it starts in their environment, so
+ * every process of the server has the same. A wrong or missing key stops the start with a
+ * message. The key itself is never written to the log.
+ */
+async function useSeedKey(settings: Settings, db: Db | null): Promise<void> {
+  try {
+    const { key, created } = loadSeedKey(settings, db !== null && !(await hasSeedKey(db)));
+    const cipher = new SeedCipher(key);
+    const sealed = db ? await prepareSeeds(db, cipher) : 0;
+    if (created) console.log(`Made the seed key ${created}: back it up apart from the database.`);
+    if (sealed > 0) console.log(`Sealed ${sealed} server seeds that were stored in the clear.`);
+    setSeedCipher(cipher);
+    process.env.LV_SEED_KEY = key.toString("hex");
+  } catch (error) {
+    if (!(error instanceof SeedKeyError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 /** Opens the database; one that cannot be written stops the start with a message naming it. */
 async function openWritable(file: string): Promise<Db> {
   try {
@@ -121,6 +149,7 @@ async function openWritable(file: string): Promise<Db> {
 async function onPostgres(settings: Settings, url: string): Promise<void> {
   const limits = postgresLimits(settings);
   if (cluster.isWorker) {
+    await useSeedKey(settings, null);
     await singleProcess(
       settings,
       await openPostgres(url, settings.poolSize || DEFAULT_POOL_SIZE, { migrate: false, limits }),
@@ -129,6 +158,12 @@ async function onPostgres(settings: Settings, url: string): Promise<void> {
     return;
   }
   await migrateWhenReachable(url, limits);
+  const keyed = await openPostgres(url, 1, { migrate: false, fold: false, limits });
+  try {
+    await useSeedKey(settings, keyed);
+  } finally {
+    await keyed.destroy();
+  }
   // The workers read the pool size from the environment they inherit.
   const poolSize =
     settings.poolSize ||
@@ -200,6 +235,7 @@ function loginLimits(settings: Settings): LoginLimits {
 /** An HTTP process: everything but the database's writes, which are the writer's. */
 async function answerHttp(settings: Settings): Promise<void> {
   const line = WriterLine.ofThisProcess();
+  await useSeedKey(settings, null);
   // Reads that need no write ("me", "stats") are answered here from a read-only connection.
   const reader = {
     db: openSqliteReader(settings.db),

@@ -68,7 +68,9 @@ function Hands({ s }: { s: _BjState }) {
       {_hand("DEALER", cardsOf(game, "dealer"), game.dealerValue, s._shownDealer, { reveal: s._reveal })}
       <div
         style={{
-          color: "rgba(255, 255, 255, 0.8)",
+          // Quieter than the hands, yet 4.5:1 on the felt's bright middle: near-white on a soft halo.
+          color: "rgba(255, 255, 255, 0.95)",
+          textShadow: "0 0 3px rgba(0, 0, 0, 0.75), 0 1px 2px rgba(0, 0, 0, 0.6)",
           fontSize: 14,
           fontWeight: 700,
           letterSpacing: 3,

@@ -202,7 +202,8 @@ function RoundDetail({ round, currency }: { round: HistoryRoundJson; currency: s
       <SlotGrid machine={game.slice(6)} detail={detail} />
       <div style={{ color: dim, display: "flex", flexDirection: "column", gap: 2 }}>
         <span>
-          {String(detail.lines)} lines × {money(Number(detail.betPerLine), currency)}
+          {String(detail.lines)} {detail.lines === 1 ? "line" : "lines"} ×{" "}
+          {money(Number(detail.betPerLine), currency)}
         </span>
         {events.map((e) => (
           <span key={e}>{e}</span>

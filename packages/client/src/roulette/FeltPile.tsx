@@ -1,6 +1,7 @@
 import { type Cents, chipStackTotal, money } from "@lucava/logic";
 import { memo } from "react";
 import { CasinoChip } from "../ui/CasinoChip.tsx";
+import { stackTotalStyle } from "../ui/ChipStack.tsx";
 import { MONO } from "../ui/theme.ts";
 
 /** At most this many chips are drawn in a spot's pile; the count tells the rest. */
@@ -73,22 +74,7 @@ export const FeltPile = memo(function FeltPile({
     >
       <span
         data-stack-total
-        style={
-          roomy
-            ? {
-                padding: "0 3px",
-                background: "rgba(0, 0, 0, 0.82)",
-                border: "1px solid #ffc400",
-                borderRadius: 4,
-                color: "#ffc400",
-                fontFamily: MONO,
-                fontWeight: 700,
-                fontSize: 11,
-                lineHeight: `${Math.min(13, height - 2)}px`,
-                whiteSpace: "nowrap",
-              }
-            : visuallyHidden
-        }
+        style={roomy ? { ...stackTotalStyle, lineHeight: `${Math.min(13, height - 2)}px` } : visuallyHidden}
       >
         {money(chipStackTotal(chips), currency)}
       </span>

@@ -160,7 +160,9 @@ function RouletteTable({ s, side }: { s: _RouletteState; side: number }) {
           flex: "none",
           textAlign: "center",
           fontSize: 11,
-          color: "rgba(255, 255, 255, 0.6)",
+          // Dimmed, but readable over the pale chips of the backdrop behind it.
+          color: "rgba(255, 255, 255, 0.8)",
+          textShadow: "0 0 2px #000, 0 0 3px #000, 0 1px 2px #000",
           padding: "2px 0 4px",
         }}
       >

@@ -119,12 +119,17 @@ export class ReelsController extends Listenable {
     if (landing.kind === "slam") {
       await this.timers.wait(landing.waitMs);
     } else {
+      // The plan counts from `now`; drawing it took time already, which the timers must not add.
+      const spent = (this.time() - now) * 1000;
       for (const click of landing.stopEffects)
-        this.timers.after(click.delayMs, () => void Audio.sfx(REEL_STOP_EFFECT, { rate: click.rate }));
+        this.timers.after(
+          Math.max(0, click.delayMs - spent),
+          () => void Audio.sfx(REEL_STOP_EFFECT, { rate: click.rate }),
+        );
       // One timer at the end of the last bounce; a slam stop ends the wait at once (the clicks
       // already scheduled still play).
       await new Promise<void>((resolve) => {
-        const end = this.timers.after(Math.ceil((landing.restAt - now) * 1000), resolve);
+        const end = this.timers.after(Math.max(0, Math.ceil((landing.restAt - now) * 1000 - spent)), resolve);
         this.cutLanding = () => {
           end();
           resolve();

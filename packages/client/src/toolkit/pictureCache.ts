@@ -85,7 +85,8 @@ export class PictureCache {
   }
 }
 
-function makeBitmap(w: number, h: number): Bitmap | null {
+/** A canvas of `w` × `h` pixels to draw on, offscreen where the browser can; null without a DOM. */
+export function makeBitmap(w: number, h: number): Bitmap | null {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
   if (typeof document === "undefined") return null;
   const c = document.createElement("canvas");

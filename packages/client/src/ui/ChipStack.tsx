@@ -6,6 +6,20 @@ import { CasinoChip } from "./CasinoChip.tsx";
 const DRAWN = 5;
 const STEP = 5;
 
+/** The gold-framed amount under (or beside) a pile of chips; `lineHeight` fits it to its place. */
+export const stackTotalStyle = {
+  padding: "0 3px",
+  background: "rgba(0, 0, 0, 0.82)",
+  border: "1px solid #ffc400",
+  borderRadius: 4,
+  color: "#ffc400",
+  fontFamily: MONO,
+  fontWeight: 700,
+  fontSize: 11,
+  lineHeight: "13px",
+  whiteSpace: "nowrap",
+} as const;
+
 export interface ChipStackProps {
   /** The chips of one spot, oldest first. */
   chips: readonly Cents[];
@@ -26,22 +40,7 @@ export const ChipStack = memo(function ChipStack({ chips, currency, size }: Chip
           </div>
         ))}
       </div>
-      <div
-        data-stack-total
-        style={{
-          marginTop: 1,
-          padding: "0 3px",
-          background: "rgba(0, 0, 0, 0.82)",
-          border: "1px solid #ffc400",
-          borderRadius: 4,
-          color: "#ffc400",
-          fontFamily: MONO,
-          fontWeight: 700,
-          fontSize: 11,
-          lineHeight: "13px",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <div data-stack-total style={{ ...stackTotalStyle, marginTop: 1 }}>
         {money(chipStackTotal(chips), currency)}
       </div>
     </div>

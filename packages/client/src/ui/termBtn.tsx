@@ -71,6 +71,11 @@ export function chipClearUndo(
           fontFamily: MONO,
           fontWeight: 900,
           fontSize: 14,
+          // On dark ground of its own, as the buttons beside it: the blackjack felt is too bright
+          // for gold.
+          padding: "2px 4px",
+          borderRadius: 5,
+          background: "rgba(0, 0, 0, 0.55)",
           textShadow: "0 0 4px #000",
           whiteSpace: "nowrap",
         }}

@@ -49,24 +49,25 @@ export const blackjackDeal: AccountAction = async (ctx, args): Promise<Blackjack
   const { trx, account, now } = ctx;
   let table: StoredTable = await loadBlackjackTable(trx, account.id);
   if (table.hand && now - table.hand.movedAt >= ABANDONED_AFTER_MS) {
-    const { round, draws } = await openRound(ctx, table);
+    const { round, draws, nonceTaken } = await openRound(ctx, table);
     const abandoned = standAbandoned(table, now, draws.rng);
-    if (abandoned) table = await apply(ctx, abandoned, { ...round, moves: [...round.moves, "stand"] }, draws);
+    if (abandoned)
+      table = await apply(ctx, abandoned, { ...round, moves: [...round.moves, "stand"] }, draws, nonceTaken);
   }
-  const fair = await takeNonce(trx, account, now);
+  const fair = await takeNonce(trx, account, now, true);
   const draws = ctx.draws(fair);
   const step = played(deal(table, { gameId: randomUUID(), bet, balance: account.balance, now }, draws.rng));
-  await apply(ctx, step, { nonce: fair.nonce, offset: 0, shoe: table.shoe, bet, moves: [] }, draws);
+  await apply(ctx, step, { nonce: fair.nonce, offset: 0, shoe: table.shoe, bet, moves: [] }, draws, true);
   return { ...step.reply, balance: account.balance };
 };
 
 export const blackjackAction: AccountAction = async (ctx, args): Promise<BlackjackReplyJson> => {
   const { gameId, move } = parseArgs(actionArgs, args);
   const table = await loadBlackjackTable(ctx.trx, ctx.account.id);
-  const { round, draws } = await openRound(ctx, table);
+  const { round, draws, nonceTaken } = await openRound(ctx, table);
   const request = { gameId, move, balance: ctx.account.balance, now: ctx.now };
   const step = played(act(table, request, draws.rng));
-  await apply(ctx, step, { ...round, moves: [...round.moves, move] }, draws);
+  await apply(ctx, step, { ...round, moves: [...round.moves, move] }, draws, nonceTaken);
   return { ...step.reply, balance: ctx.account.balance };
 };
 
@@ -79,15 +80,16 @@ export const blackjackAction: AccountAction = async (ctx, args): Promise<Blackja
 async function openRound(
   ctx: ActionContext,
   table: StoredTable,
-): Promise<{ round: OpenHandRound; draws: RoundDraws }> {
+): Promise<{ round: OpenHandRound; draws: RoundDraws; nonceTaken: boolean }> {
+  const nonceTaken = !table.round && table.hand !== null;
   const round = table.round ?? {
-    nonce: table.hand ? (await takeNonce(ctx.trx, ctx.account, ctx.now)).nonce : ctx.account.fair_nonce,
+    nonce: nonceTaken ? (await takeNonce(ctx.trx, ctx.account, ctx.now, true)).nonce : ctx.account.fair_nonce,
     offset: 0,
     shoe: null,
     bet: table.hand?.bet ?? 0,
     moves: [],
   };
-  return { round, draws: ctx.draws(pairInUse(ctx.account, round.nonce), round.offset) };
+  return { round, draws: ctx.draws(pairInUse(ctx.account, round.nonce), round.offset), nonceTaken };
 }
 
 /**
@@ -99,32 +101,32 @@ async function apply(
   step: BlackjackStep,
   round: OpenHandRound,
   draws: RoundDraws,
+  /** This request took the hand's nonce (`takeNonce(…, true)`), which the balance's update writes. */
+  nonceTaken: boolean,
 ): Promise<StoredTable> {
   const { trx, account, now } = ctx;
-  await changeBalanceSteps(
-    trx,
-    account,
-    [
-      { delta: -step.stake, reason: "bet" },
-      { delta: step.round?.payout ?? 0, reason: "payout" },
-    ],
-    "blackjack",
-    now,
-  );
+  const changes = [
+    { delta: -step.stake, reason: "bet" },
+    { delta: step.round?.payout ?? 0, reason: "payout" },
+  ];
   if (step.round) {
+    // The round goes first: the balance's update writes the history heads it moves.
     await recordRound(trx, {
-      accountId: account.id,
+      account,
       game: "blackjack",
       bet: step.round.bet,
       payout: step.round.payout,
       balanceBefore: step.round.balanceBefore,
-      balanceAfter: account.balance,
+      balanceAfter: account.balance - step.stake + step.round.payout,
       outcome: step.round.outcome,
       now,
       fair: pairInUse(account, round.nonce),
       before: round.shoe ? { shoe: round.shoe, bet: round.bet, moves: round.moves } : null,
     });
   }
+  // A nonce taken for this hand, and the heads of a round recorded, go with the balance.
+  const ownUpdate = step.round || nonceTaken ? {} : undefined;
+  await changeBalanceSteps(trx, account, changes, "blackjack", now, ownUpdate);
   const table: StoredTable = step.round
     ? step.table
     : { ...step.table, round: { ...round, offset: draws.position() } };

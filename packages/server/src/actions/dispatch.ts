@@ -18,6 +18,7 @@ import {
   DEFAULT_REPLY_KEPT_MS,
   rememberedReply,
   rememberReply,
+  ReplySweeps,
   type IdentifiedRequest,
   type RequestLookup,
 } from "../store/requestReplies.ts";
@@ -136,6 +137,7 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
     // The rounds this request plays are counted in the metrics once they are committed.
     const played: CountedRound[] | null = metricsEnabled() ? [] : null;
     const expiredBefore = now - (services.replyKeptMs ?? DEFAULT_REPLY_KEPT_MS);
+    if (requestId !== null) replySweepsOf(services).sweepIfDue(now, expiredBefore);
     const reply = await withLockedAccount(
       services.transactions ?? services.db,
       session.accountId,
@@ -151,7 +153,7 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
         return once(trx, identified, lookup, now, expiredBefore, run);
       },
       checked,
-      requestId === null ? undefined : { requestId, expiredBefore },
+      requestId === null ? undefined : { requestId },
     );
     if (played) countRounds(played);
     // Only a committed last use is noted, so that the cache never runs ahead of the table.
@@ -165,6 +167,13 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
 }
 
 const defaultQueues = new WeakMap<Services, HashQueue>();
+const replySweeps = new WeakMap<Services, ReplySweeps>();
+
+function replySweepsOf(services: Services): ReplySweeps {
+  let sweeps = replySweeps.get(services);
+  if (!sweeps) replySweeps.set(services, (sweeps = new ReplySweeps(services.db)));
+  return sweeps;
+}
 
 function hashQueueOf(services: Services): HashQueue {
   if (services.hashQueue) return services.hashQueue;
@@ -215,7 +224,7 @@ async function once(
   if (remembered && "mismatch" in remembered) throw new PlayerError(REQUEST_ID_REUSED, 409);
   if (remembered) return new JsonReply(remembered.json);
   const json = JSON.stringify(await run());
-  await rememberReply(trx, request, json, now, lookup, expiredBefore);
+  await rememberReply(trx, request, json, now, expiredBefore);
   return new JsonReply(json);
 }
 

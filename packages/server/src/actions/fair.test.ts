@@ -12,6 +12,7 @@ import { onEveryDialect } from "../testing/dialects.ts";
 import { setJustBelowCap } from "../testing/meters.ts";
 import { storeSlotProgress } from "../testing/slotProgress.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
+import { NO_SUCH_PAGE } from "../store/history.ts";
 import { OPEN_HAND, OPEN_SLOT_ROUND } from "./fair.ts";
 
 const sha256 = (hex: string) => createHash("sha256").update(Buffer.from(hex, "hex")).digest("hex");
@@ -170,7 +171,8 @@ onEveryDialect((dialect) => {
       expect(await verifyRound(pending[0])).toMatchObject({ verified: false });
       await rotate(token);
       const rounds = await allRounds(token);
-      const verdicts = await Promise.all(rounds.map((r) => verifyRound(r)));
+      // A chest of a Jackpot Pick draws nothing (nonce null): the spin that laid the pick out holds its draws.
+      const verdicts = await Promise.all(rounds.filter((r) => r.nonce !== null).map((r) => verifyRound(r)));
       expect(verdicts.filter((v) => !v.verified)).toEqual([]);
       expect(rounds.some((r) => r.detail.kind === "free" || r.detail.kind === "respin")).toBe(true);
       expect(rounds.some((r) => (r.detail.props as unknown[] | undefined)?.length)).toBe(true);
@@ -252,6 +254,46 @@ onEveryDialect((dialect) => {
       });
       for (const bad of [{ game: "poker" }, { before: 0 }, { before: "x" }, { extra: 1 }])
         expect((await server.call("history", bad, token)).status).toBe(400);
+    });
+
+    it("follows each filter's rounds across the others, and refuses a page after a round not of its own", async () => {
+      const { token } = await server.registered();
+      const other = await server.registered();
+      // Rounds of every filter in turn, so that no filter's rounds stand next to each other.
+      const played: string[] = [];
+      for (let i = 0; i < 56; i++) {
+        if (i % 3 === 0) await call("roulette", BETS, token);
+        else if (i % 3 === 1) await call("spin", { ...SPIN, machine: ["egypt", "pirate"][i % 2] }, token);
+        else await blackjackHand(token);
+        played.push(["roulette", "slots", "blackjack"][i % 3]);
+      }
+      const all = await allRounds(token);
+      expect(all).toHaveLength(56);
+      expect(all.map((r) => r.id)).toEqual([...all.map((r) => r.id)].sort((a, b) => b - a));
+      const filterOf = (game: string) => (game.startsWith("slots-") ? "slots" : game);
+      expect(all.map((r) => filterOf(r.game))).toEqual([...played].reverse());
+      for (const filter of ["slots", "roulette", "blackjack"]) {
+        const rounds = await allRounds(token, filter);
+        expect(rounds.map((r) => r.id)).toEqual(
+          all.filter((r) => filterOf(r.game) === filter).map((r) => r.id),
+        );
+      }
+      const roulette = all.find((r) => r.game === "roulette")!;
+      await call("roulette", BETS, other.token);
+      const theirs = (await allRounds(other.token))[0].id;
+      for (const [args, why] of [
+        [{ before: theirs }, "another account's round"],
+        [{ game: "slots", before: roulette.id }, "a round of another filter"],
+        [{ before: Number.MAX_SAFE_INTEGER }, "no round at all"],
+      ] as const) {
+        const { status, body } = await server.call("history", args, token);
+        expect({ why, status, body }).toEqual({ why, status: 400, body: { error: NO_SUCH_PAGE } });
+      }
+      // A page after a round of the filter, from the middle of the chain.
+      const page = await call("history", { game: "roulette", before: roulette.id }, token);
+      expect((page.rounds as FairRoundRecord[]).map((r) => r.id)).toEqual(
+        (await allRounds(token, "roulette")).slice(1).map((r) => r.id),
+      );
     });
   });
 });

@@ -9,6 +9,7 @@ import { z } from "zod";
 import { loadBlackjackTable } from "../store/blackjackTables.ts";
 import { randomClientSeed, rotatePair, seedPairView } from "../store/fairSeeds.ts";
 import { historyGames, historyPage, type HistoryFilter } from "../store/history.ts";
+import { seedCipher } from "../store/seedCipher.ts";
 import { slotProgressOf } from "../store/slots.ts";
 import { PlayerError } from "./errors.ts";
 import type { AccountAction, ActionContext } from "./types.ts";
@@ -59,5 +60,17 @@ async function refuseWhileRoundOpen(ctx: ActionContext): Promise<void> {
 /** "history": the account's rounds newest first, 50 a page, of one game or all. */
 export const history: AccountAction = async (ctx, args): Promise<HistoryReplyJson> => {
   const { game, before } = parseArgs(historyArgs, args);
-  return historyPage(ctx.trx, ctx.account.id, game, before);
+  return withSeedsOpened(ctx, await historyPage(ctx.trx, ctx.account, game, before));
 };
+
+/** The revealed server seeds of a page, stored sealed, as the player sees them. */
+function withSeedsOpened(ctx: ActionContext, page: HistoryReplyJson): HistoryReplyJson {
+  const cipher = seedCipher();
+  const owner = ctx.account.id;
+  return {
+    ...page,
+    rounds: page.rounds.map((round) =>
+      round.serverSeed === null ? round : { ...round, serverSeed: cipher.open(round.serverSeed, owner) },
+    ),
+  };
+}

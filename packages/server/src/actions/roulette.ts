@@ -31,6 +31,18 @@ export const roulette: AccountAction = async (ctx, args): Promise<RouletteReplyJ
   // A refusal rolls the nonce back with everything else; it is written with the balance.
   const fair = await takeNonce(trx, account, now, true);
   const spin = played(playRoulette({ balance: balanceBefore }, { bets }, ctx.draws(fair).rng));
+  // The round goes first: the balance's update writes the history heads it moves.
+  await recordRound(trx, {
+    account,
+    game: "roulette",
+    bet: spin.round.bet,
+    payout: spin.round.payout,
+    balanceBefore,
+    balanceAfter: balanceBefore - spin.round.bet + spin.round.payout,
+    outcome: spin.round.outcome,
+    now,
+    fair,
+  });
   await changeBalanceSteps(
     trx,
     account,
@@ -42,16 +54,5 @@ export const roulette: AccountAction = async (ctx, args): Promise<RouletteReplyJ
     now,
     {},
   );
-  await recordRound(trx, {
-    accountId: account.id,
-    game: "roulette",
-    bet: spin.round.bet,
-    payout: spin.round.payout,
-    balanceBefore,
-    balanceAfter: account.balance,
-    outcome: spin.round.outcome,
-    now,
-    fair,
-  });
   return { ...spin.reply, balance: account.balance };
 };

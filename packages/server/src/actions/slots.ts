@@ -9,7 +9,7 @@ import {
   type SpinRequest,
   tiers,
 } from "@lucava/logic/games";
-import { changeBalance, changeBalanceSteps } from "../store/money.ts";
+import { changeBalanceSteps } from "../store/money.ts";
 import { takeNonce } from "../store/fairSeeds.ts";
 import { recordRound } from "../store/rounds.ts";
 import {
@@ -70,6 +70,22 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
   const game = round.game;
   // A pick laid out by this spin is part of its draws: the record shows its badges.
   const laidOutPick = progress[machine].pick ? null : state.progress[machine].pick;
+  // The round goes first: the balance's update writes the history heads it moves.
+  await recordRound(trx, {
+    account,
+    game,
+    bet: round.stake,
+    payout: round.payout,
+    balanceBefore,
+    balanceAfter: balanceBefore - round.stake + round.payout,
+    outcome: laidOutPick ? { ...round.outcome, pick: laidOutPick.badges } : round.outcome,
+    now,
+    fair,
+    before: { machine, progress: progress[machine], meters: meters[machine], balance: balanceBefore },
+    freeSpin: round.kind !== "paid",
+    jackpots: round.jackpots,
+    minis: round.minis,
+  });
   await changeBalanceSteps(
     trx,
     account,
@@ -83,21 +99,6 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
     { slotProgress: JSON.stringify(state.progress) },
   );
   await saveMeters(trx, machine, meters[machine], state.meters[machine], lock);
-  await recordRound(trx, {
-    accountId: account.id,
-    game,
-    bet: round.stake,
-    payout: round.payout,
-    balanceBefore,
-    balanceAfter: account.balance,
-    outcome: laidOutPick ? { ...round.outcome, pick: laidOutPick.badges } : round.outcome,
-    now,
-    fair,
-    before: { machine, progress: progress[machine], meters: meters[machine], balance: balanceBefore },
-    freeSpin: round.kind !== "paid",
-    jackpots: round.jackpots,
-    minis: round.minis,
-  });
   return { ...result.reply, balance: account.balance };
 };
 
@@ -122,21 +123,22 @@ export const pick: AccountAction = async (ctx, args): Promise<PickReplyJson> => 
   progress[machine].pick = null;
   const game = `slots-${machine}`;
   const balanceBefore = account.balance;
-  await changeBalance(trx, account, award, "jackpot", game, now);
-  await saveMeters(trx, machine, before, meters[machine], "awards");
-  await saveSlotProgress(trx, account, progress);
   await recordRound(trx, {
-    accountId: account.id,
+    account,
     game,
     bet: 0,
     payout: award,
     balanceBefore,
-    balanceAfter: account.balance,
+    balanceAfter: balanceBefore + award,
     outcome: { kind: "pick", badges: waiting.badges, opened: waiting.opened, wonTier: chest.won, award },
     now,
     jackpots: tier === 0 ? 0 : 1,
     minis: tier === 0 ? 1 : 0,
   });
+  await changeBalanceSteps(trx, account, [{ delta: award, reason: "jackpot" }], game, now, {
+    slotProgress: JSON.stringify(progress),
+  });
+  await saveMeters(trx, machine, before, meters[machine], "awards");
   return {
     badge: chest.badge,
     pickPending: false,

@@ -1,13 +1,27 @@
 import { FairStream, fairMessage, RecordingRng, type FairBlocks, type Rng } from "@lucava/logic/games";
-import { createHmac, createSecretKey } from "node:crypto";
+import { createHmac, createSecretKey, type KeyObject } from "node:crypto";
 import type { FairRound } from "../store/fairSeeds.ts";
 
+/** Server seeds' keys kept between rounds; the oldest goes first once there are this many. */
+const KEPT_KEYS = 10_000;
+const keys = new Map<string, KeyObject>();
+
 /**
- * The blocks of a round's stream, computed with node:crypto as they are asked for. The key is
- * imported once per round: a KeyObject spares every block that import.
+ * The HMAC key of a server seed: imported once and kept while its account plays on (importing
+ * it costs as much as a block of the stream).
  */
+function keyOf(serverSeedHex: string): KeyObject {
+  let key = keys.get(serverSeedHex);
+  if (key) return key;
+  if (keys.size >= KEPT_KEYS) keys.delete(keys.keys().next().value!);
+  key = createSecretKey(Buffer.from(serverSeedHex, "hex"));
+  keys.set(serverSeedHex, key);
+  return key;
+}
+
+/** The blocks of a round's stream, computed with node:crypto as they are asked for. */
 export function hmacBlocks(serverSeedHex: string, clientSeed: string, nonce: number): FairBlocks {
-  const key = createSecretKey(Buffer.from(serverSeedHex, "hex"));
+  const key = keyOf(serverSeedHex);
   return (counter) =>
     createHmac("sha256", key)
       .update(fairMessage(clientSeed, nonce, counter))

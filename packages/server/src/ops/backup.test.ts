@@ -61,6 +61,7 @@ describe.each(serverDatabases(dir))("on %s", (name, database) => {
       expect(backedUp.code).toBe(0);
       expect(backedUp.stdout).toMatch(/^Backed up .* to .*backup-/);
       expect(backedUp.stdout).not.toMatch(/:\/\/[^@/]*:[^@/]*@/);
+      expect(backedUp.stdout).toContain("The seed key is not in the backup: keep LV_SEED_KEY too");
       await pause(300);
       const refused = await runTool("restore", [...flags, "--from", backup]);
       expect(refused.code).toBe(2);
@@ -87,6 +88,13 @@ describe.each(serverDatabases(dir))("on %s", (name, database) => {
         await db.destroy();
       }
       if (name === "SQLite") expect(existsSync(`${flags[1]}.before-restore`)).toBe(true);
+
+      // Restored where the server has another seed key: said at once, not at the next start.
+      const elsewhere = await runTool("restore", [...flags, "--from", backup], {
+        LV_SEED_KEY: "cd".repeat(32),
+      });
+      expect(elsewhere.stderr).toContain("The seed key does not open this database's server seeds");
+      expect(elsewhere.code).toBe(1);
     } finally {
       await cleanup();
     }

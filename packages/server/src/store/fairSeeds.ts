@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Trx } from "./accountLock.ts";
 import { prepared } from "./prepared.ts";
 import type { AccountRow } from "./schema.ts";
+import { seedCipher } from "./seedCipher.ts";
 
 /** The seed pair a round draws from, and the round's nonce on it. */
 export interface FairRound {
@@ -60,10 +61,14 @@ const pairHash = prepared((db, p: { pair: number }) =>
   db.selectFrom("fair_seeds").select("server_seed_hash").where("id", "=", p.pair),
 );
 
-/** Starts a new pair for the locked account (a fresh secret server seed) with nonce 0. */
+/**
+ * Starts a new pair for the locked account (a fresh secret server seed) with nonce 0. The seed is
+ * stored sealed (`SeedCipher`), on the pair's row and on the account's.
+ */
 async function startPair(trx: Trx, account: AccountRow, clientSeed: string, now: number): Promise<string> {
-  const seed = randomBytes(32).toString("hex");
-  const hash = sha256Hex(seed);
+  const plain = randomBytes(32).toString("hex");
+  const hash = sha256Hex(plain);
+  const seed = seedCipher().seal(plain, account.id);
   const row = await insertPair.first(trx, { account: account.id, seed, hash, client: clientSeed, now });
   const pair = Number(row!.id);
   await usePair.execute(trx, { account: account.id, pair, seed, client: clientSeed });
@@ -78,12 +83,7 @@ async function startPair(trx: Trx, account: AccountRow, clientSeed: string, now:
 async function pairOf(trx: Trx, account: AccountRow, now: number): Promise<FairRound> {
   if (account.fair_seed_id === null || !account.fair_server_seed || account.fair_client_seed === null)
     await startPair(trx, account, randomClientSeed(), now);
-  return {
-    seedId: account.fair_seed_id!,
-    serverSeed: account.fair_server_seed!,
-    clientSeed: account.fair_client_seed!,
-    nonce: account.fair_nonce,
-  };
+  return pairInUse(account, account.fair_nonce);
 }
 
 /**
@@ -105,11 +105,19 @@ export async function takeNonce(
   return round;
 }
 
-/** The pair a round that is already open (a blackjack hand) keeps drawing from. */
+/**
+ * The pair a round that is already open (a blackjack hand) keeps drawing from. Its server seed is
+ * opened when the round first draws: a refused request never needs it.
+ */
 export function pairInUse(account: AccountRow, nonce: number): FairRound {
+  const sealed = account.fair_server_seed;
+  const owner = account.id;
   return {
     seedId: account.fair_seed_id!,
-    serverSeed: account.fair_server_seed!,
+    get serverSeed() {
+      if (sealed === null) throw new Error("the account has no seed pair yet");
+      return seedCipher().open(sealed, owner);
+    },
     clientSeed: account.fair_client_seed!,
     nonce,
   };

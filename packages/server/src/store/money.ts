@@ -4,46 +4,80 @@ import type { Trx } from "./accountLock.ts";
 import { prepared, type PreparedQuery } from "./prepared.ts";
 import type { AccountRow } from "./schema.ts";
 
+/** The account writes below change the locked row object alike (`account.balance`, …). */
+const MIRRORED = { mirrored: true };
+
 /** Adds `total` to the balance unless the lowest point on the way, `lowest`, would be below 0. */
-const addToBalance = prepared((db, p: { id: number; total: number; lowest: number }) =>
-  db
-    .updateTable("accounts")
-    .set((eb) => ({ balance: eb("balance", "+", p.total) }))
-    .where("id", "=", p.id)
-    .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+const addToBalance = prepared(
+  (db, p: { id: number; total: number; lowest: number }) =>
+    db
+      .updateTable("accounts")
+      .set((eb) => ({ balance: eb("balance", "+", p.total) }))
+      .where("id", "=", p.id)
+      .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+  MIRRORED,
 );
 
-/** The same with the account's slot progress and round nonce written in the same update. */
+/** What a round writes of the account besides its balance: the nonce and the history heads. */
+interface RoundState {
+  nonce: number;
+  last: number | null;
+  slots: number | null;
+  roulette: number | null;
+  blackjack: number | null;
+}
+
+function roundState(p: RoundState) {
+  return {
+    fair_nonce: p.nonce,
+    last_round_id: p.last,
+    last_slots_round_id: p.slots,
+    last_roulette_round_id: p.roulette,
+    last_blackjack_round_id: p.blackjack,
+  };
+}
+
+/** The same with the round's state of the account and its slot progress in the same update. */
 const addToBalanceWithProgress = prepared(
-  (db, p: { id: number; total: number; lowest: number; progress: string; nonce: number }) =>
+  (db, p: RoundState & { id: number; total: number; lowest: number; progress: string }) =>
     db
       .updateTable("accounts")
-      .set((eb) => ({ balance: eb("balance", "+", p.total), slot_progress: p.progress, fair_nonce: p.nonce }))
+      .set((eb) => ({ balance: eb("balance", "+", p.total), slot_progress: p.progress, ...roundState(p) }))
       .where("id", "=", p.id)
       .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+  MIRRORED,
 );
 
-/** The same with the round nonce written in the same update. */
-const addToBalanceWithNonce = prepared(
-  (db, p: { id: number; total: number; lowest: number; nonce: number }) =>
+/** The same with the round's state of the account in the same update. */
+const addToBalanceWithRound = prepared(
+  (db, p: RoundState & { id: number; total: number; lowest: number }) =>
     db
       .updateTable("accounts")
-      .set((eb) => ({ balance: eb("balance", "+", p.total), fair_nonce: p.nonce }))
+      .set((eb) => ({ balance: eb("balance", "+", p.total), ...roundState(p) }))
       .where("id", "=", p.id)
       .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+  MIRRORED,
 );
 
-const writeProgress = prepared((db, p: { id: number; progress: string; nonce: number }) =>
-  db.updateTable("accounts").set({ slot_progress: p.progress, fair_nonce: p.nonce }).where("id", "=", p.id),
+const writeProgress = prepared(
+  (db, p: RoundState & { id: number; progress: string }) =>
+    db
+      .updateTable("accounts")
+      .set({ slot_progress: p.progress, ...roundState(p) })
+      .where("id", "=", p.id),
+  MIRRORED,
 );
 
-const writeNonce = prepared((db, p: { id: number; nonce: number }) =>
-  db.updateTable("accounts").set({ fair_nonce: p.nonce }).where("id", "=", p.id),
+const writeRound = prepared(
+  (db, p: RoundState & { id: number }) =>
+    db.updateTable("accounts").set(roundState(p)).where("id", "=", p.id),
+  MIRRORED,
 );
 
 /**
- * A round whose nonce was taken `writtenWithBalance` (`takeNonce`): `account.fair_nonce`, and
- * the slot progress after the round (as JSON) when given, go in the balance's update.
+ * A round's own update of the account: with these, `account.fair_nonce` (a nonce taken
+ * `writtenWithBalance`, `takeNonce`), the history heads `recordRound` moved, and the slot
+ * progress after the round (as JSON) when given, go in the balance's update.
  */
 export interface RoundColumns {
   slotProgress?: string;
@@ -114,11 +148,19 @@ export async function changeBalanceSteps(
   const steps = changes.filter((c) => c.delta !== 0);
   for (const { delta } of steps)
     if (!Number.isSafeInteger(delta)) throw new Error(`changeBalance: not a whole amount: ${delta}`);
-  const { id, fair_nonce: nonce } = account;
+  const { id } = account;
+  const state: RoundState = {
+    nonce: account.fair_nonce,
+    last: account.last_round_id,
+    slots: account.last_slots_round_id,
+    roulette: account.last_roulette_round_id,
+    blackjack: account.last_blackjack_round_id,
+  };
   const slotProgress = round?.slotProgress;
   if (steps.length === 0) {
-    if (slotProgress !== undefined) await writeProgress.write(trx, { id, progress: slotProgress, nonce }, 1);
-    else if (round) await writeNonce.write(trx, { id, nonce }, 1);
+    if (slotProgress !== undefined)
+      await writeProgress.write(trx, { id, progress: slotProgress, ...state }, 1);
+    else if (round) await writeRound.write(trx, { id, ...state }, 1);
     if (slotProgress !== undefined) account.slot_progress = slotProgress;
     return account.balance;
   }
@@ -129,9 +171,9 @@ export async function changeBalanceSteps(
   // refusal is decided here, and the update, which refuses alike, must change the row.
   if (account.balance + lowest < 0) throw new PlayerError(LOW_BALANCE);
   if (slotProgress !== undefined) {
-    await addToBalanceWithProgress.write(trx, { id, total, lowest, progress: slotProgress, nonce }, 1);
+    await addToBalanceWithProgress.write(trx, { id, total, lowest, progress: slotProgress, ...state }, 1);
     account.slot_progress = slotProgress;
-  } else if (round) await addToBalanceWithNonce.write(trx, { id, total, lowest, nonce }, 1);
+  } else if (round) await addToBalanceWithRound.write(trx, { id, total, lowest, ...state }, 1);
   else await addToBalance.write(trx, { id, total, lowest }, 1);
   let running = account.balance;
   account.balance += total;

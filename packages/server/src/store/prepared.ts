@@ -1,4 +1,12 @@
-import type { Compilable, CompiledQuery, DialectAdapter, Kysely, QueryResult, SqliteDatabase } from "kysely";
+import type {
+  Compilable,
+  CompiledQuery,
+  DialectAdapter,
+  InsertQueryBuilder,
+  Kysely,
+  QueryResult,
+  SqliteDatabase,
+} from "kysely";
 import { DEFERRED } from "./postgresClient.ts";
 import type { Database } from "./schema.ts";
 import { storeIfAny } from "./store.ts";
@@ -37,7 +45,10 @@ const MARK = "\u0000lv-param:";
 export class PreparedQuery<A extends object, R> {
   private readonly templates = new WeakMap<DialectAdapter, Template>();
 
-  constructor(private readonly build: (db: Executor, args: A) => Compilable<R>) {}
+  constructor(
+    private readonly build: (db: Executor, args: A) => Compilable<R>,
+    private readonly options: PreparedOptions = {},
+  ) {}
 
   async execute(db: Executor, args: A): Promise<QueryResult<R>> {
     const { compiled, slots } = this.template(db);
@@ -90,16 +101,48 @@ export class PreparedQuery<A extends object, R> {
       });
       template = { compiled, slots };
       this.templates.set(adapter, template);
+      if (this.options.mirrored) storeIfAny(db)?.mirrorsAccount?.(compiled.sql);
     }
     return template;
   }
 }
 
+/**
+ * An insert of one row whose id the caller needs: on a SQLite connection the id comes with the
+ * run (a RETURNING clause costs SQLite more than the insert itself), elsewhere the statement
+ * returns it.
+ */
+export function preparedInsert<A extends object, T extends keyof Database>(
+  build: (db: Executor, args: A) => InsertQueryBuilder<Database, T, object>,
+): (db: Executor, args: A) => Promise<number> {
+  const plain = prepared(build);
+  const returning = prepared((db, args: A) => build(db, args).returning("id" as never));
+  return async (db, args) => {
+    if (directConnection(db)) {
+      const { insertId } = await plain.execute(db, args);
+      if (insertId === undefined) throw new Error("an insert gave no id");
+      return Number(insertId);
+    }
+    const row = (await returning.first(db, args)) as { id: number | string } | undefined;
+    if (!row) throw new Error("an insert gave no id");
+    return Number(row.id);
+  };
+}
+
+export interface PreparedOptions {
+  /**
+   * A write of the locked account whose caller changes the account's row object alike (its
+   * balance, progress, nonce, …): a store that keeps account rows may keep them across it.
+   */
+  mirrored?: boolean;
+}
+
 /** Declares a prepared query; see `PreparedQuery`. */
 export function prepared<A extends object, R>(
   build: (db: Executor, args: A) => Compilable<R>,
+  options?: PreparedOptions,
 ): PreparedQuery<A, R> {
-  return new PreparedQuery(build);
+  return new PreparedQuery(build, options);
 }
 
 /** What Kysely's SQLite driver answers for a statement, straight from the connection. */

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { ExpressionBuilder } from "kysely";
 import { prepared } from "./prepared.ts";
-import type { AccountRow, Database, RequestRepliesTable, Trx } from "./schema.ts";
+import type { AccountRow, Database, Db, RequestRepliesTable, Trx } from "./schema.ts";
 
 /** How long a reply is kept for a repeat of its request, by default. */
 export const DEFAULT_REPLY_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -20,16 +20,14 @@ export type Remembered = { json: string } | { mismatch: true } | null;
 /** A kept reply as its row holds it. */
 export type KeptReply = Pick<RequestRepliesTable, "action" | "args_hash" | "reply" | "created_at">;
 
-/** What the account's lock finds of a request id: its kept reply, and whether any kept reply of the account has expired. */
+/** What the account's lock finds of a request id: its kept reply, expired or not. */
 export interface RequestLookup {
   kept: KeptReply | undefined;
-  expired: boolean;
 }
 
-/** The request whose kept reply a lock looks up, and the time before which replies have expired. */
+/** The request whose kept reply a lock looks up. */
 export interface LookedUpRequest {
   requestId: string;
-  expiredBefore: number;
 }
 
 const readReply = prepared((db, p: { account: number; request: string }) =>
@@ -40,32 +38,19 @@ const readReply = prepared((db, p: { account: number; request: string }) =>
     .where("request_id", "=", p.request),
 );
 
-const anyExpired = prepared((db, p: { account: number; before: number }) =>
-  db
-    .selectFrom("request_replies")
-    .select("account_id")
-    .where("account_id", "=", p.account)
-    .where("created_at", "<", p.before)
-    .limit(1),
-);
-
-/** Looks up a request id of a locked account in statements of their own (the writer's SQLite). */
+/** Looks up a request id of a locked account in a statement of its own (the writer's SQLite). */
 export async function lookUpRequest(
   trx: Trx,
   accountId: number,
   request: LookedUpRequest,
 ): Promise<RequestLookup> {
-  const kept = await readReply.first(trx, { account: accountId, request: request.requestId });
-  const expired =
-    (await anyExpired.first(trx, { account: accountId, before: request.expiredBefore })) !== undefined;
-  return { kept, expired };
+  return { kept: await readReply.first(trx, { account: accountId, request: request.requestId }) };
 }
 
 interface LockArgs {
   id: number;
   session: string;
   request: string;
-  before: number;
 }
 
 function sessionAlive(eb: ExpressionBuilder<Database, "accounts">, p: LockArgs) {
@@ -111,15 +96,6 @@ function lockWithLookUp(checksSession: boolean) {
         "kept.args_hash as kept_args_hash",
         "kept.reply as kept_reply",
         "kept.created_at as kept_created_at",
-        eb
-          .exists(
-            eb
-              .selectFrom("request_replies as old")
-              .select("old.account_id")
-              .where("old.account_id", "=", p.id)
-              .where("old.created_at", "<", p.before),
-          )
-          .as("any_expired"),
       ]),
   );
 }
@@ -139,7 +115,7 @@ export async function lockAndLookUpRequest(
   session: string | undefined,
   request: LookedUpRequest,
 ): Promise<{ account: AccountRow; lookup: RequestLookup } | undefined> {
-  const args = { id, session: session ?? "", request: request.requestId, before: request.expiredBefore };
+  const args = { id, session: session ?? "", request: request.requestId };
   const row = await (session === undefined ? lockWithLookUpOnly : lockWithLookUpOfSession).first(trx, args);
   if (!row) return undefined;
   const {
@@ -148,34 +124,99 @@ export async function lockAndLookUpRequest(
     kept_args_hash: argsHash,
     kept_reply: reply,
     kept_created_at: createdAt,
-    any_expired: expired,
     ...account
   } = row;
-  if (Number(seen) + 1 !== account.revision) {
-    const kept = await readReply.first(trx, { account: id, request: request.requestId });
-    return { account, lookup: { kept, expired: Boolean(expired) } };
-  }
+  if (Number(seen) + 1 !== account.revision)
+    return { account, lookup: await lookUpRequest(trx, id, request) };
   const kept =
     action === null || argsHash === null || reply === null || createdAt === null
       ? undefined
       : { action, args_hash: argsHash, reply, created_at: createdAt };
-  return { account, lookup: { kept, expired: Boolean(expired) } };
+  return { account, lookup: { kept } };
 }
 
-const dropExpired = prepared((db, p: { account: number; before: number }) =>
-  db.deleteFrom("request_replies").where("account_id", "=", p.account).where("created_at", "<", p.before),
+/**
+ * Keeps a reply, or replaces an expired one of the same request id. A kept one that has not
+ * expired is left alone, and the write then changes no row, which fails the transaction: a
+ * request whose first run committed meanwhile must not stake again.
+ */
+const keepReply = prepared((db, p: RequestRepliesTable & { before: number }) =>
+  db
+    .insertInto("request_replies")
+    .values({
+      account_id: p.account_id,
+      request_id: p.request_id,
+      action: p.action,
+      args_hash: p.args_hash,
+      reply: p.reply,
+      created_at: p.created_at,
+    })
+    .onConflict((conflict) =>
+      conflict
+        .columns(["account_id", "request_id"])
+        .doUpdateSet((eb) => ({
+          action: eb.ref("excluded.action"),
+          args_hash: eb.ref("excluded.args_hash"),
+          reply: eb.ref("excluded.reply"),
+          created_at: eb.ref("excluded.created_at"),
+        }))
+        .where("request_replies.created_at", "<", p.before),
+    ),
 );
 
-const keepReply = prepared((db, p: RequestRepliesTable) =>
-  db.insertInto("request_replies").values({
-    account_id: p.account_id,
-    request_id: p.request_id,
-    action: p.action,
-    args_hash: p.args_hash,
-    reply: p.reply,
-    created_at: p.created_at,
-  }),
+/** Replies kept past their time, oldest first, a bounded number at a time. */
+const dropExpired = prepared((db, p: { before: number; most: number }) =>
+  db
+    .deleteFrom("request_replies")
+    .where(({ eb, refTuple, selectFrom }) =>
+      eb(
+        refTuple("account_id", "request_id"),
+        "in",
+        selectFrom("request_replies as old")
+          .select(["old.account_id", "old.request_id"])
+          .where("old.created_at", "<", p.before)
+          .orderBy("old.created_at")
+          .limit(p.most)
+          .$asTuple("account_id", "request_id"),
+      ),
+    ),
 );
+
+/** How many expired replies one sweep drops at most, so that it never holds the database long. */
+export const SWEPT_AT_ONCE = 1000;
+
+/** How long a process waits between two sweeps that found less than `SWEPT_AT_ONCE` to drop. */
+const SWEEP_EVERY_MS = 5000;
+
+/** Drops replies kept before `before`, up to `most` of them; how many it dropped. */
+export async function dropExpiredReplies(db: Db, before: number, most = SWEPT_AT_ONCE): Promise<number> {
+  const { numAffectedRows } = await dropExpired.execute(db, { before, most });
+  return Number(numAffectedRows ?? 0);
+}
+
+/**
+ * The sweeps of one process over the expired replies of every account: now and then, and at
+ * once again while each finds a full batch, so that they keep pace with the replies kept. A
+ * request never waits for one, and one that fails (the database away) is tried at the next turn.
+ */
+export class ReplySweeps {
+  private dueAt = 0;
+  private running = false;
+
+  constructor(private readonly db: Db) {}
+
+  /** Starts a sweep of the replies kept before `before` when one is due. */
+  sweepIfDue(now: number, before: number): void {
+    if (this.running || now < this.dueAt) return;
+    this.running = true;
+    dropExpiredReplies(this.db, before)
+      .then(
+        (dropped) => (this.dueAt = dropped < SWEPT_AT_ONCE ? now + SWEEP_EVERY_MS : 0),
+        () => (this.dueAt = now + SWEEP_EVERY_MS),
+      )
+      .finally(() => (this.running = false));
+  }
+}
 
 /**
  * The stored reply of this request when it ran before (looked up under the account's lock, so a
@@ -193,28 +234,26 @@ export function rememberedReply(
 }
 
 /**
- * Keeps the reply (its JSON text, as sent) with its request id (in the request's own
- * transaction), after dropping the account's expired replies when its look-up found any (an
- * expired one may hold this very id).
+ * Keeps the reply (its JSON text, as sent) with its request id, in the request's own
+ * transaction; an expired reply of the same id is replaced (`keepReply`).
  */
 export async function rememberReply(
   trx: Trx,
   request: IdentifiedRequest,
   json: string,
   now: number,
-  lookup: RequestLookup,
   expiredBefore: number,
 ): Promise<void> {
-  if (lookup.expired) await dropExpired.write(trx, { account: request.accountId, before: expiredBefore });
-  const row: RequestRepliesTable = {
+  const row = {
     account_id: request.accountId,
     request_id: request.requestId,
     action: request.action,
     args_hash: argsHash(request.args),
     reply: json,
     created_at: now,
+    before: expiredBefore,
   };
-  await keepReply.write(trx, row);
+  await keepReply.write(trx, row, 1);
 }
 
 /** The hash of the arguments in a form that does not depend on the order of their keys. */

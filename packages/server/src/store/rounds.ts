@@ -1,11 +1,13 @@
 import type { Trx } from "./accountLock.ts";
 import type { FairRound } from "./fairSeeds.ts";
-import { prepared } from "./prepared.ts";
-import type { GameStatsTable } from "./schema.ts";
+import { historyFilterOf, historyHead } from "./history.ts";
+import { prepared, preparedInsert } from "./prepared.ts";
+import type { AccountRow, GameStatsTable } from "./schema.ts";
 
 /** One finished round of a game, as it is stored and counted in the statistics. */
 export interface RoundRecord {
-  accountId: number;
+  /** The locked account; its history heads move to the new round (see `recordRound`). */
+  account: AccountRow;
   /** "roulette", "blackjack", "slots-egypt", … */
   game: string;
   /** What the player staked on this round (0 for a free spin). */
@@ -41,9 +43,11 @@ interface RoundRow {
   seed: number | null;
   nonce: number | null;
   start: string | null;
+  prev: number | null;
+  prevInFilter: number | null;
 }
 
-const insertRound = prepared((db, p: RoundRow) =>
+const insertRound = preparedInsert((db, p: RoundRow) =>
   db.insertInto("rounds").values({
     account_id: p.account,
     game: p.game,
@@ -56,6 +60,8 @@ const insertRound = prepared((db, p: RoundRow) =>
     seed_id: p.seed,
     nonce: p.nonce,
     before: p.start,
+    prev_id: p.prev,
+    prev_in_filter_id: p.prevInFilter,
   }),
 );
 
@@ -125,11 +131,18 @@ export function collectRounds(trx: object, sink: RoundTotals[]): void {
   roundSinks.set(trx, sink);
 }
 
-/** Stores the round and adds it to the account's statistics for that game, in the same transaction. */
-export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
+/**
+ * Stores the round and adds it to the account's statistics for that game, in the same
+ * transaction. The round goes at the head of the account's history chains: `account`'s heads
+ * (`last_round_id`, …) name it from now on, and the round's own update of the account writes
+ * them (`changeBalanceSteps` with its `RoundColumns`), which must come after this.
+ */
+export async function recordRound(trx: Trx, round: RoundRecord): Promise<number> {
+  const { account } = round;
   roundSinks.get(trx)?.push({ game: round.game, bet: round.bet, payout: round.payout });
-  await insertRound.write(trx, {
-    account: round.accountId,
+  const filter = historyFilterOf(round.game);
+  const id = await insertRound(trx, {
+    account: account.id,
     game: round.game,
     bet: round.bet,
     payout: round.payout,
@@ -140,12 +153,16 @@ export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
     seed: round.fair?.seedId ?? null,
     nonce: round.fair?.nonce ?? null,
     start: round.before === undefined ? null : JSON.stringify(round.before),
+    prev: account.last_round_id,
+    prevInFilter: filter ? account[historyHead(filter)] : null,
   });
+  account.last_round_id = id;
+  if (filter) account[historyHead(filter)] = id;
   const won = round.payout > round.bet;
   const lost = round.payout < round.bet;
   const pushed = !won && !lost && round.payout > 0;
   await addToStats.write(trx, {
-    account: round.accountId,
+    account: account.id,
     game: round.game,
     plays: 1,
     wagered: round.bet,
@@ -158,4 +175,5 @@ export async function recordRound(trx: Trx, round: RoundRecord): Promise<void> {
     biggest_win: won ? round.payout : 0,
     free_spins: round.freeSpin ? 1 : 0,
   });
+  return id;
 }

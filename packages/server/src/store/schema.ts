@@ -16,6 +16,7 @@ export interface Database {
   ledger: LedgerTable;
   rounds: RoundsTable;
   fair_seeds: FairSeedsTable;
+  fair_seed_key: FairSeedKeyTable;
   game_stats: GameStatsTable;
   blackjack_tables: BlackjackTablesTable;
   slot_jackpots: SlotJackpotsTable;
@@ -44,11 +45,19 @@ export interface AccountsTable {
   slot_progress: string | null;
   /** The seed pair in use (`fair_seeds`); null until the account first needs one. */
   fair_seed_id: number | null;
-  /** The pair's server seed (hex) and client seed, copied from its `fair_seeds` row for the rounds. */
+  /** The pair's server seed (sealed) and client seed, copied from its `fair_seeds` row for the rounds. */
   fair_server_seed: string | null;
   fair_client_seed: string | null;
   /** Rounds played on that pair so far: the next round's nonce. */
   fair_nonce: Generated<number>;
+  /**
+   * The newest round of the account, and of each filter of the history: where its chains
+   * (`rounds.prev_id`, `rounds.prev_in_filter_id`) begin. Null before the first such round.
+   */
+  last_round_id: number | null;
+  last_slots_round_id: number | null;
+  last_roulette_round_id: number | null;
+  last_blackjack_round_id: number | null;
 }
 export type AccountRow = Selectable<AccountsTable>;
 
@@ -90,12 +99,18 @@ export interface RoundsTable {
   nonce: number | null;
   /** JSON: the game state the round started from, as re-computing it needs; null when it needs none. */
   before: string | null;
+  /** The account's round before this one, and its round before this one of the same history filter. */
+  prev_id: number | null;
+  prev_in_filter_id: number | null;
 }
 
 export interface FairSeedsTable {
   id: Generated<number>;
   account_id: number;
-  /** 32 random bytes as 64 hex digits; kept secret while the pair is in use. */
+  /**
+   * 32 random bytes as 64 hex digits, sealed under the seed key (`SeedCipher`, the account's id
+   * as associated data); kept secret while the pair is in use.
+   */
   server_seed: string;
   /** SHA-256 of the server seed's bytes, hex: what the player sees while the pair is in use. */
   server_seed_hash: string;
@@ -105,6 +120,12 @@ export interface FairSeedsTable {
   revealed_at: number | null;
   /** Rounds the pair played, set when it is revealed. */
   rounds: number | null;
+}
+
+/** One row: a value sealed under the seed key the database was made with (a wrong key is told). */
+export interface FairSeedKeyTable {
+  id: number;
+  sealed_check: string;
 }
 
 export interface GameStatsTable {

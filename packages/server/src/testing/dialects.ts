@@ -6,6 +6,8 @@ import pg from "pg";
 import { describe } from "vitest";
 import { openSqlite, type Db } from "../store/database.ts";
 import { openPostgres } from "../store/postgres.ts";
+import { seedCipher } from "../store/seedCipher.ts";
+import { prepareSeeds } from "../store/seedKey.ts";
 
 /** The databases the game server runs on; every store and action test runs on each. */
 export const DIALECTS = ["sqlite", "postgres"] as const;
@@ -34,6 +36,8 @@ export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> 
     const dir = mkdtempSync(join(tmpdir(), "lucava-test-"));
     const location = join(dir, "lucava.sqlite");
     const db = await openSqlite(location);
+    // As a server's start does: the database learns the (tests') seed key.
+    await prepareSeeds(db, seedCipher());
     return {
       db,
       location,
@@ -45,6 +49,7 @@ export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> 
   }
   const location = await createPostgresDatabase();
   const db = await openPostgres(location, 4);
+  await prepareSeeds(db, seedCipher());
   return {
     db,
     location,

@@ -4,6 +4,7 @@ import { request } from "node:http";
 import { createServer } from "node:net";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
+import { TEST_SEED_KEY } from "./seedKey.ts";
 import { APP_VERSION, PASSWORD } from "./testServer.ts";
 
 const MAIN = fileURLToPath(new URL("../main.ts", import.meta.url));
@@ -38,7 +39,7 @@ export async function startServerProcess(
   const child = spawn(
     process.execPath,
     ["--import", "tsx", MAIN, "--port", String(port), "--scrypt-cost", "1024", ...flags],
-    { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } },
+    { stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, LV_SEED_KEY: TEST_SEED_KEY, ...env } },
   );
   const exited = new Promise<number | string>((resolve) =>
     child.once("exit", (code, signal) => resolve(code ?? signal ?? -1)),

@@ -10,7 +10,7 @@ import {
   symbolCodes,
   themeSymbolAsset,
 } from "@lucava/logic";
-import type { Art, Ctx2D } from "../../toolkit/pictureCache.ts";
+import { type Art, type Ctx2D, makeBitmap } from "../../toolkit/pictureCache.ts";
 import { css, roundRect } from "../art/paint.ts";
 import { paintLookAlikeMark, paintSymbolWidget } from "../art/symbols.ts";
 import { blurReach, type SpriteKind, type SpriteSize, spriteSigma } from "./sprites.ts";
@@ -69,15 +69,6 @@ function naturalSize(picture: CanvasImageSource): { w: number; h: number } {
 /** How many times wider the cell is drawn before blurring, so that the blur acts vertically only. */
 const STRETCH = 8;
 
-function scratch(w: number, h: number): OffscreenCanvas | HTMLCanvasElement | null {
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
-  if (typeof document === "undefined") return null;
-  const c = document.createElement("canvas");
-  c.width = w;
-  c.height = h;
-  return c;
-}
-
 /**
  * The art of a cell's picture of `kind` at `size`. The blurred ones are drawn eight times wider
  * on a scratch canvas, blurred there (so the horizontal blur shrinks to an eighth, less than a
@@ -100,11 +91,11 @@ export function cellSpriteArt(
     }
     const w = Math.max(1, Math.round(size.width * size.ratio * STRETCH));
     const h = Math.max(1, size.pixelH);
-    const wide = scratch(w, h);
+    const wide = makeBitmap(w, h);
     const wctx = wide?.getContext("2d") as Ctx2D | null | undefined;
     if (!wide || !wctx) return;
     wctx.filter = `blur(${sigma * size.ratio}px)`;
-    const sharp = scratch(w, h);
+    const sharp = makeBitmap(w, h);
     const sctx = sharp?.getContext("2d") as Ctx2D | null | undefined;
     if (!sharp || !sctx) return;
     sctx.setTransform(size.ratio * STRETCH, 0, 0, size.ratio, 0, reach * size.ratio);

@@ -2,7 +2,9 @@
 // settled spin.
 
 import { money } from "../../shell/index.ts";
+import { ANYWHERE_FREE_MULTIPLIER } from "../anywherePays.ts";
 import { JACKPOT_SHARE_TOTAL_PERCENT } from "../jackpotMeters.ts";
+import { collectionBonus } from "../machines.ts";
 import type { CollectionMeter } from "./collections.ts";
 import type { SpinReply } from "./reply.ts";
 
@@ -39,7 +41,13 @@ function baseStatus(reply: SpinReply, context: StatusLineContext): string {
   }
   if (reply.events && reply.events.length > 0) return reply.events.join(" · ");
   if (reply.freeSpinsAwarded >= 1) {
-    const mult = reply.tokens.bonus ? "×3.5" : reply.coin.bonus ? "×3" : "×2";
+    // A completed collection's free spins play at its multiplier; every other award at the scatter's.
+    const multiplier = reply.tokens.bonus
+      ? collectionBonus.egypt.multiplier
+      : reply.coin.bonus
+        ? collectionBonus.pirate.multiplier
+        : ANYWHERE_FREE_MULTIPLIER;
+    const mult = multiplierText(multiplier);
     return `+${reply.freeSpinsAwarded} FREE SPINS ${mult}!`;
   }
   if (reply.payout < 1)
