@@ -72,9 +72,12 @@ export async function openSqlite(file: string, options: OpenOptions = {}): Promi
     opened.close();
     if (checkpointer) checkpointerStopped = checkpointer.stop();
   };
-  const connection = cachingStatements(opened, closing);
+  // Every statement of the writing connection passes its store's account copies (`AccountCache`).
+  const ran = (sql: string) => store.accounts.ran(sql);
+  const connection = cachingStatements(opened, closing, 500, ran);
+  const store = new SqliteStore(connection);
   const db = new SqliteKysely(
-    { dialect: new WriterSqliteDialect({ database: connection }, new SqliteStore(connection)) },
+    { dialect: new WriterSqliteDialect({ database: connection }, store) },
     () => checkpointerStopped,
   );
   await migrateToLatest(db);
@@ -197,7 +200,13 @@ class WriterSqliteDialect extends SqliteDialect {
  * Kysely prepares every query afresh; the query builder produces the same SQL text for the same
  * query shape, so prepared statements are kept by their text and reused.
  */
-function cachingStatements(sqlite: BetterSqlite3.Database, close: () => void, limit = 500): SqliteDatabase {
+function cachingStatements(
+  sqlite: BetterSqlite3.Database,
+  close: () => void,
+  limit = 500,
+  /** Hears of every statement about to run. */
+  ran?: (sql: string) => void,
+): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
   return {
     close,
@@ -205,6 +214,7 @@ function cachingStatements(sqlite: BetterSqlite3.Database, close: () => void, li
       return sqlite.inTransaction;
     },
     prepare(sql) {
+      ran?.(sql);
       let statement = statements.get(sql);
       if (!statement) {
         if (statements.size >= limit) statements.clear();

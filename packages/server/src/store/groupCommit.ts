@@ -47,7 +47,11 @@ export class GroupCommit implements Transactions {
   private queue: Job[] = [];
   private scheduled = false;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** Whoever keeps state across groups and must hear which pieces were kept. */
+    private readonly watcher?: PieceWatcher,
+  ) {}
 
   run<T>(work: (trx: Trx) => Promise<T>, options: { readOnly?: boolean } = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -89,11 +93,12 @@ export class GroupCommit implements Transactions {
       trx = await this.db.startTransaction().execute();
       storeOf(trx).beginGroup(trx);
       const outcomes: Outcome[] = [];
-      for (const job of jobs) outcomes.push(await runInSavepoint(trx, job));
+      for (const job of jobs) outcomes.push(await runInSavepoint(trx, job, this.watcher));
       await beforeCommit(trx);
       await trx.commit().execute();
       return outcomes;
     } catch (error) {
+      this.watcher?.groupFailed();
       if (trx && !trx.isCommitted)
         await trx
           .rollback()
@@ -107,13 +112,29 @@ export class GroupCommit implements Transactions {
   }
 }
 
+/** Hears of each piece of the group commits and of a group that failed. */
+export interface PieceWatcher {
+  pieceBegins(): void;
+  /** The piece ended: kept (released), or rolled back to its savepoint. */
+  pieceEnded(kept: boolean): void;
+  /** The group's transaction was rolled back: nothing of it was kept. */
+  groupFailed(): void;
+}
+
 /** Runs one piece in a savepoint; a throw of the piece undoes its writes only. */
-async function runInSavepoint(trx: ControlledTransaction<Database>, job: Job): Promise<Outcome> {
+async function runInSavepoint(
+  trx: ControlledTransaction<Database>,
+  job: Job,
+  watcher: PieceWatcher | undefined,
+): Promise<Outcome> {
   await savepointCommand(trx, "savepoint piece");
   pieceBegins(trx);
+  watcher?.pieceBegins();
+  let kept = false;
   try {
     const value = await job.work(trx);
     await savepointCommand(trx, "release piece");
+    kept = true;
     return { ok: true, value };
   } catch (error) {
     // A failure of the savepoint commands themselves escapes to the group, which is then refused.
@@ -121,6 +142,8 @@ async function runInSavepoint(trx: ControlledTransaction<Database>, job: Job): P
     pieceUndone(trx);
     await savepointCommand(trx, "release piece");
     return { ok: false, error };
+  } finally {
+    watcher?.pieceEnded(kept);
   }
 }
 

@@ -4,13 +4,18 @@ import type { Trx } from "./accountLock.ts";
 import { prepared, type PreparedQuery } from "./prepared.ts";
 import type { AccountRow } from "./schema.ts";
 
+/** The account writes below change the locked row object alike (`account.balance`, …). */
+const MIRRORED = { mirrored: true };
+
 /** Adds `total` to the balance unless the lowest point on the way, `lowest`, would be below 0. */
-const addToBalance = prepared((db, p: { id: number; total: number; lowest: number }) =>
-  db
-    .updateTable("accounts")
-    .set((eb) => ({ balance: eb("balance", "+", p.total) }))
-    .where("id", "=", p.id)
-    .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+const addToBalance = prepared(
+  (db, p: { id: number; total: number; lowest: number }) =>
+    db
+      .updateTable("accounts")
+      .set((eb) => ({ balance: eb("balance", "+", p.total) }))
+      .where("id", "=", p.id)
+      .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+  MIRRORED,
 );
 
 /** What a round writes of the account besides its balance: the nonce and the history heads. */
@@ -40,26 +45,33 @@ const addToBalanceWithProgress = prepared(
       .set((eb) => ({ balance: eb("balance", "+", p.total), slot_progress: p.progress, ...roundState(p) }))
       .where("id", "=", p.id)
       .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+  MIRRORED,
 );
 
 /** The same with the round's state of the account in the same update. */
-const addToBalanceWithRound = prepared((db, p: RoundState & { id: number; total: number; lowest: number }) =>
-  db
-    .updateTable("accounts")
-    .set((eb) => ({ balance: eb("balance", "+", p.total), ...roundState(p) }))
-    .where("id", "=", p.id)
-    .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+const addToBalanceWithRound = prepared(
+  (db, p: RoundState & { id: number; total: number; lowest: number }) =>
+    db
+      .updateTable("accounts")
+      .set((eb) => ({ balance: eb("balance", "+", p.total), ...roundState(p) }))
+      .where("id", "=", p.id)
+      .where((eb) => eb(eb("balance", "+", p.lowest), ">=", 0)),
+  MIRRORED,
 );
 
-const writeProgress = prepared((db, p: RoundState & { id: number; progress: string }) =>
-  db
-    .updateTable("accounts")
-    .set({ slot_progress: p.progress, ...roundState(p) })
-    .where("id", "=", p.id),
+const writeProgress = prepared(
+  (db, p: RoundState & { id: number; progress: string }) =>
+    db
+      .updateTable("accounts")
+      .set({ slot_progress: p.progress, ...roundState(p) })
+      .where("id", "=", p.id),
+  MIRRORED,
 );
 
-const writeRound = prepared((db, p: RoundState & { id: number }) =>
-  db.updateTable("accounts").set(roundState(p)).where("id", "=", p.id),
+const writeRound = prepared(
+  (db, p: RoundState & { id: number }) =>
+    db.updateTable("accounts").set(roundState(p)).where("id", "=", p.id),
+  MIRRORED,
 );
 
 /**

@@ -45,7 +45,10 @@ const MARK = "\u0000lv-param:";
 export class PreparedQuery<A extends object, R> {
   private readonly templates = new WeakMap<DialectAdapter, Template>();
 
-  constructor(private readonly build: (db: Executor, args: A) => Compilable<R>) {}
+  constructor(
+    private readonly build: (db: Executor, args: A) => Compilable<R>,
+    private readonly options: PreparedOptions = {},
+  ) {}
 
   async execute(db: Executor, args: A): Promise<QueryResult<R>> {
     const { compiled, slots } = this.template(db);
@@ -98,6 +101,7 @@ export class PreparedQuery<A extends object, R> {
       });
       template = { compiled, slots };
       this.templates.set(adapter, template);
+      if (this.options.mirrored) storeIfAny(db)?.mirrorsAccount?.(compiled.sql);
     }
     return template;
   }
@@ -125,11 +129,20 @@ export function preparedInsert<A extends object, T extends keyof Database>(
   };
 }
 
+export interface PreparedOptions {
+  /**
+   * A write of the locked account whose caller changes the account's row object alike (its
+   * balance, progress, nonce, …): a store that keeps account rows may keep them across it.
+   */
+  mirrored?: boolean;
+}
+
 /** Declares a prepared query; see `PreparedQuery`. */
 export function prepared<A extends object, R>(
   build: (db: Executor, args: A) => Compilable<R>,
+  options?: PreparedOptions,
 ): PreparedQuery<A, R> {
-  return new PreparedQuery(build);
+  return new PreparedQuery(build, options);
 }
 
 /** What Kysely's SQLite driver answers for a statement, straight from the connection. */

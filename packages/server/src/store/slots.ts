@@ -9,8 +9,11 @@ import { TransactionMemo, type FollowsPieces } from "./transactionMemo.ts";
 
 export type { MeterLock } from "./store.ts";
 
-const writeProgress = prepared((db, p: { account: number; state: string }) =>
-  db.updateTable("accounts").set({ slot_progress: p.state }).where("id", "=", p.account),
+const writeProgress = prepared(
+  (db, p: { account: number; state: string }) =>
+    db.updateTable("accounts").set({ slot_progress: p.state }).where("id", "=", p.account),
+  // `saveSlotProgress` sets `account.slot_progress` alike.
+  { mirrored: true },
 );
 
 /**

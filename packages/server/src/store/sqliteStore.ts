@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from "kysely";
+import { AccountCache } from "./accountCache.ts";
 import { readAccount } from "./accountRows.ts";
 import { GroupCommit } from "./groupCommit.ts";
 import { lookUpRequest, type LookedUpRequest } from "./requestReplies.ts";
@@ -16,12 +17,14 @@ export class SqliteStore implements Store {
   readonly meterLockForSpin = "awards";
   readonly keepsWrites = false;
   private group: { trx: Trx; memos: GroupMemos } | null = null;
+  /** The writing connection's copy of the accounts its groups locked (see `AccountCache`). */
+  readonly accounts = new AccountCache();
 
   constructor(private readonly connection?: SqliteDatabase) {}
 
   /** The writer ends every session itself, so the one it remembers is alive. */
   lockAccount(trx: Trx, id: number) {
-    return readAccount.first(trx, { id });
+    return this.accounts.forPiece(id, () => readAccount.first(trx, { id }));
   }
 
   async lockAccountForRequest(trx: Trx, id: number, _session: string | undefined, request: LookedUpRequest) {
@@ -30,11 +33,15 @@ export class SqliteStore implements Store {
   }
 
   readAccount(trx: Trx, id: number) {
-    return readAccount.first(trx, { id });
+    return this.accounts.forPiece(id, () => readAccount.first(trx, { id }));
   }
 
   serverTransactions(db: Db) {
-    return new GroupCommit(db);
+    return new GroupCommit(db, this.accounts);
+  }
+
+  mirrorsAccount(sql: string): void {
+    this.accounts.mirrors(sql);
   }
 
   async lockMeterAwards(): Promise<void> {}
@@ -47,6 +54,8 @@ export class SqliteStore implements Store {
 
   beginGroup(trx: Trx): void {
     this.group = { trx, memos: new Map() };
+    const version = this.connection?.prepare("pragma data_version").all([])[0] as { data_version: number };
+    this.accounts.groupBegins(version?.data_version);
   }
 
   endGroup(): void {

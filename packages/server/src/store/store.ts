@@ -71,6 +71,11 @@ export interface Store {
   tryLockMeterAwards(trx: Trx, machine: string): Promise<boolean>;
   /** Waits until no other transaction holds the award lock, without taking it. */
   awaitMeterAwards(trx: Trx, machine: string): Promise<void>;
+  /**
+   * `sql`, a prepared write of an account, changes the row object of the action alike (a
+   * store that keeps account rows may then keep them across it).
+   */
+  mirrorsAccount?(sql: string): void;
   /** A group commit's transaction begins (`trx`) and ends: its memos live as long. */
   beginGroup(trx: Trx): void;
   endGroup(): void;
