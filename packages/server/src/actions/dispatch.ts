@@ -26,8 +26,8 @@ import { countRounds, metricsEnabled, type CountedRound } from "../metrics/regis
 import { collectRounds } from "../store/rounds.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
-import { actionEntry, type AccountEntry } from "./registry.ts";
-import { JsonReply, type ActionContext, type Reply } from "./types.ts";
+import { actionEntry } from "./registry.ts";
+import { JsonReply, type AccountAction, type ActionContext, type Reply } from "./types.ts";
 import { roundDraws } from "../games/fairStream.ts";
 
 /** What the actions run on; the server passes the real ones, tests their own. */
@@ -135,7 +135,7 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
   if (requestId !== null && !entry.stakes) throw new PlayerError(REQUEST_ID_NOT_TAKEN);
   try {
     if (entry.readsOnly && !sessionNeedsTouch(session, now)) {
-      const read = await readOnly(services, session, entry, request, now, checked);
+      const read = await readOnly(services, session, handler, request, now, checked);
       if (read) return read.result;
     }
     let touched = false;
@@ -157,11 +157,8 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
         const identified = { accountId: account.id, requestId, action, args, argsHash: request.argsHash };
         return once(trx, identified, lookup, now, expiredBefore, run);
       },
-      {
-        session: checked,
-        request: requestId === null ? undefined : { requestId },
-        readsAhead: entry.readsAhead,
-      },
+      checked,
+      requestId === null ? undefined : { requestId },
     );
     if (played) countRounds(played);
     // Only a committed last use is noted, so that the cache never runs ahead of the table.
@@ -207,7 +204,7 @@ export async function dispatchRead(services: Services, request: ActionRequest): 
   if (session === null || sessionNeedsTouch(session, now)) return null;
   request.accountId = session.accountId;
   try {
-    const read = await readOnly(services, session, entry, request, now);
+    const read = await readOnly(services, session, entry.run, request, now);
     return read ? read.result : null;
   } catch (error) {
     if (error instanceof AccountGoneError) return null;
@@ -243,7 +240,7 @@ async function once(
 function readOnly(
   services: Services,
   session: LiveSession,
-  { run: handler, readsAhead }: AccountEntry,
+  handler: AccountAction,
   { appVersion, args }: ActionRequest,
   now: number,
   /** The session's token hash, when the read must find it alive. */
@@ -256,7 +253,7 @@ function readOnly(
     session.accountId,
     versionKnown,
     (trx, account) => handler({ trx, account, draws: drawsOf(services), now, appVersion }, args),
-    { session: checked, readsAhead },
+    checked,
   );
 }
 
