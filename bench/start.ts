@@ -3,22 +3,24 @@
 // browser profile) and a warm one (the same profile visiting again). Side by side in one run: the
 // app as it is built now and the baseline, the same tree built as before (one script for every
 // screen, no service worker, no compressed copies: LV_BASELINE=1), each behind its own game
-// server. Printed first: the gzipped JavaScript the title needs (the scripts index.html loads)
-// and that of the whole app. Then per visit: the bytes the server sent for each screen (the
-// service worker's downloads included, counted where they land; the network emulation slows the
-// page's own requests only), the time until the title takes a tap, the long tasks until then,
+// server. Printed first: the gzipped JavaScript the title needs (the scripts index.html loads or
+// carries) and that of the whole app. Then per visit: the bytes the server sent for each screen,
+// headers included (the service worker's downloads too, counted where they land; the network
+// emulation slows the page's own requests only), the time until the title takes a tap, the long tasks until then,
 // and the time from a lobby tap to the game's frame and to its table, as medians over ROUNDS
 // visits (default 3), with the ratio of the app to the baseline and, for the title's scripts and
 // its interactive time, the goal of a first visit (80 KiB, 1 s). The network is DevTools' slow
 // 4G, which puts 562 ms on every request (Lighthouse simulates the same profile as a 150 ms
 // round trip, so its figures for a page of two round trips come out lower).
 //
-//   npm run bench:start                (ROUNDS=5 for more visits; NO_BUILD=1 reuses both builds)
+//   npm run bench:start                (ROUNDS=5 for more visits; NO_BUILD=1 reuses both builds;
+//                                       BASELINE=<checkout> compares with another checkout's build)
 import { execSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, type Page } from "playwright-core";
+import { useTestSeedKey } from "../packages/server/src/testing/seedKey.ts";
 import { startTestServer, type TestServer } from "../packages/server/src/testing/testServer.ts";
 import { launchChromium, phoneContext } from "./browser.ts";
 
@@ -41,30 +43,52 @@ interface Visit {
   gameBytes: number;
 }
 
+/** BASELINE=<checkout>: the baseline is that checkout's client, built as it builds itself. */
+const BASELINE = process.env.BASELINE;
+const BASELINE_DIST = BASELINE ? "/tmp/lucava-bench-start-baseline" : `${ROOT}packages/client/dist-baseline`;
+
 function build(): void {
   if (process.env.NO_BUILD) return;
   const vite = "npx vite build --logLevel error";
   execSync(vite, { cwd: `${ROOT}packages/client`, stdio: "inherit" });
-  execSync(vite, {
-    cwd: `${ROOT}packages/client`,
-    stdio: "inherit",
-    env: { ...process.env, LV_BASELINE: "1" },
-  });
+  if (BASELINE)
+    execSync(`${vite} --outDir ${BASELINE_DIST} --emptyOutDir`, {
+      cwd: `${BASELINE}/packages/client`,
+      stdio: "inherit",
+    });
+  else
+    execSync(vite, {
+      cwd: `${ROOT}packages/client`,
+      stdio: "inherit",
+      env: { ...process.env, LV_BASELINE: "1" },
+    });
+}
+
+/** Bytes of a reply's status line and headers as HTTP/1.1 writes them. */
+function headerBytes(headers: Record<string, unknown>): number {
+  let bytes = "HTTP/1.1 200 OK\r\n\r\n".length;
+  for (const [name, value] of Object.entries(headers))
+    for (const v of [value].flat()) bytes += `${name}: ${String(v)}\r\n`.length;
+  return bytes;
 }
 
 /**
- * Bytes the game server sent (bodies as sent, so compressed where they were), counted at the
- * server: the page's requests and the service worker's alike. Since the last `take`.
+ * Bytes the game server sent, counted at the server as they go on the wire: the bodies as sent
+ * (compressed where they were) and the headers. The page's requests and the service worker's
+ * alike, since the last `take`. Scripts: every .js reply, and the page itself whole when it
+ * carries a script inline (so its markup and styles count as script too: an upper bound).
  */
 class ServerMeter {
   private bytes = 0;
   private scriptBytes = 0;
 
-  constructor(server: TestServer) {
+  constructor(server: TestServer, pageHasScript: boolean) {
     server.app.addHook("onResponse", async (req, reply) => {
-      const length = Number(reply.getHeader("content-length") ?? 0);
+      const length = Number(reply.getHeader("content-length") ?? 0) + headerBytes(reply.getHeaders());
       this.bytes += length;
-      if (req.url.split("?")[0].endsWith(".js")) this.scriptBytes += length;
+      const path = req.url.split("?")[0];
+      if (path.endsWith(".js") || (pageHasScript && (path === "/" || path === "/index.html")))
+        this.scriptBytes += length;
     });
   }
 
@@ -196,17 +220,26 @@ async function coldAndWarm(browser: Browser, side: Side): Promise<{ cold: Visit;
   return { cold, warm };
 }
 
-/** Gzipped bytes of the scripts index.html loads (the title's) and of every script of the build. */
+/** Scripts written into the page itself. */
+function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+}
+
+/**
+ * Gzipped bytes of the scripts index.html loads or carries (the title's) and of every script of
+ * the build.
+ */
 function scriptSizes(dist: string): { title: number; all: number } {
-  const gz = (file: string) => gzipSync(readFileSync(`${dist}/${file}`), { level: 9 }).length;
+  const gz = (bytes: Buffer | string) => gzipSync(bytes, { level: 9 }).length;
   const html = readFileSync(`${dist}/index.html`, "utf8");
   const loaded = [
     ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g),
   ];
-  const title = loaded.reduce((sum, m) => sum + gz(m[1]), 0);
+  const inline = inlineScripts(html).reduce((sum, body) => sum + gz(body), 0);
+  const title = loaded.reduce((sum, m) => sum + gz(readFileSync(`${dist}/${m[1]}`)), inline);
   const all = readdirSync(`${dist}/static`)
     .filter((f) => f.endsWith(".js"))
-    .reduce((sum, f) => sum + gz(`static/${f}`), 0);
+    .reduce((sum, f) => sum + gz(readFileSync(`${dist}/static/${f}`)), inline);
   return { title, all };
 }
 
@@ -235,18 +268,20 @@ const rows: [keyof Visit, string, (v: number) => string][] = [
 async function main(): Promise<void> {
   build();
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  const sizes = {
-    app: scriptSizes(`${ROOT}packages/client/dist`),
-    baseline: scriptSizes(`${ROOT}packages/client/dist-baseline`),
-  };
+  const dists = { app: `${ROOT}packages/client/dist`, baseline: BASELINE_DIST };
+  const sizes = { app: scriptSizes(dists.app), baseline: scriptSizes(dists.baseline) };
   console.log("JavaScript, gzipped      baseline      app");
   console.log(`the title's scripts      ${kib(sizes.baseline.title).padEnd(14)}${kib(sizes.app.title)}`);
   console.log(`the whole app's          ${kib(sizes.baseline.all).padEnd(14)}${kib(sizes.app.all)}`);
-  const app = await startTestServer({ clientDir: `${ROOT}packages/client/dist` });
-  const baseline = await startTestServer({ clientDir: `${ROOT}packages/client/dist-baseline` });
+  // The test servers seal their seeds with the tests' key.
+  useTestSeedKey();
+  const app = await startTestServer({ clientDir: dists.app });
+  const baseline = await startTestServer({ clientDir: dists.baseline });
+  const carriesScript = (dist: string) =>
+    inlineScripts(readFileSync(`${dist}/index.html`, "utf8")).length > 0;
   const sides: Record<"app" | "baseline", Side> = {
-    app: { meter: new ServerMeter(app), url: "" },
-    baseline: { meter: new ServerMeter(baseline), url: "" },
+    app: { meter: new ServerMeter(app, carriesScript(dists.app)), url: "" },
+    baseline: { meter: new ServerMeter(baseline, carriesScript(dists.baseline)), url: "" },
   };
   sides.app.url = `${await app.app.listen({ port: 0, host: "127.0.0.1" })}/`;
   sides.baseline.url = `${await baseline.app.listen({ port: 0, host: "127.0.0.1" })}/`;
@@ -263,9 +298,10 @@ async function main(): Promise<void> {
     await app.close();
     await baseline.close();
   }
-  console.log(
-    `Start-up, CPU slowed ${CPU_SLOWDOWN}×, slow 4G, medians of ${ROUNDS} visits (baseline: one script, no service worker, uncompressed)`,
-  );
+  const baselineIs = BASELINE
+    ? `baseline: ${BASELINE} as it builds itself`
+    : "baseline: one script, no service worker, uncompressed";
+  console.log(`Start-up, CPU slowed ${CPU_SLOWDOWN}×, slow 4G, medians of ${ROUNDS} visits (${baselineIs})`);
   const pad = (s: string, n: number) => s.padEnd(n);
   console.log(`${pad("", 36)}${pad("baseline", 14)}${pad("app", 14)}${pad("app / baseline", 16)}goal`);
   for (const cache of ["cold", "warm"] as const) {

@@ -32,7 +32,8 @@ test("the built app runs under the server's security policy without a single vio
 
 test("source maps are not served", async ({ request }) => {
   const page = await (await request.get("/")).text();
-  const script = /src="(\/static\/[^"]+\.js)"/.exec(page)?.[1];
+  // The first script is in the page; the chunks it imports are files.
+  const script = /"(\/static\/[^"]+\.js)"/.exec(page)?.[1];
   expect(script).toBeDefined();
   expect((await request.get(script!)).status()).toBe(200);
   expect((await request.get(`${script}.map`)).status()).toBe(404);

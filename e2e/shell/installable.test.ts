@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { useTestSeedKey } from "../../packages/server/src/testing/seedKey.ts";
 import { startTestServer } from "../../packages/server/src/testing/testServer.ts";
 import { joinAsNewPlayer, keyed, uniqueEmail } from "../helpers.ts";
 
@@ -103,7 +104,9 @@ test("after one visit, a reload without network opens the title and says the ser
 });
 
 test("a new build is offered as an update and taken only when the player taps", async ({ page }) => {
-  // A server of its own over a copy of the build, so that the build can change under it.
+  // A server of its own over a copy of the build, so that the build can change under it; it
+  // seals its seeds with the tests' key.
+  useTestSeedKey();
   const dir = mkdtempSync(join(tmpdir(), "lucava-build-"));
   cpSync(BUILT_CLIENT, dir, { recursive: true });
   const server = await startTestServer({ clientDir: dir });

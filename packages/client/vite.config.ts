@@ -2,13 +2,15 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { assetVersion } from "./build/assetVersion.ts";
 import { precompress } from "./build/compress.ts";
+import { firstScriptInPage } from "./build/firstScript.ts";
 import { installableApp } from "./build/installable.ts";
 import { reactOnPreact } from "./build/preact.ts";
 
 /**
  * The built page may load code, styles, fonts, pictures and sounds only from its own origin and
- * talk only to its own origin (or the configured game server). Dev mode is left without it,
- * because the dev server injects inline scripts.
+ * talk only to its own origin (or the configured game server); of inline scripts it runs only the
+ * first script, by the hash `firstScriptInPage` adds. Dev mode is left without it, because the dev
+ * server injects inline scripts.
  */
 function contentSecurityPolicy(endpoint: string | undefined): Plugin {
   const connect = ["'self'"];
@@ -50,7 +52,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       contentSecurityPolicy(env.VITE_LV_ENDPOINT),
       installableApp({ disable: baseline }),
-      ...(baseline ? [] : [precompress()]),
+      ...(baseline ? [] : [firstScriptInPage(), precompress()]),
     ],
     // Pictures and sounds carry the version of the generated files in their URLs (not in the baseline).
     define: baseline

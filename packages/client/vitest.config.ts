@@ -8,7 +8,7 @@ export default defineProject({
   test: {
     name: "client",
     environment: "node",
-    include: ["src/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
     server: { deps: { inline: [/@dnd-kit\//, /@testing-library\/preact/] } },
   },
 });

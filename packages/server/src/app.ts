@@ -1,7 +1,8 @@
 import rateLimit, { type FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { randomUUID } from "node:crypto";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { dispatchJson, type Services } from "./actions/dispatch.ts";
 import { JsonReply } from "./actions/types.ts";
@@ -19,7 +20,7 @@ import {
 import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
 import { healthRoutes, type Readiness } from "./http/health.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
-import { securityHeaders } from "./http/securityHeaders.ts";
+import { inlineScriptHashes, securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
 
@@ -78,7 +79,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   requestMetrics(app);
   answerBusyWhileClosing(app);
   await healthRoutes(app, options.ready);
-  await securityHeaders(app);
+  const clientDir = options.clientDir ?? clientDist;
+  const page = join(clientDir, "index.html");
+  await securityHeaders(app, {
+    pageScripts: existsSync(page) ? inlineScriptHashes(readFileSync(page, "utf8")) : [],
+  });
   await compressReplies(app);
   // With the database at hand, the login and registration limits count in it, so that they hold
   // across every server process sharing it.
@@ -97,7 +102,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
     options.errorLogIntervalMs,
   );
-  const clientDir = options.clientDir ?? clientDist;
   if (existsSync(clientDir)) await serveClient(app, clientDir);
   return app;
 }

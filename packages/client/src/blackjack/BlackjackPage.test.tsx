@@ -61,6 +61,12 @@ const exactly = (text: string) => screen.getByText(text, { normalizer: (t) => t 
 const keyed = () =>
   [...document.querySelectorAll("[data-key^='card-']")].map((e) => e.getAttribute("data-key"));
 
+/** The table draws its hands and its bet row once its first frame has been painted. */
+function openTable(onBalance: (b: number) => void = () => {}) {
+  render(<BlackjackPage currency="USD" onBalance={onBalance} />);
+  act(() => frames.advance(32));
+}
+
 /** Lets the replies (several promise steps each) and the redraws after them land. */
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
@@ -71,7 +77,7 @@ async function press(label: string) {
 
 describe("the table", () => {
   it("shows the suits and the starting $5 chip before the first deal", () => {
-    render(<BlackjackPage currency="USD" onBalance={() => {}} />);
+    openTable();
     expect(exactly("♠  ♥  ♦  ♣")).toBeTruthy();
     expect(document.querySelector("[data-key='bj-bet-circle'] [data-stack-total]")?.textContent).toBe(
       "$5.00",
@@ -82,7 +88,7 @@ describe("the table", () => {
 
   it("deals cards that fly in once, and deals the turned hole card again face up", async () => {
     const balances: number[] = [];
-    render(<BlackjackPage currency="USD" onBalance={(b) => balances.push(b)} />);
+    openTable((b) => balances.push(b));
     await settle();
     replies.push(hand, stood);
 
@@ -115,7 +121,7 @@ describe("the table", () => {
   });
 
   it("offers only the moves during a hand and only the stake controls between hands", async () => {
-    render(<BlackjackPage currency="USD" onBalance={() => {}} />);
+    openTable();
     await settle();
     const enabled = () =>
       ["DEAL", "HIT", "STAND", "DOUBLE", "UNDO", "CLEAR"].filter((name) => {

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { AnimationController } from "./AnimationController.ts";
+import { frameClock } from "./frameClock.ts";
 import type { Listenable } from "./Listenable.ts";
 
 export interface Size {
@@ -48,13 +49,25 @@ export function useAnimationValue(ctl: AnimationController): number {
 }
 
 /**
- * False while a screen is first drawn, true in the drawing after the first has been painted
- * (effects run after the paint): a screen shows its frame at once and adds its heavy parts in a
- * task of their own, instead of keeping the phone still until everything is built.
+ * False while a screen is first drawn, true in a drawing after the first has been painted: a
+ * screen shows its frame at once and adds its heavy parts in a task of their own, instead of
+ * keeping the phone still until everything is built. The wait is for a frame of the clock and a
+ * timer set in it, which runs once that frame is painted; effects alone may run before the
+ * paint, when the screen draws again at once (as it does when it measures its size).
  */
 export function useAfterFirstFrame(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => setPainted(true), []);
+  useEffect(() => {
+    let cancelTimer = () => {};
+    const stopWaiting = frameClock().add(() => {
+      stopWaiting();
+      cancelTimer = frameClock().after(0, () => setPainted(true));
+    });
+    return () => {
+      stopWaiting();
+      cancelTimer();
+    };
+  }, []);
   return painted;
 }
 

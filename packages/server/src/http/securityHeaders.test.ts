@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PASSWORD, startTestServer, type TestServer } from "../testing/testServer.ts";
+import { inlineScriptHashes } from "./securityHeaders.ts";
 
 let server: TestServer;
 let clientDir: string;
@@ -10,7 +11,10 @@ let clientDir: string;
 beforeAll(async () => {
   clientDir = mkdtempSync(join(tmpdir(), "lucava-client-"));
   mkdirSync(join(clientDir, "static"));
-  writeFileSync(join(clientDir, "index.html"), "<!doctype html><title>Lucava!</title>");
+  writeFileSync(
+    join(clientDir, "index.html"),
+    '<!doctype html><title>Lucava!</title><script type="module">go()</script><script src="/static/x.js"></script>',
+  );
   writeFileSync(join(clientDir, "static", "index-abc123.js"), "console.log(1)");
   writeFileSync(join(clientDir, "static", "index-abc123.js.map"), '{"sources":["src/secret.ts"]}');
   server = await startTestServer({ clientDir });
@@ -56,6 +60,41 @@ describe("security headers", () => {
       name === null ? "{" : JSON.stringify({ action: name, email, password: PASSWORD, currency: "CAD" });
     const { headers } = await action(body);
     expect(headers["cache-control"]).toBe("no-store");
+  });
+});
+
+describe("the page's inline script", () => {
+  it("may run by its hash, and no other inline script may", async () => {
+    const policy = String((await page()).headers["content-security-policy"]);
+    const scripts = policy.split(";").find((d) => d.startsWith("script-src"));
+    // sha256 of "go()"
+    expect(scripts).toBe("script-src 'self' 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='");
+  });
+
+  it.each([
+    ["no script", "<title>x</title>", []],
+    ["a script with a source", '<script type="module" src="/a.js"></script>', []],
+    [
+      "two inline scripts, attributes and lines kept",
+      '<script type="module">go()</script>\n<SCRIPT>\nstop()\n</SCRIPT>',
+      [
+        "'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='",
+        "'sha256-81jb7CxxUJ73o97tvuP9j9n5wcj7iQkA6U0UVO5LdAo='",
+      ],
+    ],
+  ])("hashes are taken of every inline script: %s", (_, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+});
+
+describe("the build's own files", () => {
+  it("carry nosniff and the resource and referrer policies, not the page's headers", async () => {
+    const { headers } = await server.app.inject({ method: "GET", url: "/static/index-abc123.js" });
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    expect(headers["cross-origin-resource-policy"]).toBe("same-origin");
+    expect(headers["referrer-policy"]).toBe("no-referrer");
+    for (const name of ["content-security-policy", "x-frame-options", "strict-transport-security"])
+      expect(headers[name]).toBeUndefined();
   });
 });
 

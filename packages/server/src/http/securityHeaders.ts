@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { createHash } from "node:crypto";
 import helmet from "helmet";
 
 /**
@@ -22,23 +23,65 @@ const CONTENT_SECURITY_POLICY = {
 };
 
 /**
- * Security headers on every reply (helmet: the policy above, nosniff, a strict referrer policy,
- * no framing), and `Cache-Control: no-store` on every reply of the action endpoint, whose
- * replies carry tokens and balances that no cache may keep.
+ * The hash sources of the inline scripts of a page (the built page carries its first script
+ * inline): the policy lets exactly these run, and no other inline script.
  */
-export async function securityHeaders(app: FastifyInstance): Promise<void> {
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , body]) => `'sha256-${createHash("sha256").update(body, "utf8").digest("base64")}'`);
+}
+
+/**
+ * Files under /static/ are the build's scripts, styles and fonts (content-hashed names). Their
+ * replies carry what matters for such a file: nosniff (a script is run only when it is served as
+ * one), the resource policy (no other origin may embed it) and the referrer policy (for what a
+ * style sheet fetches). The page's policy, framing, opener, HSTS and the other document headers
+ * do nothing on a script or a font, and each of the title's scripts would carry their kilobyte.
+ */
+const SUBRESOURCE = /^\/static\//;
+
+/**
+ * Security headers on every reply (helmet: the policy above, nosniff, a strict referrer policy,
+ * no framing; see SUBRESOURCE for the build's files), and `Cache-Control: no-store` on every
+ * reply of the action endpoint, whose replies carry tokens and balances that no cache may keep.
+ * `pageScripts`: the hash sources of the built page's inline scripts (`inlineScriptHashes`).
+ */
+export async function securityHeaders(
+  app: FastifyInstance,
+  { pageScripts = [] }: { pageScripts?: string[] } = {},
+): Promise<void> {
   // Built once, so that the header texts are worked out once, not for every request.
-  const setHeaders = helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  const documentHeaders = helmet({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        ...CONTENT_SECURITY_POLICY,
+        "script-src": [...CONTENT_SECURITY_POLICY["script-src"], ...pageScripts],
+      },
+    },
     referrerPolicy: { policy: "no-referrer" },
     frameguard: { action: "deny" },
     // A year of HTTPS-only once served over HTTPS, for this host alone: the operator's other
     // hosts are not ours to decide.
     strictTransportSecurity: { maxAge: 31536000, includeSubDomains: false },
   });
-  app.addHook("onRequest", (req, reply, done) =>
-    setHeaders(req.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined)),
-  );
+  const subresourceHeaders = helmet({
+    contentSecurityPolicy: false,
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+    referrerPolicy: { policy: "no-referrer" },
+  });
+  app.addHook("onRequest", (req, reply, done) => {
+    const setHeaders = SUBRESOURCE.test(req.url) ? subresourceHeaders : documentHeaders;
+    setHeaders(req.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
+  });
   app.addHook("onSend", (req, reply, payload, done) => {
     if (req.url.startsWith("/lv/")) reply.header("Cache-Control", "no-store");
     done(null, payload);
