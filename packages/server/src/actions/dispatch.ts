@@ -64,6 +64,11 @@ export interface ActionRequest {
    * already: an HTTP process does, so that the writer need not.
    */
   tokenHash?: string;
+  /**
+   * `argsHash(args)` of a request with a request id, when the process that read the request
+   * worked it out already: an HTTP process does, so that the writer need not.
+   */
+  argsHash?: string;
   /** Set by `dispatch` once it knows which account the request is about, for the request log. */
   accountId?: number;
 }
@@ -149,7 +154,7 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
           return handler({ trx, account, draws: drawsOf(services), now, appVersion }, args);
         };
         if (requestId === null || !lookup) return run();
-        const identified = { accountId: account.id, requestId, action, args };
+        const identified = { accountId: account.id, requestId, action, args, argsHash: request.argsHash };
         return once(trx, identified, lookup, now, expiredBefore, run);
       },
       {
