@@ -124,7 +124,12 @@ if (postgres)
   });
 if (values.baseline) {
   if (onSqlite || !postgres)
-    variants.push({ label: "baseline", flags: [], repo: values.baseline, actions: ACTIONS });
+    variants.push({
+      label: "baseline",
+      flags: workerFlags,
+      repo: values.baseline,
+      actions: [...ACTIONS, ...WITH_REQUEST_IDS],
+    });
   if (postgres)
     variants.push({
       label: "baseline, PostgreSQL",

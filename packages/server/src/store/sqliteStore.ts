@@ -16,6 +16,7 @@ export class SqliteStore implements Store {
   readonly othersEndSessions = false;
   readonly meterLockForSpin = "awards";
   readonly keepsWrites = false;
+  readonly statementsAreRoundTrips = false;
   private group: { trx: Trx; memos: GroupMemos } | null = null;
   /** The writing connection's copy of the accounts its groups locked (see `AccountCache`). */
   readonly accounts = new AccountCache();
