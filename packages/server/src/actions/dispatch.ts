@@ -147,7 +147,11 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
       services.transactions ?? services.db,
       session.accountId,
       async (trx, account, lookup) => {
-        if (played) collectRounds(trx, played);
+        // A group may run this again from the start (see `GroupCommit`): the rounds are counted anew.
+        if (played) {
+          played.length = 0;
+          collectRounds(trx, played);
+        }
         touched = await touchSession(trx, tokenHash, session, now);
         const run = async () => {
           await syncAppVersion(trx, account, appVersion);
