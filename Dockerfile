@@ -38,7 +38,8 @@ COPY --from=build /app/packages/server/package.json /app/packages/server/tsconfi
 COPY --from=build /app/packages/server/src packages/server/src
 COPY --from=build /app/packages/client/dist packages/client/dist
 COPY --from=build /app/tsconfig.base.json ./
-# The SQLite file lives in the volume, owned by the unprivileged user the server runs as.
+# The SQLite file lives in the volume, owned by the unprivileged user the server runs as, and
+# so does the seed key the server makes beside it on its first start (/data/seed.key).
 RUN mkdir /data && chown node:node /data
 USER node
 VOLUME /data

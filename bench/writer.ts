@@ -6,7 +6,8 @@
 //
 //   npm run bench:writer -- --baseline /path/to/other/checkout [--groups 400] [--turns 3]
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -75,6 +76,15 @@ async function measure(repo: string, action: string): Promise<{ us: number; cpuU
   const { SessionCache } = (await import(
     at("auth/sessions.ts")
   )) as typeof import("../packages/server/src/auth/sessions.ts");
+  // A checkout whose server seeds are sealed needs the process's seed key, as the server sets it.
+  const cipherModule = join(repo, "packages/server/src/store/seedCipher.ts");
+  if (existsSync(cipherModule)) {
+    const { SeedCipher, setSeedCipher } = (await import(pathToFileURL(cipherModule).href)) as {
+      SeedCipher: new (key: Buffer) => unknown;
+      setSeedCipher(cipher: unknown): void;
+    };
+    setSeedCipher(new SeedCipher(randomBytes(32)));
+  }
   const dir = mkdtempSync(join(tmpdir(), "lv-bench-writer-"));
   try {
     const db = await openSqlite(join(dir, "lucava.sqlite"));

@@ -1,16 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { routeSpins, SlotMachine } from "./machine.ts";
+import { routeSpins, SlotMachine, SCRIPTED_GRID } from "./machine.ts";
 
 // The rare features, from scripted "spin" and "pick" replies; everything else (login, "me", the
 // lobby) is the real server's.
-
-const GRID = [
-  ["K", "L", "N", "O", "P"],
-  ["9", "A", "B", "C", "D"],
-  ["E", "F", "M", "H", "I"],
-  ["K", "M", "N", "M", "P"],
-  ["9", "A", "B", "C", "D"],
-];
 
 /** Scripted replies in order; `balance` follows the bets and payouts as the server's would. */
 async function script(
@@ -30,7 +22,7 @@ async function script(
     const bet = (request.bet as number) * (request.lines as number);
     const payout = (reply.payout as number | undefined) ?? 0;
     balance += (reply.isFree === true ? 0 : -bet) + payout;
-    return { grid: GRID, payout, betPerLine: request.bet, lines: request.lines, ...reply, balance };
+    return { grid: SCRIPTED_GRID, payout, betPerLine: request.bet, lines: request.lines, ...reply, balance };
   });
   return sent;
 }

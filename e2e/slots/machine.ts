@@ -114,6 +114,15 @@ export function cents(text: string): number {
   return (m[1] ? -1 : 1) * (Number(m[2].replaceAll(",", "")) * 100 + Number(m[3]));
 }
 
+/** A grid without a winning line, for scripted replies that name their own wins. */
+export const SCRIPTED_GRID = [
+  ["K", "L", "N", "O", "P"],
+  ["9", "A", "B", "C", "D"],
+  ["E", "F", "M", "H", "I"],
+  ["K", "M", "N", "M", "P"],
+  ["9", "A", "B", "C", "D"],
+];
+
 /**
  * Answers the page's "spin" and "pick" requests from a script while every other action goes to
  * the real server; each scripted reply is built from what the request sent.

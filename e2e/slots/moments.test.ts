@@ -1,19 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { machineIds } from "@lucava/logic";
-import { routeSpins, SlotMachine } from "./machine.ts";
+import { routeSpins, SlotMachine, SCRIPTED_GRID } from "./machine.ts";
 
 // The big moments from scripted "spin" replies (login, "me" and the lobby are the real server's):
 // a big win, a completed collection and free spins won each show their moment, clear of the
 // winning cells, and a tap or Space ends it (at once: the moments last a few seconds, so nothing
 // slow such as a screenshot comes between). A bet above the balance is refused at the press.
-
-const GRID = [
-  ["K", "L", "N", "O", "P"],
-  ["9", "A", "B", "C", "D"],
-  ["E", "F", "M", "H", "I"],
-  ["K", "M", "N", "M", "P"],
-  ["9", "A", "B", "C", "D"],
-];
 
 const PHONES = [
   { width: 360, height: 780 },
@@ -36,7 +28,7 @@ async function script(page: Page, spins: Record<string, unknown>[]): Promise<{ s
     if (!reply) return undefined;
     const payout = (reply.payout as number | undefined) ?? 0;
     balance += -(request.bet as number) * (request.lines as number) + payout;
-    return { grid: GRID, payout, betPerLine: request.bet, lines: request.lines, ...reply, balance };
+    return { grid: SCRIPTED_GRID, payout, betPerLine: request.bet, lines: request.lines, ...reply, balance };
   });
   return counter;
 }

@@ -1,18 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { machineIds } from "@lucava/logic";
-import { routeSpins, SlotMachine } from "./machine.ts";
+import { machineIds, REEL_BOUNCE_TIME } from "@lucava/logic";
+import { routeSpins, SlotMachine, SCRIPTED_GRID } from "./machine.ts";
 
 // No dead air, read frame by frame: the result and its highlight show in the frame the last
 // bounce ends (or the next), and the coin reads STOP over still reels only in the frame of the
 // press, through a paid win and a free-spin run that AUTO plays by itself.
 
-const GRID = [
-  ["K", "L", "N", "O", "P"],
-  ["9", "A", "B", "C", "D"],
-  ["E", "F", "M", "H", "I"],
-  ["K", "M", "N", "M", "P"],
-  ["9", "A", "B", "C", "D"],
-];
 const LINE_WIN = {
   winningLines: [1],
   lineWins: [{ line: 1, symbol: "A", run: 3, paid: 200 }],
@@ -47,7 +40,7 @@ function recordFrames(page: Page): Promise<void> {
       const win = document.querySelector<HTMLElement>('[data-key="reel-window"]');
       const offset = (el: Element) => new DOMMatrix(getComputedStyle(el).transform).f;
       const reels = Array.from(document.querySelectorAll("[data-reel-strips]")).map((mover) =>
-        (offset(mover) + offset(mover.firstElementChild!)).toFixed(1),
+        (offset(mover) + offset(mover.firstElementChild!)).toFixed(2),
       );
       w.frames_seen.push({
         now: performance.now(),
@@ -80,7 +73,10 @@ function spinsOf(frames: Frame[]): Frame[][] {
 interface SpinTiming {
   /** Frames from the first one at or after the rest time to the one showing the result. */
   framesToResult: number;
-  /** Frames that read STOP over reels standing where they stood the frame before. */
+  /**
+   * Frames that read STOP over reels standing where they stood the frame before, before the last
+   * reel's stop (its bounce dies away below a pixel, still a part of the landing).
+   */
   stillUnderStop: number[];
   /** Whether the result's first frame shows the landed layer with its highlight. */
   resultLit: boolean;
@@ -92,9 +88,10 @@ function timingOf(spin: Frame[]): SpinTiming {
   const result = spin.findIndex((f) => f.label !== "STOP");
   const restAt = spin[result - 1]?.restAt ?? NaN;
   const atRest = spin.findIndex((f) => f.now >= restAt);
+  const lastStop = spin.findIndex((f) => f.now >= restAt - REEL_BOUNCE_TIME * 1000);
   const stillUnderStop = spin
     .map((f, i) => (i > 0 && i < result && f.reels === spin[i - 1].reels ? i : -1))
-    .filter((i) => i >= 0 && i < atRest);
+    .filter((i) => i >= 0 && i < lastStop);
   const shown = spin[result];
   return {
     framesToResult: result - atRest,
@@ -115,7 +112,14 @@ for (const id of machineIds) {
       if (!reply) return undefined;
       const payout = (reply.payout as number | undefined) ?? 0;
       balance += (reply.isFree ? 0 : -(request.bet as number) * (request.lines as number)) + payout;
-      return { grid: GRID, payout: 0, betPerLine: request.bet, lines: request.lines, ...reply, balance };
+      return {
+        grid: SCRIPTED_GRID,
+        payout: 0,
+        betPerLine: request.bet,
+        lines: request.lines,
+        ...reply,
+        balance,
+      };
     });
     const slot = new SlotMachine(page);
     await slot.join(`timing-${id}`);

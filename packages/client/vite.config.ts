@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => {
       ? {}
       : { "import.meta.env.VITE_LV_ASSETS": JSON.stringify(assetVersion(generatedAssets)) },
     server: { proxy: { "/lv/": "http://127.0.0.1:8080" } },
+    // Workers' scripts are named apart: the server sends them the page's policy, which governs a worker.
+    worker: { rolldownOptions: { output: { entryFileNames: "static/worker-[name]-[hash].js" } } },
     build: {
       outDir: baseline ? "dist-baseline" : "dist",
       assetsDir: "static",

@@ -1,5 +1,5 @@
 import { REEL_STRIP_LENGTH, spinPool } from "@lucava/logic";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LANDED_GRID, spinReplyOf, replyAfter } from "./doubles.testing.ts";
 import { SlotsRig } from "./rig.testing.ts";
 
@@ -43,6 +43,24 @@ describe("the reels", () => {
       .argsOf("sfx", "reelstop")
       .forEach((click, i) => expect(click.rate).toBeCloseTo(0.9 + 0.12 * i, 10));
     expect(s._reelClock.isRunning).toBe(false);
+  });
+
+  it("drawing the landing takes time that the clicks and the end of the landing do not add", async () => {
+    rig = new SlotsRig();
+    const s = rig.open();
+    rig.server.reply("spin", replyAfter(150, spinReplyOf()));
+    // The reel window draws the plans as it is told of them: here that takes 120 ms.
+    const stop = s.reels.subscribe(() => {
+      if (s._plans.some((p) => p)) vi.advanceTimersByTime(120);
+    });
+    void s._spin();
+    await rig.advance(150);
+    stop();
+    const stops = s._plans.map((p) => Math.round(p!.stopAt * 1000));
+    await rig.advance(6000);
+    expect(rig.sounds.timesOf("reelstop")).toEqual(stops);
+    // The result shows as the last bounce ends, not 120 ms after it.
+    expect(s._reelClock.elapsedMs).toBeCloseTo(stops[4] + 420, -1);
   });
 
   it("closed during the landing, no stop click sounds any more", async () => {

@@ -227,3 +227,7 @@ export function paintTopLeftLight(ctx: Ctx, w: number, h: number): void {
     disc(ctx, x, y, 1.8, "#FFFFFF");
   }
 }
+
+/** The scenery's pictures by name: the night and the light from the top-left. */
+export const CASINO_SCENERY = { casino: paintCasino, light: paintTopLeftLight } as const;
+export type SceneryName = keyof typeof CASINO_SCENERY;

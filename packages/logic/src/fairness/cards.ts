@@ -195,7 +195,7 @@ export function fairnessHowItWorks(currency: string): string[] {
       "nonce:0), HMAC-SHA256(server seed, clientSeed:nonce:1), … one after the other. A number from 0 " +
       "to n − 1 takes the next 4 bytes as a whole number x (big-endian) and is x mod n when x is below " +
       "2^32 − (2^32 mod n), else the next 4 bytes are taken; so every number is equally likely. A " +
-      "roulette pocket is the first such number from 0 to 36.",
+      `roulette pocket is the first such number from 0 to ${ROULETTE_POCKETS - 1}.`,
     "Rotate your seed pair in the history page (Settings → History) and the server shows the old " +
       "server seed: its hash is the one you saw before, so it cannot have been changed. Tap a round " +
       "of a revealed pair and your browser plays it again from that seed with the same rules the " +

@@ -26,8 +26,8 @@ import { countRounds, metricsEnabled, type CountedRound } from "../metrics/regis
 import { collectRounds } from "../store/rounds.ts";
 import { syncAppVersion } from "./accountReply.ts";
 import { LOG_IN_AGAIN, PlayerError } from "./errors.ts";
-import { actionEntry } from "./registry.ts";
-import { JsonReply, type AccountAction, type ActionContext, type Reply } from "./types.ts";
+import { actionEntry, type AccountEntry } from "./registry.ts";
+import { JsonReply, type ActionContext, type Reply } from "./types.ts";
 import { roundDraws } from "../games/fairStream.ts";
 
 /** What the actions run on; the server passes the real ones, tests their own. */
@@ -64,6 +64,11 @@ export interface ActionRequest {
    * already: an HTTP process does, so that the writer need not.
    */
   tokenHash?: string;
+  /**
+   * `argsHash(args)` of a request with a request id, when the process that read the request
+   * worked it out already: an HTTP process does, so that the writer need not.
+   */
+  argsHash?: string;
   /** Set by `dispatch` once it knows which account the request is about, for the request log. */
   accountId?: number;
 }
@@ -130,7 +135,7 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
   if (requestId !== null && !entry.stakes) throw new PlayerError(REQUEST_ID_NOT_TAKEN);
   try {
     if (entry.readsOnly && !sessionNeedsTouch(session, now)) {
-      const read = await readOnly(services, session, handler, request, now, checked);
+      const read = await readOnly(services, session, entry, request, now, checked);
       if (read) return read.result;
     }
     let touched = false;
@@ -142,18 +147,25 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
       services.transactions ?? services.db,
       session.accountId,
       async (trx, account, lookup) => {
-        if (played) collectRounds(trx, played);
+        // A group may run this again from the start (see `GroupCommit`): the rounds are counted anew.
+        if (played) {
+          played.length = 0;
+          collectRounds(trx, played);
+        }
         touched = await touchSession(trx, tokenHash, session, now);
         const run = async () => {
           await syncAppVersion(trx, account, appVersion);
           return handler({ trx, account, draws: drawsOf(services), now, appVersion }, args);
         };
         if (requestId === null || !lookup) return run();
-        const identified = { accountId: account.id, requestId, action, args };
+        const identified = { accountId: account.id, requestId, action, args, argsHash: request.argsHash };
         return once(trx, identified, lookup, now, expiredBefore, run);
       },
-      checked,
-      requestId === null ? undefined : { requestId },
+      {
+        session: checked,
+        request: requestId === null ? undefined : { requestId },
+        readsAhead: entry.readsAhead,
+      },
     );
     if (played) countRounds(played);
     // Only a committed last use is noted, so that the cache never runs ahead of the table.
@@ -199,7 +211,7 @@ export async function dispatchRead(services: Services, request: ActionRequest): 
   if (session === null || sessionNeedsTouch(session, now)) return null;
   request.accountId = session.accountId;
   try {
-    const read = await readOnly(services, session, entry.run, request, now);
+    const read = await readOnly(services, session, entry, request, now);
     return read ? read.result : null;
   } catch (error) {
     if (error instanceof AccountGoneError) return null;
@@ -235,7 +247,7 @@ async function once(
 function readOnly(
   services: Services,
   session: LiveSession,
-  handler: AccountAction,
+  { run: handler, readsAhead }: AccountEntry,
   { appVersion, args }: ActionRequest,
   now: number,
   /** The session's token hash, when the read must find it alive. */
@@ -248,7 +260,7 @@ function readOnly(
     session.accountId,
     versionKnown,
     (trx, account) => handler({ trx, account, draws: drawsOf(services), now, appVersion }, args),
-    checked,
+    { session: checked, readsAhead },
   );
 }
 

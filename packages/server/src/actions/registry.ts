@@ -5,6 +5,8 @@ import { fairRotate, fairSeeds, history } from "./fair.ts";
 import { roulette } from "./roulette.ts";
 import { pick, spin } from "./slots.ts";
 import { stats } from "./stats.ts";
+import { readMetersAhead } from "../store/slots.ts";
+import type { Trx } from "../store/schema.ts";
 import type { AccountAction, PublicAction, SessionAction } from "./types.ts";
 
 /** An action that needs no session: it opens one ("register", "login"). */
@@ -34,6 +36,11 @@ export interface AccountEntry {
    * same list (`StakingAction`, for the ids it sends); the types below make the two agree.
    */
   stakes?: true;
+  /**
+   * Reads it makes in every run, whatever it finds (the meters of "spin" and "me"): started
+   * beside the account's lock or read, so that on PostgreSQL they share its round trip.
+   */
+  readsAhead?: (trx: Trx) => void;
 }
 
 export type ActionEntry = OpenEntry | SessionEntry | AccountEntry;
@@ -47,14 +54,14 @@ export const actions = {
   register: { access: "open", run: register },
   login: { access: "open", run: login },
   logout: { access: "session", run: logout },
-  me: { access: "account", readsOnly: true, run: me },
+  me: { access: "account", readsOnly: true, readsAhead: readMetersAhead, run: me },
   stats: { access: "account", readsOnly: true, run: stats },
   bj_open: { access: "account", readsOnly: true, run: blackjackOpen },
   history: { access: "account", readsOnly: true, run: history },
   fair_seeds: { access: "account", run: fairSeeds },
   fair_rotate: { access: "account", run: fairRotate },
   topup: { access: "account", stakes: true, run: topup },
-  spin: { access: "account", stakes: true, run: spin },
+  spin: { access: "account", stakes: true, readsAhead: readMetersAhead, run: spin },
   pick: { access: "account", stakes: true, run: pick },
   roulette: { access: "account", stakes: true, run: roulette },
   bj_deal: { access: "account", stakes: true, run: blackjackDeal },

@@ -1,4 +1,4 @@
-import type { RouletteReplyJson } from "@lucava/logic";
+import { ROULETTE_POCKETS, type RouletteReplyJson } from "@lucava/logic";
 import { z } from "zod";
 import { playRoulette, ROULETTE_KINDS } from "@lucava/logic/games";
 import { changeBalanceSteps } from "../store/money.ts";
@@ -16,7 +16,10 @@ const rouletteArgs = z.strictObject({
     .array(
       z.strictObject({
         kind: z.enum(ROULETTE_KINDS),
-        number: z.int().min(0).max(36),
+        number: z
+          .int()
+          .min(0)
+          .max(ROULETTE_POCKETS - 1),
         bet: z.int().min(1).max(MAX_STAKE),
       }),
     )

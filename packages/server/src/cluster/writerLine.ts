@@ -2,6 +2,7 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from "@fastify/
 import { Socket } from "node:net";
 import type { Duplex } from "node:stream";
 import type { ActionRequest } from "../actions/dispatch.ts";
+import { argsHash } from "../store/requestReplies.ts";
 import { hashToken } from "../auth/sessions.ts";
 import { PlayerError } from "../actions/errors.ts";
 import { JsonReply } from "../actions/types.ts";
@@ -76,8 +77,10 @@ export class WriterLine {
    * as `PlayerError`s.
    */
   dispatch = (request: ActionRequest): Promise<JsonReply> => {
-    // The token is hashed here, in one of many HTTP processes, rather than in the one writer.
+    // The token and a request id's arguments are hashed here, in one of many HTTP processes,
+    // rather than in the one writer.
     if (request.token !== null) request.tokenHash ??= hashToken(request.token);
+    if ((request.requestId ?? null) !== null) request.argsHash ??= argsHash(request.args);
     if (this.out.queuedBytes > MAX_QUEUED_BYTES) return Promise.reject(new PlayerError(SERVER_FULL, 503));
     return this.ask(FrameKind.action, JSON.stringify(request)).then((answer) => {
       if (answer.accountId !== undefined) request.accountId = answer.accountId;

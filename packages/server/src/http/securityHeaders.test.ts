@@ -16,6 +16,7 @@ beforeAll(async () => {
     '<!doctype html><title>Lucava!</title><script type="module">go()</script><script src="/static/x.js"></script>',
   );
   writeFileSync(join(clientDir, "static", "index-abc123.js"), "console.log(1)");
+  writeFileSync(join(clientDir, "static", "worker-paint-abc123.js"), "onmessage = () => {}");
   writeFileSync(join(clientDir, "static", "index-abc123.js.map"), '{"sources":["src/secret.ts"]}');
   server = await startTestServer({ clientDir });
 });
@@ -95,6 +96,12 @@ describe("the build's own files", () => {
     expect(headers["referrer-policy"]).toBe("no-referrer");
     for (const name of ["content-security-policy", "x-frame-options", "strict-transport-security"])
       expect(headers[name]).toBeUndefined();
+  });
+
+  it("but a worker's script carries the policy, which is the worker's own", async () => {
+    const { headers } = await server.app.inject({ method: "GET", url: "/static/worker-paint-abc123.js" });
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    expect(String(headers["content-security-policy"])).toContain("default-src 'self'");
   });
 });
 

@@ -38,8 +38,10 @@ export function inlineScriptHashes(html: string): string[] {
  * one), the resource policy (no other origin may embed it) and the referrer policy (for what a
  * style sheet fetches). The page's policy, framing, opener, HSTS and the other document headers
  * do nothing on a script or a font, and each of the title's scripts would carry their kilobyte.
+ * A worker's script is the exception (`static/worker-…`): the policy it is served with is the
+ * worker's own, so it gets every header the page gets.
  */
-const SUBRESOURCE = /^\/static\//;
+const SUBRESOURCE = /^\/static\/(?!worker-)/;
 
 /**
  * Security headers on every reply (helmet: the policy above, nosniff, a strict referrer policy,

@@ -4,6 +4,19 @@ import { storeOf, type Transactions } from "./store.ts";
 
 export type { Trx } from "./schema.ts";
 
+/** What a request's transaction does with the account's lock or read, besides taking it. */
+export interface WithAccount {
+  /** The token hash of the session the request came with, alive or the account is "gone". */
+  session?: string;
+  /** The request id to look up under the lock, with the lock (`Store.lockAccountForRequest`). */
+  request?: LookedUpRequest;
+  /**
+   * Reads the action will make whatever it finds, started beside the lock or read so that, where
+   * every statement is a round trip, they share the lock's (`AccountEntry.readsAhead`).
+   */
+  readsAhead?: (trx: Trx) => void;
+}
+
 /**
  * Runs `work` in one transaction that holds the account's lock from its first statement to the
  * commit, so two requests of one account never interleave, whether they come to one process or
@@ -17,19 +30,20 @@ export async function withLockedAccount<T>(
   source: Db | Transactions,
   accountId: number,
   work: (trx: Trx, account: AccountRow, lookup?: RequestLookup) => Promise<T>,
-  /** The token hash of the session the request came with, alive or the account is "gone". */
-  session?: string,
-  /** The request id to look up under the lock, with the lock (`Store.lockAccountForRequest`). */
-  request?: LookedUpRequest,
+  { session, request, readsAhead }: WithAccount = {},
 ): Promise<T> {
   const locked = async (trx: Trx) => {
     const store = storeOf(trx);
     if (request) {
-      const found = await store.lockAccountForRequest(trx, accountId, session, request);
+      const finding = store.lockAccountForRequest(trx, accountId, session, request);
+      readAheadOf(trx, readsAhead);
+      const found = await finding;
       if (!found) throw new AccountGoneError();
       return work(trx, found.account, found.lookup);
     }
-    const account = await store.lockAccount(trx, accountId, session);
+    const locking = store.lockAccount(trx, accountId, session);
+    readAheadOf(trx, readsAhead);
+    const account = await locking;
     if (!account) throw new AccountGoneError();
     return work(trx, account);
   };
@@ -48,10 +62,12 @@ export async function withAccountSnapshot<T>(
   accountId: number,
   usable: (account: AccountRow) => boolean,
   work: (trx: Trx, account: AccountRow) => Promise<T>,
-  session?: string,
+  { session, readsAhead }: WithAccount = {},
 ): Promise<{ result: T } | null> {
   const read = async (trx: Trx) => {
-    const account = await storeOf(trx).readAccount(trx, accountId, session);
+    const reading = storeOf(trx).readAccount(trx, accountId, session);
+    readAheadOf(trx, readsAhead);
+    const account = await reading;
     if (!account) throw new AccountGoneError();
     return usable(account) ? { result: await work(trx, account) } : null;
   };
@@ -59,6 +75,11 @@ export async function withAccountSnapshot<T>(
   // PostgreSQL needs repeatable read for one snapshot over several statements; SQLite's read
   // transaction is one anyway (the SQLite driver sends a plain "begin").
   return source.transaction().setIsolationLevel("repeatable read").setAccessMode("read only").execute(read);
+}
+
+/** Starts the reads ahead where a statement costs a round trip; elsewhere they gain nothing. */
+function readAheadOf(trx: Trx, readsAhead: WithAccount["readsAhead"]): void {
+  if (readsAhead && storeOf(trx).statementsAreRoundTrips) readsAhead(trx);
 }
 
 /** The account of a session no longer exists, or the session given with it has ended. */

@@ -73,7 +73,7 @@ export async function openSqlite(file: string, options: OpenOptions = {}): Promi
     if (checkpointer) checkpointerStopped = checkpointer.stop();
   };
   // Every statement of the writing connection passes its store's account copies (`AccountCache`).
-  const ran = (sql: string) => store.accounts.ran(sql);
+  const ran = (sql: string, reader: boolean) => store.ran(sql, reader);
   const connection = cachingStatements(opened, closing, 500, ran);
   const store = new SqliteStore(connection);
   const db = new SqliteKysely(
@@ -204,8 +204,8 @@ function cachingStatements(
   sqlite: BetterSqlite3.Database,
   close: () => void,
   limit = 500,
-  /** Hears of every statement about to run. */
-  ran?: (sql: string) => void,
+  /** Hears of every statement about to run, and whether it only reads. */
+  ran?: (sql: string, reader: boolean) => void,
 ): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
   return {
@@ -214,13 +214,13 @@ function cachingStatements(
       return sqlite.inTransaction;
     },
     prepare(sql) {
-      ran?.(sql);
       let statement = statements.get(sql);
       if (!statement) {
         if (statements.size >= limit) statements.clear();
         statement = sqlite.prepare(sql);
         statements.set(sql, statement);
       }
+      ran?.(sql, statement.reader);
       return statement;
     },
   };

@@ -5,19 +5,18 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Trx } from "./accountLock.ts";
 import { openSqlite, type Db } from "./database.ts";
-import { GroupCommit, GroupCommitError } from "./groupCommit.ts";
+import { GroupCommit, GroupCommitError, serverTransactions, type Transactions } from "./groupCommit.ts";
 import { loadMeters, saveMeters } from "./slots.ts";
 import { MINI } from "@lucava/logic/games";
 
 let dir: string;
 let db: Db;
-let group: GroupCommit;
+let group: Transactions;
 const ids: number[] = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "lucava-group-"));
   db = await openSqlite(join(dir, "group.sqlite"));
-  group = new GroupCommit(db);
   for (const name of ["a", "b", "c"]) {
     const row = await db
       .insertInto("accounts")
@@ -69,7 +68,30 @@ const failing = (work: (trx: Trx) => Promise<unknown>, message: string) => async
 const together = (pieces: ((trx: Trx) => Promise<unknown>)[]) =>
   Promise.allSettled(pieces.map((p) => group.run(p)));
 
-describe("group commit", () => {
+describe.each<[string, () => Transactions]>([
+  ["group commit with a savepoint per piece", () => new GroupCommit(db)],
+  // The writer's: pieces run without savepoints until one fails after writing.
+  ["group commit as the writer runs it", () => serverTransactions(db)],
+])("%s", (_, groups) => {
+  beforeEach(() => {
+    group = groups();
+  });
+
+  it("refuses a piece that fails before it writes alone, and runs the others once", async () => {
+    let runs = 0;
+    const counted = (work: (trx: Trx) => Promise<unknown>) => async (trx: Trx) => {
+      runs++;
+      return work(trx);
+    };
+    const refusedEarly = async () => {
+      throw new Error("refused");
+    };
+    const results = await together([counted(pay(ids[0], 5)), refusedEarly, counted(pay(ids[2], 9))]);
+    expect(results.map((r) => r.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+    expect(await balances()).toEqual([105, 100, 109]);
+    expect(runs).toBe(2);
+  });
+
   it("keeps every piece of a group and answers each with its own result", async () => {
     const results = await together([pay(ids[0], 5), pay(ids[1], 7), pay(ids[2], 9)]);
     expect(results.map((r) => r.status === "fulfilled" && r.value)).toEqual([5, 7, 9]);

@@ -46,6 +46,8 @@ export const groupWatch: { sizes?: (pieces: number) => void } = {};
 export class GroupCommit implements Transactions {
   private queue: Job[] = [];
   private scheduled = false;
+  /** Groups still to run with a savepoint per piece (see `commitGroup`). */
+  private savepointGroups = 0;
 
   constructor(
     private readonly db: Db,
@@ -87,13 +89,41 @@ export class GroupCommit implements Transactions {
     if (this.queue.length > 0) this.schedule();
   }
 
+  /**
+   * Without savepoints first, where a watcher counts the statements that write: most pieces are
+   * refused, if at all, before they write anything, and a piece's savepoint costs more than a
+   * small statement. A piece that fails after writing cannot be undone alone, so then the whole
+   * group is rolled back and runs again with a savepoint for each piece, and so do the next few
+   * groups.
+   */
   private async commitGroup(jobs: Job[]): Promise<Outcome[]> {
+    if (this.watcher && this.savepointGroups === 0) {
+      const outcomes = await this.attempt(jobs, "optimistic");
+      if (outcomes) return outcomes;
+      this.savepointGroups = SAVEPOINT_GROUPS_AFTER_A_RETRY;
+    } else if (this.savepointGroups > 0) this.savepointGroups--;
+    return (await this.attempt(jobs, "savepoints"))!;
+  }
+
+  /** One run of the group in a transaction; null when an optimistic run must be repeated. */
+  private async attempt(jobs: Job[], mode: "optimistic" | "savepoints"): Promise<Outcome[] | null> {
     let trx: ControlledTransaction<Database> | null = null;
     try {
       trx = await this.db.startTransaction().execute();
       storeOf(trx).beginGroup(trx);
       const outcomes: Outcome[] = [];
-      for (const job of jobs) outcomes.push(await runInSavepoint(trx, job, this.watcher));
+      for (const job of jobs) {
+        const outcome =
+          mode === "optimistic"
+            ? await runWithoutSavepoint(trx, job, this.watcher!)
+            : await runInSavepoint(trx, job, this.watcher);
+        if (outcome === null) {
+          this.watcher?.groupFailed();
+          await trx.rollback().execute();
+          return null;
+        }
+        outcomes.push(outcome);
+      }
       await beforeCommit(trx);
       await trx.commit().execute();
       return outcomes;
@@ -112,6 +142,9 @@ export class GroupCommit implements Transactions {
   }
 }
 
+/** After a group ran again with savepoints, the groups that follow take savepoints too. */
+const SAVEPOINT_GROUPS_AFTER_A_RETRY = 16;
+
 /** Hears of each piece of the group commits and of a group that failed. */
 export interface PieceWatcher {
   pieceBegins(): void;
@@ -119,6 +152,34 @@ export interface PieceWatcher {
   pieceEnded(kept: boolean): void;
   /** The group's transaction was rolled back: nothing of it was kept. */
   groupFailed(): void;
+  /** Statements run so far that may have written (anything but reads). */
+  writes(): number;
+}
+
+/**
+ * Runs one piece without a savepoint. A piece that throws before it wrote anything is refused
+ * alone (what it kept in the group's memos is undone); one that throws after writing cannot be,
+ * and gives null: the group must run again with savepoints. Its work runs again then, from the
+ * start, as if it had arrived a moment later (nothing of it was answered or kept).
+ */
+async function runWithoutSavepoint(
+  trx: ControlledTransaction<Database>,
+  job: Job,
+  watcher: PieceWatcher,
+): Promise<Outcome | null> {
+  const writes = watcher.writes();
+  pieceBegins(trx);
+  watcher.pieceBegins();
+  try {
+    const value = await job.work(trx);
+    watcher.pieceEnded(true);
+    return { ok: true, value };
+  } catch (error) {
+    watcher.pieceEnded(false);
+    if (watcher.writes() !== writes) return null;
+    pieceUndone(trx);
+    return { ok: false, error };
+  }
 }
 
 /** Runs one piece in a savepoint; a throw of the piece undoes its writes only. */

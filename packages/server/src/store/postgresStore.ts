@@ -16,6 +16,7 @@ export class PostgresStore implements Store {
   readonly othersEndSessions = true;
   readonly meterLockForSpin = "contributes";
   readonly keepsWrites = true;
+  readonly statementsAreRoundTrips = true;
 
   lockAccount(trx: Trx, id: number, session?: string) {
     if (session === undefined) return lockAccountRow.first(trx, { id });

@@ -12,6 +12,8 @@ export interface IdentifiedRequest {
   requestId: string;
   action: string;
   args: Record<string, unknown>;
+  /** `argsHash(args)`, when the process that read the request worked it out already. */
+  argsHash?: string;
 }
 
 /** A kept reply, as the JSON text that was sent. */
@@ -229,7 +231,7 @@ export function rememberedReply(
   expiredBefore: number,
 ): Remembered {
   if (!row || Number(row.created_at) < expiredBefore) return null;
-  if (row.action !== request.action || !sameArgs(row.args_hash, request.args)) return { mismatch: true };
+  if (row.action !== request.action || !sameArgs(row.args_hash, request)) return { mismatch: true };
   return { json: row.reply };
 }
 
@@ -248,7 +250,7 @@ export async function rememberReply(
     account_id: request.accountId,
     request_id: request.requestId,
     action: request.action,
-    args_hash: argsHash(request.args),
+    args_hash: request.argsHash ?? argsHash(request.args),
     reply: json,
     created_at: now,
     before: expiredBefore,
@@ -265,8 +267,8 @@ export function argsHash(args: Record<string, unknown>): string {
  * Whether a kept hash stands for these arguments. Replies kept before the hashes were canonical
  * hold the hash of the arguments as they were sent; a retry sends them in the same order.
  */
-function sameArgs(kept: string, args: Record<string, unknown>): boolean {
-  return kept === argsHash(args) || kept === sha256(JSON.stringify(args));
+function sameArgs(kept: string, { args, argsHash: hash = argsHash(args) }: IdentifiedRequest): boolean {
+  return kept === hash || kept === sha256(JSON.stringify(args));
 }
 
 function sha256(text: string): string {

@@ -150,12 +150,34 @@ class MeterBook implements FollowsPieces {
 /** Each SQLite transaction's meters (PostgreSQL reads them after each lock instead). */
 const meterBooks = new TransactionMemo<MeterBook>();
 
+/** Meters read ahead (`readMetersAhead`), each for the next `loadMeters` of its transaction. */
+const metersAhead = new WeakMap<Trx, Promise<AllMeters>>();
+
+/**
+ * Starts reading the meters at once, for the transaction's next `loadMeters`: started beside the
+ * account's lock, on PostgreSQL the read shares its round trip. Meters read before the lock are
+ * as good as after it for a spin that only adds to them (it adds a contribution, whatever they
+ * were), and one that awards reads them again under the award lock.
+ */
+export function readMetersAhead(trx: Trx): void {
+  if (metersAhead.has(trx)) return;
+  const reading = loadMeters(trx);
+  // A request refused before it looks at them leaves the read unanswered to nobody.
+  reading.catch(() => {});
+  metersAhead.set(trx, reading);
+}
+
 /**
  * Every machine's meters, in micro-cents: each tier's row plus the contributions not folded into
  * it yet. SQLite's spins add to the rows themselves (see `saveMeters`), and its meters are read
  * once per transaction (`MeterBook`).
  */
 export async function loadMeters(trx: Trx): Promise<AllMeters> {
+  const ahead = metersAhead.get(trx);
+  if (ahead) {
+    metersAhead.delete(trx);
+    return ahead;
+  }
   const book = meterBooks.get(trx);
   if (book) return book.read();
   const meters = await readAllMeters(trx);

@@ -16,9 +16,12 @@ export class SqliteStore implements Store {
   readonly othersEndSessions = false;
   readonly meterLockForSpin = "awards";
   readonly keepsWrites = false;
+  readonly statementsAreRoundTrips = false;
   private group: { trx: Trx; memos: GroupMemos } | null = null;
   /** The writing connection's copy of the accounts its groups locked (see `AccountCache`). */
   readonly accounts = new AccountCache();
+  /** Statements of the connection that may have written (see `GroupCommit`). */
+  private writes = 0;
 
   constructor(private readonly connection?: SqliteDatabase) {}
 
@@ -37,7 +40,19 @@ export class SqliteStore implements Store {
   }
 
   serverTransactions(db: Db) {
-    return new GroupCommit(db, this.accounts);
+    const accounts = this.accounts;
+    return new GroupCommit(db, {
+      pieceBegins: () => accounts.pieceBegins(),
+      pieceEnded: (kept) => accounts.pieceEnded(kept),
+      groupFailed: () => accounts.groupFailed(),
+      writes: () => this.writes,
+    });
+  }
+
+  /** Every statement of the writing connection comes by here before it runs. */
+  ran(sql: string, reader: boolean): void {
+    if (!reader) this.writes++;
+    this.accounts.ran(sql);
   }
 
   mirrorsAccount(sql: string): void {

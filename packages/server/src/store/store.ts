@@ -88,6 +88,11 @@ export interface Store {
   directConnection(db: Db): SqliteDatabase | undefined;
   /** Whether a transaction's writes may be kept and sent with its next statement (PostgreSQL). */
   keepsWrites: boolean;
+  /**
+   * Whether every statement is a round trip to the database (PostgreSQL), so that statements
+   * sent together, before the answer of the first, save time; on SQLite they run at once.
+   */
+  statementsAreRoundTrips: boolean;
 }
 
 /** A dialect adapter of one of our databases, which carries the database's store. */

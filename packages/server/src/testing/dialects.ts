@@ -8,6 +8,7 @@ import { openSqlite, type Db } from "../store/database.ts";
 import { openPostgres } from "../store/postgres.ts";
 import { seedCipher } from "../store/seedCipher.ts";
 import { prepareSeeds } from "../store/seedKey.ts";
+import { useTestSeedKey } from "./seedKey.ts";
 
 /** The databases the game server runs on; every store and action test runs on each. */
 export const DIALECTS = ["sqlite", "postgres"] as const;
@@ -32,6 +33,8 @@ export interface TestDatabase {
 
 /** Opens a new, empty database; PostgreSQL ones live in the cluster the test command started. */
 export async function openTestDatabase(dialect: Dialect): Promise<TestDatabase> {
+  // Also where no test setup ran (a browser test's own server): the tests' seed key.
+  useTestSeedKey();
   if (dialect === "sqlite") {
     const dir = mkdtempSync(join(tmpdir(), "lucava-test-"));
     const location = join(dir, "lucava.sqlite");

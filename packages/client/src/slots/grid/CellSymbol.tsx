@@ -7,6 +7,7 @@ import { assetUrl } from "../../platform/assetUrl.ts";
 import { MOVING_LAYER_MAX_RATIO, pixelRatio } from "../../toolkit/canvas.ts";
 import type { Ctx2D } from "../../toolkit/pictureCache.ts";
 import { paintGoldSparkles, RESTING_SPARKLE_PHASE } from "../art/effects.ts";
+import { slotArt } from "../art/artCache.ts";
 import { css, GOLD } from "../art/paint.ts";
 import { useArtUrl } from "./pictures.ts";
 import { pulseFrames, useWinAnimation, type WinRun } from "./winRun.ts";
@@ -102,6 +103,16 @@ const restingSparklesArt = (ctx: Ctx2D, w: number, h: number) =>
   paintGoldSparkles(ctx, RESTING_SPARKLE_PHASE, w, h);
 /** The sheet moves, so it is drawn at the moving layers' pixel ratio. */
 const sheetRatio = () => pixelRatio(MOVING_LAYER_MAX_RATIO);
+
+/**
+ * Draws the sparkles of a win for cells of `cw` × `ch` ahead (they are cached by size), so that
+ * the first win of a visit does not draw them in the frame its result shows.
+ */
+export function drawWinSparklesAhead(cw: number, ch: number): void {
+  if (cw <= 0 || ch <= 0) return;
+  void slotArt.url("sparkles-rest", restingSparklesArt, cw, ch, pixelRatio());
+  void slotArt.url("sparkles-sheet", sparkleSheetArt, cw, ch * SPARKLE_FRAMES, sheetRatio());
+}
 
 /**
  * The gold stars over a winning cell: at rest a still picture; during the count-up the frames of

@@ -5,7 +5,7 @@
 import { type FrameBox, type Machine, paylineGutterFor, REEL_COUNT, REEL_WINDOW_ROWS } from "@lucava/logic";
 import { memo, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { useFrameSize } from "../../toolkit/AspectFrame.tsx";
-import { PropBadge } from "./CellSymbol.tsx";
+import { drawWinSparklesAhead, PropBadge } from "./CellSymbol.tsx";
 import { gridText, type ReelGridState } from "./gridState.ts";
 import { PaylineOverlay } from "./PaylineOverlay.tsx";
 import { useSprites } from "./pictures.ts";
@@ -43,6 +43,10 @@ export const ReelGrid = memo(function ReelGrid({ s, width, height, roomLeft = 56
 
   const afterRender = useReelMotion({ s, root, reels: reelRefs, pictures: sprites, ready, cellH: ch });
   useLayoutEffect(afterRender);
+
+  useEffect(() => {
+    if (ready) drawWinSparklesAhead(cw, ch);
+  }, [ready, cw, ch]);
 
   // A landed code the machine's reels never roll (another machine's collectible, an unknown
   // code) gets its picture now.

@@ -160,7 +160,10 @@ export function useSprites(machine: Machine, cellW: number, cellH: number) {
   return { sprites: entry.sprites, ready };
 }
 
-/** A picture of the grid's art as an image URL, made once per name and size. */
+/**
+ * A picture of the grid's art as an image URL, made once per name and size; one made already
+ * (drawn ahead) is there in the first render.
+ */
 export function useArtUrl(
   name: string,
   art: (ctx: Ctx2D, w: number, h: number) => void,
@@ -168,8 +171,11 @@ export function useArtUrl(
   h: number,
   dpr: number,
 ) {
-  const [made, setMade] = useState<{ name: string; url: string } | null>(null);
   const key = `${name}:${w}x${h}@${dpr}`;
+  const [made, setMade] = useState<{ name: string; url: string } | null>(() => {
+    const url = slotArt.readyUrl(name, w, h, dpr);
+    return url ? { name: key, url } : null;
+  });
   useEffect(() => {
     if (w <= 0 || h <= 0) return;
     let live = true;
@@ -180,5 +186,5 @@ export function useArtUrl(
       live = false;
     };
   }, [name, art, w, h, dpr, key]);
-  return made?.name === key ? made.url : null;
+  return made?.name === key ? made.url : slotArt.readyUrl(name, w, h, dpr);
 }
