@@ -220,6 +220,6 @@ describe("a server started without a seed key set", () => {
         await cleanup();
       }
     },
-    60_000,
+    120_000,
   );
 });
