@@ -3,7 +3,7 @@ import { APP_VERSION } from "@lucava/logic";
 import BetterSqlite3 from "better-sqlite3";
 import pg from "pg";
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
@@ -23,6 +23,44 @@ export interface LoadFigures {
   p50Ms: number;
   p99Ms: number;
   errors: number;
+  /** Requests answered in all. */
+  requests: number;
+  /** CPU time per request of the server's first process and of its children, when measured. */
+  cpu?: { mainUs: number; childrenUs: number };
+}
+
+/** CPU time used so far (ms) by a process and by its children (alive, and those it reaped). */
+export interface CpuTimes {
+  mainMs: number;
+  childrenMs: number;
+}
+
+/** Clock ticks of /proc/<pid>/stat per second (Linux's USER_HZ). */
+const TICKS_PER_SECOND = 100;
+
+function statOf(pid: number): string[] | null {
+  try {
+    const text = readFileSync(`/proc/${pid}/stat`, "utf8");
+    // Fields after the command name, which is in parentheses and may hold spaces.
+    return text.slice(text.lastIndexOf(")") + 2).split(" ");
+  } catch {
+    return null;
+  }
+}
+
+/** The CPU times of `pid` and its children from /proc (Linux); zeros where /proc cannot say. */
+export function cpuTimes(pid: number): CpuTimes {
+  const ms = (ticks: string | undefined) => (Number(ticks ?? 0) * 1000) / TICKS_PER_SECOND;
+  // After the name: state, ppid, … utime (14th field of the line), stime, cutime, cstime.
+  const main = statOf(pid);
+  if (!main) return { mainMs: 0, childrenMs: 0 };
+  let childrenMs = ms(main[13]) + ms(main[14]);
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = statOf(Number(entry));
+    if (stat && Number(stat[1]) === pid) childrenMs += ms(stat[11]) + ms(stat[12]);
+  }
+  return { mainMs: ms(main[11]) + ms(main[12]), childrenMs };
 }
 
 export const ECHO_BODY = JSON.stringify({ action: "echo", appVersion: APP_VERSION, n: 1 });
@@ -37,6 +75,7 @@ export function actionBody(name: string, args: object = {}): string {
 
 interface Started {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -71,7 +110,7 @@ function startProcess(cwd: string, entry: string, args: string[]): Promise<Start
       // The request log keeps flowing; it is read and dropped so that the pipe never fills.
       lines.removeAllListeners("line");
       lines.on("line", () => {});
-      resolve({ url: match[1], stop: () => stopProcess(child) });
+      resolve({ url: match[1], pid: child.pid!, stop: () => stopProcess(child) });
     });
   });
 }
@@ -87,7 +126,7 @@ function stopProcess(child: ChildProcess): Promise<void> {
 /** The bare Fastify echo route in its own process: what the machine does with no work behind a route. */
 export async function startEchoServer(): Promise<Started> {
   const echo = await startProcess(REPO, "bench/echoServer.ts", []);
-  return { url: `${echo.url}/echo`, stop: echo.stop };
+  return { url: `${echo.url}/echo`, pid: echo.pid, stop: echo.stop };
 }
 
 export interface BenchServer {
@@ -95,6 +134,8 @@ export interface BenchServer {
   endpoint: string;
   /** One session token per player. */
   tokens: string[];
+  /** The server's CPU times so far: its first process (the SQLite writer) and the others. */
+  cpu(): CpuTimes;
   stop(): Promise<void>;
 }
 
@@ -134,6 +175,7 @@ export async function startGameServer(
   return {
     endpoint,
     tokens,
+    cpu: () => cpuTimes(server.pid),
     async stop() {
       await server.stop();
       await scratch?.drop();
@@ -212,13 +254,18 @@ export async function load(
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
+    requests: result.requests.total,
   };
 }
 
 /** One line per target: requests per second, p50 and p99 latency, and the ratio to the first row. */
 export function printFigures(rows: LoadFigures[]): void {
   const base = rows[0].requestsPerSecond;
-  console.log("target                                        req/s   p50 ms   p99 ms   vs echo   errors");
+  const withCpu = rows.some((r) => r.cpu);
+  console.log(
+    "target                                        req/s   p50 ms   p99 ms   vs echo   errors" +
+      (withCpu ? "   CPU µs/req: first process, others" : ""),
+  );
   for (const r of rows) {
     console.log(
       [
@@ -228,6 +275,7 @@ export function printFigures(rows: LoadFigures[]): void {
         r.p99Ms.toFixed(1).padStart(8),
         `${(r.requestsPerSecond / base).toFixed(2)}×`.padStart(9),
         String(r.errors).padStart(8),
+        r.cpu ? `${r.cpu.mainUs.toFixed(0).padStart(16)} ${r.cpu.childrenUs.toFixed(0).padStart(7)}` : "",
       ].join(" "),
     );
   }

@@ -9,6 +9,9 @@
 // production one (fsync, synchronous commit, full-page writes). Both databases' rows then close
 // the run side by side, each with its ratio to echo.
 // `--baseline DIR` adds the rows of another checkout (an older commit, say) side by side.
+// Each row also gives the CPU time per request of the server's first process (on SQLite, the
+// writer) and of the others (the HTTP processes, or PostgreSQL's workers), read from /proc: a
+// figure a busy machine bends far less than requests per second.
 // Then a login flood from one address against another player's login and a static file.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
@@ -151,7 +154,15 @@ for (const variant of variants) {
   for (const action of variant.actions) {
     if (values.only && !values.only.split(",").includes(action.name.split(" ")[0])) continue;
     const name = `${action.name} (${variant.label})`;
-    rows.push(await load(name, server.endpoint, action.body, server.tokens, 5, action.bodies));
+    const before = server.cpu();
+    const row = await load(name, server.endpoint, action.body, server.tokens, 5, action.bodies);
+    const after = server.cpu();
+    const perRequest = (ms: number) => (ms * 1000) / Math.max(1, row.requests);
+    row.cpu = {
+      mainUs: perRequest(after.mainMs - before.mainMs),
+      childrenUs: perRequest(after.childrenMs - before.childrenMs),
+    };
+    rows.push(row);
   }
   await server.stop();
 }
