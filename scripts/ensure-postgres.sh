@@ -4,7 +4,7 @@
 # root: PostgreSQL refuses to run as root), exports its address as LV_TEST_DATABASE_URL and
 # stops it when the calling shell exits. Durability is switched off: the cluster lives for one run.
 # LV_POSTGRES_DURABLE=1 keeps it on (fsync, synchronous commit, full-page writes), as a production
-# server runs, for benchmarks.
+# server runs, for benchmarks; LV_POSTGRES_STATEMENTS=1 also counts the statements it runs.
 
 pg_bin=""
 find_postgres() {
@@ -56,6 +56,8 @@ if ! "${as_pg_user[@]}" "$pg_bin/initdb" -D "$pg_test_dir/data" -U postgres --au
 fi
 pg_durability="-c fsync=off -c synchronous_commit=off -c full_page_writes=off"
 [ "${LV_POSTGRES_DURABLE:-}" = "1" ] && pg_durability="-c fsync=on -c synchronous_commit=on -c full_page_writes=on"
+# LV_POSTGRES_STATEMENTS=1 loads pg_stat_statements, for bench/postgresWaits.ts.
+[ "${LV_POSTGRES_STATEMENTS:-}" = "1" ] && pg_durability="$pg_durability -c shared_preload_libraries=pg_stat_statements"
 if ! "${as_pg_user[@]}" "$pg_bin/pg_ctl" -D "$pg_test_dir/data" -l "$pg_test_dir/server.log" -w -t 60 \
   -o "-c listen_addresses=127.0.0.1 -p $pg_port -k $pg_test_dir -c max_connections=500 $pg_durability" \
   start >/dev/null; then

@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from "kysely";
 import { prepared } from "./prepared.ts";
+import { nextRoundId } from "./roundIds.ts";
 import type { Database } from "./schema.ts";
 
 function liveSession(eb: ExpressionBuilder<Database, "accounts">, p: { id: number; session: string }) {
@@ -24,13 +25,17 @@ export const readAccountOfSession = prepared((db, p: { id: number; session: stri
     .where((eb) => eb.exists(liveSession(eb, p))),
 );
 
-/** The account's row, locked by writing it (bumping `revision`) before anything is read. */
+/**
+ * The account's row, locked by writing it (bumping `revision`) before anything is read, with the
+ * id its round may take (`nextRoundId`; PostgreSQL only, as the lock is).
+ */
 export const lockAccountRow = prepared((db, p: { id: number }) =>
   db
     .updateTable("accounts")
     .set((eb) => ({ revision: eb("revision", "+", 1) }))
     .where("id", "=", p.id)
-    .returningAll(),
+    .returningAll()
+    .returning(nextRoundId().as("next_round_id")),
 );
 
 /** The same, while the session of the token hash `session` is alive (else no row). */
@@ -40,5 +45,6 @@ export const lockAccountRowOfSession = prepared((db, p: { id: number; session: s
     .set((eb) => ({ revision: eb("revision", "+", 1) }))
     .where("id", "=", p.id)
     .where((eb) => eb.exists(liveSession(eb, p)))
-    .returningAll(),
+    .returningAll()
+    .returning(nextRoundId().as("next_round_id")),
 );

@@ -1,6 +1,7 @@
 import { lockAccountRow, lockAccountRowOfSession, readAccount, readAccountOfSession } from "./accountRows.ts";
 import { transactionEach } from "./groupCommit.ts";
 import { awaitAwardLock, lockAwards, tryLockAwards } from "./meterLocks.ts";
+import { reserveRoundId } from "./roundIds.ts";
 import { lockAndLookUpRequest, type LookedUpRequest } from "./requestReplies.ts";
 import type { Db, Trx } from "./schema.ts";
 import type { Store } from "./store.ts";
@@ -17,9 +18,14 @@ export class PostgresStore implements Store {
   readonly meterLockForSpin = "contributes";
   readonly keepsWrites = true;
 
-  lockAccount(trx: Trx, id: number, session?: string) {
-    if (session === undefined) return lockAccountRow.first(trx, { id });
-    return lockAccountRowOfSession.first(trx, { id, session });
+  async lockAccount(trx: Trx, id: number, session?: string) {
+    const row = await (session === undefined
+      ? lockAccountRow.first(trx, { id })
+      : lockAccountRowOfSession.first(trx, { id, session }));
+    if (!row) return undefined;
+    const { next_round_id: roundId, ...account } = row;
+    reserveRoundId(trx, roundId);
+    return account;
   }
 
   lockAccountForRequest(trx: Trx, id: number, session: string | undefined, request: LookedUpRequest) {

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { ExpressionBuilder } from "kysely";
 import { prepared } from "./prepared.ts";
+import { nextRoundId, reserveRoundId } from "./roundIds.ts";
 import type { AccountRow, Database, Db, RequestRepliesTable, Trx } from "./schema.ts";
 
 /** How long a reply is kept for a repeat of its request, by default. */
@@ -81,7 +82,8 @@ function lockWithLookUp(checksSession: boolean) {
           .set((eb) => ({ revision: eb("revision", "+", 1) }))
           .where("id", "=", p.id)
           .$if(checksSession, (q) => q.where((eb) => sessionAlive(eb, p)))
-          .returningAll(),
+          .returningAll()
+          .returning(nextRoundId().as("next_round_id")),
       )
       .selectFrom("locked")
       .leftJoin("request_replies as kept", (join) =>
@@ -126,8 +128,10 @@ export async function lockAndLookUpRequest(
     kept_args_hash: argsHash,
     kept_reply: reply,
     kept_created_at: createdAt,
+    next_round_id: roundId,
     ...account
   } = row;
+  reserveRoundId(trx, roundId);
   if (Number(seen) + 1 !== account.revision)
     return { account, lookup: await lookUpRequest(trx, id, request) };
   const kept =

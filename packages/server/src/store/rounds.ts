@@ -1,6 +1,7 @@
 import type { Trx } from "./accountLock.ts";
 import type { FairRound } from "./fairSeeds.ts";
 import { historyFilterOf, historyHead } from "./history.ts";
+import { takeRoundId } from "./roundIds.ts";
 import { prepared, preparedInsert } from "./prepared.ts";
 import type { AccountRow, GameStatsTable } from "./schema.ts";
 
@@ -49,6 +50,26 @@ interface RoundRow {
 
 const insertRound = preparedInsert((db, p: RoundRow) =>
   db.insertInto("rounds").values({
+    account_id: p.account,
+    game: p.game,
+    bet: p.bet,
+    payout: p.payout,
+    balance_before: p.before,
+    balance_after: p.after,
+    outcome: p.outcome,
+    created_at: p.now,
+    seed_id: p.seed,
+    nonce: p.nonce,
+    before: p.start,
+    prev_id: p.prev,
+    prev_in_filter_id: p.prevInFilter,
+  }),
+);
+
+/** The same with the id the account's lock took for it (see `nextRoundId`). */
+const insertRoundWithId = prepared((db, p: RoundRow & { id: number }) =>
+  db.insertInto("rounds").values({
+    id: p.id,
     account_id: p.account,
     game: p.game,
     bet: p.bet,
@@ -141,7 +162,7 @@ export async function recordRound(trx: Trx, round: RoundRecord): Promise<number>
   const { account } = round;
   roundSinks.get(trx)?.push({ game: round.game, bet: round.bet, payout: round.payout });
   const filter = historyFilterOf(round.game);
-  const id = await insertRound(trx, {
+  const row: RoundRow = {
     account: account.id,
     game: round.game,
     bet: round.bet,
@@ -155,7 +176,10 @@ export async function recordRound(trx: Trx, round: RoundRecord): Promise<number>
     start: round.before === undefined ? null : JSON.stringify(round.before),
     prev: account.last_round_id,
     prevInFilter: filter ? account[historyHead(filter)] : null,
-  });
+  };
+  const reserved = takeRoundId(trx);
+  const id = reserved ?? (await insertRound(trx, row));
+  if (reserved !== undefined) await insertRoundWithId.write(trx, { ...row, id: reserved }, 1);
   account.last_round_id = id;
   if (filter) account[historyHead(filter)] = id;
   const won = round.payout > round.bet;
