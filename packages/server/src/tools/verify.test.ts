@@ -1,6 +1,6 @@
 import { FairStream, playRoulette, type FairRoundRecord } from "@lucava/logic/games";
 import { execFile } from "node:child_process";
-import { createHash, randomBytes } from "node:crypto";
+import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,17 +12,19 @@ const run = promisify(execFile);
 const dir = mkdtempSync(join(tmpdir(), "lv-verify-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const serverSeed = randomBytes(32).toString("hex");
+// A fixed pair, so that the round on the next nonce surely lands elsewhere (a random pair does
+// so only 36 times in 37).
+const serverSeed = "5eed".repeat(16);
 const clientSeed = "my seed";
 const nonce = 4;
 
 /** A roulette round as the history lists it, played on the stream of the seeds above. */
-function recordedRound(): FairRoundRecord {
+function recordedRound(onNonce = nonce): FairRoundRecord {
   const bets = [{ kind: "number" as const, number: 7, bet: 100 }];
   const spin = playRoulette(
     { balance: 1000 },
     { bets },
-    new FairStream(hmacBlocks(serverSeed, clientSeed, nonce)),
+    new FairStream(hmacBlocks(serverSeed, clientSeed, onNonce)),
   );
   if ("invalid" in spin) throw new Error(spin.invalid);
   return {
@@ -32,7 +34,7 @@ function recordedRound(): FairRoundRecord {
     bet: spin.round.bet,
     payout: spin.round.payout,
     balance: 1000,
-    nonce,
+    nonce: onNonce,
     serverSeedHash: createHash("sha256").update(Buffer.from(serverSeed, "hex")).digest("hex"),
     clientSeed,
     serverSeed: null,
@@ -78,6 +80,7 @@ describe("npm run verify", () => {
     expect(tampered.out).toContain(
       `detail.pocket: the record says ${(pocket + 1) % 37}, re-computed ${pocket}`,
     );
+    expect(recordedRound(nonce + 1).detail.pocket).not.toBe(pocket);
     const otherNonce = await verify(round, { serverSeed, clientSeed, nonce: nonce + 1 });
     expect(otherNonce.code).toBe(1);
   });
