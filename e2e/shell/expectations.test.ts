@@ -68,8 +68,23 @@ test("back closes ABOUT and then the settings menu, and the player stays in the 
   await expect(key("lobby")).toBeVisible();
   expect(page.url()).toBe(url);
 
+  // The menu holds its history entry from the moment it shows: the depth seen as it appears.
+  const depthAtShow = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const depth = () => (history.state as { lvDepth: number }).lvDepth;
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('[data-key="settings-menu"]')) return;
+          watch.disconnect();
+          resolve(depth());
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  const depthBefore = await page.evaluate(() => (history.state as { lvDepth: number }).lvDepth);
   await key("settings-btn").click();
   await expect(key("settings-menu")).toBeVisible();
+  expect(await depthAtShow).toBe(depthBefore + 1);
   await page.goBack();
   await expect(key("settings-menu")).toBeHidden();
   await expect(key("lobby")).toBeVisible();

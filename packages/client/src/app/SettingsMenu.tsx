@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
 import { backLayers } from "../toolkit/backLayers.ts";
 import { Icon, Icons } from "../ui/icons.tsx";
 import type { SettingsChoice as Choice } from "./lobbyGames.tsx";
@@ -25,7 +25,9 @@ export function SettingsMenu({ onChoose }: { onChoose: (choice: Choice) => void 
   const [open, setOpen] = useState(false);
   const gear = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // A layout effect: the menu takes its history entry before it is painted, so a back gesture
+  // made as soon as it shows closes the menu, never the page under it.
+  useLayoutEffect(() => {
     if (!open) return;
     // Back and Escape close the open menu first; the keyboard starts on its first item and
     // comes back to the gear when it closes.
