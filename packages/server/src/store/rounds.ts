@@ -48,8 +48,9 @@ interface RoundRow {
   prevInFilter: number | null;
 }
 
-const insertRound = preparedInsert((db, p: RoundRow) =>
-  db.insertInto("rounds").values({
+/** A round's columns, from the parameters of a prepared insert. */
+function roundColumns(p: RoundRow) {
+  return {
     account_id: p.account,
     game: p.game,
     bet: p.bet,
@@ -63,27 +64,14 @@ const insertRound = preparedInsert((db, p: RoundRow) =>
     before: p.start,
     prev_id: p.prev,
     prev_in_filter_id: p.prevInFilter,
-  }),
-);
+  };
+}
+
+const insertRound = preparedInsert((db, p: RoundRow) => db.insertInto("rounds").values(roundColumns(p)));
 
 /** The same with the id the account's lock took for it (see `nextRoundId`). */
 const insertRoundWithId = prepared((db, p: RoundRow & { id: number }) =>
-  db.insertInto("rounds").values({
-    id: p.id,
-    account_id: p.account,
-    game: p.game,
-    bet: p.bet,
-    payout: p.payout,
-    balance_before: p.before,
-    balance_after: p.after,
-    outcome: p.outcome,
-    created_at: p.now,
-    seed_id: p.seed,
-    nonce: p.nonce,
-    before: p.start,
-    prev_id: p.prev,
-    prev_in_filter_id: p.prevInFilter,
-  }),
+  db.insertInto("rounds").values({ id: p.id, ...roundColumns(p) }),
 );
 
 type StatsRow = Omit<GameStatsTable, "account_id" | "game"> & { account: number; game: string };
