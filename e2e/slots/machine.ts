@@ -83,9 +83,13 @@ export class SlotMachine {
     if (await closed.isVisible()) await closed.tap();
   }
 
-  /** The state has finished the spin: the bet arrows take presses again (or free spins wait). */
+  /**
+   * The state has finished the spin: no big moment shows (a press would only cut it short) and
+   * the bet arrows take presses again (or free spins wait).
+   */
   private settled(): Promise<boolean> {
     return this.page.evaluate(() => {
+      if (document.querySelector('[data-key="big-moment"]')) return false;
       const up = document.querySelector('[data-key="bet-up"]');
       const label = document.querySelector('[data-key="slot-spin-label"]')?.textContent ?? "";
       return up?.getAttribute("aria-disabled") !== "true" || label.includes("FREE");
