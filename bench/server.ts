@@ -10,8 +10,10 @@
 // the run side by side, each with its ratio to echo.
 // `--baseline DIR` adds the rows of another checkout (an older commit, say) side by side.
 // Each row also gives the CPU time per request of the server's first process (on SQLite, the
-// writer) and of the others (the HTTP processes, or PostgreSQL's workers), read from /proc: a
-// figure a busy machine bends far less than requests per second.
+// writer), of its main thread alone (where the writer runs every action; the rest is its
+// checkpointer, garbage collection helpers and the module loader) and of the others (the HTTP
+// processes, or PostgreSQL's workers), read from /proc: a figure a busy machine bends far less
+// than requests per second.
 // Then a login flood from one address against another player's login and a static file.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
@@ -160,6 +162,7 @@ for (const variant of variants) {
     const perRequest = (ms: number) => (ms * 1000) / Math.max(1, row.requests);
     row.cpu = {
       mainUs: perRequest(after.mainMs - before.mainMs),
+      mainThreadUs: perRequest(after.mainThreadMs - before.mainThreadMs),
       childrenUs: perRequest(after.childrenMs - before.childrenMs),
     };
     rows.push(row);

@@ -34,11 +34,15 @@ export function serveHttpProcess(
   counters: LimitCounters,
   log: (line: string) => void,
 ): void {
-  const out = new FrameWriter(socket, () => {
-    if (socket.isPaused()) return;
-    socket.pause();
-    socket.once("drain", () => socket.resume());
-  });
+  const out = new FrameWriter(
+    socket,
+    () => {
+      if (socket.isPaused()) return;
+      socket.pause();
+      socket.once("drain", () => socket.resume());
+    },
+    "tick",
+  );
   const send = (kind: FrameKind, id: number, body?: string, status?: number, accountId?: number) =>
     out.write(kind, id, body, status, accountId);
   const answer = (frame: Frame) => {
