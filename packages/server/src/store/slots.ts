@@ -215,14 +215,26 @@ const FOLDING_LOCK = 7_242_024;
  * Each row taken out of the contributions is added to its meter in the same statement, so a
  * meter read in one statement is the same either side of a fold.
  */
-export async function foldContributions(db: Db): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+export async function foldContributions(db: Db): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
     const { rows } = await sql<{ folding: boolean }>`
       select pg_try_advisory_xact_lock(${FOLDING_LOCK}) as folding`.execute(trx);
-    if (!rows[0]?.folding) return;
+    if (!rows[0]?.folding) return false;
     await lockEveryAward(trx);
     await foldStatement.execute(trx, {});
+    return true;
   });
+}
+
+/**
+ * Makes the room of the contributions a fold took out free for new ones (PostgreSQL). Every spin
+ * reads the whole table with the meters, and a deleted row stays in it until it is vacuumed:
+ * left to autovacuum (a visit a minute), the table grows by every spin of that minute, and so
+ * does every spin's read. Another process vacuuming it at the same moment is left to it, and the
+ * table is never cut short (which would lock out the spins adding to it).
+ */
+export async function vacuumContributions(db: Db): Promise<void> {
+  await sql`vacuum (skip_locked, truncate false) slot_jackpot_contributions`.execute(db);
 }
 
 const foldStatement = prepared((db) =>
