@@ -26,26 +26,52 @@ export interface LoadFigures {
   /** Requests answered in all. */
   requests: number;
   /** CPU time per request of the server's first process and of its children, when measured. */
-  cpu?: { mainUs: number; childrenUs: number };
+  cpu?: { mainUs: number; mainThreadUs: number; childrenUs: number };
 }
 
-/** CPU time used so far (ms) by a process and by its children (alive, and those it reaped). */
+/**
+ * CPU time used so far (ms) by a process (all its threads, and its main thread alone) and by its
+ * children (alive, and those it reaped).
+ */
 export interface CpuTimes {
   mainMs: number;
+  /** The process's main thread: on SQLite the writer's, where every action runs. */
+  mainThreadMs: number;
   childrenMs: number;
 }
 
 /** Clock ticks of /proc/<pid>/stat per second (Linux's USER_HZ). */
 const TICKS_PER_SECOND = 100;
 
-function statOf(pid: number): string[] | null {
+function read(path: string): string | null {
   try {
-    const text = readFileSync(`/proc/${pid}/stat`, "utf8");
-    // Fields after the command name, which is in parentheses and may hold spaces.
-    return text.slice(text.lastIndexOf(")") + 2).split(" ");
+    return readFileSync(path, "utf8");
   } catch {
     return null;
   }
+}
+
+function statOf(pid: number): string[] | null {
+  const text = read(`/proc/${pid}/stat`);
+  // Fields after the command name, which is in parentheses and may hold spaces.
+  return text === null ? null : text.slice(text.lastIndexOf(")") + 2).split(" ");
+}
+
+/** Time a thread ran (ms), from the scheduler's own count in ns: finer than the 10 ms ticks of stat. */
+function threadRanMs(pid: number, tid: number): number {
+  const text = read(`/proc/${pid}/task/${tid}/schedstat`);
+  return text === null ? 0 : Number(text.split(" ")[0]) / 1e6;
+}
+
+/** Time every thread of `pid` ran so far (ms). */
+function processRanMs(pid: number): number {
+  let ms = 0;
+  try {
+    for (const tid of readdirSync(`/proc/${pid}/task`)) ms += threadRanMs(pid, Number(tid));
+  } catch {
+    // The process ended.
+  }
+  return ms;
 }
 
 /** The CPU times of `pid` and its children from /proc (Linux); zeros where /proc cannot say. */
@@ -53,14 +79,14 @@ export function cpuTimes(pid: number): CpuTimes {
   const ms = (ticks: string | undefined) => (Number(ticks ?? 0) * 1000) / TICKS_PER_SECOND;
   // After the name: state, ppid, … utime (14th field of the line), stime, cutime, cstime.
   const main = statOf(pid);
-  if (!main) return { mainMs: 0, childrenMs: 0 };
+  if (!main) return { mainMs: 0, mainThreadMs: 0, childrenMs: 0 };
   let childrenMs = ms(main[13]) + ms(main[14]);
   for (const entry of readdirSync("/proc")) {
     if (!/^\d+$/.test(entry)) continue;
     const stat = statOf(Number(entry));
-    if (stat && Number(stat[1]) === pid) childrenMs += ms(stat[11]) + ms(stat[12]);
+    if (stat && Number(stat[1]) === pid) childrenMs += processRanMs(Number(entry));
   }
-  return { mainMs: ms(main[11]) + ms(main[12]), childrenMs };
+  return { mainMs: processRanMs(pid), mainThreadMs: threadRanMs(pid, pid), childrenMs };
 }
 
 export const ECHO_BODY = JSON.stringify({ action: "echo", appVersion: APP_VERSION, n: 1 });
@@ -76,6 +102,8 @@ export function actionBody(name: string, args: object = {}): string {
 interface Started {
   url: string;
   pid: number;
+  /** Where it serves its metrics, when it said so before it was open. */
+  metricsUrl?: string;
   stop(): Promise<void>;
 }
 
@@ -103,14 +131,16 @@ function startProcess(cwd: string, entry: string, args: string[]): Promise<Start
     const lines = createInterface({ input: child.stdout! });
     const onExit = (code: number | null) => reject(new Error(`${entry} exited (${code}) before it was open`));
     child.once("exit", onExit);
+    let metricsUrl: string | undefined;
     lines.on("line", (line) => {
+      metricsUrl ??= /^Metrics at (http:\/\/\S+)$/.exec(line)?.[1];
       const match = /open at (http:\/\/\S+?)\/?$/.exec(line);
       if (!match) return;
       child.off("exit", onExit);
       // The request log keeps flowing; it is read and dropped so that the pipe never fills.
       lines.removeAllListeners("line");
       lines.on("line", () => {});
-      resolve({ url: match[1], pid: child.pid!, stop: () => stopProcess(child) });
+      resolve({ url: match[1], pid: child.pid!, metricsUrl, stop: () => stopProcess(child) });
     });
   });
 }
@@ -136,6 +166,8 @@ export interface BenchServer {
   tokens: string[];
   /** The server's CPU times so far: its first process (the SQLite writer) and the others. */
   cpu(): CpuTimes;
+  /** Its metrics now, series by series (started with `--metrics-port 0`), or null. */
+  metrics(): Promise<Metrics | null>;
   stop(): Promise<void>;
 }
 
@@ -176,12 +208,27 @@ export async function startGameServer(
     endpoint,
     tokens,
     cpu: () => cpuTimes(server.pid),
+    metrics: () => (server.metricsUrl ? readMetrics(server.metricsUrl) : Promise.resolve(null)),
     async stop() {
       await server.stop();
       await scratch?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Prometheus series ("name{labels}") and their values. */
+export type Metrics = Map<string, number>;
+
+async function readMetrics(url: string): Promise<Metrics> {
+  const text = await (await fetch(url)).text();
+  const series: Metrics = new Map();
+  for (const line of text.split("\n")) {
+    if (line === "" || line.startsWith("#")) continue;
+    const at = line.lastIndexOf(" ");
+    series.set(line.slice(0, at), Number(line.slice(at + 1)));
+  }
+  return series;
 }
 
 /** A new, empty database on the server of `url`, and how to drop it. */
@@ -264,7 +311,7 @@ export function printFigures(rows: LoadFigures[]): void {
   const withCpu = rows.some((r) => r.cpu);
   console.log(
     "target                                        req/s   p50 ms   p99 ms   vs echo   errors" +
-      (withCpu ? "   CPU µs/req: first process, others" : ""),
+      (withCpu ? "   CPU µs/req: first process (main thread), others" : ""),
   );
   for (const r of rows) {
     console.log(
@@ -275,7 +322,9 @@ export function printFigures(rows: LoadFigures[]): void {
         r.p99Ms.toFixed(1).padStart(8),
         `${(r.requestsPerSecond / base).toFixed(2)}×`.padStart(9),
         String(r.errors).padStart(8),
-        r.cpu ? `${r.cpu.mainUs.toFixed(0).padStart(16)} ${r.cpu.childrenUs.toFixed(0).padStart(7)}` : "",
+        r.cpu
+          ? `${r.cpu.mainUs.toFixed(0).padStart(16)} (${r.cpu.mainThreadUs.toFixed(0).padStart(4)}) ${r.cpu.childrenUs.toFixed(0).padStart(7)}`
+          : "",
       ].join(" "),
     );
   }

@@ -5,6 +5,14 @@
 //   LV_POSTGRES_DURABLE=1 LV_POSTGRES_STATEMENTS=1 bash scripts/with-postgres.sh \
 //     node --import tsx bench/postgresWaits.ts spin,spin-ids
 // Without LV_POSTGRES_STATEMENTS the statements are left out.
+// It also prints, per action, what the server's own processes add (`loopWatch.cjs` in each: the
+// event loop's delay and the garbage collector's pauses) and the WAL's writes and syncs
+// (pg_stat_wal: commits per sync show how many commits each flush carries), and `POOL_SIZE` sets
+// the workers' `--pool-size`.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { actionBody, load, REQUEST_ID, startGameServer } from "./load.ts";
 
@@ -24,9 +32,20 @@ const SECONDS = 5;
 const chosen = (process.argv[2] ?? "me,roulette,spin,roulette-ids,spin-ids,spin3").split(",");
 for (const name of chosen) if (!(name in ACTIONS)) throw new Error(`no action "${name}"`);
 
-const server = await startGameServer(["--workers", process.env.WORKERS ?? "8"], undefined, url);
+const watchDir = mkdtempSync(join(tmpdir(), "lucava-loop-watch-"));
+const watchFile = join(watchDir, "loops.jsonl");
+process.env.LV_LOOP_WATCH_FILE = watchFile;
+process.env.LV_BENCH_NODE_FLAGS = [
+  process.env.LV_BENCH_NODE_FLAGS ?? "",
+  `--require ${fileURLToPath(new URL("./loopWatch.cjs", import.meta.url))}`,
+].join(" ");
+const poolFlags = process.env.POOL_SIZE ? ["--pool-size", process.env.POOL_SIZE] : [];
+const server = await startGameServer(["--workers", process.env.WORKERS ?? "8", ...poolFlags], undefined, url);
 const admin = new pg.Client({ connectionString: url });
 await admin.connect();
+await admin
+  .query("alter system set track_wal_io_timing = on")
+  .then(() => admin.query("select pg_reload_conf()"));
 const { rows: scratch } = await admin.query<{ datname: string }>(
   "select datname from pg_database where datname like 'lucava_bench_%' order by oid desc limit 1",
 );
@@ -62,13 +81,19 @@ for (const name of chosen) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   })();
+  const walBefore = await walFigures();
+  const from = Date.now();
   const figures = await load(name, server.endpoint, action.body, server.tokens, SECONDS, action.bodies);
+  const to = Date.now();
+  const walAfter = await walFigures();
   sampling = false;
   await sampler;
   const requests = figures.requestsPerSecond * SECONDS;
   console.log(
     `\n== ${name}: ${figures.requestsPerSecond.toFixed(0)} req/s, p50 ${figures.p50Ms}, p99 ${figures.p99Ms}`,
   );
+  printLoops(from, to);
+  printWal(walBefore, walAfter, requests);
   console.log(`backends in each state, on average over ${samples} samples:`);
   for (const [key, n] of [...waits].sort((a, b) => b[1] - a[1]).slice(0, 12))
     console.log(`  ${(n / samples).toFixed(2).padStart(6)}  ${key}`);
@@ -89,3 +114,76 @@ for (const name of chosen) {
 }
 await admin.end();
 await server.stop();
+rmSync(watchDir, { recursive: true, force: true });
+
+interface LoopLine {
+  pid: number;
+  at: number;
+  p50: number;
+  p99: number;
+  max: number;
+  gcMs: number;
+  gcMaxMs: number;
+  gcs: number;
+}
+
+/** The server's processes over the load's seconds: event-loop delay and GC pauses, per second. */
+function printLoops(from: number, to: number): void {
+  const lines = readFileSync(watchFile, "utf8")
+    .split("\n")
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as LoopLine)
+    .filter((line) => line.at > from + 1000 && line.at <= to);
+  const busy = lines.filter((line) => line.gcs > 0 || line.p99 > 2);
+  if (busy.length === 0) return;
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+  const p99s = sorted(busy.map((l) => l.p99));
+  console.log(
+    `event loop of the busy processes (${new Set(busy.map((l) => l.pid)).size}), per second: ` +
+      `delay p50 ${mean(busy.map((l) => l.p50)).toFixed(1)} ms, p99 ${mean(p99s).toFixed(1)} ms ` +
+      `(worst second ${p99s[p99s.length - 1]}), max ${mean(busy.map((l) => l.max)).toFixed(1)} ms; ` +
+      `GC ${mean(busy.map((l) => l.gcMs)).toFixed(1)} ms/s in ${mean(busy.map((l) => l.gcs)).toFixed(0)} pauses, ` +
+      `longest ${Math.max(...busy.map((l) => l.gcMaxMs)).toFixed(1)} ms`,
+  );
+}
+
+interface WalFigures {
+  records: number;
+  writes: number;
+  syncs: number;
+  writeMs: number;
+  syncMs: number;
+  commits: number;
+}
+
+async function walFigures(): Promise<WalFigures> {
+  const { rows } = await admin.query<Record<keyof WalFigures, string>>(
+    `select wal_records as records, wal_write as writes, wal_sync as syncs,
+       wal_write_time as "writeMs", wal_sync_time as "syncMs",
+       (select xact_commit from pg_stat_database where datname = $1) as commits
+     from pg_stat_wal`,
+    [database],
+  );
+  const row = rows[0];
+  return {
+    records: Number(row.records),
+    writes: Number(row.writes),
+    syncs: Number(row.syncs),
+    writeMs: Number(row.writeMs),
+    syncMs: Number(row.syncMs),
+    commits: Number(row.commits),
+  };
+}
+
+/** The WAL over the load: syncs, what each took, and how many commits each carried. */
+function printWal(before: WalFigures, after: WalFigures, requests: number): void {
+  const syncs = after.syncs - before.syncs;
+  const commits = after.commits - before.commits;
+  console.log(
+    `WAL: ${syncs} syncs (${(syncs / SECONDS).toFixed(0)}/s), ${((after.syncMs - before.syncMs) / Math.max(1, syncs)).toFixed(2)} ms each, ` +
+      `${((after.writeMs - before.writeMs) / Math.max(1, after.writes - before.writes)).toFixed(2)} ms per write; ` +
+      `${(commits / Math.max(1, syncs)).toFixed(1)} commits per sync; ` +
+      `${((after.records - before.records) / Math.max(1, requests)).toFixed(1)} records per request`,
+  );
+}

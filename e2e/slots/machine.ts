@@ -84,15 +84,15 @@ export class SlotMachine {
   }
 
   /**
-   * The state has finished the spin: no big moment shows (a press would only cut it short) and
-   * the bet arrows take presses again (or free spins wait).
+   * The state has finished the spin: it is no longer busy (a press would only stop the reels,
+   * cut a big moment short or go nowhere while a win counts up, even when free spins won already
+   * show FREE SPIN on the coin) and no big moment shows.
    */
   private settled(): Promise<boolean> {
     return this.page.evaluate(() => {
-      if (document.querySelector('[data-key="big-moment"]')) return false;
-      const up = document.querySelector('[data-key="bet-up"]');
-      const label = document.querySelector('[data-key="slot-spin-label"]')?.textContent ?? "";
-      return up?.getAttribute("aria-disabled") !== "true" || label.includes("FREE");
+      const screen = document.querySelector('[data-key="slots-screen"]');
+      if (!screen || screen.getAttribute("data-busy") === "true") return false;
+      return !document.querySelector('[data-key="big-moment"]');
     });
   }
 

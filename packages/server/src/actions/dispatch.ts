@@ -12,7 +12,7 @@ import {
 import { type Rng } from "@lucava/logic/games";
 import { AccountGoneError, withAccountSnapshot, withLockedAccount, type Trx } from "../store/accountLock.ts";
 import type { Db } from "../store/database.ts";
-import { storeOf } from "../store/store.ts";
+import { storeOf, type AlsoRead } from "../store/store.ts";
 import type { Transactions } from "../store/groupCommit.ts";
 import {
   DEFAULT_REPLY_KEPT_MS,
@@ -133,9 +133,10 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
   const handler = entry.run;
   const requestId = request.requestId ?? null;
   if (requestId !== null && !entry.stakes) throw new PlayerError(REQUEST_ID_NOT_TAKEN);
+  const also = { meters: entry.readsMeters === true };
   try {
     if (entry.readsOnly && !sessionNeedsTouch(session, now)) {
-      const read = await readOnly(services, session, handler, request, now, checked);
+      const read = await readOnly(services, session, handler, request, now, checked, also);
       if (read) return read.result;
     }
     let touched = false;
@@ -163,6 +164,7 @@ async function dispatchEither(services: Services, request: ActionRequest): Promi
       },
       checked,
       requestId === null ? undefined : { requestId },
+      also,
     );
     if (played) countRounds(played);
     // Only a committed last use is noted, so that the cache never runs ahead of the table.
@@ -208,7 +210,9 @@ export async function dispatchRead(services: Services, request: ActionRequest): 
   if (session === null || sessionNeedsTouch(session, now)) return null;
   request.accountId = session.accountId;
   try {
-    const read = await readOnly(services, session, entry.run, request, now);
+    const read = await readOnly(services, session, entry.run, request, now, undefined, {
+      meters: entry.readsMeters === true,
+    });
     return read ? read.result : null;
   } catch (error) {
     if (error instanceof AccountGoneError) return null;
@@ -249,6 +253,7 @@ function readOnly(
   now: number,
   /** The session's token hash, when the read must find it alive. */
   checked?: string,
+  also?: AlsoRead,
 ): Promise<{ result: Reply } | null> {
   const versionKnown = (account: { app_version: string | null }) =>
     appVersion === null || appVersion === account.app_version;
@@ -258,6 +263,7 @@ function readOnly(
     versionKnown,
     (trx, account) => handler({ trx, account, draws: drawsOf(services), now, appVersion }, args),
     checked,
+    also,
   );
 }
 

@@ -34,6 +34,11 @@ export interface AccountEntry {
    * same list (`StakingAction`, for the ids it sends); the types below make the two agree.
    */
   stakes?: true;
+  /**
+   * It reads every machine's jackpot meters before it changes anything, which the account's
+   * lock or read then brings along (where a statement costs a round trip: PostgreSQL).
+   */
+  readsMeters?: true;
 }
 
 export type ActionEntry = OpenEntry | SessionEntry | AccountEntry;
@@ -47,14 +52,14 @@ export const actions = {
   register: { access: "open", run: register },
   login: { access: "open", run: login },
   logout: { access: "session", run: logout },
-  me: { access: "account", readsOnly: true, run: me },
+  me: { access: "account", readsOnly: true, readsMeters: true, run: me },
   stats: { access: "account", readsOnly: true, run: stats },
   bj_open: { access: "account", readsOnly: true, run: blackjackOpen },
   history: { access: "account", readsOnly: true, run: history },
   fair_seeds: { access: "account", run: fairSeeds },
   fair_rotate: { access: "account", run: fairRotate },
-  topup: { access: "account", stakes: true, run: topup },
-  spin: { access: "account", stakes: true, run: spin },
+  topup: { access: "account", stakes: true, readsMeters: true, run: topup },
+  spin: { access: "account", stakes: true, readsMeters: true, run: spin },
   pick: { access: "account", stakes: true, run: pick },
   roulette: { access: "account", stakes: true, run: roulette },
   bj_deal: { access: "account", stakes: true, run: blackjackDeal },

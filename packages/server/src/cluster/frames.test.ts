@@ -108,6 +108,25 @@ describe("frames", () => {
     expectSame(readAll(writes), [...SENT.slice(0, 3), { kind: FrameKind.failed, id: 9, body: "" }]);
   });
 
+  it("are written, when asked, as soon as the code and the promises it settled are done", async () => {
+    for (const flushAt of ["tick", "turn"] as const) {
+      const { socket, writes } = recorder();
+      const out = new FrameWriter(socket, undefined, flushAt);
+      // Queued before the frames: what runs in the next turn, such as reading the next requests.
+      const nextTurnSaw = new Promise<number>((resolve) => setImmediate(() => resolve(writes.length)));
+      out.write(FrameKind.reply, 1, "now");
+      void Promise.resolve().then(() => out.write(FrameKind.reply, 2, "settled"));
+      expect(writes).toHaveLength(0);
+      expect(await nextTurnSaw).toBe(flushAt === "tick" ? 1 : 0);
+      await nextTurn();
+      expectSame(readAll(writes), [
+        { kind: FrameKind.reply, id: 1, body: "now" },
+        { kind: FrameKind.reply, id: 2, body: "settled" },
+      ]);
+      expect(writes).toHaveLength(1);
+    }
+  });
+
   it("tell the writer when the socket's buffer is full", async () => {
     const calls: string[] = [];
     const socket = new Writable({ highWaterMark: 1024, write: () => {} });

@@ -42,6 +42,8 @@ const HEADER_BYTES = SIZE_BYTES + 1 + 4 + 2 + 8;
 /** A frame claiming more than this is taken as a broken stream, not waited for. */
 export const MAX_FRAME_BYTES = 64 * 1024 * 1024;
 const FIRST_BUFFER_BYTES = 64 * 1024;
+/** A buffer grown past this for a burst of large frames is let go after it. */
+const KEPT_BUFFER_BYTES = 1024 * 1024;
 
 /** The stream went wrong: a frame too large or of no known kind. The socket cannot be trusted. */
 export class BrokenFrameError extends Error {
@@ -52,9 +54,18 @@ export class BrokenFrameError extends Error {
 }
 
 /**
- * Writes frames to a socket, those of one turn of the event loop together in one write: the
- * replies of a group commit, like the requests one HTTP process reads at once, come in bursts,
- * and each write is a system call (and a wake-up of the other side).
+ * When a `FrameWriter` sends what it was given:
+ * - `"turn"`: at the end of this turn of the event loop, once everything that arrived in it was
+ *   read — the requests of the many HTTP connections an HTTP process reads in one turn;
+ * - `"tick"`: once the code running now and every promise it settles are done — the replies of
+ *   a group commit, all settled together by its commit, go out at once, before the writer reads
+ *   the requests that came in meanwhile.
+ */
+export type FlushAt = "turn" | "tick";
+
+/**
+ * Writes frames to a socket, those of one burst together in one write (see `FlushAt`): each
+ * write is a system call and a wake-up of the other side.
  */
 export class FrameWriter {
   private buffer = Buffer.allocUnsafe(FIRST_BUFFER_BYTES);
@@ -64,6 +75,7 @@ export class FrameWriter {
   constructor(
     private readonly socket: Writable,
     private readonly backedUp?: () => void,
+    private readonly flushAt: FlushAt = "turn",
   ) {}
 
   /** Bytes written to the socket that it has not passed on yet, and those of this turn. */
@@ -86,15 +98,21 @@ export class FrameWriter {
     buffer.writeUInt32LE(id, at + 5);
     buffer.writeUInt16LE(status, at + 9);
     buffer.writeDoubleLE(accountId ?? -1, at + 11);
-    if (at === 0) setImmediate(this.flush);
+    if (at === 0) {
+      if (this.flushAt === "tick") process.nextTick(this.flush);
+      else setImmediate(this.flush);
+    }
     this.length = at + HEADER_BYTES + bodyBytes;
   }
 
-  /** Sends what this turn wrote (on its own at the turn's end). */
+  /** Sends what was written since the last flush (on its own, see `FlushAt`). */
   flush = (): void => {
     if (this.length === 0) return;
-    const frames = this.buffer.subarray(0, this.length);
-    this.buffer = Buffer.allocUnsafe(Math.max(FIRST_BUFFER_BYTES, this.buffer.length));
+    // The socket may keep what it is given until it can send it, so it gets a copy of its own,
+    // of the frames' size: the buffer they were put together in is used again.
+    const frames = Buffer.allocUnsafe(this.length);
+    this.buffer.copy(frames, 0, 0, this.length);
+    if (this.buffer.length > KEPT_BUFFER_BYTES) this.buffer = Buffer.allocUnsafe(FIRST_BUFFER_BYTES);
     this.length = 0;
     if (this.socket.destroyed) return;
     if (!this.socket.write(frames)) this.backedUp?.();

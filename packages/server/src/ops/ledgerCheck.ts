@@ -223,6 +223,10 @@ const ROUNDS_PER_PAGE = 5000;
  * its contributions, and so does each coin that landed (one more helping of the spin's total
  * bet); each award took what the meter held and put the seed back. A tier paid twice from one
  * meter (two spins awarding the same cap) leaves the replay off by a whole award.
+ *
+ * The replay adds up each round's own change to the meter, so the order of the rounds does not
+ * matter: on PostgreSQL a round's id is drawn at the account's lock, before a spin may wait for
+ * the award lock, so an award may have a smaller id than a spin committed before it.
  */
 export async function replayMeters(
   db: Db | Trx,

@@ -1,6 +1,6 @@
 import type { LookedUpRequest, RequestLookup } from "./requestReplies.ts";
 import type { AccountRow, Db, Trx } from "./schema.ts";
-import { storeOf, type Transactions } from "./store.ts";
+import { storeOf, type AlsoRead, type Transactions } from "./store.ts";
 
 export type { Trx } from "./schema.ts";
 
@@ -21,15 +21,17 @@ export async function withLockedAccount<T>(
   session?: string,
   /** The request id to look up under the lock, with the lock (`Store.lockAccountForRequest`). */
   request?: LookedUpRequest,
+  /** What the work reads at its start, which the lock may bring along (`AlsoRead`). */
+  also?: AlsoRead,
 ): Promise<T> {
   const locked = async (trx: Trx) => {
     const store = storeOf(trx);
     if (request) {
-      const found = await store.lockAccountForRequest(trx, accountId, session, request);
+      const found = await store.lockAccountForRequest(trx, accountId, session, request, also);
       if (!found) throw new AccountGoneError();
       return work(trx, found.account, found.lookup);
     }
-    const account = await store.lockAccount(trx, accountId, session);
+    const account = await store.lockAccount(trx, accountId, session, also);
     if (!account) throw new AccountGoneError();
     return work(trx, account);
   };
@@ -49,9 +51,10 @@ export async function withAccountSnapshot<T>(
   usable: (account: AccountRow) => boolean,
   work: (trx: Trx, account: AccountRow) => Promise<T>,
   session?: string,
+  also?: AlsoRead,
 ): Promise<{ result: T } | null> {
   const read = async (trx: Trx) => {
-    const account = await storeOf(trx).readAccount(trx, accountId, session);
+    const account = await storeOf(trx).readAccount(trx, accountId, session, also);
     if (!account) throw new AccountGoneError();
     return usable(account) ? { result: await work(trx, account) } : null;
   };

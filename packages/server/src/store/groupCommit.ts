@@ -27,8 +27,8 @@ export class GroupCommitError extends Error {
   }
 }
 
-/** Whoever wants to know how many pieces each group commit holds (the metrics). */
-export const groupWatch: { sizes?: (pieces: number) => void } = {};
+/** Whoever wants to know how many pieces each group commit holds and how long it took (the metrics). */
+export const groupWatch: { sizes?: (pieces: number) => void; took?: (seconds: number) => void } = {};
 
 /**
  * Group commit: the work that arrives within one turn of the event loop shares one real
@@ -79,7 +79,9 @@ export class GroupCommit implements Transactions {
     this.queue = [];
     jobs.sort((a, b) => Number(a.readOnly) - Number(b.readOnly));
     groupWatch.sizes?.(jobs.length);
+    const began = performance.now();
     const settled = await this.commitGroup(jobs);
+    groupWatch.took?.((performance.now() - began) / 1000);
     jobs.forEach((job, i) => {
       const outcome = settled[i];
       if (outcome.ok) job.resolve(outcome.value);

@@ -1,12 +1,12 @@
 import type { Db } from "./database.ts";
-import { foldContributions } from "./slots.ts";
+import { foldContributions, vacuumContributions } from "./slots.ts";
 
 /** How often each PostgreSQL process tries to fold the meters' contributions. */
 export const FOLD_EVERY_MS = 25;
 
 /**
  * Folds the meters' contributions into their rows every `everyMs` until stopped (see
- * `foldContributions`: one process at a time does it). A fold that fails (the database restarting,
+ * `foldContributions`: one process at a time does it), and then vacuums what it took out. A fold that fails (the database restarting,
  * say) is tried again at the next turn; only the first failure of a run of them is logged.
  * `stop()` resolves once a fold under way has ended.
  */
@@ -22,7 +22,10 @@ export function foldMetersEvery(
   const next = () => {
     timer = setTimeout(() => {
       running = foldContributions(db).then(
-        () => void (failing = false),
+        async (folded) => {
+          if (folded) await vacuumContributions(db);
+          failing = false;
+        },
         (error: unknown) => {
           if (!failing) log(`folding the jackpot meters: ${error instanceof Error ? error.message : error}`);
           failing = true;

@@ -1,10 +1,9 @@
-import { lockAccountRow, lockAccountRowOfSession, readAccount, readAccountOfSession } from "./accountRows.ts";
+import { lockAccountWith, readAccountWith, takeLockExtras } from "./accountRows.ts";
 import { transactionEach } from "./groupCommit.ts";
 import { awaitAwardLock, lockAwards, tryLockAwards } from "./meterLocks.ts";
-import { reserveRoundId } from "./roundIds.ts";
 import { lockAndLookUpRequest, type LookedUpRequest } from "./requestReplies.ts";
 import type { Db, Trx } from "./schema.ts";
-import type { Store } from "./store.ts";
+import type { AlsoRead, Store } from "./store.ts";
 
 /**
  * PostgreSQL: many processes, on many machines, write at once, so every lock is a row lock, each
@@ -18,23 +17,26 @@ export class PostgresStore implements Store {
   readonly meterLockForSpin = "contributes";
   readonly keepsWrites = true;
 
-  async lockAccount(trx: Trx, id: number, session?: string) {
-    const row = await (session === undefined
-      ? lockAccountRow.first(trx, { id })
-      : lockAccountRowOfSession.first(trx, { id, session }));
-    if (!row) return undefined;
-    const { next_round_id: roundId, ...account } = row;
-    reserveRoundId(trx, roundId);
-    return account;
+  async lockAccount(trx: Trx, id: number, session?: string, also: AlsoRead = {}) {
+    const statement = lockAccountWith(session !== undefined, also.meters === true);
+    const row = await statement.first(trx, { id, session: session ?? "" });
+    return row && takeLockExtras(trx, row);
   }
 
-  lockAccountForRequest(trx: Trx, id: number, session: string | undefined, request: LookedUpRequest) {
-    return lockAndLookUpRequest(trx, id, session, request);
+  lockAccountForRequest(
+    trx: Trx,
+    id: number,
+    session: string | undefined,
+    request: LookedUpRequest,
+    also?: AlsoRead,
+  ) {
+    return lockAndLookUpRequest(trx, id, session, request, also);
   }
 
-  readAccount(trx: Trx, id: number, session?: string) {
-    if (session === undefined) return readAccount.first(trx, { id });
-    return readAccountOfSession.first(trx, { id, session });
+  async readAccount(trx: Trx, id: number, session?: string, also: AlsoRead = {}) {
+    const statement = readAccountWith(session !== undefined, also.meters === true);
+    const row = await statement.first(trx, { id, session: session ?? "" });
+    return row && takeLockExtras(trx, row);
   }
 
   serverTransactions(db: Db) {

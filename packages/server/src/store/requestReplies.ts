@@ -1,9 +1,8 @@
 import { createHash } from "node:crypto";
-import type { ExpressionBuilder } from "kysely";
+import { accountLock, takeLockExtras } from "./accountRows.ts";
 import { prepared } from "./prepared.ts";
-import { nextRoundId, reserveRoundId } from "./roundIds.ts";
-import type { AccountRow, Database, Db, RequestRepliesTable, Trx } from "./schema.ts";
-import { storeOf } from "./store.ts";
+import type { AccountRow, Db, RequestRepliesTable, Trx } from "./schema.ts";
+import { storeOf, type AlsoRead } from "./store.ts";
 
 /** How long a reply is kept for a repeat of its request, by default. */
 export const DEFAULT_REPLY_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -69,35 +68,18 @@ interface LockArgs {
   request: string;
 }
 
-function sessionAlive(eb: ExpressionBuilder<Database, "accounts">, p: LockArgs) {
-  return eb.exists(
-    eb
-      .selectFrom("sessions")
-      .select("sessions.token_hash")
-      .where("sessions.token_hash", "=", p.session)
-      .where("sessions.account_id", "=", p.id),
-  );
-}
-
 /**
- * Locks the account's row (by bumping `revision`, as `lockAccountRow` does) and looks up the
- * request id in the same statement. The look-up sees the database as the statement found it
- * when it began, which may be before a transaction it then waited for (another request of the
- * account, maybe this one's first run) committed: `seen_revision` is the revision as the
- * statement began, one short of the locked row's only when no such transaction came between.
+ * Locks the account's row (by bumping `revision`, as `accountLock` does, the meters read with it
+ * when asked) and looks up the request id in the same statement. The look-up sees the database
+ * as the statement found it when it began, which may be before a transaction it then waited for
+ * (another request of the account, maybe this one's first run) committed: `seen_revision` is the
+ * revision as the statement began, one short of the locked row's only when no such transaction
+ * came between.
  */
-function lockWithLookUp(checksSession: boolean) {
+function lockWithLookUp(checksSession: boolean, readsMeters: boolean) {
   return prepared((db, p: LockArgs) =>
     db
-      .with("locked", (w) =>
-        w
-          .updateTable("accounts")
-          .set((eb) => ({ revision: eb("revision", "+", 1) }))
-          .where("id", "=", p.id)
-          .$if(checksSession, (q) => q.where((eb) => sessionAlive(eb, p)))
-          .returningAll()
-          .returning(nextRoundId().as("next_round_id")),
-      )
+      .with("locked", () => accountLock(db, p, checksSession, readsMeters))
       .selectFrom("locked")
       .leftJoin("request_replies as kept", (join) =>
         join.onRef("kept.account_id", "=", "locked.id").on("kept.request_id", "=", p.request),
@@ -117,23 +99,26 @@ function lockWithLookUp(checksSession: boolean) {
   );
 }
 
-const lockWithLookUpOfSession = lockWithLookUp(true);
-const lockWithLookUpOnly = lockWithLookUp(false);
+const lockWithLookUpWith = [false, true].map((checksSession) =>
+  [false, true].map((readsMeters) => lockWithLookUp(checksSession, readsMeters)),
+);
 
 /**
  * PostgreSQL: the account's row locked (while the session of the token hash `session` is alive,
- * when given) and the request id looked up, in one statement; the reply is read again in a
- * statement of its own only when another transaction of the account committed while this one
- * waited for the lock.
+ * when given) and the request id looked up, in one statement, with the meters when `also` asks
+ * for them; the reply is read again in a statement of its own only when another transaction of
+ * the account committed while this one waited for the lock.
  */
 export async function lockAndLookUpRequest(
   trx: Trx,
   id: number,
   session: string | undefined,
   request: LookedUpRequest,
+  also: AlsoRead = {},
 ): Promise<{ account: AccountRow; lookup: RequestLookup } | undefined> {
   const args = { id, session: session ?? "", request: request.requestId };
-  const row = await (session === undefined ? lockWithLookUpOnly : lockWithLookUpOfSession).first(trx, args);
+  const statement = lockWithLookUpWith[session === undefined ? 0 : 1][also.meters ? 1 : 0];
+  const row = await statement.first(trx, args);
   if (!row) return undefined;
   const {
     seen_revision: seen,
@@ -141,10 +126,9 @@ export async function lockAndLookUpRequest(
     kept_args_hash: argsHash,
     kept_reply: reply,
     kept_created_at: createdAt,
-    next_round_id: roundId,
-    ...account
+    ...locked
   } = row;
-  reserveRoundId(trx, roundId);
+  const account = takeLockExtras(trx, locked);
   if (Number(seen) + 1 !== account.revision)
     return { account, lookup: await lookUpRequest(trx, id, request) };
   const kept =

@@ -2,6 +2,13 @@ import { machineIds, type MachineId } from "@lucava/logic";
 import { sql, type ExpressionBuilder } from "kysely";
 import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "@lucava/logic/games";
 import { lockEveryAward } from "./meterLocks.ts";
+import {
+  metersAndContributions,
+  metersOf,
+  noMeters,
+  takeBroughtMeters,
+  type AllMeters,
+} from "./meterRows.ts";
 import { prepared } from "./prepared.ts";
 import type { AccountRow, Database, Db, Trx } from "./schema.ts";
 import { storeOf, type MeterLock } from "./store.ts";
@@ -16,30 +23,7 @@ const writeProgress = prepared(
   { mirrored: true },
 );
 
-/**
- * Every machine's meters as one statement sees them: the rows (one per tier, folded into one per
- * machine) and the sums of the contributions not folded yet. One statement reads one snapshot, so
- * a fold that commits meanwhile is seen whole or not at all.
- */
-const readMetersAndContributions = prepared((db) =>
-  db
-    .selectFrom("slot_jackpots")
-    .select((eb) => [
-      "machine",
-      ...tiers.map((tier) =>
-        eb.fn
-          .sum<number>(eb.case().when("tier", "=", tier).then(eb.ref("micro_cents")).else(0).end())
-          .as(tier),
-      ),
-    ])
-    .groupBy("machine")
-    .unionAll((eb) =>
-      eb
-        .selectFrom("slot_jackpot_contributions")
-        .select((c) => ["machine", ...tiers.map((tier) => c.fn.sum<number>(tier).as(tier))])
-        .groupBy("machine"),
-    ),
-);
+const readMetersAndContributions = prepared((db) => metersAndContributions(db));
 
 type TierDeltas = { machine: string; mini: number; minor: number; major: number; grand: number };
 
@@ -85,14 +69,6 @@ export async function saveSlotProgress(trx: Trx, account: AccountRow, progress: 
   const state = JSON.stringify(progress);
   await writeProgress.write(trx, { account: account.id, state }, 1);
   account.slot_progress = state;
-}
-
-type AllMeters = Record<MachineId, Meters>;
-
-function noMeters(): AllMeters {
-  const meters = {} as AllMeters;
-  for (const id of machineIds) meters[id] = [0, 0, 0, 0];
-  return meters;
 }
 
 function copyMeters(meters: AllMeters): AllMeters {
@@ -153,9 +129,12 @@ const meterBooks = new TransactionMemo<MeterBook>();
 /**
  * Every machine's meters, in micro-cents: each tier's row plus the contributions not folded into
  * it yet. SQLite's spins add to the rows themselves (see `saveMeters`), and its meters are read
- * once per transaction (`MeterBook`).
+ * once per transaction (`MeterBook`). On PostgreSQL the first read of an action that asked for the
+ * meters with the account's lock or read (`AlsoRead`) takes what that statement brought.
  */
 export async function loadMeters(trx: Trx): Promise<AllMeters> {
+  const brought = takeBroughtMeters(trx);
+  if (brought) return brought;
   const book = meterBooks.get(trx);
   if (book) return book.read();
   const meters = await readAllMeters(trx);
@@ -164,13 +143,7 @@ export async function loadMeters(trx: Trx): Promise<AllMeters> {
 }
 
 async function readAllMeters(trx: Trx): Promise<AllMeters> {
-  const meters = noMeters();
-  for (const row of await readMetersAndContributions.rows(trx, {})) {
-    if (!(row.machine in meters)) continue;
-    const machine = meters[row.machine as MachineId];
-    tiers.forEach((tier, t) => (machine[t] += Number(row[tier] ?? 0)));
-  }
-  return meters;
+  return metersOf(await readMetersAndContributions.rows(trx, {}));
 }
 
 /**
@@ -242,14 +215,26 @@ const FOLDING_LOCK = 7_242_024;
  * Each row taken out of the contributions is added to its meter in the same statement, so a
  * meter read in one statement is the same either side of a fold.
  */
-export async function foldContributions(db: Db): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+export async function foldContributions(db: Db): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
     const { rows } = await sql<{ folding: boolean }>`
       select pg_try_advisory_xact_lock(${FOLDING_LOCK}) as folding`.execute(trx);
-    if (!rows[0]?.folding) return;
+    if (!rows[0]?.folding) return false;
     await lockEveryAward(trx);
     await foldStatement.execute(trx, {});
+    return true;
   });
+}
+
+/**
+ * Makes the room of the contributions a fold took out free for new ones (PostgreSQL). Every spin
+ * reads the whole table with the meters, and a deleted row stays in it until it is vacuumed:
+ * left to autovacuum (a visit a minute), the table grows by every spin of that minute, and so
+ * does every spin's read. Another process vacuuming it at the same moment is left to it, and the
+ * table is never cut short (which would lock out the spins adding to it).
+ */
+export async function vacuumContributions(db: Db): Promise<void> {
+  await sql`vacuum (skip_locked, truncate false) slot_jackpot_contributions`.execute(db);
 }
 
 const foldStatement = prepared((db) =>

@@ -31,6 +31,15 @@ export interface FollowsPieces {
 export type GroupMemos = Map<object, FollowsPieces>;
 
 /**
+ * What an action reads at its start beside the account's row: where a statement costs a round
+ * trip (PostgreSQL), the account's lock or read brings it along in the same statement.
+ */
+export interface AlsoRead {
+  /** Every machine's jackpot meters, as `loadMeters` then gives them once. */
+  meters?: boolean;
+}
+
+/**
  * What differs between the two databases the server runs on. Each opened database has its store
  * (`storeOf`): the code above it asks the store instead of asking which database it is on.
  */
@@ -39,7 +48,7 @@ export interface Store {
    * The account's row, locked until the transaction ends: on PostgreSQL by writing it first;
    * on SQLite the transaction holds the database's write lock from its "begin immediate".
    */
-  lockAccount(trx: Trx, id: number, session?: string): Promise<AccountRow | undefined>;
+  lockAccount(trx: Trx, id: number, session?: string, also?: AlsoRead): Promise<AccountRow | undefined>;
   /**
    * The same for a request with a request id, which is looked up under the lock: where a
    * statement costs a round trip (PostgreSQL), in the lock's own statement.
@@ -49,13 +58,14 @@ export interface Store {
     id: number,
     session: string | undefined,
     request: LookedUpRequest,
+    also?: AlsoRead,
   ): Promise<{ account: AccountRow; lookup: RequestLookup } | undefined>;
   /**
    * The account's row in a read, without a lock. Given the token hash `session`, both look at
    * the session too and find no row when it has ended, where another process may end sessions
    * (PostgreSQL): a session a process remembers is checked in the same statement, at no cost.
    */
-  readAccount(trx: Trx, id: number, session?: string): Promise<AccountRow | undefined>;
+  readAccount(trx: Trx, id: number, session?: string, also?: AlsoRead): Promise<AccountRow | undefined>;
   /** How a server process commits its actions: in groups (one writer), or each on its own. */
   serverTransactions(db: Db): Transactions;
   /**

@@ -176,6 +176,7 @@ export function SlotCabinet({ s, parts }: { s: _SlotsState; parts: CabinetParts 
       data-key="slots-screen"
       data-machine={machine.id}
       data-free={free || undefined}
+      data-busy={s._busy || undefined}
       style={{
         position: "absolute",
         inset: 0,
