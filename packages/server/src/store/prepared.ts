@@ -20,6 +20,11 @@ type Slot = { fixed: unknown } | { name: string };
 interface Template {
   compiled: CompiledQuery;
   slots: Slot[];
+  /**
+   * The text of its kept write, by the rows it must change: one string each, so that the
+   * connection knows it again without reading it anew (see `serverConnection`).
+   */
+  kept: Map<number | undefined, string>;
 }
 
 /**
@@ -72,10 +77,12 @@ export class PreparedQuery<A extends object, R> {
         throw new Error(`a write changed ${numAffectedRows} rows instead of ${rows}`);
       return;
     }
-    const { compiled, slots } = this.template(db);
+    const { compiled, slots, kept } = this.template(db);
     const values = args as Record<string, unknown>;
     const parameters = slots.map((slot) => ("name" in slot ? values[slot.name] : slot.fixed));
-    const sql = `${DEFERRED}${rows === undefined ? "" : `rows=${rows} `}${compiled.sql}`;
+    let sql = kept.get(rows);
+    if (sql === undefined)
+      kept.set(rows, (sql = `${DEFERRED}${rows === undefined ? "" : `rows=${rows} `}${compiled.sql}`));
     await db.executeQuery({ ...compiled, sql, parameters } as CompiledQuery<R>);
   }
 
@@ -99,7 +106,7 @@ export class PreparedQuery<A extends object, R> {
         if (typeof value === "string" && value.startsWith(MARK)) return { name: value.slice(MARK.length) };
         return { fixed: value };
       });
-      template = { compiled, slots };
+      template = { compiled, slots, kept: new Map() };
       this.templates.set(adapter, template);
       if (this.options.mirrored) storeIfAny(db)?.mirrorsAccount?.(compiled.sql);
     }
