@@ -102,6 +102,8 @@ export function actionBody(name: string, args: object = {}): string {
 interface Started {
   url: string;
   pid: number;
+  /** Where it serves its metrics, when it said so before it was open. */
+  metricsUrl?: string;
   stop(): Promise<void>;
 }
 
@@ -129,14 +131,16 @@ function startProcess(cwd: string, entry: string, args: string[]): Promise<Start
     const lines = createInterface({ input: child.stdout! });
     const onExit = (code: number | null) => reject(new Error(`${entry} exited (${code}) before it was open`));
     child.once("exit", onExit);
+    let metricsUrl: string | undefined;
     lines.on("line", (line) => {
+      metricsUrl ??= /^Metrics at (http:\/\/\S+)$/.exec(line)?.[1];
       const match = /open at (http:\/\/\S+?)\/?$/.exec(line);
       if (!match) return;
       child.off("exit", onExit);
       // The request log keeps flowing; it is read and dropped so that the pipe never fills.
       lines.removeAllListeners("line");
       lines.on("line", () => {});
-      resolve({ url: match[1], pid: child.pid!, stop: () => stopProcess(child) });
+      resolve({ url: match[1], pid: child.pid!, metricsUrl, stop: () => stopProcess(child) });
     });
   });
 }
@@ -162,6 +166,8 @@ export interface BenchServer {
   tokens: string[];
   /** The server's CPU times so far: its first process (the SQLite writer) and the others. */
   cpu(): CpuTimes;
+  /** Its metrics now, series by series (started with `--metrics-port 0`), or null. */
+  metrics(): Promise<Metrics | null>;
   stop(): Promise<void>;
 }
 
@@ -202,12 +208,27 @@ export async function startGameServer(
     endpoint,
     tokens,
     cpu: () => cpuTimes(server.pid),
+    metrics: () => (server.metricsUrl ? readMetrics(server.metricsUrl) : Promise.resolve(null)),
     async stop() {
       await server.stop();
       await scratch?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Prometheus series ("name{labels}") and their values. */
+export type Metrics = Map<string, number>;
+
+async function readMetrics(url: string): Promise<Metrics> {
+  const text = await (await fetch(url)).text();
+  const series: Metrics = new Map();
+  for (const line of text.split("\n")) {
+    if (line === "" || line.startsWith("#")) continue;
+    const at = line.lastIndexOf(" ");
+    series.set(line.slice(0, at), Number(line.slice(at + 1)));
+  }
+  return series;
 }
 
 /** A new, empty database on the server of `url`, and how to drop it. */

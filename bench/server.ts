@@ -14,10 +14,13 @@
 // checkpointer, garbage collection helpers and the module loader) and of the others (the HTTP
 // processes, or PostgreSQL's workers), read from /proc: a figure a busy machine bends far less
 // than requests per second.
+// `--breakdown` starts every server counting its metrics and adds a table of where each row's
+// time went (see breakdown.ts): in the HTTP processes, in the writer, its groups and its pauses.
 // Then a login flood from one address against another player's login and a static file.
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
+import { breakdownOf, printBreakdowns, type Breakdown } from "./breakdown.ts";
 import { hashingFloodFigures } from "./hashingFlood.ts";
 import {
   actionBody,
@@ -83,6 +86,7 @@ const { values } = parseArgs({
     processes: { type: "string" },
     "database-url": { type: "string" },
     postgres: { type: "boolean" },
+    breakdown: { type: "boolean" },
     /** "postgres" leaves the SQLite rows out (with `--postgres` or `--database-url`). */
     databases: { type: "string", default: "sqlite,postgres" },
   },
@@ -145,20 +149,27 @@ if (values.baseline) {
     });
 }
 
+const SECONDS_PER_ROW = 5;
 const echo = await startEchoServer();
 const rows: LoadFigures[] = [await load("echo (bare Fastify)", echo.url, ECHO_BODY)];
+const breakdowns: Breakdown[] = [];
 for (const variant of variants) {
   const starting = performance.now();
-  const server = await startGameServer(variant.flags, variant.repo, variant.databaseUrl);
+  const flags = values.breakdown ? [...variant.flags, "--metrics-port", "0"] : variant.flags;
+  const server = await startGameServer(flags, variant.repo, variant.databaseUrl);
   console.log(`${variant.label}: open in ${((performance.now() - starting) / 1000).toFixed(1)} s`);
   // One unmeasured second first, so that every server is measured warm.
   await load("warm-up", server.endpoint, ACTIONS[0].body, server.tokens, 1);
   for (const action of variant.actions) {
     if (values.only && !values.only.split(",").includes(action.name.split(" ")[0])) continue;
     const name = `${action.name} (${variant.label})`;
+    const metricsBefore = await server.metrics();
     const before = server.cpu();
-    const row = await load(name, server.endpoint, action.body, server.tokens, 5, action.bodies);
+    const row = await load(name, server.endpoint, action.body, server.tokens, SECONDS_PER_ROW, action.bodies);
     const after = server.cpu();
+    const metricsAfter = await server.metrics();
+    if (metricsBefore && metricsAfter)
+      breakdowns.push(breakdownOf(row, metricsBefore, metricsAfter, SECONDS_PER_ROW));
     const perRequest = (ms: number) => (ms * 1000) / Math.max(1, row.requests);
     row.cpu = {
       mainUs: perRequest(after.mainMs - before.mainMs),
@@ -173,8 +184,9 @@ rows.push(await load("echo again", echo.url, ECHO_BODY));
 await echo.stop();
 printFigures(rows);
 console.log(
-  `(${PLAYERS} players, one connection and account each, on loopback; SQLite in WAL mode; 5 s per row)`,
+  `(${PLAYERS} players, one connection and account each, on loopback; SQLite in WAL mode; ${SECONDS_PER_ROW} s per row)`,
 );
+if (breakdowns.length > 0) printBreakdowns(breakdowns);
 const onPostgresLabel = `PostgreSQL, ${postgresWorkers} workers`;
 if (postgres && onSqlite) printSideBySide(rows, "npm start", onPostgresLabel);
 if (postgres && values.baseline) printSideBySide(rows, onPostgresLabel, "baseline, PostgreSQL");

@@ -43,6 +43,12 @@ function recordFrames(page: Page): Promise<void> {
         drawn: cells.filter((img) => img.complete && img.naturalWidth > 0).length,
         backdrop: !!backdrop && backdrop.complete && backdrop.naturalWidth > 0,
         grand: document.querySelector<HTMLElement>('[data-key="jackpot-grand"]')?.innerText ?? "",
+        lobbyMeters: Object.fromEntries(
+          Array.from(document.querySelectorAll<HTMLElement>('[data-key^="meter-"]'), (el) => [
+            el.dataset.key,
+            el.innerText,
+          ]),
+        ),
         capture: !!document.querySelector('[data-key="slot-capture"]'),
       });
       requestAnimationFrame(look);
@@ -60,6 +66,8 @@ interface Frame {
   drawn: number;
   backdrop: boolean;
   grand: string;
+  /** The lobby tiles' meter lines ("GRAND $1,000.00 · MINI $10.00") by key, while the lobby is drawn. */
+  lobbyMeters: Record<string, string>;
   capture: boolean;
 }
 
@@ -142,15 +150,36 @@ test("the landed grid stays as it landed in every frame until the next press, th
   expect(last.drawn).toBe(25);
 });
 
-/** Taps a machine's logo in the lobby and returns what its screen showed in its first visible frame. */
-async function openAndWatch(slot: SlotMachine, machine: string): Promise<{ first: Frame; settled: Frame }> {
+/**
+ * Taps a machine's logo in the lobby and returns what its screen showed in its first visible
+ * frame, and the GRAND amount the machine's tile showed in the lobby's last frame before it.
+ */
+async function openAndWatch(
+  slot: SlotMachine,
+  machine: string,
+): Promise<{ first: Frame; lobbyGrand: string }> {
   await recordFrames(slot.page);
   await slot.key(`lobby-${machine}`).tap();
   await expect(slot.key("slots-screen")).toBeVisible();
-  await slot.page.waitForTimeout(1500);
-  const frames = (await framesSeen(slot.page)).filter((f) => f.shown);
-  expect(frames.length).toBeGreaterThan(0);
-  return { first: frames[0], settled: frames[frames.length - 1] };
+  await expect
+    .poll(() =>
+      slot.page.evaluate(() =>
+        (window as unknown as { frames_seen: Frame[] }).frames_seen.some((f) => f.shown),
+      ),
+    )
+    .toBe(true);
+  const frames = await framesSeen(slot.page);
+  const firstShown = frames.findIndex((f) => f.shown);
+  expect(firstShown).toBeGreaterThan(0);
+  const tile = frames
+    .slice(0, firstShown)
+    .map((f) => f.lobbyMeters[`meter-${machine}`])
+    .filter((line) => line !== undefined)
+    .at(-1);
+  return {
+    first: frames[firstShown],
+    lobbyGrand: /^GRAND (\S+)/.exec(tile ?? "")?.[1] ?? `no tile: ${tile}`,
+  };
 }
 
 test("a machine's first visible frame shows its backdrop, its symbols and the real meters", async ({
@@ -158,9 +187,16 @@ test("a machine's first visible frame shows its backdrop, its symbols and the re
 }) => {
   const slot = new SlotMachine(page);
   await slot.join("first-frame");
-  const whole = (f: Frame) => ({ backdrop: f.backdrop, drawn: f.drawn, grand: f.grand });
+  // The screen opens with the meters the lobby showed: its own "me" may then bring them higher,
+  // as other players spin meanwhile.
+  const whole = (f: Frame) => ({
+    backdrop: f.backdrop,
+    drawn: f.drawn,
+    grand: /\$[\d,]+\.\d\d/.exec(f.grand)?.[0] ?? f.grand,
+  });
+  const opened = (lobbyGrand: string) => ({ backdrop: true, drawn: 25, grand: lobbyGrand });
   const firstVisit = await openAndWatch(slot, "atlantis");
-  expect(whole(firstVisit.first)).toEqual({ backdrop: true, drawn: 25, grand: firstVisit.settled.grand });
+  expect(whole(firstVisit.first)).toEqual(opened(firstVisit.lobbyGrand));
   // A spin, so the meters stand above their seeds; then back to the lobby and in again.
   await slot.autoOff();
   await slot.spin();
@@ -168,6 +204,6 @@ test("a machine's first visible frame shows its backdrop, its symbols and the re
   await slot.key("theme-back").tap();
   await expect(slot.key("lobby-atlantis")).toBeVisible();
   const again = await openAndWatch(slot, "atlantis");
-  expect(whole(again.first)).toEqual({ backdrop: true, drawn: 25, grand: again.settled.grand });
+  expect(whole(again.first)).toEqual(opened(again.lobbyGrand));
   expect(again.first.grand).not.toBe(firstVisit.first.grand);
 });

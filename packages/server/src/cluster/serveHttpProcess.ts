@@ -1,7 +1,7 @@
 import type { Duplex } from "node:stream";
 import { dispatchJson, type ActionRequest, type Services } from "../actions/dispatch.ts";
 import { PlayerError } from "../actions/errors.ts";
-import { writerQueue } from "../metrics/registry.ts";
+import { metricsEnabled, writerActionSeconds, writerQueue } from "../metrics/registry.ts";
 import { FrameKind, FrameReader, FrameWriter, type Frame } from "./frames.ts";
 import type { LimitOp, LimitQuestion } from "./messages.ts";
 
@@ -45,6 +45,7 @@ export function serveHttpProcess(
   );
   const send = (kind: FrameKind, id: number, body?: string, status?: number, accountId?: number) =>
     out.write(kind, id, body, status, accountId);
+  const timed = metricsEnabled();
   const answer = (frame: Frame) => {
     if (frame.kind === FrameKind.limit) {
       countLimit(counters, JSON.parse(frame.body.toString()) as LimitQuestion, (result) =>
@@ -55,10 +56,14 @@ export function serveHttpProcess(
     if (frame.kind !== FrameKind.action)
       throw new Error(`an HTTP process sent a frame of kind ${frame.kind}`);
     const { id } = frame;
+    const arrived = timed ? performance.now() : 0;
     const request = JSON.parse(frame.body.toString()) as ActionRequest;
     writerQueue.inc();
     dispatchJson(services, request)
-      .finally(() => writerQueue.dec())
+      .finally(() => {
+        writerQueue.dec();
+        if (timed) writerActionSeconds.observe((performance.now() - arrived) / 1000);
+      })
       .then(
         (json) => send(FrameKind.reply, id, json, 200, request.accountId),
         (error: unknown) => {

@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import type { Services } from "../actions/dispatch.ts";
+import { watchWriterPauses } from "../metrics/registry.ts";
 import { closeDatabase } from "../ops/shutdown.ts";
 import { lineOf, superviseWorkers } from "./supervise.ts";
 import { serveHttpProcess, type LimitCounters } from "./serveHttpProcess.ts";
@@ -25,6 +26,7 @@ export async function startWriter(
   stopTimeoutMs?: number,
 ): Promise<void> {
   const log = (line: string) => console.error(line);
+  watchWriterPauses();
   const port = await superviseWorkers(httpProcesses, address, {
     lines: true,
     onFork: (worker) => serveHttpProcess(lineOf(worker), services, counters, log),

@@ -62,6 +62,13 @@ describe.each(serverDatabases(dir))("on %s with two worker processes", (_, datab
       expect(text).toContain(
         flags[0] === "--db" ? "lv_writer_group_size_count" : 'lv_db_pool_connections{state="total"}',
       );
+      // The SQLite writer times each action it ran and each group it committed.
+      if (flags[0] === "--db") {
+        expect(series(text, "lv_writer_action_seconds_count")).toBeGreaterThanOrEqual(spins);
+        expect(series(text, "lv_writer_group_seconds_count")).toBe(
+          series(text, "lv_writer_group_size_count"),
+        );
+      }
       // A connection held open counts, whichever process it was handed to.
       const held = connect(Number(new URL(url).port), "127.0.0.1");
       held.on("error", () => {});

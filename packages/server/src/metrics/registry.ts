@@ -1,3 +1,4 @@
+import { PerformanceObserver } from "node:perf_hooks";
 import { collectDefaultMetrics, Counter, Gauge, Histogram, register } from "prom-client";
 import { groupWatch } from "../store/groupCommit.ts";
 import type { RoundTotals } from "../store/rounds.ts";
@@ -15,6 +16,7 @@ export function enableMetrics(): void {
   enabled = true;
   collectDefaultMetrics();
   groupWatch.sizes = (pieces) => groupSizes.observe(pieces);
+  groupWatch.took = (seconds) => groupSeconds.observe(seconds);
 }
 
 export function metricsEnabled(): boolean {
@@ -64,6 +66,39 @@ export const groupSizes = new Histogram({
   help: "Actions committed together in one transaction of the SQLite writer",
   buckets: [1, 2, 4, 8, 16, 32, 64, 128, 256],
 });
+
+/** Fine steps around the few milliseconds an action spends in the SQLite writer. */
+const WRITER_BUCKETS = [
+  0.0005, 0.001, 0.002, 0.003, 0.004, 0.005, 0.006, 0.008, 0.01, 0.015, 0.02, 0.03, 0.05, 0.1, 0.25, 1,
+];
+
+export const groupSeconds = new Histogram({
+  name: "lv_writer_group_seconds",
+  help: "Time one transaction of the SQLite writer takes, from its first statement to its commit",
+  buckets: WRITER_BUCKETS,
+});
+
+export const writerActionSeconds = new Histogram({
+  name: "lv_writer_action_seconds",
+  help:
+    "Time from an action's arrival in the SQLite writer to its reply leaving it: the wait for its group, " +
+    "the group and the reply",
+  buckets: WRITER_BUCKETS,
+});
+
+export const writerPauseSeconds = new Histogram({
+  name: "lv_writer_gc_pause_seconds",
+  help: "Pauses of the SQLite writer's thread for garbage collection (every action in it waits them out)",
+  buckets: WRITER_BUCKETS,
+});
+
+/** In the SQLite writer: counts its garbage collection pauses (`lv_writer_gc_pause_seconds`). */
+export function watchWriterPauses(): void {
+  if (!enabled) return;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) writerPauseSeconds.observe(entry.duration / 1000);
+  }).observe({ entryTypes: ["gc"] });
+}
 
 /** Gauges whose value is read when the metrics are collected. */
 export function gaugeOf(name: string, help: string, read: () => number | Promise<number>): Gauge {

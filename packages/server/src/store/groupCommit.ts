@@ -27,8 +27,8 @@ export class GroupCommitError extends Error {
   }
 }
 
-/** Whoever wants to know how many pieces each group commit holds (the metrics). */
-export const groupWatch: { sizes?: (pieces: number) => void } = {};
+/** Whoever wants to know how many pieces each group commit holds and how long it took (the metrics). */
+export const groupWatch: { sizes?: (pieces: number) => void; took?: (seconds: number) => void } = {};
 
 /**
  * Group commit: the work that arrives within one turn of the event loop shares one real
@@ -79,7 +79,9 @@ export class GroupCommit implements Transactions {
     this.queue = [];
     jobs.sort((a, b) => Number(a.readOnly) - Number(b.readOnly));
     groupWatch.sizes?.(jobs.length);
+    const began = performance.now();
     const settled = await this.commitGroup(jobs);
+    groupWatch.took?.((performance.now() - began) / 1000);
     jobs.forEach((job, i) => {
       const outcome = settled[i];
       if (outcome.ok) job.resolve(outcome.value);
@@ -123,6 +125,13 @@ export class GroupCommit implements Transactions {
           return null;
         }
         outcomes.push(outcome);
+      }
+      // A kept write that fails here cannot be told from the others: the group runs again
+      // with a savepoint per piece, where each piece's writes run before its savepoint ends.
+      if (mode === "optimistic" && !runKeptWrites(trx)) {
+        this.watcher?.groupFailed();
+        await trx.rollback().execute();
+        return null;
       }
       await beforeCommit(trx);
       await trx.commit().execute();
@@ -217,6 +226,16 @@ async function savepointCommand(trx: Trx, command: string): Promise<void> {
   const connection = storeOf(trx).directConnection(trx);
   if (connection) connection.prepare(command).run([]);
   else await sql.raw(command).execute(trx);
+}
+
+/** Runs the writes the store kept back in the group (see `KeptWrites`); false when one failed. */
+function runKeptWrites(trx: Trx): boolean {
+  try {
+    storeOf(trx).runKeptWrites?.(trx);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** How a server commits on this database (see each store's `serverTransactions`). */
