@@ -5,6 +5,7 @@
 // measurement run on that checkout's modules), the two taking turns in processes of their own.
 //
 //   npm run bench:writer -- --baseline /path/to/other/checkout [--groups 400] [--turns 3]
+//     [--only "spin,roulette with request ids"]
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -42,6 +43,7 @@ const { values } = parseArgs({
     action: { type: "string" },
     groups: { type: "string", default: "400" },
     turns: { type: "string", default: "3" },
+    only: { type: "string" },
   },
 });
 const groups = Number(values.groups);
@@ -64,9 +66,15 @@ function mainThreadCpuUs(): number {
 
 async function measure(repo: string, action: string): Promise<{ us: number; cpuUs: number }> {
   const at = (path: string) => pathToFileURL(join(repo, "packages/server/src", path)).href;
-  const { dispatch } = (await import(
+  const { dispatch, dispatchJson } = (await import(
     at("actions/dispatch.ts")
   )) as typeof import("../packages/server/src/actions/dispatch.ts");
+  const { hashToken } = (await import(
+    at("auth/sessions.ts")
+  )) as typeof import("../packages/server/src/auth/sessions.ts");
+  const { argsHash } = (await import(
+    at("store/requestReplies.ts")
+  )) as typeof import("../packages/server/src/store/requestReplies.ts");
   const { openSqlite } = (await import(
     at("store/database.ts")
   )) as typeof import("../packages/server/src/store/database.ts");
@@ -113,11 +121,29 @@ async function measure(repo: string, action: string): Promise<{ us: number; cpuU
     const argsOf = ACTIONS[action];
     const [name] = action.split(" ");
     let round = 0;
+    // As the writer gets them: the token's and the arguments' hashes worked out by the HTTP
+    // process, the reply wanted as the JSON text it sends.
+    const tokenHashes = tokens.map((token) => hashToken(token));
+    // Each player's arguments are the same in every round (the request id aside).
+    const argsHashes = tokens.map((_, p) => {
+      const args = { ...argsOf(p, 0) };
+      delete args.requestId;
+      return argsHash(args);
+    });
     const group = () =>
       Promise.all(
         tokens.map((token, p) => {
           const { requestId, ...args } = argsOf(p, round) as { requestId?: string };
-          return dispatch(services, { action: name, appVersion: null, args, token, requestId });
+          const request = {
+            action: name,
+            appVersion: null,
+            args,
+            token,
+            tokenHash: tokenHashes[p],
+            requestId,
+            argsHash: requestId === undefined ? undefined : argsHashes[p],
+          };
+          return dispatchJson(services, request);
         }),
       ).then(() => round++);
     for (let i = 0; i < 100; i++) await group();
@@ -142,7 +168,8 @@ async function compare(): Promise<void> {
   console.log(
     `CPU µs of the writer's thread per action (${PLAYERS} players, groups of ${PLAYERS}, ${groups} groups; median of ${values.turns} turns)`,
   );
-  for (const action of Object.keys(ACTIONS)) {
+  const only = values.only?.split(",");
+  for (const action of Object.keys(ACTIONS).filter((name) => !only || only.includes(name))) {
     const figures = repos.map((): number[] => []);
     const clock = repos.map((): number[] => []);
     for (let turn = 0; turn < Number(values.turns); turn++)

@@ -126,6 +126,13 @@ export class GroupCommit implements Transactions {
         }
         outcomes.push(outcome);
       }
+      // A kept write that fails here cannot be told from the others: the group runs again
+      // with a savepoint per piece, where each piece's writes run before its savepoint ends.
+      if (mode === "optimistic" && !runKeptWrites(trx)) {
+        this.watcher?.groupFailed();
+        await trx.rollback().execute();
+        return null;
+      }
       await beforeCommit(trx);
       await trx.commit().execute();
       return outcomes;
@@ -219,6 +226,16 @@ async function savepointCommand(trx: Trx, command: string): Promise<void> {
   const connection = storeOf(trx).directConnection(trx);
   if (connection) connection.prepare(command).run([]);
   else await sql.raw(command).execute(trx);
+}
+
+/** Runs the writes the store kept back in the group (see `KeptWrites`); false when one failed. */
+function runKeptWrites(trx: Trx): boolean {
+  try {
+    storeOf(trx).runKeptWrites?.(trx);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** How a server commits on this database (see each store's `serverTransactions`). */

@@ -8,7 +8,7 @@ import type {
   SqliteDatabase,
 } from "kysely";
 import { DEFERRED } from "./postgresClient.ts";
-import type { Database } from "./schema.ts";
+import type { Database, Trx } from "./schema.ts";
 import { storeIfAny } from "./store.ts";
 
 /** Where a prepared query runs: the database or one of its transactions. */
@@ -61,12 +61,21 @@ export class PreparedQuery<A extends object, R> {
 
   /**
    * Runs a write whose result the caller does not read: inside a PostgreSQL transaction it is
-   * kept and sent with the transaction's next statement (see `serverConnection`), elsewhere it
+   * kept and sent with the transaction's next statement (see `serverConnection`), in a group of
+   * the SQLite writer it is kept until something could see it (see `KeptWrites`), elsewhere it
    * runs at once. `rows`, when given, is how many rows it must change; another count fails the
    * transaction.
    */
   async write(db: Executor, args: A, rows?: number): Promise<void> {
-    if (!db.isTransaction || !storeIfAny(db)?.keepsWrites) {
+    const store = db.isTransaction ? storeIfAny(db) : undefined;
+    if (store?.keepWrite) {
+      const { compiled, slots } = this.template(db);
+      const values = args as Record<string, unknown>;
+      const parameters = slots.map((slot) => ("name" in slot ? values[slot.name] : slot.fixed));
+      const write = { query: this, args, sql: compiled.sql, parameters, rows };
+      if (store.keepWrite(db as unknown as Trx, write)) return;
+    }
+    if (!store?.keepsWrites) {
       const { numAffectedRows } = await this.execute(db, args);
       if (rows !== undefined && numAffectedRows !== BigInt(rows))
         throw new Error(`a write changed ${numAffectedRows} rows instead of ${rows}`);
@@ -102,6 +111,7 @@ export class PreparedQuery<A extends object, R> {
       template = { compiled, slots };
       this.templates.set(adapter, template);
       if (this.options.mirrored) storeIfAny(db)?.mirrorsAccount?.(compiled.sql);
+      if (this.options.seesKeptWrites) storeIfAny(db)?.seesKeptWrites?.(compiled.sql);
     }
     return template;
   }
@@ -135,6 +145,11 @@ export interface PreparedOptions {
    * balance, progress, nonce, …): a store that keeps account rows may keep them across it.
    */
   mirrored?: boolean;
+  /**
+   * A read whose callers look at the writes a store keeps back themselves (`Store.keptWrite`),
+   * so that they need not run before it.
+   */
+  seesKeptWrites?: boolean;
 }
 
 /** Declares a prepared query; see `PreparedQuery`. */

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { accountLock, takeLockExtras } from "./accountRows.ts";
 import { prepared } from "./prepared.ts";
 import type { AccountRow, Db, RequestRepliesTable, Trx } from "./schema.ts";
-import type { AlsoRead } from "./store.ts";
+import { storeOf, type AlsoRead } from "./store.ts";
 
 /** How long a reply is kept for a repeat of its request, by default. */
 export const DEFAULT_REPLY_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -33,20 +33,32 @@ export interface LookedUpRequest {
   requestId: string;
 }
 
-const readReply = prepared((db, p: { account: number; request: string }) =>
-  db
-    .selectFrom("request_replies")
-    .select(["action", "args_hash", "reply", "created_at"])
-    .where("account_id", "=", p.account)
-    .where("request_id", "=", p.request),
+const readReply = prepared(
+  (db, p: { account: number; request: string }) =>
+    db
+      .selectFrom("request_replies")
+      .select(["action", "args_hash", "reply", "created_at"])
+      .where("account_id", "=", p.account)
+      .where("request_id", "=", p.request),
+  // `lookUpRequest` looks at the replies kept back (not written yet) first.
+  { seesKeptWrites: true },
 );
 
-/** Looks up a request id of a locked account in a statement of its own (the writer's SQLite). */
+/**
+ * Looks up a request id of a locked account in a statement of its own (the writer's SQLite):
+ * first among the replies its group keeps back, which the table does not hold yet.
+ */
 export async function lookUpRequest(
   trx: Trx,
   accountId: number,
   request: LookedUpRequest,
 ): Promise<RequestLookup> {
+  const pending = storeOf(trx).keptWrite?.(
+    trx,
+    keepReply,
+    (p: KeptReplyArgs) => p.account_id === accountId && p.request_id === request.requestId,
+  );
+  if (pending) return { kept: pending };
   return { kept: await readReply.first(trx, { account: accountId, request: request.requestId }) };
 }
 
@@ -131,7 +143,9 @@ export async function lockAndLookUpRequest(
  * expired is left alone, and the write then changes no row, which fails the transaction: a
  * request whose first run committed meanwhile must not stake again.
  */
-const keepReply = prepared((db, p: RequestRepliesTable & { before: number }) =>
+type KeptReplyArgs = RequestRepliesTable & { before: number };
+
+const keepReply = prepared((db, p: KeptReplyArgs) =>
   db
     .insertInto("request_replies")
     .values({

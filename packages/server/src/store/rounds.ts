@@ -4,6 +4,7 @@ import { historyFilterOf, historyHead } from "./history.ts";
 import { takeRoundId } from "./roundIds.ts";
 import { prepared, preparedInsert } from "./prepared.ts";
 import type { AccountRow, GameStatsTable } from "./schema.ts";
+import { storeOf } from "./store.ts";
 
 /** One finished round of a game, as it is stored and counted in the statistics. */
 export interface RoundRecord {
@@ -165,7 +166,9 @@ export async function recordRound(trx: Trx, round: RoundRecord): Promise<number>
     prev: account.last_round_id,
     prevInFilter: filter ? account[historyHead(filter)] : null,
   };
-  const reserved = takeRoundId(trx);
+  // The id is known before the insert (from the lock on PostgreSQL, from the writer on SQLite),
+  // so that the insert is a write nobody waits for.
+  const reserved = takeRoundId(trx) ?? storeOf(trx).nextRoundId?.(trx);
   const id = reserved ?? (await insertRound(trx, row));
   if (reserved !== undefined) await insertRoundWithId.write(trx, { ...row, id: reserved }, 1);
   account.last_round_id = id;

@@ -1,4 +1,5 @@
 import type { Kysely, SqliteDatabase } from "kysely";
+import type { KeptWrite } from "./keptWrites.ts";
 import type { LookedUpRequest, RequestLookup } from "./requestReplies.ts";
 import type { AccountRow, Db, Trx } from "./schema.ts";
 
@@ -98,6 +99,19 @@ export interface Store {
   directConnection(db: Db): SqliteDatabase | undefined;
   /** Whether a transaction's writes may be kept and sent with its next statement (PostgreSQL). */
   keepsWrites: boolean;
+  /**
+   * Keeps a write whose result nobody reads back, to run with the others of the group `trx`
+   * belongs to (the SQLite writer, `KeptWrites`); false when it must run now.
+   */
+  keepWrite?(trx: Trx, write: KeptWrite): boolean;
+  /** The arguments of the last write of `query` kept back in `trx` that pass `test`. */
+  keptWrite?<A extends object>(trx: Trx, query: object, test: (args: A) => boolean): A | undefined;
+  /** `sql`, a read, is run by callers that look at the kept writes first (`keptWrite`). */
+  seesKeptWrites?(sql: string): void;
+  /** Runs the writes kept back in `trx`, now. */
+  runKeptWrites?(trx: Trx): void;
+  /** The id the next round recorded in `trx` takes, where the store hands them out. */
+  nextRoundId?(trx: Trx): number | undefined;
 }
 
 /** A dialect adapter of one of our databases, which carries the database's store. */
