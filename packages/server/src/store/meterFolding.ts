@@ -5,9 +5,16 @@ import { foldContributions, vacuumContributions } from "./slots.ts";
 export const FOLD_EVERY_MS = 25;
 
 /**
+ * How often at most each process vacuums the contributions after a fold of its own: every
+ * process folds in its turns, and a vacuum by any of them frees what all folds took out.
+ */
+const VACUUM_EVERY_MS = 200;
+
+/**
  * Folds the meters' contributions into their rows every `everyMs` until stopped (see
- * `foldContributions`: one process at a time does it), and then vacuums what it took out. A fold that fails (the database restarting,
- * say) is tried again at the next turn; only the first failure of a run of them is logged.
+ * `foldContributions`: one process at a time does it), and now and then vacuums what it took
+ * out. A fold that fails (the database restarting, say) is tried again at the next turn; only
+ * the first failure of a run of them is logged.
  * `stop()` resolves once a fold under way has ended.
  */
 export function foldMetersEvery(
@@ -19,10 +26,13 @@ export function foldMetersEvery(
   let failing = false;
   let running: Promise<void> = Promise.resolve();
   let timer: NodeJS.Timeout;
+  let vacuumedAt = 0;
   const next = () => {
     timer = setTimeout(() => {
       const folding = async () => {
-        if (await foldContributions(db)) await vacuumContributions(db);
+        if (!(await foldContributions(db)) || Date.now() - vacuumedAt < VACUUM_EVERY_MS) return;
+        vacuumedAt = Date.now();
+        await vacuumContributions(db);
       };
       running = folding().then(
         () => void (failing = false),
