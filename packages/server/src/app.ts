@@ -20,6 +20,7 @@ import {
 import { actionEndpoint, sendFrameworkError, type RunAction } from "./http/endpoint.ts";
 import { healthRoutes, type Readiness } from "./http/health.ts";
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from "./http/loginLimit.ts";
+import { standardOutputLines } from "./http/logLines.ts";
 import { inlineScriptHashes, securityHeaders } from "./http/securityHeaders.ts";
 import { serveClient } from "./http/staticFiles.ts";
 import { RequestCounts } from "./store/requestCounts.ts";
@@ -62,7 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? {
           ...LOGGER,
           level: options.logLevel ?? "info",
-          ...(options.logStream ? { stream: options.logStream } : {}),
+          stream: options.logStream ?? standardOutputLines(),
         }
       : false,
     logController: new LogController({ disableRequestLogging: true }),

@@ -21,11 +21,11 @@ export function foldMetersEvery(
   let timer: NodeJS.Timeout;
   const next = () => {
     timer = setTimeout(() => {
-      running = foldContributions(db).then(
-        async (folded) => {
-          if (folded) await vacuumContributions(db);
-          failing = false;
-        },
+      const folding = async () => {
+        if (await foldContributions(db)) await vacuumContributions(db);
+      };
+      running = folding().then(
+        () => void (failing = false),
         (error: unknown) => {
           if (!failing) log(`folding the jackpot meters: ${error instanceof Error ? error.message : error}`);
           failing = true;

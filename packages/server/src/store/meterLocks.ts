@@ -1,5 +1,5 @@
 import { machineIds } from "@lucava/logic";
-import { sql, type Expression } from "kysely";
+import { sql, type Expression, type RawBuilder } from "kysely";
 import { jsonArrayFrom, jsonBuildObject } from "kysely/helpers/postgres";
 import { keepBroughtMeters, metersAndContributions, type MeterSums } from "./meterRows.ts";
 import { prepared, type Executor } from "./prepared.ts";
@@ -64,12 +64,13 @@ const awaitOne = prepared((db, p: { key: number }) =>
     .select(sql<boolean>`pg_advisory_unlock_shared(${AWARD_LOCKS}, ${p.key})`.as("released")),
 );
 
-/** Every machine's lock, in the order of their keys, so that two transactions never wait in a circle. */
-const lockEvery = prepared((db, p: { last: number }) =>
-  db
-    .selectFrom(sql<{ key: number }>`generate_series(0, ${p.last})`.as("key"))
-    .select(sql<string>`count(pg_advisory_xact_lock(${AWARD_LOCKS}, key))`.as("locked")),
-);
+/**
+ * Every machine's lock, in the order of their keys, so that two transactions never wait in a
+ * circle: an expression of another statement (a fold of the contributions), the number taken.
+ */
+export function everyAwardLock(): RawBuilder<number> {
+  return sql<number>`(select count(pg_advisory_xact_lock(${AWARD_LOCKS}, key)) from generate_series(0, ${machineIds.length - 1}) as key)`;
+}
 
 function keyOf(machine: string): number {
   const key = (machineIds as readonly string[]).indexOf(machine);
@@ -97,9 +98,4 @@ export async function tryLockAwards(trx: Trx, machine: string): Promise<boolean>
 /** Waits until the transaction that holds the machine's award lock ends, without taking it. */
 export async function awaitAwardLock(trx: Trx, machine: string): Promise<void> {
   await awaitOne.execute(trx, { key: keyOf(machine) });
-}
-
-/** Takes every machine's award lock until the transaction ends (a fold of the contributions). */
-export async function lockEveryAward(trx: Trx): Promise<void> {
-  await lockEvery.execute(trx, { last: machineIds.length - 1 });
 }

@@ -1,7 +1,7 @@
 import { machineIds, type MachineId } from "@lucava/logic";
 import { sql, type ExpressionBuilder } from "kysely";
 import { copyJson, emptySlotProgress, tiers, type Meters, type SlotProgress } from "@lucava/logic/games";
-import { lockEveryAward } from "./meterLocks.ts";
+import { everyAwardLock } from "./meterLocks.ts";
 import {
   metersAndContributions,
   metersOf,
@@ -247,17 +247,12 @@ const FOLDING_LOCK = 7_242_024;
  * find the advisory lock taken and leave it), under every machine's award lock, so that it
  * never writes the rows beside a spin that awards (the two would lock them in their own orders).
  * Each row taken out of the contributions is added to its meter in the same statement, so a
- * meter read in one statement is the same either side of a fold.
+ * meter read in one statement is the same either side of a fold. It is one statement of its
+ * own (`foldStatement`), whose locks last until it has committed: one round trip. Whether this
+ * process folded.
  */
 export async function foldContributions(db: Db): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const { rows } = await sql<{ folding: boolean }>`
-      select pg_try_advisory_xact_lock(${FOLDING_LOCK}) as folding`.execute(trx);
-    if (!rows[0]?.folding) return false;
-    await lockEveryAward(trx);
-    await foldStatement.execute(trx, {});
-    return true;
-  });
+  return (await foldStatement.first(db, {}))?.folding === true;
 }
 
 /**
@@ -271,26 +266,51 @@ export async function vacuumContributions(db: Db): Promise<void> {
   await sql`vacuum (skip_locked, truncate false) slot_jackpot_contributions`.execute(db);
 }
 
+/**
+ * The fold: the folding lock tried, and only when had, every award lock taken (the case decides),
+ * before the delete reads a row (it waits on the locks). Its snapshot is from before the locks,
+ * which only leaves contributions added meanwhile to the next fold; the update adds to each
+ * meter's row as the last award left it (an update of a row changed since goes on from its
+ * newest version).
+ */
 const foldStatement = prepared((db) =>
   db
-    .with("folded", (w) => w.deleteFrom("slot_jackpot_contributions").returningAll())
+    .with("locks", (w) =>
+      w.selectNoFrom(
+        sql<
+          number | null
+        >`case when pg_try_advisory_xact_lock(${FOLDING_LOCK}) then ${everyAwardLock()} end`.as("locked"),
+      ),
+    )
+    .with("folded", (w) =>
+      w
+        .deleteFrom("slot_jackpot_contributions")
+        .where(sql<boolean>`(select locked from locks) is not null`)
+        .returningAll(),
+    )
     .with("sums", (w) =>
       w
         .selectFrom("folded")
         .select((eb) => ["machine", ...tiers.map((tier) => eb.fn.sum<number>(tier).as(tier))])
         .groupBy("machine"),
     )
-    .updateTable("slot_jackpots")
-    .from("sums")
-    .set((eb) => {
-      const [first, ...rest] = tiers;
-      let chosen = eb
-        .case()
-        .when("slot_jackpots.tier", "=", first)
-        .then(eb.ref(`sums.${first}`));
-      for (const tier of rest)
-        chosen = chosen.when("slot_jackpots.tier", "=", tier).then(eb.ref(`sums.${tier}`));
-      return { micro_cents: eb("slot_jackpots.micro_cents", "+", chosen.end()) };
-    })
-    .whereRef("slot_jackpots.machine", "=", "sums.machine"),
+    .with("added", (w) =>
+      w
+        .updateTable("slot_jackpots")
+        .from("sums")
+        .set((eb) => {
+          const [first, ...rest] = tiers;
+          let chosen = eb
+            .case()
+            .when("slot_jackpots.tier", "=", first)
+            .then(eb.ref(`sums.${first}`));
+          for (const tier of rest)
+            chosen = chosen.when("slot_jackpots.tier", "=", tier).then(eb.ref(`sums.${tier}`));
+          return { micro_cents: eb("slot_jackpots.micro_cents", "+", chosen.end()) };
+        })
+        .whereRef("slot_jackpots.machine", "=", "sums.machine")
+        .returning("slot_jackpots.tier"),
+    )
+    .selectFrom("locks")
+    .select(sql<boolean>`locked is not null`.as("folding")),
 );
