@@ -8,7 +8,8 @@
 // It also prints, per action, what the server's own processes add (`loopWatch.cjs` in each: the
 // event loop's delay and the garbage collector's pauses) and the WAL's writes and syncs
 // (pg_stat_wal: commits per sync show how many commits each flush carries), and `POOL_SIZE` sets
-// the workers' `--pool-size`.
+// the workers' `--pool-size`; the requests waiting for a connection of a worker's pool are
+// sampled from the metrics every 100 ms.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -40,7 +41,11 @@ process.env.LV_BENCH_NODE_FLAGS = [
   `--require ${fileURLToPath(new URL("./loopWatch.cjs", import.meta.url))}`,
 ].join(" ");
 const poolFlags = process.env.POOL_SIZE ? ["--pool-size", process.env.POOL_SIZE] : [];
-const server = await startGameServer(["--workers", process.env.WORKERS ?? "8", ...poolFlags], undefined, url);
+const server = await startGameServer(
+  ["--workers", process.env.WORKERS ?? "8", ...poolFlags, "--metrics-port", "0"],
+  undefined,
+  url,
+);
 const admin = new pg.Client({ connectionString: url });
 await admin.connect();
 await admin
@@ -83,7 +88,18 @@ for (const name of chosen) {
   })();
   const walBefore = await walFigures();
   const from = Date.now();
+  const pool = { samples: 0, waiting: 0, most: 0 };
+  const poolSampler = (async () => {
+    for (let end = from + SECONDS * 1000; Date.now() < end;) {
+      const waiting = (await server.metrics())?.get('lv_db_pool_connections{state="waiting"}') ?? 0;
+      pool.samples++;
+      pool.waiting += waiting;
+      pool.most = Math.max(pool.most, waiting);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
   const figures = await load(name, server.endpoint, action.body, server.tokens, SECONDS, action.bodies);
+  await poolSampler;
   const to = Date.now();
   const walAfter = await walFigures();
   sampling = false;
@@ -93,6 +109,9 @@ for (const name of chosen) {
     `\n== ${name}: ${figures.requestsPerSecond.toFixed(0)} req/s, p50 ${figures.p50Ms}, p99 ${figures.p99Ms}`,
   );
   printLoops(from, to);
+  console.log(
+    `requests waiting for a pool connection, all workers: ${(pool.waiting / Math.max(1, pool.samples)).toFixed(2)} on average, at most ${pool.most} (${pool.samples} samples)`,
+  );
   printWal(walBefore, walAfter, requests);
   console.log(`backends in each state, on average over ${samples} samples:`);
   for (const [key, n] of [...waits].sort((a, b) => b[1] - a[1]).slice(0, 12))

@@ -131,12 +131,35 @@ test("a sticky re-spin follows by itself and is free", async ({ page }) => {
   const slot = new SlotMachine(page);
   await slot.join("sticky");
   await slot.openMachine("pirate");
+  // The re-spin starts 650 ms after the landing, which is too short to look at that landing's
+  // screen by polling: the page notes each look the screen takes instead.
+  await page.evaluate(() => {
+    const w = window as unknown as { looks: string[] };
+    w.looks = [];
+    const text = (k: string) =>
+      (document.querySelector(`[data-key="${k}"]`)?.textContent ?? "").replace(/\s+/g, " ").trim();
+    const note = () => {
+      const anchor = document.querySelector('[data-key="prop-anchor"]') ? " + anchor" : "";
+      const look = `${text("slot-status")} | ${text("slot-spin-label")}${anchor}`;
+      if (w.looks[w.looks.length - 1] !== look) w.looks.push(look);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
   await slot.key("slot-spin-coin").tap();
-  await expect(slot.key("slot-status")).toHaveText("Anchor — STICKY RE-SPIN!", { timeout: 10_000 });
-  await expect(slot.key("prop-anchor")).toBeVisible();
-  await expect(slot.key("slot-spin-label")).toHaveText(/FREE\s*SPIN|STOP/);
-  await expect(slot.key("slot-status")).toHaveText("Won on line 1 (×2 free)", { timeout: 10_000 });
+  await expect(slot.key("slot-status")).toHaveText("Won on line 1 (×2 free)", { timeout: 15_000 });
   await slot.idle();
+  const looks = await page.evaluate(() => (window as unknown as { looks: string[] }).looks);
+  // The landing shows the anchor and offers the free re-spin, which then rolls by itself.
+  const sticky = looks.indexOf("Anchor — STICKY RE-SPIN! | FREE SPIN + anchor");
+  expect(sticky, looks.join("\n")).toBeGreaterThanOrEqual(0);
+  expect(
+    looks.slice(sticky).some((look) => look.includes("| STOP")),
+    looks.join("\n"),
+  ).toBe(true);
   expect(sent.spinsSent).toBe(2);
   expect(await slot.balance()).toBe(100000 - 100 + 200);
 });

@@ -3,7 +3,7 @@ import pg from "pg";
 import { foldMetersEvery } from "./meterFolding.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { isDatabaseUnavailable } from "./databaseErrors.ts";
-import { serverConnection } from "./postgresClient.ts";
+import { serverConnection, statementMemory } from "./postgresClient.ts";
 import {
   backoffMs,
   DEFAULT_POSTGRES_LIMITS,
@@ -96,12 +96,12 @@ export async function openPostgres(
     log = (line) => console.error(line),
   }: PostgresOpening = {},
 ): Promise<Kysely<Database>> {
-  const statementNames = new Map<string, string>();
+  const statements = statementMemory();
   const pool = new ReconnectingPool(url, poolSize, {
     types,
     limits,
     log,
-    onConnect: (client) => serverConnection(client, statementNames),
+    onConnect: (client) => serverConnection(client, statements),
   });
   const db = new PostgresKysely({ dialect: new StorePostgresDialect({ pool }) });
   if (migrate) {

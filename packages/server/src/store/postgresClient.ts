@@ -1,7 +1,10 @@
-import type pg from "pg";
+import pg from "pg";
 
 /** Distinct statement texts a process names; texts past it run unnamed (parsed each time). */
 const MOST_NAMES = 2000;
+
+/** Distinct kept writes, and runs of them, a process remembers the reading of. */
+const MOST_KEPT = 2000;
 
 /** Starts the text of a write that may wait and go with the next statement (see `DEFERRED`). */
 export const DEFERRED = "/* deferred */ ";
@@ -14,11 +17,38 @@ interface Corkable {
   uncork(): void;
 }
 
-interface Deferred {
+/** A kept write's text, read once per process (`keptWriteOf`). */
+interface KeptWrite {
+  /** A number of its own, for the runs that hold it (`combinedText`). */
+  id: number;
   text: string;
-  values: unknown[];
   /** The rows it must change, when the caller counts on that. */
   rows: number | undefined;
+  /** "INSERT", "UPDATE" or "DELETE". */
+  command: string;
+  table: string;
+  /** It updates or deletes (else it inserts). */
+  changesRows: boolean;
+}
+
+interface Deferred {
+  write: KeptWrite;
+  values: unknown[];
+}
+
+/** What the connections of a process share: statement names, and the texts they read once. */
+export interface StatementMemory {
+  names: Map<string, string>;
+  /** Each kept write's text (with `DEFERRED` and its count) read. */
+  writes: Map<string, KeptWrite>;
+  /** The text of a run of kept writes, by their ids. */
+  runs: Map<string, string>;
+  /** A statement's text cut where its parameters stand, for writing values in. */
+  inlinable: Map<string, InlineTemplate>;
+}
+
+export function statementMemory(): StatementMemory {
+  return { names: new Map(), writes: new Map(), runs: new Map(), inlinable: new Map() };
 }
 
 /**
@@ -42,7 +72,7 @@ interface Deferred {
  *   not what a write must change then fails the writes' statement in the database itself, so
  *   that the "commit" behind it finds the transaction failed and rolls it back.
  */
-export function serverConnection(client: pg.PoolClient, names: Map<string, string>): void {
+export function serverConnection(client: pg.PoolClient, memory: StatementMemory): void {
   const query = client.query.bind(client) as Query;
   const socket = (client as unknown as { connection: { stream: Corkable } }).connection.stream;
   let deferred: Deferred[] = [];
@@ -53,15 +83,15 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
   /** The transaction under way only reads. */
   let readOnly = false;
   const run = (text: string, values: unknown[]) => {
-    const name = values.length > 0 ? nameOf(names, text) : undefined;
-    return name === undefined ? query(text, values) : query({ name, text, values });
+    const name = values.length > 0 ? nameOf(memory.names, text) : undefined;
+    return name === undefined ? query(text, values) : runNamed(query, name, text, values);
   };
   /** Runs a statement, with the "begin" before it in the same message when it can. */
   const runFirst = async (text: string, values: unknown[]) => {
     if (begin === null) return run(text, values);
     const opening = begin;
     begin = null;
-    const inlined = withValuesInline(text, values);
+    const inlined = withValuesInline(memory.inlinable, text, values);
     if (inlined === null) {
       await query(opening, []);
       return run(text, values);
@@ -73,7 +103,7 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
     const writes = deferred;
     deferred = [];
     for (const batch of batches(writes)) {
-      const { text, values } = combined(batch);
+      const { text, values } = combined(memory.runs, batch);
       checkCounts(batch, await runFirst(text, values));
     }
   };
@@ -83,7 +113,7 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
     deferred = [];
     socket.cork();
     const answers = runs.map((batch) => {
-      const { text, values } = combined(batch);
+      const { text, values } = combined(memory.runs, batch);
       return run(text, values);
     });
     const committed = query(commit, []);
@@ -101,10 +131,12 @@ export function serverConnection(client: pg.PoolClient, names: Map<string, strin
   client.query = (async (config: unknown, values?: unknown) => {
     if (typeof config !== "string" || !Array.isArray(values)) return query(config, values);
     if (config.startsWith(DEFERRED)) {
-      const { text, rows } = deferredWrite(config);
-      deferred.push({ text, values, rows });
-      return answered(text.split(" ", 1)[0].toUpperCase(), rows ?? 0);
+      const write = keptWriteOf(memory.writes, config);
+      deferred.push({ write, values });
+      return answered(write.command, write.rows ?? 0);
     }
+    // A statement with parameters is never one of the transaction's own.
+    if (values.length > 0 && begin === null && deferred.length === 0) return run(config, values);
     if (values.length === 0 && /^(begin|start transaction)\b/i.test(config)) {
       deferred = [];
       ended = false;
@@ -146,6 +178,32 @@ function answered(command: string, rowCount = 0) {
   return { command, rowCount, rows: [], fields: [] };
 }
 
+/** pg's query object with what its types leave out: its statement's name and its callback. */
+export type SubmittedQuery = pg.Query & {
+  name?: string;
+  callback: (error: Error | undefined, result: pg.QueryResult) => void;
+};
+
+/**
+ * Runs a named statement as pg's own query object: handing pg a configuration object instead
+ * makes it copy that object property by property on every run.
+ */
+function runNamed(query: Query, name: string, text: string, values: unknown[]): Promise<pg.QueryResult> {
+  return new Promise((resolve, reject) => {
+    const submitted = new pg.Query(text, values, (error, result) =>
+      error ? reject(error) : resolve(result as unknown as pg.QueryResult),
+    ) as SubmittedQuery;
+    submitted.name = name;
+    void query(submitted);
+  });
+}
+
+/** A statement's text cut at its parameters: `parts[i]`, parameter `slots[i]`, …, the last part. */
+export interface InlineTemplate {
+  parts: string[];
+  slots: number[];
+}
+
 /**
  * The statement with its values written in, when every value is one that cannot change what
  * the statement does (a whole number, or a text of letters, digits, "-" and "_" only, such as a
@@ -153,14 +211,39 @@ function answered(command: string, rowCount = 0) {
  * go in one message with the "begin" before it. Null otherwise. Each is written as a quoted
  * literal, whose type PostgreSQL takes from where it stands, as it does a parameter's.
  */
-function withValuesInline(text: string, values: unknown[]): string | null {
+function withValuesInline(
+  templates: Map<string, InlineTemplate>,
+  text: string,
+  values: unknown[],
+): string | null {
   const literals: string[] = [];
   for (const value of values) {
     if (typeof value === "number" && Number.isSafeInteger(value)) literals.push(`'${value}'`);
     else if (typeof value === "string" && /^[A-Za-z0-9_-]{1,128}$/.test(value)) literals.push(`'${value}'`);
     else return null;
   }
-  return text.replace(/\$(\d+)/g, (_, n: string) => literals[Number(n) - 1]);
+  let template = templates.get(text);
+  if (template === undefined) {
+    template = inlineTemplate(text);
+    if (templates.size < MOST_KEPT) templates.set(text, template);
+  }
+  const { parts, slots } = template;
+  let inlined = parts[0];
+  for (let i = 0; i < slots.length; i++) inlined += literals[slots[i]] + parts[i + 1];
+  return inlined;
+}
+
+function inlineTemplate(text: string): InlineTemplate {
+  const parts: string[] = [];
+  const slots: number[] = [];
+  let last = 0;
+  for (const match of text.matchAll(/\$(\d+)/g)) {
+    parts.push(text.slice(last, match.index));
+    slots.push(Number(match[1]) - 1);
+    last = match.index + match[0].length;
+  }
+  parts.push(text.slice(last));
+  return { parts, slots };
 }
 
 function nameOf(names: Map<string, string>, text: string): string | undefined {
@@ -169,13 +252,28 @@ function nameOf(names: Map<string, string>, text: string): string | undefined {
   return name;
 }
 
-/** `DEFERRED` + "rows=N " (when counted) + the statement. */
-function deferredWrite(config: string): { text: string; rows: number | undefined } {
+/** `DEFERRED` + "rows=N " (when counted) + the statement, read once per text. */
+function keptWriteOf(writes: Map<string, KeptWrite>, config: string): KeptWrite {
+  const known = writes.get(config);
+  if (known !== undefined) return known;
   const rest = config.slice(DEFERRED.length);
   const counted = /^rows=(\d+) /.exec(rest);
-  return counted
-    ? { text: rest.slice(counted[0].length), rows: Number(counted[1]) }
-    : { text: rest, rows: undefined };
+  const text = counted ? rest.slice(counted[0].length) : rest;
+  const match = /^(insert into|update|delete from) "([^"]+)"/i.exec(text);
+  if (!match) throw new Error(`not a write that can be deferred: ${text}`);
+  const command = match[1].split(" ", 1)[0].toUpperCase();
+  const write: KeptWrite = {
+    id: writes.size,
+    text,
+    rows: counted ? Number(counted[1]) : undefined,
+    command,
+    table: match[2],
+    changesRows: command !== "INSERT",
+  };
+  // Past the bound, a text is read each time (with an id no other text has).
+  if (writes.size < MOST_KEPT) writes.set(config, write);
+  else write.id = -1;
+  return write;
 }
 
 /**
@@ -187,24 +285,21 @@ function batches(writes: Deferred[]): Deferred[][] {
   const runs: Deferred[][] = [];
   let run: Deferred[] = [];
   let tables = new Set<string>();
-  for (const write of writes) {
-    const { table, changesRows } = target(write.text);
-    if (run.length > 0 && tables.has(table) && (changesRows || run.some((w) => target(w.text).changesRows))) {
+  let changesRows = false;
+  for (const deferred of writes) {
+    const { table, changesRows: changes } = deferred.write;
+    if (run.length > 0 && tables.has(table) && (changes || changesRows)) {
       runs.push(run);
       run = [];
       tables = new Set();
+      changesRows = false;
     }
-    run.push(write);
+    run.push(deferred);
     tables.add(table);
+    changesRows ||= changes;
   }
   if (run.length > 0) runs.push(run);
   return runs;
-}
-
-function target(text: string): { table: string; changesRows: boolean } {
-  const match = /^(insert into|update|delete from) "([^"]+)"/i.exec(text);
-  if (!match) throw new Error(`not a write that can be deferred: ${text}`);
-  return { table: match[2], changesRows: !match[1].toLowerCase().startsWith("insert") };
 }
 
 /**
@@ -212,29 +307,43 @@ function target(text: string): { table: string; changesRows: boolean } {
  * that must change a number of rows and does not fails the statement (a text that is no number,
  * naming the count, cast to one: PostgreSQL has no statement that raises an error of its own).
  */
-function combined(run: Deferred[]): { text: string; values: unknown[] } {
+function combined(texts: Map<string, string>, run: Deferred[]): { text: string; values: unknown[] } {
   const values: unknown[] = [];
-  const parts = run.map((write, i) => {
-    const offset = values.length;
-    values.push(...write.values);
-    const text = write.text.replace(/\$(\d+)/g, (_, n: string) => `$${Number(n) + offset}`);
+  for (const { values: own } of run) for (const value of own) values.push(value);
+  const known = run.every(({ write }) => write.id >= 0);
+  const key = known ? run.map(({ write }) => write.id).join(",") : "";
+  let text = known ? texts.get(key) : undefined;
+  if (text === undefined) {
+    text = combinedText(run);
+    if (known && texts.size < MOST_KEPT) texts.set(key, text);
+  }
+  return { text, values };
+}
+
+function combinedText(run: Deferred[]): string {
+  let offset = 0;
+  const parts = run.map(({ write, values }, i) => {
+    const shift = offset;
+    offset += values.length;
+    const text = write.text.replace(/\$(\d+)/g, (_, n: string) => `$${Number(n) + shift}`);
     return `w${i} as (${text} returning 1)`;
   });
-  const counts = run.map((write, i) => {
+  const counts = run.map(({ write }, i) => {
     const count = `(select count(*) from w${i})`;
     if (write.rows === undefined) return `${count} as w${i}`;
     const refusal = `('a write changed ' || ${count} || ' rows instead of ${write.rows}')::bigint`;
     return `case when ${count} = ${write.rows} then ${count} else ${refusal} end as w${i}`;
   });
-  return { text: `with ${parts.join(", ")} select ${counts.join(", ")}`, values };
+  return `with ${parts.join(", ")} select ${counts.join(", ")}`;
 }
 
 /** Checks the rows each write of a run changed (the statement's answer) against what it must. */
 function checkCounts(run: Deferred[], { rows }: pg.QueryResult): void {
   const counts = rows[0] as Record<string, string | number>;
-  run.forEach((write, i) => {
+  run.forEach(({ write }, i) => {
+    if (write.rows === undefined) return;
     const changed = Number(counts[`w${i}`]);
-    if (write.rows !== undefined && changed !== write.rows)
+    if (changed !== write.rows)
       throw new Error(`a write changed ${changed} rows instead of ${write.rows}: ${write.text}`);
   });
 }

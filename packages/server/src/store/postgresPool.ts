@@ -2,6 +2,7 @@ import type { PostgresPool, PostgresPoolClient } from "kysely";
 import type { Socket } from "node:net";
 import pg from "pg";
 import { DatabaseUnavailableError, isDatabaseUnavailable } from "./databaseErrors.ts";
+import type { SubmittedQuery } from "./postgresClient.ts";
 
 /** How long the server waits for PostgreSQL before it answers "busy" instead. 0 waits for ever. */
 export interface PostgresLimits {
@@ -147,13 +148,23 @@ export class ReconnectingPool implements PostgresPool {
 function limitAnswerTime(client: pg.PoolClient, limitMs: number): void {
   const query = client.query.bind(client) as (...args: unknown[]) => unknown;
   const socket = (client as unknown as { connection: { stream: Socket } }).connection.stream;
+  const cut = () => socket.destroy(new DatabaseUnavailableError(`no answer within ${limitMs} ms`));
   client.query = ((...args: unknown[]) => {
+    const [config] = args;
+    // pg's own query object (`serverConnection` makes them) is answered through its callback.
+    if (config instanceof pg.Query) {
+      const submitted = config as SubmittedQuery;
+      const answered = submitted.callback;
+      const timer = setTimeout(cut, limitMs);
+      submitted.callback = (error, result) => {
+        clearTimeout(timer);
+        answered(error, result);
+      };
+      return query(submitted);
+    }
     const answer = query(...args);
     if (!(answer instanceof Promise)) return answer;
-    const timer = setTimeout(
-      () => socket.destroy(new DatabaseUnavailableError(`no answer within ${limitMs} ms`)),
-      limitMs,
-    );
+    const timer = setTimeout(cut, limitMs);
     return answer.finally(() => clearTimeout(timer));
   }) as typeof client.query;
 }

@@ -1,9 +1,11 @@
 import type {
   Compilable,
   CompiledQuery,
+  DatabaseConnection,
   DialectAdapter,
   InsertQueryBuilder,
   Kysely,
+  QueryExecutor,
   QueryResult,
   SqliteDatabase,
 } from "kysely";
@@ -20,6 +22,11 @@ type Slot = { fixed: unknown } | { name: string };
 interface Template {
   compiled: CompiledQuery;
   slots: Slot[];
+  /**
+   * The text of its kept write, by the rows it must change: one string each, so that the
+   * connection knows it again without reading it anew (see `serverConnection`).
+   */
+  kept: Map<number | undefined, string>;
 }
 
 /**
@@ -29,6 +36,26 @@ interface Template {
  */
 function directConnection(db: Executor): SqliteDatabase | undefined {
   return db.isTransaction ? storeIfAny(db)?.directConnection(db) : undefined;
+}
+
+/** The connection each PostgreSQL transaction runs on, once a prepared query has asked for it. */
+const transactionConnections = new WeakMap<QueryExecutor, DatabaseConnection>();
+
+/**
+ * The connection a PostgreSQL transaction of `db` runs on, when a prepared query may run there
+ * directly: the transaction holds it for itself, and its statements run one after another, so
+ * the executor's layers around every call (the connection handed out anew, plugins that there
+ * are none of) can be left out. Undefined elsewhere.
+ */
+async function transactionConnection(db: Executor): Promise<DatabaseConnection | undefined> {
+  if (!db.isTransaction) return undefined;
+  const executor = db.getExecutor();
+  const known = transactionConnections.get(executor);
+  if (known) return known;
+  if (executor.plugins.length > 0 || !storeIfAny(db)?.keepsWrites) return undefined;
+  const connection = await executor.provideConnection(async (given) => given);
+  transactionConnections.set(executor, connection);
+  return connection;
 }
 
 /** Marks a value as a named argument while the query is built (no real value starts like this). */
@@ -56,7 +83,10 @@ export class PreparedQuery<A extends object, R> {
     const parameters = slots.map((slot) => ("name" in slot ? values[slot.name] : slot.fixed));
     const connection = directConnection(db);
     if (connection) return runOn(connection, compiled.sql, parameters);
-    return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
+    const query = { ...compiled, parameters } as CompiledQuery<R>;
+    const onPostgres = await transactionConnection(db);
+    if (onPostgres) return onPostgres.executeQuery<R>(query);
+    return db.executeQuery<R>(query);
   }
 
   /**
@@ -81,11 +111,15 @@ export class PreparedQuery<A extends object, R> {
         throw new Error(`a write changed ${numAffectedRows} rows instead of ${rows}`);
       return;
     }
-    const { compiled, slots } = this.template(db);
+    const { compiled, slots, kept } = this.template(db);
     const values = args as Record<string, unknown>;
     const parameters = slots.map((slot) => ("name" in slot ? values[slot.name] : slot.fixed));
-    const sql = `${DEFERRED}${rows === undefined ? "" : `rows=${rows} `}${compiled.sql}`;
-    await db.executeQuery({ ...compiled, sql, parameters } as CompiledQuery<R>);
+    let sql = kept.get(rows);
+    if (sql === undefined)
+      kept.set(rows, (sql = `${DEFERRED}${rows === undefined ? "" : `rows=${rows} `}${compiled.sql}`));
+    const query = { ...compiled, sql, parameters } as CompiledQuery<R>;
+    const onPostgres = await transactionConnection(db);
+    await (onPostgres ? onPostgres.executeQuery(query) : db.executeQuery(query));
   }
 
   /** The rows of one run. */
@@ -108,7 +142,7 @@ export class PreparedQuery<A extends object, R> {
         if (typeof value === "string" && value.startsWith(MARK)) return { name: value.slice(MARK.length) };
         return { fixed: value };
       });
-      template = { compiled, slots };
+      template = { compiled, slots, kept: new Map() };
       this.templates.set(adapter, template);
       if (this.options.mirrored) storeIfAny(db)?.mirrorsAccount?.(compiled.sql);
       if (this.options.seesKeptWrites) storeIfAny(db)?.seesKeptWrites?.(compiled.sql);
