@@ -40,12 +40,14 @@ export async function startWriter(
 }
 
 /**
- * The writer's young-generation collections run on its own thread alone. Every action in flight
- * waits out each of them; done in parallel, a collection also waits for helper threads to get a
- * core, and on a busy machine (the HTTP processes, or anything else) that wait made the pauses
- * longer: 1.7–2.4 ms a collection alone against 2.3–4.7 ms in parallel, for the same CPU time.
- * V8 reads the flag at each collection, so it holds when set once the process runs.
+ * Young-generation collections run on the process's own thread alone: in the writer, and in the
+ * HTTP processes on SQLite. Every request in flight in a process waits out each of them; done in
+ * parallel, a collection also waits for helper threads to get a core, and on a busy machine (the
+ * other processes of the server, or anything else) that wait made the pauses longer: in the
+ * writer 1.7–2.4 ms a collection alone against 2.3–4.7 ms in parallel, for the same CPU time;
+ * in the HTTP processes under "me" load, 30 % less time paused in all. V8 reads the flag at each
+ * collection, so it holds when set once the process runs.
  */
-function collectGarbageAlone(): void {
+export function collectGarbageAlone(): void {
   setFlagsFromString("--no-parallel-scavenge");
 }
