@@ -9,6 +9,7 @@ export default defineProject({
     name: "client",
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
+    setupFiles: ["src/testing/afterPaint.ts"],
     server: { deps: { inline: [/@dnd-kit\//, /@testing-library\/preact/] } },
   },
 });

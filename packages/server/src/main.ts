@@ -5,7 +5,7 @@ import { buildApp } from "./app.ts";
 import { defaultHashQueueSize, HashQueue, withDepth } from "./auth/hashQueue.ts";
 import { SessionCache } from "./auth/sessions.ts";
 import { WriterLine } from "./cluster/writerLine.ts";
-import { startWriter } from "./cluster/startWriter.ts";
+import { collectGarbageAlone, startWriter } from "./cluster/startWriter.ts";
 import { isProcessCount } from "./cluster/messages.ts";
 import { takeConnections } from "./cluster/sharedPort.ts";
 import { superviseWorkers } from "./cluster/supervise.ts";
@@ -234,6 +234,7 @@ function loginLimits(settings: Settings): LoginLimits {
 
 /** An HTTP process: everything but the database's writes, which are the writer's. */
 async function answerHttp(settings: Settings): Promise<void> {
+  collectGarbageAlone();
   const line = WriterLine.ofThisProcess();
   await useSeedKey(settings, null);
   // Reads that need no write ("me", "stats") are answered here from a read-only connection.

@@ -19,7 +19,9 @@ import {
   lockMetersForSpin,
   saveMeters,
   saveSlotProgress,
+  sharedSlotProgress,
   slotProgressOf,
+  slotProgressText,
 } from "../store/slots.ts";
 import { played, PlayerError } from "./errors.ts";
 import type { AccountAction } from "./types.ts";
@@ -46,7 +48,8 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
   // lock and is worked out again, with the same draws, on the meters as they are under it:
   // another spin may have awarded that tier in the meantime.
   let lock = lockMetersForSpin(trx);
-  const progress = slotProgressOf(account);
+  // Only read here: the engine works on a copy of its own.
+  const progress = sharedSlotProgress(account);
   const balanceBefore = account.balance;
   // The nonce is written with the balance and the progress, in the round's one account update.
   const fair = await takeNonce(trx, account, now, true);
@@ -96,7 +99,7 @@ export const spin: AccountAction = async (ctx, args): Promise<SpinReplyJson> => 
     ],
     game,
     now,
-    { slotProgress: JSON.stringify(state.progress) },
+    { slotProgress: slotProgressText(account.id, state.progress) },
   );
   await saveMeters(trx, machine, meters[machine], state.meters[machine], lock);
   return { ...result.reply, balance: account.balance };

@@ -123,6 +123,19 @@ describe("writes the SQLite writer keeps back", () => {
     expect([account.balance, account.last_round_id]).toEqual([88, second.id]);
   });
 
+  it("keep each account's rows in order across inserts of more rows than one statement takes", async () => {
+    for (const id of ids)
+      await withLockedAccount(db, id, (trx, a) => changeBalance(trx, a, 1000, "topup", null, 1));
+    // 60 spins of two accounts: 90 ledger rows, of one or two per spin, go as inserts of 64, 16, …
+    const spins = Array.from({ length: 60 }, (_, i) =>
+      withLockedAccount(group, ids[i % 2], spin(i % 4 === 0 ? 0 : 7)),
+    );
+    expect((await Promise.allSettled(spins)).every((r) => r.status === "fulfilled")).toBe(true);
+    expect(await accountsOff(db)).toEqual([]);
+    const balances = await db.selectFrom("accounts").select("balance").orderBy("id").execute();
+    expect(balances.map((b) => b.balance)).toEqual([1100 - 300 + 7 * 15, 1100 - 300 + 7 * 30]);
+  });
+
   it("are dropped with a piece refused after it kept them; the other pieces run once", async () => {
     let runs = 0;
     const results = await Promise.allSettled([

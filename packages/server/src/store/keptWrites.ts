@@ -134,28 +134,37 @@ export class KeptWrites {
         i++;
         continue;
       }
-      this.runMerged(form, writes.slice(i, end));
+      this.runMerged(form, end === writes.length && i === 0 ? writes : writes.slice(i, end));
       i = end;
     }
   }
 
   /** Writes of one insert form as multi-row inserts of 64, 32, …, 1 rows. */
   private runMerged(form: InsertForm, writes: KeptWrite[]): void {
-    const tuples: unknown[][] = [];
-    for (const write of writes)
-      for (let t = 0; t < insertForm(write)!.tuples; t++)
-        tuples.push(write.parameters.slice(t * form.perTuple, (t + 1) * form.perTuple));
-    const tail = writes[0].parameters.slice(form.tuples * form.perTuple);
     // Every write merged changes one row per tuple, or has no count to meet (see `mergeableForm`).
     const checked = writes[0].rows !== undefined;
-    let at = 0;
-    while (at < tuples.length) {
+    const tailStart = form.tuples * form.perTuple;
+    const tail = writes[0].parameters.slice(tailStart);
+    let tuples = 0;
+    for (const write of writes) tuples += insertForm(write)!.tuples;
+    let write = 0;
+    let tuple = 0;
+    let left = tuples;
+    while (left > 0) {
       let size = MOST_ROWS_AT_ONCE;
-      while (size > tuples.length - at) size /= 2;
-      const parameters = tuples.slice(at, at + size).flat();
-      parameters.push(...tail);
+      while (size > left) size /= 2;
+      const parameters: unknown[] = [];
+      for (let n = 0; n < size; n++) {
+        const { parameters: values } = writes[write];
+        for (let v = tuple * form.perTuple, end = v + form.perTuple; v < end; v++) parameters.push(values[v]);
+        if (++tuple === insertForm(writes[write])!.tuples) {
+          write++;
+          tuple = 0;
+        }
+      }
+      for (const value of tail) parameters.push(value);
       this.runOne(mergedSql(form, size), parameters, checked ? size : undefined);
-      at += size;
+      left -= size;
     }
   }
 
@@ -180,8 +189,16 @@ const ROLLBACK = /^\s*rollback\b/i;
 
 /** The table an insert or update writes, from its text as the query builder writes it. */
 function writtenTable(sql: string): string | undefined {
-  return /^(?:insert into|update) "([^"]+)"/.exec(sql)?.[1];
+  let table = tablesWritten.get(sql);
+  if (table === undefined) {
+    if (tablesWritten.size >= 1000) tablesWritten.clear();
+    table = /^(?:insert into|update) "([^"]+)"/.exec(sql)?.[1] ?? "";
+    tablesWritten.set(sql, table);
+  }
+  return table === "" ? undefined : table;
 }
+
+const tablesWritten = new Map<string, string>();
 
 /**
  * An insert's text cut around its rows: `head` up to "values ", then `tuples` copies of `tuple`

@@ -97,15 +97,13 @@ describe("kept writes on postgres", () => {
     expect((await countOf.first(db, { key: "e" }))?.count).toBe(2);
   });
 
-  // The "begin" goes with the first statement when its values can be written in (a whole
-  // number, a text of letters, digits, "-" and "_"), else before it: either way the statement
-  // is in the transaction, and a text with a quote or a backslash is bound, never written in.
+  // The "begin" goes in one socket write with the first statement: that statement is in the
+  // transaction, whatever its values.
   it.each([
-    ["written in", "abc123"],
-    ["written in", "Req-7_xY"],
-    ["bound", "not hex"],
-    ["bound", "o'clock\\"],
-  ])("run a first statement whose values are %s inside the transaction", async (_, key) => {
+    ["letters and digits", "abc123"],
+    ["a space", "not hex"],
+    ["a quote and a backslash", "o'clock\\"],
+  ])("run a first statement whose values hold %s inside the transaction", async (_, key) => {
     const { db } = database;
     const attempt = db.transaction().execute(async (trx) => {
       await addCount.execute(trx, { key, count: 7 });

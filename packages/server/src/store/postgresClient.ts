@@ -43,12 +43,10 @@ export interface StatementMemory {
   writes: Map<string, KeptWrite>;
   /** The text of a run of kept writes, by their ids. */
   runs: Map<string, string>;
-  /** A statement's text cut where its parameters stand, for writing values in. */
-  inlinable: Map<string, InlineTemplate>;
 }
 
 export function statementMemory(): StatementMemory {
-  return { names: new Map(), writes: new Map(), runs: new Map(), inlinable: new Map() };
+  return { names: new Map(), writes: new Map(), runs: new Map() };
 }
 
 /**
@@ -58,10 +56,9 @@ export function statementMemory(): StatementMemory {
  *   connection: the query builder gives one query shape one text, and a round runs the same few
  *   texts over and over. Statements without parameters ("begin", "commit") keep the simple
  *   protocol, one message each way.
- * - "begin" is sent with the transaction's first statement, in one message, when that
- *   statement's values are whole numbers or texts of letters and digits (`withValuesInline`), as the
- *   account's lock is; a transaction that ran nothing sends neither "begin" nor its end, and
- *   the end of one that only read is not waited for.
+ * - "begin" is sent with the transaction's first statement, in one socket write (the pool
+ *   pipelines), as the account's lock is; a transaction that ran nothing sends neither "begin"
+ *   nor its end, and the end of one that only read is not waited for.
  * - A write whose text starts with `DEFERRED` is answered at once (with the rows it must change)
  *   and kept; the kept writes go to the database as one statement (each one a part of a WITH)
  *   just before the next statement of the transaction, "commit" included. A transaction's
@@ -86,18 +83,23 @@ export function serverConnection(client: pg.PoolClient, memory: StatementMemory)
     const name = values.length > 0 ? nameOf(memory.names, text) : undefined;
     return name === undefined ? query(text, values) : runNamed(query, name, text, values);
   };
-  /** Runs a statement, with the "begin" before it in the same message when it can. */
+  /**
+   * Runs a statement, with the "begin" before it in the same socket write (the pool pipelines):
+   * the database answers both in one round trip, and the statement keeps its name, so it is
+   * parsed and planned once per connection.
+   */
   const runFirst = async (text: string, values: unknown[]) => {
     if (begin === null) return run(text, values);
     const opening = begin;
     begin = null;
-    const inlined = withValuesInline(memory.inlinable, text, values);
-    if (inlined === null) {
-      await query(opening, []);
-      return run(text, values);
-    }
-    const results = (await query(`${opening}; ${inlined}`, [])) as unknown as pg.QueryResult[];
-    return results[results.length - 1];
+    socket.cork();
+    const begun = query(opening, []);
+    const answer = run(text, values);
+    socket.uncork();
+    const [opened, result] = await Promise.allSettled([begun, answer]);
+    if (opened.status === "rejected") throw opened.reason;
+    if (result.status === "rejected") throw result.reason;
+    return result.value;
   };
   const flush = async () => {
     const writes = deferred;
@@ -196,54 +198,6 @@ function runNamed(query: Query, name: string, text: string, values: unknown[]): 
     submitted.name = name;
     void query(submitted);
   });
-}
-
-/** A statement's text cut at its parameters: `parts[i]`, parameter `slots[i]`, …, the last part. */
-export interface InlineTemplate {
-  parts: string[];
-  slots: number[];
-}
-
-/**
- * The statement with its values written in, when every value is one that cannot change what
- * the statement does (a whole number, or a text of letters, digits, "-" and "_" only, such as a
- * token's hash or a request id: no quote or backslash can end its literal): it can then
- * go in one message with the "begin" before it. Null otherwise. Each is written as a quoted
- * literal, whose type PostgreSQL takes from where it stands, as it does a parameter's.
- */
-function withValuesInline(
-  templates: Map<string, InlineTemplate>,
-  text: string,
-  values: unknown[],
-): string | null {
-  const literals: string[] = [];
-  for (const value of values) {
-    if (typeof value === "number" && Number.isSafeInteger(value)) literals.push(`'${value}'`);
-    else if (typeof value === "string" && /^[A-Za-z0-9_-]{1,128}$/.test(value)) literals.push(`'${value}'`);
-    else return null;
-  }
-  let template = templates.get(text);
-  if (template === undefined) {
-    template = inlineTemplate(text);
-    if (templates.size < MOST_KEPT) templates.set(text, template);
-  }
-  const { parts, slots } = template;
-  let inlined = parts[0];
-  for (let i = 0; i < slots.length; i++) inlined += literals[slots[i]] + parts[i + 1];
-  return inlined;
-}
-
-function inlineTemplate(text: string): InlineTemplate {
-  const parts: string[] = [];
-  const slots: number[] = [];
-  let last = 0;
-  for (const match of text.matchAll(/\$(\d+)/g)) {
-    parts.push(text.slice(last, match.index));
-    slots.push(Number(match[1]) - 1);
-    last = match.index + match[0].length;
-  }
-  parts.push(text.slice(last));
-  return { parts, slots };
 }
 
 function nameOf(names: Map<string, string>, text: string): string | undefined {

@@ -1,6 +1,6 @@
 import { machineIds, type MachineId } from "@lucava/logic";
 import { sql, type ExpressionBuilder } from "kysely";
-import { emptySlotProgress, tiers, type Meters, type SlotProgress } from "@lucava/logic/games";
+import { copyJson, emptySlotProgress, tiers, type Meters, type SlotProgress } from "@lucava/logic/games";
 import { everyAwardLock } from "./meterLocks.ts";
 import {
   metersAndContributions,
@@ -57,11 +57,45 @@ const addContribution = prepared((db, p: TierDeltas) =>
 );
 
 /** An account's slot progress, kept on its row; a fresh one for an account that never spun. */
-export function slotProgressOf(account: Pick<AccountRow, "slot_progress">): SlotProgress {
+export function slotProgressOf(account: Pick<AccountRow, "id" | "slot_progress">): SlotProgress {
+  return copyJson(sharedSlotProgress(account));
+}
+
+/**
+ * The same, shared with other readers of the same text: for a caller that only reads it (a spin,
+ * whose engine copies what it changes). The writer reads each account's text after each of its
+ * rounds, so the text it wrote last (`slotProgressText`) is found here unparsed.
+ */
+export function sharedSlotProgress(account: Pick<AccountRow, "id" | "slot_progress">): SlotProgress {
   const saved = account.slot_progress;
-  return saved === null
-    ? emptySlotProgress()
-    : { ...emptySlotProgress(), ...(JSON.parse(saved) as Partial<SlotProgress>) };
+  if (saved === null) return emptySlotProgress();
+  const kept = parsedProgress.get(account.id);
+  if (kept?.text === saved) return kept.progress;
+  const progress = { ...emptySlotProgress(), ...(JSON.parse(saved) as Partial<SlotProgress>) };
+  keepParsed(account.id, saved, progress);
+  return progress;
+}
+
+/** The text of an account's progress as its row keeps it; the progress must not change after this. */
+export function slotProgressText(accountId: number, progress: SlotProgress): string {
+  const text = JSON.stringify(progress);
+  keepParsed(accountId, text, progress);
+  return text;
+}
+
+/** Each account's progress text as last read or written, with what it holds. */
+const parsedProgress = new Map<number, { text: string; progress: SlotProgress }>();
+const PARSED_KEPT = 20_000;
+
+function keepParsed(accountId: number, text: string, progress: SlotProgress): void {
+  const kept = parsedProgress.get(accountId);
+  if (kept) {
+    kept.text = text;
+    kept.progress = progress;
+    return;
+  }
+  if (parsedProgress.size >= PARSED_KEPT) parsedProgress.delete(parsedProgress.keys().next().value!);
+  parsedProgress.set(accountId, { text, progress });
 }
 
 /** Stores the progress on the (locked) account's row; `account` follows. */

@@ -70,27 +70,34 @@ async function verify(record: unknown, seeds = { serverSeed, clientSeed, nonce }
   }
 }
 
+// Each case starts the tool as its own process (seconds apiece on a loaded machine): the cases
+// of a test run side by side, under the time limit of the other tests that start processes.
 describe("npm run verify", () => {
   it("says Verified for a round played on the seeds given, and points at what a tampered record changed", async () => {
     const round = recordedRound();
-    expect(await verify(round)).toEqual({ code: 0, out: "Verified\n" });
     const pocket = round.detail.pocket as number;
-    const tampered = await verify({ ...round, detail: { ...round.detail, pocket: (pocket + 1) % 37 } });
+    expect(recordedRound(nonce + 1).detail.pocket).not.toBe(pocket);
+    const [verified, tampered, otherNonce] = await Promise.all([
+      verify(round),
+      verify({ ...round, detail: { ...round.detail, pocket: (pocket + 1) % 37 } }),
+      verify(round, { serverSeed, clientSeed, nonce: nonce + 1 }),
+    ]);
+    expect(verified).toEqual({ code: 0, out: "Verified\n" });
     expect(tampered.code).toBe(1);
     expect(tampered.out).toContain(
       `detail.pocket: the record says ${(pocket + 1) % 37}, re-computed ${pocket}`,
     );
-    expect(recordedRound(nonce + 1).detail.pocket).not.toBe(pocket);
-    const otherNonce = await verify(round, { serverSeed, clientSeed, nonce: nonce + 1 });
     expect(otherNonce.code).toBe(1);
-  });
+  }, 60_000);
 
   it("refuses flags that are no seed or nonce", async () => {
-    for (const seeds of [
-      { serverSeed: "xyz", clientSeed, nonce },
-      { serverSeed, clientSeed: "", nonce },
-      { serverSeed, clientSeed, nonce: -1 },
-    ])
-      expect((await verify(recordedRound(), seeds)).code).toBe(2);
-  });
+    const refusals = await Promise.all(
+      [
+        { serverSeed: "xyz", clientSeed, nonce },
+        { serverSeed, clientSeed: "", nonce },
+        { serverSeed, clientSeed, nonce: -1 },
+      ].map(async (seeds) => (await verify(recordedRound(), seeds)).code),
+    );
+    expect(refusals).toEqual([2, 2, 2]);
+  }, 60_000);
 });

@@ -63,7 +63,7 @@ const outcome = new SpinOutcome();
  * spread or slice copies each level at once, then the objects and lists inside are copied in
  * turn. A spread defines its keys, so a "__proto__" key that JSON.parse made stays a property.
  */
-function copyJson<T>(value: T): T {
+export function copyJson<T>(value: T): T {
   if (Array.isArray(value)) {
     const copy: unknown[] = value.slice();
     for (let i = 0; i < copy.length; i++) {
