@@ -1,4 +1,5 @@
 import type { AccountRow } from "./schema.ts";
+import { memoByText } from "./textMemo.ts";
 
 /** Accounts kept at most; the one used longest ago goes first. */
 const KEPT_ACCOUNTS = 20_000;
@@ -27,8 +28,8 @@ export class AccountCache {
   private piece: { account: AccountRow; keep: boolean } | null = null;
   private inPiece = false;
   private dataVersion: unknown = undefined;
-  /** Whether a statement's text writes accounts, worked out once per text. */
-  private readonly writes = new Map<string, boolean>();
+  /** Whether a statement's text writes accounts. */
+  private readonly writesAccounts = memoByText((sql) => WRITES_ACCOUNTS.test(sql));
 
   /** `sql` writes an account only as the piece's row object follows it. */
   mirrors(sql: string): void {
@@ -82,12 +83,7 @@ export class AccountCache {
 
   /** Every statement the connection runs: one that writes accounts otherwise than mirrored forgets them. */
   ran(sql: string): void {
-    let writes = this.writes.get(sql);
-    if (writes === undefined) {
-      if (this.writes.size >= 1000) this.writes.clear();
-      this.writes.set(sql, (writes = WRITES_ACCOUNTS.test(sql)));
-    }
-    if (!writes) return;
+    if (!this.writesAccounts(sql)) return;
     if (this.inPiece && this.mirrored.has(sql)) return;
     this.rows.clear();
     if (this.piece) this.piece.keep = false;

@@ -21,6 +21,7 @@ import { isPostgresUrl, openPostgres } from "./postgres.ts";
 import type { Database, Db } from "./schema.ts";
 import { SqliteStore } from "./sqliteStore.ts";
 import type { Store, StoreAdapter } from "./store.ts";
+import { memoByText } from "./textMemo.ts";
 
 export type { Db } from "./schema.ts";
 
@@ -207,19 +208,14 @@ function cachingStatements(
   /** Hears of every statement about to run, and whether it only reads. */
   ran?: (sql: string, reader: boolean) => void,
 ): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
+  const statementOf = memoByText((sql): SqliteStatement => sqlite.prepare(sql), limit);
   return {
     close,
     get inTransaction() {
       return sqlite.inTransaction;
     },
     prepare(sql) {
-      let statement = statements.get(sql);
-      if (!statement) {
-        if (statements.size >= limit) statements.clear();
-        statement = sqlite.prepare(sql);
-        statements.set(sql, statement);
-      }
+      const statement = statementOf(sql);
       ran?.(sql, statement.reader);
       return statement;
     },

@@ -1,3 +1,5 @@
+import { memoByText } from "./textMemo.ts";
+
 /** A write whose result nobody reads, kept back to run later in the same transaction. */
 export interface KeptWrite {
   /** The prepared query it is a run of, and that run's arguments. */
@@ -36,8 +38,8 @@ export class KeptWrites {
   /** Where the piece under way began in `kept`: what follows is its own. */
   private pieceStart = 0;
   private running = false;
-  /** The words of a statement text (the tables it names among them), worked out once per text. */
-  private readonly named = new Map<string, string[]>();
+  /** The words of a statement text (the tables it names among them). */
+  private readonly namedIn = memoByText((sql) => sql.match(/[A-Za-z_][A-Za-z0-9_]*/g) ?? []);
   /** Readers whose callers look at the kept writes themselves (`seeKeptWrites`). */
   private readonly seeing = new Set<string>();
 
@@ -173,32 +175,14 @@ export class KeptWrites {
     if (rows !== undefined && changed !== rows)
       throw new Error(`a write changed ${changed} rows instead of ${rows}`);
   }
-
-  private namedIn(sql: string): string[] {
-    let tables = this.named.get(sql);
-    if (!tables) {
-      if (this.named.size >= 1000) this.named.clear();
-      tables = sql.match(/[A-Za-z_][A-Za-z0-9_]*/g) ?? [];
-      this.named.set(sql, tables);
-    }
-    return tables;
-  }
 }
 
 const ROLLBACK = /^\s*rollback\b/i;
 
 /** The table an insert or update writes, from its text as the query builder writes it. */
-function writtenTable(sql: string): string | undefined {
-  let table = tablesWritten.get(sql);
-  if (table === undefined) {
-    if (tablesWritten.size >= 1000) tablesWritten.clear();
-    table = /^(?:insert into|update) "([^"]+)"/.exec(sql)?.[1] ?? "";
-    tablesWritten.set(sql, table);
-  }
-  return table === "" ? undefined : table;
-}
-
-const tablesWritten = new Map<string, string>();
+const writtenTable = memoByText(
+  (sql): string | undefined => /^(?:insert into|update) "([^"]+)"/.exec(sql)?.[1],
+);
 
 /**
  * An insert's text cut around its rows: `head` up to "values ", then `tuples` copies of `tuple`
@@ -213,8 +197,6 @@ interface InsertForm {
   /** The texts of this insert with 1, 2, 4, … rows. */
   merged: Map<number, string>;
 }
-
-const forms = new Map<string, InsertForm | null>();
 
 /**
  * The form of an insert that may be merged: one that must change one row per tuple, or has no
@@ -232,14 +214,10 @@ function mergeableForm(write: KeptWrite): InsertForm | null {
 /** The most characters of text a merged insert's row may hold. */
 const MERGED_TEXT_PER_TUPLE = 1024;
 
+const formOf = memoByText(parseInsert);
+
 function insertForm(write: KeptWrite): InsertForm | null {
-  let form = forms.get(write.sql);
-  if (form === undefined) {
-    if (forms.size >= 1000) forms.clear();
-    form = parseInsert(write.sql);
-    forms.set(write.sql, form);
-  }
-  return form;
+  return formOf(write.sql);
 }
 
 function parseInsert(sql: string): InsertForm | null {
